@@ -1,0 +1,81 @@
+/**
+ * Build settings. Every value comes from `import.meta.env` (a `.env` file or
+ * `VITE_*` variables at build time); the defaults point at the local fake
+ * platform started by `npm start`, so a fresh checkout runs without any setup.
+ * No production secret is kept here: the defaults are the fake platform's own
+ * demo values.
+ */
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function origin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://127.0.0.1:8080';
+}
+
+function wsOrigin(): string {
+  return origin().replace(/^http/, 'ws');
+}
+
+export const config = {
+  /** API base URL: prefix of every platform request (service prefix and path follow). */
+  get apiBaseUrl(): string {
+    return text(env.VITE_API_BASE_URL, origin());
+  },
+  /** File base URL: prefix of relative file paths returned by the server. */
+  get fileBaseUrl(): string {
+    return text(env.VITE_FILE_BASE_URL, origin() + '/files/');
+  },
+  /** The message broker's WebSocket endpoint (host and path). */
+  get mqttUrl(): string {
+    return text(env.VITE_MQTT_HOST, wsOrigin()) + text(env.VITE_MQTT_PATH, '/mqtt');
+  },
+  /** OAuth client credential "client:secret" sent as HTTP Basic on every request. */
+  oauthClient: text(env.VITE_OAUTH_CLIENT, 'corvane_app:corvane_app_demo_secret'),
+  /** The server's SM2 public key (hex, uncompressed point with the 04 prefix). */
+  sm2PublicKey: text(
+    env.VITE_SM2_PUBLIC_KEY,
+    '048ecc127b3437ff473088cc6f8601385b9f38aa41642a8889ed9b255106ba0ba66508e12dbe1c5a7c8f335211fa169ee7286dbdde0d97d6bdd77c12d52d6ebdfe',
+  ),
+  /** Key and initialisation vector of the personal-card QR payload cipher (16 characters each). */
+  qrAesKey: text(env.VITE_QR_AES_KEY, 'corvane-demo-key'),
+  qrAesIv: text(env.VITE_QR_AES_IV, 'corvane-demo-iv0'),
+  /** OCR web service client credentials and base URL. */
+  ocrApiKey: text(env.VITE_OCR_API_KEY, 'demo-ocr-key'),
+  ocrSecretKey: text(env.VITE_OCR_SECRET_KEY, 'demo-ocr-secret'),
+  get ocrBaseUrl(): string {
+    return text(env.VITE_OCR_BASE_URL, origin() + '/ocr');
+  },
+  /** Usage statistics: endpoint, space identifier and client secret. */
+  get statsEndpoint(): string {
+    return text(env.VITE_STATS_ENDPOINT, origin() + '/__stats/report');
+  },
+  statsSpaceId: text(env.VITE_STATS_SPACE_ID, 'demo-space'),
+  statsClientSecret: text(env.VITE_STATS_CLIENT_SECRET, 'demo-stats-secret'),
+  /** App and advertising identifiers. */
+  appId: text(env.VITE_APP_ID, '__CORVANE_DEMO'),
+  adAppId: text(env.VITE_AD_APP_ID, 'demo-ad-app'),
+  adUnitId: text(env.VITE_AD_UNIT_ID, 'demo-ad-unit'),
+  /** WeChat Work customer-service chat identifiers. */
+  wechatCorpId: text(env.VITE_WECHAT_CORP_ID, 'demo-corp'),
+  wechatServiceUrl: text(env.VITE_WECHAT_SERVICE_URL, 'https://work.weixin.qq.com/kfid/demo'),
+  /** The app's App Store page (iOS update). */
+  appStoreUrl: text(env.VITE_APP_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
+  /** Public web site used by the older client's connectivity probe. */
+  get probeUrl(): string {
+    return text(env.VITE_PROBE_URL, origin() + '/__probe');
+  },
+  /** Web base of the weighing-ticket pages. */
+  get ticketWebBase(): string {
+    return text(env.VITE_TICKET_WEB_BASE, origin() + '/ticket/');
+  },
+  /** How many pages the runtime keeps on its stack before it refuses a navigation. */
+  maxPageStack: Number(text(env.VITE_MAX_PAGE_STACK, '30')) || 30,
+  /** Exposes `window.__corvane` (scripted device doubles) in the demo and end-to-end build. */
+  testHooks: text(env.VITE_TEST_HOOKS, 'true') === 'true',
+};
+
+export type AppConfig = typeof config;

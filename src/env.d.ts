@@ -1,0 +1,34 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_FILE_BASE_URL?: string;
+  readonly VITE_MQTT_HOST?: string;
+  readonly VITE_MQTT_PATH?: string;
+  readonly VITE_OAUTH_CLIENT?: string;
+  readonly VITE_SM2_PUBLIC_KEY?: string;
+  readonly VITE_QR_AES_KEY?: string;
+  readonly VITE_QR_AES_IV?: string;
+  readonly VITE_OCR_API_KEY?: string;
+  readonly VITE_OCR_SECRET_KEY?: string;
+  readonly VITE_OCR_BASE_URL?: string;
+  readonly VITE_STATS_ENDPOINT?: string;
+  readonly VITE_STATS_SPACE_ID?: string;
+  readonly VITE_STATS_CLIENT_SECRET?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_AD_APP_ID?: string;
+  readonly VITE_AD_UNIT_ID?: string;
+  readonly VITE_WECHAT_CORP_ID?: string;
+  readonly VITE_WECHAT_SERVICE_URL?: string;
+  readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_PROBE_URL?: string;
+  readonly VITE_TICKET_WEB_BASE?: string;
+  readonly VITE_MAX_PAGE_STACK?: string;
+  readonly VITE_TEST_HOOKS?: string;
+}

@@ -1,0 +1,115 @@
+/**
+ * App-level events of the runtime: show and hide (from document visibility),
+ * window resize, and the back key (the browser's back button, or `pressBack`).
+ */
+import { callHook, getCurrentPages, navigateBack, topEntry, type PageEntry } from './stack';
+
+type Fn = () => void;
+
+const showFns = new Set<Fn>();
+const hideFns = new Set<Fn>();
+const resizeFns = new Set<(size: { windowWidth: number; windowHeight: number }) => void>();
+let visible = true;
+let quitHandler: (() => void) | null = null;
+let backHandler: (() => boolean) | null = null;
+let historyArmed = false;
+
+export function onAppShow(fn: Fn): () => void {
+  showFns.add(fn);
+  return () => showFns.delete(fn);
+}
+
+export function onAppHide(fn: Fn): () => void {
+  hideFns.add(fn);
+  return () => hideFns.delete(fn);
+}
+
+export function onWindowResize(fn: (size: { windowWidth: number; windowHeight: number }) => void): () => void {
+  resizeFns.add(fn);
+  return () => resizeFns.delete(fn);
+}
+
+export function isAppVisible(): boolean {
+  return visible;
+}
+
+/** The app went to the background: app hide listeners, then the top page's onHide. */
+export function appHide(): void {
+  if (!visible) return;
+  visible = false;
+  for (const fn of [...hideFns]) fn();
+  callHook(topEntry(), 'hide');
+}
+
+/** The app came to the foreground: app show listeners, then the top page's onShow. */
+export function appShow(): void {
+  if (visible) return;
+  visible = true;
+  for (const fn of [...showFns]) fn();
+  callHook(topEntry(), 'show');
+}
+
+export function windowResized(size: { windowWidth: number; windowHeight: number }): void {
+  for (const fn of [...resizeFns]) fn(size);
+}
+
+/** What leaving the app means on this host (the app's start-up installs the back-key rule here). */
+export function setQuitHandler(fn: (() => void) | null): void {
+  quitHandler = fn;
+}
+
+/**
+ * A handler that sees every back-key press before the page does; returning true
+ * swallows the press. Start-up uses it for the double-press exit rule.
+ */
+export function setBackKeyInterceptor(fn: (() => boolean) | null): void {
+  backHandler = fn;
+}
+
+/**
+ * The back key: the top page's onBackPress may refuse it; on a route marked
+ * isQuit, or on the last page, the key leaves the app; else one page back.
+ */
+export function pressBack(): void {
+  const top = topEntry() as PageEntry | undefined;
+  if (!top) return;
+  if (callHook(top, 'backPress', { from: 'backbutton' }) === true) return;
+  if (backHandler?.() === true) return;
+  if (top.meta.isQuit || getCurrentPages().length <= 1) {
+    quitHandler?.();
+    return;
+  }
+  void navigateBack({ from: 'backbutton' });
+}
+
+/** Wires the browser: visibility to app show/hide, the back button to `pressBack`, resize events. */
+export function attachBrowser(win: Window = window): () => void {
+  const onVis = () => (win.document.visibilityState === 'hidden' ? appHide() : appShow());
+  const onPop = () => {
+    win.history.pushState({ corvane: 'top' }, '');
+    pressBack();
+  };
+  const onResize = () => windowResized({ windowWidth: win.innerWidth, windowHeight: win.innerHeight });
+  win.document.addEventListener('visibilitychange', onVis);
+  if (!historyArmed) {
+    win.history.replaceState({ corvane: 'base' }, '');
+    win.history.pushState({ corvane: 'top' }, '');
+    historyArmed = true;
+  }
+  win.addEventListener('popstate', onPop);
+  win.addEventListener('resize', onResize);
+  return () => {
+    win.document.removeEventListener('visibilitychange', onVis);
+    win.removeEventListener('popstate', onPop);
+    win.removeEventListener('resize', onResize);
+  };
+}
+
+export function resetAppState(): void {
+  showFns.clear();
+  hideFns.clear();
+  resizeFns.clear();
+  visible = true;
+  quitHandler = null;
+  backHandler = null;
+}

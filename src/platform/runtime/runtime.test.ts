@@ -1,0 +1,181 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  pressBack,
+  setQuitHandler,
+  setMaxDepth,
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onBackPress,
+  appHide,
+  appShow,
+  onAppHide,
+  settled,
+} from './index';
+import { mountTestApp, registerTestPage, openPage, pageElement } from '../testing';
+
+const log: string[] = [];
+
+function page(name: string, opts: { refuseBack?: () => boolean } = {}) {
+  return defineComponent({
+    name,
+    setup(_p, { expose }) {
+      onLoad((q) => log.push(`${name}.load ${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name}.show`));
+      onReady(() => log.push(`${name}.ready`));
+      onHide(() => log.push(`${name}.hide`));
+      onUnload(() => log.push(`${name}.unload`));
+      onBackPress((e) => {
+        log.push(`${name}.backPress ${e.from}`);
+        return opts.refuseBack?.() ?? false;
+      });
+      expose({ updateFlow: (code: string) => `${name} got ${code}` });
+      return () => h('div', { class: 'fixture' }, name);
+    },
+  });
+}
+
+let refuse = false;
+function setup() {
+  log.length = 0;
+  registerTestPage('pages/t/a', page('A'));
+  registerTestPage('pages/t/b', page('B', { refuseBack: () => refuse }));
+  registerTestPage('pages/t/c', page('C'));
+  registerTestPage('pages/t/quit', page('Q'), { isQuit: true });
+  mountTestApp();
+}
+
+describe('page runtime', () => {
+  it('runs the lifecycle of navigate, redirect, reLaunch and back in order', async () => {
+    setup();
+    await openPage('/pages/t/a');
+    log.length = 0;
+    await navigateTo({ url: '/pages/t/b?x=1' });
+    expect(log).toEqual(['A.hide', 'B.load {"x":"1"}', 'B.show', 'B.ready']);
+
+    log.length = 0;
+    await redirectTo({ url: '/pages/t/c' });
+    expect(log).toEqual(['B.unload', 'C.load {}', 'C.show', 'C.ready']);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a', 'pages/t/c']);
+
+    log.length = 0;
+    await navigateBack();
+    expect(log).toEqual(['C.backPress navigateBack', 'C.unload', 'A.show']);
+
+    await navigateTo({ url: '/pages/t/b' });
+    log.length = 0;
+    await reLaunch({ url: '/pages/t/c' });
+    expect(log).toEqual(['B.unload', 'A.unload', 'C.load {}', 'C.show', 'C.ready']);
+    expect(getCurrentPages()).toHaveLength(1);
+  });
+
+  it('keeps a hidden page mounted and shows it again on back', async () => {
+    setup();
+    const a = await openPage('/pages/t/a');
+    const el = pageElement(a);
+    await navigateTo({ url: '/pages/t/b' });
+    expect(log).not.toContain('A.unload');
+    expect(pageElement(a)).toBe(el);
+    log.length = 0;
+    await navigateBack();
+    expect(log.slice(-1)).toEqual(['A.show']);
+    expect(pageElement(a)).toBe(el);
+  });
+
+  it('lets onBackPress refuse the back key and the back call', async () => {
+    setup();
+    await openPage('/pages/t/a');
+    await navigateTo({ url: '/pages/t/b' });
+    refuse = true;
+    const r = await navigateBack();
+    expect(r.errMsg).toMatch(/^navigateBack:fail/);
+    pressBack();
+    await settled();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a', 'pages/t/b']);
+    expect(log.filter((l) => l.startsWith('B.backPress'))).toEqual(['B.backPress navigateBack', 'B.backPress backbutton']);
+    refuse = false;
+    pressBack();
+    await settled();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+    expect(log.filter((l) => l === 'B.backPress backbutton')).toHaveLength(2); // asked once per press
+  });
+
+  it('leaves the app from an isQuit page and from the last page', async () => {
+    setup();
+    const quit = vi.fn();
+    setQuitHandler(quit);
+    await openPage('/pages/t/a');
+    await navigateTo({ url: '/pages/t/quit' });
+    pressBack();
+    await settled();
+    expect(quit).toHaveBeenCalledTimes(1);
+    expect(getCurrentPages()).toHaveLength(2);
+    await reLaunch({ url: '/pages/t/a' });
+    pressBack();
+    expect(quit).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses unknown, wrong-case and unbuilt routes with a fail record', async () => {
+    setup();
+    await openPage('/pages/t/a');
+    const fail = vi.fn();
+    for (const url of ['/pages/t/nope', '/pages/T/a', '/pages/driver/home/ad-draw']) {
+      const r = await navigateTo({ url, fail });
+      expect(r.errMsg).toMatch(/^navigateTo:fail page ".*" is not found$/);
+    }
+    expect(fail).toHaveBeenCalledTimes(3);
+    expect((await redirectTo({ url: '' })).errMsg).toMatch(/^redirectTo:fail/);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+  });
+
+  it('refuses a navigation past the depth limit', async () => {
+    setup();
+    setMaxDepth(3);
+    await openPage('/pages/t/a');
+    await navigateTo({ url: '/pages/t/b' });
+    await navigateTo({ url: '/pages/t/c' });
+    const r = await navigateTo({ url: '/pages/t/a' });
+    expect(r.errMsg).toMatch(/^navigateTo:fail page stack limit/);
+    expect(getCurrentPages()).toHaveLength(3);
+    expect((await redirectTo({ url: '/pages/t/a' })).errMsg).toBe('redirectTo:ok');
+  });
+
+  it('opens two instances of one route, each with its own record and methods', async () => {
+    setup();
+    await openPage('/pages/t/a?n=1');
+    await navigateTo({ url: '/pages/t/a?n=2' });
+    const pages = getCurrentPages();
+    expect(pages.map((p) => [p.route, p.options.n])).toEqual([
+      ['pages/t/a', '1'],
+      ['pages/t/a', '2'],
+    ]);
+    expect(pages[0].id).not.toBe(pages[1].id);
+    expect(pages[1].vm?.updateFlow('1002')).toBe('A got 1002');
+  });
+
+  it('hands query values to onLoad percent-decoded, keeping malformed escapes', async () => {
+    setup();
+    await openPage('/pages/t/a?name=%E5%BC%A0%20%26%3F&bad=%E5%ZZ&raw=a%2');
+    expect(getCurrentPages()[0].options).toEqual({ name: '张 &?', bad: '%E5%ZZ', raw: 'a%2' });
+  });
+
+  it('reports app hide and show to the app and to the top page', async () => {
+    setup();
+    const hidden = vi.fn();
+    onAppHide(hidden);
+    await openPage('/pages/t/a');
+    log.length = 0;
+    appHide();
+    appShow();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['A.hide', 'A.show']);
+  });
+});

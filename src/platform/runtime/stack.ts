@@ -1,0 +1,317 @@
+/**
+ * The page stack: route registry, page instances and the four navigations with
+ * the lifecycle order of the phone runtime:
+ *   navigate  = old onHide, new onLoad, onShow, onReady
+ *   redirect  = old onUnload, new onLoad, onShow, onReady
+ *   reLaunch  = onUnload of every page (top first), new onLoad, onShow, onReady
+ *   back      = onBackPress (true refuses), onUnload of each popped page, onShow below
+ * Hidden pages stay mounted. Navigations run one after another.
+ */
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
+import type {
+  BackOptions,
+  BackPressEvent,
+  HookName,
+  NavCallbacks,
+  NavigateOptions,
+  NavResult,
+  PageLoader,
+  PageRecord,
+  Query,
+  RouteDef,
+  RouteMeta,
+} from './types';
+import { parseUrl } from './url';
+
+type Hook = (arg?: any) => unknown;
+
+export interface PageEntry extends PageRecord {
+  component: Component;
+  hooks: Record<HookName, Hook[]>;
+  /** The page layer is drawn (the top page, and the page below while the top one animates in). */
+  visible: boolean;
+  /** CSS animation for entering or leaving. */
+  animation: string;
+  animationDuration: number;
+  leaving: boolean;
+  vm: Record<string, any> | null;
+  $vm: Record<string, any> | null;
+  pullRefreshing: boolean;
+}
+
+interface RegisteredRoute {
+  def: RouteDef;
+  loader?: PageLoader;
+}
+
+const registry = new Map<string, RegisteredRoute>();
+let nextId = 1;
+let maxDepth = 30;
+
+export const stack = shallowReactive<PageEntry[]>([]);
+
+let queue: Promise<unknown> = Promise.resolve();
+let afterNavigate: ((kind: string, entry: PageEntry | undefined) => void) | null = null;
+
+function emptyHooks(): Record<HookName, Hook[]> {
+  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], resize: [] };
+}
+
+/** Loads routes into the registry: each path gets its meta.route and a leading "/". */
+export function registerRoutes(table: { path: string; meta?: Partial<RouteMeta> }[], loaders: Record<string, PageLoader | undefined>): void {
+  for (const r of table) {
+    const route = r.path.replace(/^\/+/, '');
+    const meta: RouteMeta = { navigationBar: { style: 'custom', type: 'default' }, ...r.meta, route };
+    registry.set(route, { def: { path: '/' + route, meta }, loader: loaders[route] });
+  }
+}
+
+export function clearRoutes(): void {
+  registry.clear();
+}
+
+export function getRoute(route: string): RouteDef | undefined {
+  return registry.get(route.replace(/^\/+/, ''))?.def;
+}
+
+/** A route that is in the table and whose page is built. */
+export function isRouteAvailable(route: string): boolean {
+  return !!registry.get(route.replace(/^\/+/, ''))?.loader;
+}
+
+export function setMaxDepth(n: number): void {
+  maxDepth = n;
+}
+
+export function getMaxDepth(): number {
+  return maxDepth;
+}
+
+export function onNavigated(fn: typeof afterNavigate): void {
+  afterNavigate = fn;
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return liveEntries();
+}
+
+function liveEntries(): PageEntry[] {
+  return stack.filter((e) => !e.leaving);
+}
+
+export function topEntry(): PageEntry | undefined {
+  const live = liveEntries();
+  return live[live.length - 1];
+}
+
+async function runHooks(entry: PageEntry | undefined, name: HookName, arg?: unknown): Promise<unknown> {
+  if (!entry) return undefined;
+  let result: unknown;
+  for (const fn of [...entry.hooks[name]]) {
+    const r = fn(arg);
+    if (r !== undefined) result = r;
+  }
+  return result;
+}
+
+/** Calls a hook list synchronously and returns the last defined result. */
+export function callHook(entry: PageEntry | undefined, name: HookName, arg?: unknown): unknown {
+  if (!entry) return undefined;
+  let result: unknown;
+  for (const fn of [...entry.hooks[name]]) {
+    const r = fn(arg);
+    if (r !== undefined) result = r;
+  }
+  return result;
+}
+
+function settle(kind: string, cb: NavCallbacks, errMsg: string | null): NavResult {
+  const ok = errMsg === null;
+  const r: NavResult = { errMsg: ok ? `${kind}:ok` : `${kind}:fail ${errMsg}` };
+  try {
+    if (ok) cb.success?.(r);
+    else cb.fail?.(r);
+    cb.complete?.(r);
+  } catch (e) {
+    queueMicrotask(() => {
+      throw e;
+    });
+  }
+  return r;
+}
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function resolvePage(kind: string, url: string): Promise<{ error: string } | { reg: RegisteredRoute; component: Component; route: string; rawQuery: string; query: Query }> {
+  if (typeof url !== 'string' || !url) return { error: 'url is empty' };
+  const { route, rawQuery, query } = parseUrl(url);
+  const reg = registry.get(route);
+  if (!reg?.loader) return { error: `page "${'/' + route}" is not found` };
+  try {
+    const mod = await reg.loader();
+    return { reg, component: markRaw(mod.default), route, rawQuery, query };
+  } catch (e) {
+    return { error: `page "${'/' + route}" failed to load: ${e instanceof Error ? e.message : String(e)}` };
+  }
+  void kind;
+}
+
+function makeEntry(r: { reg: RegisteredRoute; component: Component; route: string; rawQuery: string; query: Query }, animation: string, duration: number): PageEntry {
+  const entry: PageEntry = {
+    id: nextId++,
+    route: r.route,
+    options: { ...r.query },
+    fullPath: '/' + r.route + (r.rawQuery ? '?' + r.rawQuery : ''),
+    meta: r.reg.def.meta,
+    component: r.component,
+    hooks: emptyHooks(),
+    visible: true,
+    animation,
+    animationDuration: duration,
+    leaving: false,
+    vm: null,
+    $vm: null,
+    pullRefreshing: false,
+  };
+  return shallowReactive(entry) as PageEntry;
+}
+
+async function mountAndStart(entry: PageEntry): Promise<void> {
+  await nextTick(); // the page's setup has run and its hooks are registered
+  await runHooks(entry, 'load', { ...entry.options });
+  await runHooks(entry, 'show');
+  await nextTick();
+  await runHooks(entry, 'ready');
+}
+
+function hideBelow(entry: PageEntry): void {
+  const below = stack.filter((e) => e !== entry && !e.leaving);
+  const delay = entry.animation && entry.animation !== 'none' ? entry.animationDuration : 0;
+  const hide = () => {
+    for (const e of below) if (topEntry() !== e) e.visible = false;
+  };
+  if (delay > 0) setTimeout(hide, delay);
+  else hide();
+}
+
+export function navigateTo(opts: NavigateOptions): Promise<NavResult> {
+  const kind = 'navigateTo';
+  return enqueue(async () => {
+    const r = await resolvePage(kind, opts.url);
+    if ('error' in r) return settle(kind, opts, r.error);
+    if (getCurrentPages().length >= maxDepth) return settle(kind, opts, `page stack limit of ${maxDepth} pages reached`);
+    const old = topEntry();
+    const entry = makeEntry(r, opts.animationType ?? 'pop-in', opts.animationDuration ?? 300);
+    stack.push(entry);
+    await nextTick();
+    await runHooks(old, 'hide');
+    await mountAndStart(entry);
+    hideBelow(entry);
+    afterNavigate?.(kind, entry);
+    return settle(kind, opts, null);
+  });
+}
+
+export function redirectTo(opts: NavigateOptions): Promise<NavResult> {
+  const kind = 'redirectTo';
+  return enqueue(async () => {
+    const r = await resolvePage(kind, opts.url);
+    if ('error' in r) return settle(kind, opts, r.error);
+    const old = topEntry();
+    if (old) {
+      await runHooks(old, 'unload');
+      removeEntry(old);
+    }
+    const entry = makeEntry(r, 'none', 0);
+    stack.push(entry);
+    await mountAndStart(entry);
+    hideBelow(entry);
+    afterNavigate?.(kind, entry);
+    return settle(kind, opts, null);
+  });
+}
+
+export function reLaunch(opts: NavigateOptions): Promise<NavResult> {
+  const kind = 'reLaunch';
+  return enqueue(async () => {
+    const r = await resolvePage(kind, opts.url);
+    if ('error' in r) return settle(kind, opts, r.error);
+    for (const e of [...liveEntries()].reverse()) {
+      await runHooks(e, 'unload');
+      removeEntry(e);
+    }
+    const entry = makeEntry(r, 'none', 0);
+    stack.push(entry);
+    await mountAndStart(entry);
+    afterNavigate?.(kind, entry);
+    return settle(kind, opts, null);
+  });
+}
+
+function removeEntry(e: PageEntry): void {
+  const i = stack.indexOf(e);
+  if (i >= 0) stack.splice(i, 1);
+}
+
+async function popPages(delta: number, animation: string, duration: number): Promise<void> {
+  const pages = liveEntries();
+  const n = Math.min(Math.max(1, delta), pages.length - 1);
+  const popped = pages.slice(pages.length - n).reverse();
+  const target = pages[pages.length - n - 1];
+  target.visible = true;
+  for (const e of popped) {
+    await runHooks(e, 'unload');
+    if (e === popped[0] && animation !== 'none' && duration > 0) {
+      e.leaving = true;
+      e.animation = animation;
+      e.animationDuration = duration;
+      setTimeout(() => removeEntry(e), duration);
+    } else {
+      removeEntry(e);
+    }
+  }
+  await runHooks(target, 'show');
+}
+
+export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
+  const kind = 'navigateBack';
+  return enqueue(async () => {
+    const pages = liveEntries();
+    const top = pages[pages.length - 1];
+    if (opts.from !== 'backbutton' && top && callHook(top, 'backPress', { from: 'navigateBack' } satisfies BackPressEvent) === true) {
+      return settle(kind, opts, 'cancelled by onBackPress');
+    }
+    if (pages.length <= 1) return settle(kind, opts, 'cannot navigate back at first page');
+    await popPages(opts.delta ?? 1, opts.animationType ?? 'pop-out', opts.animationDuration ?? 300);
+    afterNavigate?.(kind, topEntry());
+    return settle(kind, opts, null);
+  });
+}
+
+/** Waits until every navigation asked for so far has finished. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined);
+}
+
+/** Unloads everything and forgets the stack (tests). */
+export async function resetStack(): Promise<void> {
+  await settled();
+  for (const e of [...stack].reverse()) {
+    if (!e.leaving) await runHooks(e, 'unload');
+  }
+  stack.splice(0, stack.length);
+}
+
+/** Registers a hook on a page instance; returns the remover. */
+export function addHook(entry: PageEntry, name: HookName, fn: Hook): () => void {
+  entry.hooks[name].push(fn);
+  return () => {
+    const list = entry.hooks[name];
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  };
+}

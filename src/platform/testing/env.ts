@@ -1,0 +1,22 @@
+/**
+ * The doubles in force for the current test. `setup.ts` installs fresh ones
+ * before each test; tests reach them here.
+ */
+import type { FakeHttp } from './fakeHttp';
+import type { UiDouble } from './uiDouble';
+import type { NetworkDouble } from './networkDouble';
+import type { PermissionDouble } from './permissionDouble';
+import type { StorageBackend } from '../storage';
+
+export interface TestEnv {
+  http: FakeHttp;
+  ui: UiDouble;
+  network: NetworkDouble;
+  permissions: PermissionDouble;
+  storage: StorageBackend;
+}
+
+export const env = {} as TestEnv;
+
+/** Extra per-test resets registered by other modules' test support (store, channels ...). */
+export const resetHooks: (() => void | Promise<void>)[] = [];

@@ -1,0 +1,30 @@
+import { afterEach, beforeEach } from 'vitest';
+import { env, resetHooks } from './env';
+import { installFakeHttp } from './fakeHttp';
+import { installUiDouble } from './uiDouble';
+import { installNetworkDouble } from './networkDouble';
+import { installPermissionDouble } from './permissionDouble';
+import { memoryBackend, setStorageBackend } from '../storage';
+import { setSystemOverrides } from '../system';
+import { bus } from '../bus';
+import { resetStack, resetAppState, setMaxDepth } from '../runtime';
+import { unmountTestApp } from './mountPage';
+
+beforeEach(() => {
+  env.http = installFakeHttp();
+  env.ui = installUiDouble();
+  env.network = installNetworkDouble();
+  env.permissions = installPermissionDouble();
+  env.storage = memoryBackend();
+  setStorageBackend(env.storage);
+  setSystemOverrides({});
+  setMaxDepth(30);
+});
+
+afterEach(async () => {
+  await resetStack();
+  unmountTestApp();
+  resetAppState();
+  bus.clear();
+  for (const fn of resetHooks) await fn();
+});
