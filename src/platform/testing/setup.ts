@@ -9,6 +9,7 @@ import { setSystemOverrides } from '../system';
 import { bus } from '../bus';
 import { resetStack, resetAppState, setMaxDepth } from '../runtime';
 import { unmountTestApp } from './mountPage';
+import { createAppStore } from '@/store';
 
 beforeEach(() => {
   env.http = installFakeHttp();
@@ -17,6 +18,7 @@ beforeEach(() => {
   env.permissions = installPermissionDouble();
   env.storage = memoryBackend();
   setStorageBackend(env.storage);
+  createAppStore();
   setSystemOverrides({});
   setMaxDepth(30);
 });

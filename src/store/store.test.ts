@@ -1,0 +1,253 @@
+import { describe, it, expect } from 'vitest';
+import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage';
+import { env } from '@/platform/testing';
+import { createAppStore, useBaseStore, useMapStore, useUserStore, persistedStateKey, mapInitialState } from '@/store';
+
+function storedText(): any {
+  return JSON.parse(getStorageSync<string>(persistedStateKey));
+}
+
+/** A restart: a new store over what storage holds now. */
+function restart() {
+  createAppStore();
+  return { base: useBaseStore(), user: useUserStore(), map: useMapStore() };
+}
+
+describe('persistence', () => {
+  it('writes the whole state synchronously after every mutation', () => {
+    const user = useUserStore();
+    user.setAuthorization('tok-1');
+    const text = storedText();
+    expect(text.user.Authorization).toBe('tok-1');
+    // all three modules, also those never used
+    expect(Object.keys(text).sort()).toEqual(['base', 'map', 'user']);
+    expect(text.map.circles[0].radius).toBe(200);
+    useMapStore().SET_IS_QUEUE(true);
+    expect(storedText().map.isQueue).toBe(true);
+  });
+
+  it('a restart restores token, user record, current order and the last broker message', () => {
+    const user = useUserStore();
+    const map = useMapStore();
+    user.setAuthorization('abc');
+    user.setUserInfo({ driver_id: 7, real_name: '王五' });
+    map.SET_CURRENT_ORDER_INFO({ id: 'T1', workOrderStatus: 2 });
+    user.setMqttList({ code: 1002, ctime: 5, driverId: 7 });
+    const next = restart();
+    expect(next.user).not.toBe(user);
+    expect(next.user.Authorization).toBe('abc');
+    expect(next.user.userInfo).toEqual({ driver_id: 7, real_name: '王五' });
+    expect(next.map.currentOrderInfo).toEqual({ id: 'T1', workOrderStatus: 2 });
+    expect(next.user.mqttList).toEqual({ code: 1002, ctime: 5, driverId: 7 });
+  });
+
+  it('merges deeply: missing newer fields get initial values, stored lists replace initial lists, extra fields stay', () => {
+    setStorageSync(
+      persistedStateKey,
+      JSON.stringify({
+        base: { phoneInfo: { model: 'X1' }, listImg: [], extra: 1 },
+        user: { Authorization: 't' },
+        map: { circles: [], polygons: [{ points: [{ longitude: 1, latitude: 2 }] }] },
+      }),
+    );
+    const { base, user, map } = restart();
+    expect(base.phoneInfo).toEqual({ brand: '', model: 'X1', screenWidth: '', screenHeight: '', platform: '', uri: '' });
+    expect(base.networdStatus).toBe(1);
+    expect(base.allNum).toBe(1);
+    expect((base.$state as any).extra).toBe(1);
+    expect(user.mineName).toBe('22');
+    expect(map.circles).toEqual([]);
+    // a list is taken whole, not merged element by element
+    expect(map.polygons).toEqual([{ points: [{ longitude: 1, latitude: 2 }] }]);
+  });
+
+  it.each([
+    ['invalid JSON text', '{"user": {"Authorization": "x"'],
+    ['a JSON list', '[1,2]'],
+    ['a number', 42],
+    ['module that is not a record', JSON.stringify({ user: 'oops' })],
+  ])('%s leaves the initial state', (_label, stored) => {
+    setStorageSync(persistedStateKey, stored);
+    const { user, map } = restart();
+    expect(user.Authorization).toBe('');
+    expect(user.mineName).toBe('22');
+    expect(map.queueNum).toBeNull();
+  });
+
+  it('also takes a stored record (not text)', () => {
+    setStorageSync(persistedStateKey, { user: { Authorization: 'r' } });
+    expect(restart().user.Authorization).toBe('r');
+  });
+
+  it('works in memory when storage refuses writes', () => {
+    env.storage.setItem = () => {
+      throw new Error('quota');
+    };
+    const { user } = restart();
+    expect(() => user.setAuthorization('z')).not.toThrow();
+    expect(user.Authorization).toBe('z');
+  });
+
+  it('after storage is cleared the next mutation writes the state back', () => {
+    useUserStore().setAuthorization('a');
+    clearStorageSync();
+    useUserStore().clearState();
+    expect(storedText().user.Authorization).toBe('');
+  });
+});
+
+describe('user mutations', () => {
+  it('clearState clears the session and keeps staffList, vehicleNum and merchantInfo', () => {
+    const user = useUserStore();
+    user.setAuthorization('t');
+    user.setUserInfo({ user_id: 1 });
+    user.setStaffType(2);
+    user.setStaffList([{ keyName: 'isCoalloader' }]);
+    user.SET_VEHICLE_NUM(3);
+    user.SET_MERCHANT_INFO({ isAuth: 1 });
+    user.SET_PURCHASE_INFO({ isAuth: 1 });
+    user.setMqtt('older');
+    user.setMqttList({ code: 1 });
+    user.setSecuritystaffInfo({ a: 1 });
+    user.clearState();
+    expect(user.$state).toMatchObject({
+      Authorization: '',
+      userInfo: {},
+      staffType: '',
+      mineName: '',
+      mqttList: [],
+      securitystaffInfo: {},
+      purchaseInfo: null,
+      staffTypeNum: '',
+      staffList: [{ keyName: 'isCoalloader' }],
+      vehicleNum: 3,
+      merchantInfo: { isAuth: 1 },
+      mqttData: 'older',
+    });
+  });
+
+  it('setState assigns every given field', () => {
+    const user = useUserStore();
+    user.setState({ Authorization: 'x', vehicleNum: 2, somethingNew: 1 } as any);
+    expect(user.Authorization).toBe('x');
+    expect(user.vehicleNum).toBe(2);
+    expect(storedText().user.somethingNew).toBe(1);
+  });
+});
+
+describe('map mutations', () => {
+  it('RESET_MAP_STATE restores every field but leaves queueNum 0 (a fresh store has it empty)', () => {
+    const map = useMapStore();
+    expect(map.queueNum).toBeNull();
+    map.SET_QUEUE_NUM(12);
+    map.SET_IS_QUEUE(true);
+    map.SET_CIRCLES(null);
+    map.SET_CIRCLES_BUFFERED_POINTS([[1, 2]]);
+    map.RESET_MAP_STATE();
+    expect(map.$state).toEqual({ ...mapInitialState(), queueNum: 0 });
+  });
+
+  it('SET_CIRCLES and SET_POLYGONS add overridable defaults; a false value gives empty', () => {
+    const map = useMapStore();
+    map.SET_CIRCLES({ latitude: 1, longitude: 2, radius: 300, color: '#000' });
+    expect(map.circles).toEqual([{ latitude: 1, longitude: 2, radius: 300, color: '#000', fillColor: '#2A82E47F', strokeWidth: 5 }]);
+    map.SET_POLYGONS({ points: [] });
+    expect(map.polygons).toEqual([{ points: [], strokeWidth: 5, fillColor: '#D430307F', strokeColor: '#D43030' }]);
+    map.SET_POLYGONS(undefined);
+    expect(map.polygons).toBeNull();
+  });
+
+  it('ring overlays keep the pair order; no list gives an empty record', () => {
+    const map = useMapStore();
+    map.SET_CIRCLES_FORBIDDEN_POINTS([
+      [116.1, 39.1],
+      [116.2, 39.2],
+    ]);
+    expect(map.forbiddenPoints).toEqual({
+      points: [
+        { longitude: 116.1, latitude: 39.1 },
+        { longitude: 116.2, latitude: 39.2 },
+      ],
+      strokeWidth: 5,
+      fillColor: '#ffeb3bb5',
+      strokeColor: '#ffeb3b',
+    });
+    map.SET_CIRCLES_BUFFERED_POINTS(undefined);
+    expect(map.bufferedPoints).toEqual({});
+  });
+
+  it('copying mutations copy one level deep', () => {
+    const map = useMapStore();
+    const base = useBaseStore();
+    const order: any = { id: 1, status: 2 };
+    const conf: any = { radius: 1 };
+    map.SET_CURRENT_ORDER_INFO(order);
+    base.SET_AREA_CONFIG_INFO(conf);
+    order.status = 9;
+    conf.radius = 9;
+    expect(map.currentOrderInfo).toEqual({ id: 1, status: 2 });
+    expect(base.areaConfigInfo).toEqual({ radius: 1 });
+    map.SET_SELLER_CONFIG_INFO(undefined);
+    expect(map.sellerConfigInfo).toBeNull();
+  });
+});
+
+describe('base mutations', () => {
+  it.each([
+    ['SET_SELECTED_VEHICLE_All', 0, 'allNum', ''],
+    ['SET_SELECTED_VEHICLE_All', 4, 'allNum', 4],
+    ['SET_NOTICE_LIST', undefined, 'listImg', []],
+    ['SET_TIME_DIFF', undefined, 'timeDiff', 0],
+    ['SET_CURRENT_STATUS', undefined, 'currentStatus', ''],
+    ['SET_SERVICE_PHONE', '', 'servicePhone', null],
+    ['SET_SELECTED_VEHICLE', null, 'selectedVehicles', []],
+  ] as const)('%s(%s) stores %s = %j', (mutation, value, field, expected) => {
+    const base = useBaseStore() as any;
+    base[mutation](value);
+    expect(base[field]).toEqual(expected);
+  });
+
+  it('RESET_BASE_STATE resets its fields and keeps the others', () => {
+    const base = useBaseStore();
+    base.SET_TIME_DIFF(50);
+    base.SET_DRIVER_DETAIL_INFO({ authStatus: 3 });
+    base.setRoute('pages/x');
+    base.SETURI('u');
+    base.RESET_BASE_STATE();
+    expect(base.timeDiff).toBe(0);
+    expect(base.driverDetail).toBeNull();
+    expect(base.route).toBe('pages/x');
+    expect(base.uri).toBe('u');
+  });
+
+  it('older slots are persisted, also those named like their mutation', () => {
+    const base = useBaseStore();
+    base.flowStatus(3);
+    base.getTransportNo({ transportNo: 'N1', mineId: 'M1' });
+    expect(storedText().base).toMatchObject({ flowStatus: 3, transportNo: 'N1', mineId: 'M1' });
+    base.clearFlowStatus();
+    base.clearTransportNo();
+    expect(storedText().base).toMatchObject({ flowStatus: '', transportNo: '', mineId: '' });
+    expect(typeof restart().base.flowStatus).toBe('function');
+  });
+
+  it('getNetword notes the network type and persists it', async () => {
+    env.network.status = { isConnected: false, networkType: 'none' };
+    const base = useBaseStore();
+    base.getNetword();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(base.networdStatus).toBe(0);
+    expect(storedText().base.networkType).toBe('none');
+  });
+
+  it('setLogo makes a file URL', () => {
+    const base = useBaseStore();
+    base.setLogo('a/b.png');
+    expect(base.logo).toMatch(/\/files\/a\/b\.png$/);
+    base.setLogo('https://x/y.png');
+    expect(base.logo).toBe('https://x/y.png');
+    base.setLogo('');
+    expect(base.logo).toBe('');
+  });
+});
