@@ -11,6 +11,6 @@ export const demoKeys = {
   mqttAccessKey: process.env.FAKE_MQTT_ACCESS_KEY ?? 'demo-access-key',
   mqttSecretKey: process.env.FAKE_MQTT_SECRET_KEY ?? 'demo-mqtt-secret',
   mqttInstanceId: process.env.FAKE_MQTT_INSTANCE ?? 'mqtt-demo-instance',
-  qrAesKey: 'corvane-demo-key',
-  qrAesIv: 'corvane-demo-iv0',
+  qrAesKey: '20240601183045729163548207316495',
+  qrAesIv: '7310582946183027',
 };

@@ -40,9 +40,12 @@ export const config = {
     env.VITE_SM2_PUBLIC_KEY,
     '048ecc127b3437ff473088cc6f8601385b9f38aa41642a8889ed9b255106ba0ba66508e12dbe1c5a7c8f335211fa169ee7286dbdde0d97d6bdd77c12d52d6ebdfe',
   ),
-  /** Key and initialisation vector of the personal-card QR payload cipher (16 characters each). */
-  qrAesKey: text(env.VITE_QR_AES_KEY, 'corvane-demo-key'),
-  qrAesIv: text(env.VITE_QR_AES_IV, 'corvane-demo-iv0'),
+  /**
+   * Key (32 characters: AES-256) and initialisation vector (16 characters) of the personal-card
+   * QR payload cipher; every client that exchanges cards must hold the same pair.
+   */
+  qrAesKey: text(env.VITE_QR_AES_KEY, '20240601183045729163548207316495'),
+  qrAesIv: text(env.VITE_QR_AES_IV, '7310582946183027'),
   /** OCR web service client credentials and base URL. */
   ocrApiKey: text(env.VITE_OCR_API_KEY, 'demo-ocr-key'),
   ocrSecretKey: text(env.VITE_OCR_SECRET_KEY, 'demo-ocr-secret'),

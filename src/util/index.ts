@@ -1,0 +1,10 @@
+/**
+ * The shared helpers, in one place: number and text formatting, timers, small
+ * runtime questions, the picture code, the form validator and the card cipher.
+ */
+export * from './format';
+export * from './timers';
+export * from './device';
+export * from './canvas';
+export { Validator, type ValidatorRule } from './validator';
+export { encryptJson, decryptJson } from './AESUtil';

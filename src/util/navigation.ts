@@ -1,0 +1,344 @@
+/**
+ * Page navigation for every page: the four wrappers over the page runtime
+ * (open, replace, relaunch, back) with the query builder, the fixed "pop-in"
+ * transition and the take-once hand-over slot; the Android permission flows run
+ * before the camera, the dialler or the pickers; and four small helpers.
+ */
+import type { App } from 'vue';
+import dayjs from 'dayjs';
+import * as runtime from '@/platform/runtime';
+import { showToast, hideLoading } from '@/platform/ui';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { isAndroid, getSystemInfoSync } from '@/platform/system';
+import { checkPermission, requestPermissions, openAppDetailsSettings, PERMISSION } from '@/platform/permissions';
+import { config } from '@/app/config';
+import { $showModal } from '@/app/modal';
+import { deepCopy } from './deepCopy';
+
+// ---------------------------------------------------------------- navigation
+
+export type RouteMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack';
+
+export interface NavigationOptions {
+  /** Target page path, e.g. "/pages/driver/order/queue"; may already carry a query. */
+  url?: string;
+  /** Handed to the target page through the take-once slot (deep copy). */
+  data?: unknown;
+  /** Query pairs appended to url; null or absent values give no pair. */
+  query?: Record<string, unknown>;
+  /** Further options of the runtime call (for the back wrapper: delta and the like). */
+  config?: Record<string, unknown>;
+  /** Percent-encode query keys and values. */
+  isTranslation?: boolean;
+}
+
+const NAV_ANIMATION = { animationType: 'pop-in', animationDuration: 500 } as const;
+
+let handOver: unknown = undefined;
+
+/** The object the last navigation handed over; the slot is emptied, a second call returns nothing. */
+export function takeNavigationData<T = any>(): T | undefined {
+  const v = handOver;
+  handOver = undefined;
+  return v as T | undefined;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** url + "?" + the pairs of query; url is not parsed, so a url with a query gets a second "?". */
+export function buildTarget(url: string, query: Record<string, unknown> | undefined, isTranslation = false): string {
+  if (query === undefined || query === null) return url;
+  const enc = (s: string) => (isTranslation ? encodeURIComponent(s) : s);
+  const pairs: string[] = [];
+  for (const key of Object.keys(query)) {
+    const value = query[key];
+    if (value === null || value === undefined) continue;
+    pairs.push(`${enc(key)}=${enc(String(value))}`);
+  }
+  return `${url}?${pairs.join('&')}`;
+}
+
+function routeErrorToast(e: unknown): void {
+  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  showToast({ title: '路由异常' + text, icon: 'none' });
+}
+
+/**
+ * The common core of the four wrappers. The runtime's own refusal (unknown
+ * route, full page stack) is not awaited and shows nothing.
+ */
+export function routeTo(method: RouteMethod, options: NavigationOptions = {}): void {
+  try {
+    const opts: NavigationOptions = options ?? {};
+    if (method === 'navigateBack') {
+      void runtime.navigateBack({ ...(opts.config ?? {}) });
+      return;
+    }
+    if (!opts.url) throw new Error('路由地址不能为空');
+    if (opts.query !== undefined && opts.query !== null && !isRecord(opts.query)) {
+      throw new TypeError('Query parameters must be an object');
+    }
+    const copy = deepCopy(opts.data);
+    handOver = copy;
+    const target = buildTarget(opts.url, opts.query ?? undefined, !!opts.isTranslation);
+    const call = { url: target, ...(opts.config ?? {}), ...NAV_ANIMATION };
+    if (method === 'navigateTo') void runtime.navigateTo(call);
+    else if (method === 'redirectTo') void runtime.redirectTo(call);
+    else void runtime.reLaunch(call);
+  } catch (e) {
+    routeErrorToast(e);
+  }
+}
+
+/** Opens the target on top of the current page. */
+export const navigateTo = (options: NavigationOptions): void => routeTo('navigateTo', options);
+/** Replaces the current page by the target. */
+export const redirectTo = (options: NavigationOptions): void => routeTo('redirectTo', options);
+/** Closes every page and opens the target. */
+export const reLaunchTo = (options: NavigationOptions): void => routeTo('reLaunch', options);
+/** Goes back (one page unless options.config says otherwise); no url, no hand-over. */
+export const navigateBack = (options: NavigationOptions = {}): void => routeTo('navigateBack', options);
+
+export interface Navigator {
+  navigateTo: typeof navigateTo;
+  reLaunchTo: typeof reLaunchTo;
+  redirectTo: typeof redirectTo;
+  navigateBack: typeof navigateBack;
+}
+
+/** Injection key of the navigation object (spelled so). */
+export const NAVIGATOR_KEY = 'navigtor';
+
+/** Page-global $navigateTo, $redirectTo, $reLaunchTo, $navigateBack and the injected navigator. */
+export const navigationPlugin = {
+  install(app: App): void {
+    const g = app.config.globalProperties;
+    g.$navigateTo = navigateTo;
+    g.$redirectTo = redirectTo;
+    g.$reLaunchTo = reLaunchTo;
+    g.$navigateBack = navigateBack;
+    const nav: Navigator = { navigateTo, reLaunchTo, redirectTo, navigateBack };
+    app.provide(NAVIGATOR_KEY, nav);
+  },
+};
+
+// ---------------------------------------------------------------- permissions
+
+export type PermissionKind = 'camera' | 'phone' | 'store';
+
+const STORAGE_KEY = 'permissions';
+
+interface KindTexts {
+  title: string;
+  text: string;
+  refusal: string;
+}
+
+export const PERMISSION_TEXTS: Record<PermissionKind, KindTexts> = {
+  camera: {
+    title: '相机权限申请',
+    text: '允许‘CorvaneAPP’访问你的相机?\n需要相机扫描车辆二维码实现快速分享',
+    refusal: '便于您使用该功能进行扫码识别，请您确认授权，否则无法使用该功能',
+  },
+  phone: {
+    title: '电话权限申请',
+    text: '允许‘CorvaneAPP’访问你的电话?\n用于快速拨打客服电话',
+    refusal: '便于您使用该功能进行电话联系，请您确认授权，否则无法使用该功能',
+  },
+  store: {
+    title: '内存读取权限申请',
+    text: '允许‘CorvaneAPP’访问你的内存相册及相机?\n用于安全拍摄或保存运输业务单据\n（如电子运单，车辆信息等）',
+    refusal: '当前app权限不足，请检查是否授权app获取\n内存、相机、相册等权限，请您确认授权\n，否则无法使用该功能',
+  },
+};
+
+/** An outcome that never comes: the action that asked for the permission simply does not happen. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
+
+function storedKinds(): string[] {
+  const v: unknown = getStorageSync(STORAGE_KEY);
+  return Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : [];
+}
+
+function writeKinds(list: string[]): void {
+  try {
+    setStorageSync(STORAGE_KEY, list);
+  } catch {
+    // the list is only a hint for showing the explanation again
+  }
+}
+
+function addKind(kind: string): void {
+  const list = storedKinds();
+  if (!list.includes(kind)) writeKinds([...list, kind]);
+}
+
+function textsOf(kind: string): KindTexts {
+  const t = PERMISSION_TEXTS[kind as PermissionKind];
+  if (!t) throw new TypeError(`unknown permission kind "${kind}"`);
+  return t;
+}
+
+/** The app's own explanation before the system asks; rejects on "取消". */
+function prePrompt(kind: string): Promise<unknown> {
+  const t = textsOf(kind);
+  return $showModal({ title: t.title + '提示', content: t.text, confirmVal: '确定', cancelVal: '取消', delCancel: false });
+}
+
+/** "权限说明" with the refusal explanation: "去授权" opens the settings (never completes); "取消" resolves. */
+async function refusalDialog(kind: string): Promise<void> {
+  const t = textsOf(kind);
+  try {
+    await $showModal({ title: '权限说明', content: t.refusal, confirmVal: '去授权', cancelVal: '取消', delCancel: false });
+  } catch {
+    return; // 取消
+  }
+  openAppSettings();
+  return never();
+}
+
+function androidMajor(): number {
+  return parseInt(getSystemInfoSync().osVersion, 10) || 0;
+}
+
+function isHeld(kind: string): boolean {
+  const camera = checkPermission(PERMISSION.CAMERA) === 'granted';
+  const phone = checkPermission(PERMISSION.CALL_PHONE) === 'granted';
+  const read = checkPermission(PERMISSION.READ_EXTERNAL_STORAGE) === 'granted';
+  if (kind === 'camera') return camera;
+  if (kind === 'phone') return phone;
+  if (kind === 'store') return camera && read;
+  return false;
+}
+
+function ensureList(kind: string): { names: string[]; min: number } {
+  if (kind === 'camera') return { names: [PERMISSION.CAMERA], min: 1 };
+  if (kind === 'phone') return { names: [PERMISSION.CALL_PHONE], min: 1 };
+  if (kind === 'store') {
+    const media = androidMajor() >= 13 ? [PERMISSION.READ_MEDIA_IMAGES, PERMISSION.READ_MEDIA_VIDEO] : [PERMISSION.WRITE_EXTERNAL_STORAGE];
+    return { names: [PERMISSION.CAMERA, ...media], min: 2 };
+  }
+  throw new TypeError(`unknown permission kind "${kind}"`);
+}
+
+function requestList(kind: string): { names: string[]; min: number } {
+  if (kind === 'camera') return { names: [PERMISSION.CAMERA], min: 1 };
+  if (kind === 'phone') return { names: [PERMISSION.CALL_PHONE], min: 1 };
+  if (kind === 'store') {
+    const names = [PERMISSION.READ_EXTERNAL_STORAGE, PERMISSION.WRITE_EXTERNAL_STORAGE, PERMISSION.CAMERA];
+    return { names, min: names.length };
+  }
+  throw new TypeError(`unknown permission kind "${kind}"`);
+}
+
+/** Opens the system's application-details settings screen of this app. */
+export function openAppSettings(): void {
+  openAppDetailsSettings(getSystemInfoSync().appId);
+}
+
+/** Asks the system only when the kind is not held. Rejects on a cancel; never settles on the other refusals. */
+export async function ensureAndroidPermission(kind: PermissionKind): Promise<void> {
+  if (isHeld(kind)) return;
+  const { names, min } = ensureList(kind);
+  const answer = await requestPermissions(names);
+  if (answer.granted.length >= min) {
+    addKind(kind);
+    return;
+  }
+  if (answer.deniedAlways.length > 0) {
+    try {
+      await $showModal({ title: '权限被永久拒绝', content: '请在设置中手动开启权限' });
+    } catch {
+      throw false;
+    }
+    openAppSettings();
+    return never();
+  }
+  if (answer.deniedPresent.length > 0) return never();
+  await refusalDialog(kind);
+  throw false;
+}
+
+/** The flow before scanning and before every file or photo picker. */
+export async function ensurePermission(kind: PermissionKind = 'camera'): Promise<void> {
+  if (!isAndroid()) return;
+  const list = storedKinds();
+  if (list.includes(kind)) return ensureAndroidPermission(kind);
+  try {
+    await prePrompt(kind);
+  } catch {
+    throw false;
+  }
+  await ensureAndroidPermission(kind);
+  writeKinds([kind, ...list]);
+}
+
+/** Always asks the system. Resolves true when granted; rejects with false after a cancel. */
+export async function requestAndroidPermission(kind: PermissionKind = 'camera'): Promise<true> {
+  if (!isAndroid()) return true;
+  const { names, min } = requestList(kind);
+  const answer = await requestPermissions(names);
+  if (answer.granted.length < min) {
+    writeKinds([]);
+    await refusalDialog(kind);
+    writeKinds([]);
+    throw false;
+  }
+  addKind(kind);
+  return true;
+}
+
+/** The flow before scanning on the purchaser pages. Resolves true; a cancel at the pre-prompt never settles. */
+export async function confirmAndRequestPermission(kind: PermissionKind): Promise<true> {
+  if (!isAndroid()) return true;
+  const list = storedKinds();
+  const request = async (): Promise<true> => {
+    try {
+      return await requestAndroidPermission(kind);
+    } catch {
+      throw undefined;
+    }
+  };
+  if (list.includes(kind) || (kind === 'camera' && list.includes('store'))) return request();
+  try {
+    await prePrompt(kind);
+  } catch {
+    return never();
+  }
+  return request();
+}
+
+// ---------------------------------------------------------------- small helpers
+
+/** Hides the loading indicator, then shows a text-only toast. */
+export function toastText(text: string, duration = 1500): void {
+  hideLoading();
+  showToast({ title: text, icon: 'none', duration });
+}
+
+/** Relative time: "刚刚", "N小时前", "MM-DD" within 30 days, else "YYYY-MM-DD". */
+export function timeAgo(time: dayjs.ConfigType): string {
+  const t = dayjs(time);
+  if (!t.isValid()) return '';
+  const hours = Math.trunc((Date.now() - t.valueOf()) / 3_600_000);
+  if (hours < 1) return '刚刚';
+  if (hours < 24) return `${hours}小时前`;
+  if (hours < 720) return t.format('MM-DD');
+  return t.format('YYYY-MM-DD');
+}
+
+/** x with n decimals by fixed-point formatting, read back as a number (1.005 at 2 gives 1). */
+export function roundTo(x: number | string, n?: number): number {
+  return Number(Number(x).toFixed(n ?? 0));
+}
+
+/** The full URL of a file path returned by the server. */
+export function toFileUrl(path: string | null | undefined): string | undefined {
+  if (!path) return undefined;
+  if (path.startsWith('http')) return path;
+  return config.fileBaseUrl + path;
+}
