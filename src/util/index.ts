@@ -8,3 +8,4 @@ export * from './device';
 export * from './canvas';
 export { Validator, type ValidatorRule } from './validator';
 export { encryptJson, decryptJson } from './AESUtil';
+export { md5Hex, encryptPayPassword } from './payPassword';
