@@ -7,6 +7,7 @@ import type { UiDouble } from './uiDouble';
 import type { NetworkDouble } from './networkDouble';
 import type { PermissionDouble } from './permissionDouble';
 import type { StorageBackend } from '../storage';
+import type { StatsDouble } from './statsDouble';
 
 export interface TestEnv {
   http: FakeHttp;
@@ -14,6 +15,7 @@ export interface TestEnv {
   network: NetworkDouble;
   permissions: PermissionDouble;
   storage: StorageBackend;
+  stats: StatsDouble;
 }
 
 export const env = {} as TestEnv;

@@ -4,3 +4,4 @@ export { UiDouble, installUiDouble } from './uiDouble';
 export { NetworkDouble, installNetworkDouble } from './networkDouble';
 export { PermissionDouble, installPermissionDouble } from './permissionDouble';
 export { mountTestApp, unmountTestApp, openPage, registerTestPage, pageElement } from './mountPage';
+export { StatsDouble, installStatsDouble } from './statsDouble';

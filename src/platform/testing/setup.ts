@@ -10,6 +10,8 @@ import { bus } from '../bus';
 import { resetStack, resetAppState, setMaxDepth } from '../runtime';
 import { unmountTestApp } from './mountPage';
 import { createAppStore } from '@/store';
+import { installStatsDouble } from './statsDouble';
+import { resetTracking } from '@/util/tracking';
 
 beforeEach(() => {
   env.http = installFakeHttp();
@@ -19,6 +21,8 @@ beforeEach(() => {
   env.storage = memoryBackend();
   setStorageBackend(env.storage);
   createAppStore();
+  env.stats = installStatsDouble();
+  resetTracking();
   setSystemOverrides({});
   setMaxDepth(30);
 });
