@@ -1,0 +1,72 @@
+/**
+ * `endSession`: the app's one full logout. Stops the driver's background work,
+ * wipes storage and the store (keeping the large-font choice "daZiBan") and,
+ * unless silent, relaunches the login page as the only page.
+ *
+ * The broker channel and the queue sampling register their stop functions here
+ * (`setStopMqtt`, `setStopQueueSampling`); until they do, those steps do nothing.
+ */
+import { bus } from '@/platform/bus';
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage';
+import { reLaunch } from '@/platform/runtime';
+import { useBaseStore, useMapStore, useUserStore } from '@/store';
+
+export const LOGIN_PAGE = '/pages/login/index';
+
+type StopFn = () => unknown;
+
+let stopMqttHook: StopFn = () => {};
+let stopQueueSamplingHook: StopFn = () => {};
+
+/** The broker channel's stop function (`stopMqtt`). */
+export function setStopMqtt(fn: StopFn | null): void {
+  stopMqttHook = fn ?? (() => {});
+}
+
+/** The queue sampling's stop function (`stopQueuePolling`). */
+export function setStopQueueSampling(fn: StopFn | null): void {
+  stopQueueSamplingHook = fn ?? (() => {});
+}
+
+export const sessionHooks = { setStopMqtt, setStopQueueSampling };
+
+function runIgnoringFailure(fn: StopFn): void {
+  try {
+    const r = fn();
+    if (r instanceof Promise) r.catch(() => {});
+  } catch {
+    /* ignored: the run goes on */
+  }
+}
+
+/** Stops the driver's broker channel; a failure is ignored. */
+export function stopBrokerChannel(): void {
+  runIgnoringFailure(stopMqttHook);
+}
+
+/** Ends the session; `silent` leaves the user on the current page. Never throws. */
+export function endSession(silent = false): void {
+  let largeFont = false;
+  try {
+    largeFont = Boolean(getStorageSync('daZiBan'));
+  } catch {
+    largeFont = false;
+  }
+  try {
+    bus.emit('loginOut');
+  } catch {
+    /* a listener's fault does not stop the logout */
+  }
+  stopBrokerChannel();
+  runIgnoringFailure(stopQueueSamplingHook);
+  clearStorageSync();
+  useUserStore().clearState();
+  useMapStore().RESET_MAP_STATE();
+  useBaseStore().RESET_BASE_STATE();
+  try {
+    setStorageSync('daZiBan', largeFont);
+  } catch {
+    /* storage refused */
+  }
+  if (!silent) void reLaunch({ url: LOGIN_PAGE });
+}
