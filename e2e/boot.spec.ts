@@ -1,0 +1,36 @@
+import { test, expect, openApp, appRootSelector } from './harness.ts';
+
+test.describe('boot', () => {
+  test('the built client mounts its app root at a phone viewport without errors', async ({ page }) => {
+    await openApp(page);
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    await expect(page.locator(appRootSelector)).toHaveCount(1);
+    // The phone frame fills the narrow screen.
+    const box = await page.locator('#app').boundingBox();
+    expect(box?.width).toBe(390);
+  });
+
+  test('an app path falls back to the client; openApp writes storage as JSON text', async ({ page }) => {
+    await openApp(page, { path: '/pages/login/index', storage: { daZiBan: true, phone: '13800000001' } });
+    await expect(page.locator(appRootSelector)).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe('"13800000001"');
+  });
+});
+
+test.describe('harness', () => {
+  test('a console error of the page fails the test', async ({ page }) => {
+    test.fail(true, 'the harness turns console errors into failures');
+    await openApp(page);
+    await page.evaluate(() => console.error('boom'));
+  });
+
+  test.describe('with allowed errors', () => {
+    test.use({ allowedConsoleErrors: [/expected failure text/] });
+
+    test('an allowed console error does not fail the test', async ({ page, consoleErrors }) => {
+      await openApp(page);
+      await page.evaluate(() => console.error('expected failure text'));
+      await expect.poll(() => consoleErrors.length).toBe(1);
+    });
+  });
+});

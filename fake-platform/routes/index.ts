@@ -1,0 +1,18 @@
+/**
+ * The route modules of the fake platform, one line each. An area adds its endpoints as
+ * `fake-platform/routes/<area>.ts`, default-exporting a route list (shape in ../types.ts):
+ *
+ *   import { defineRoutes } from '../types.ts';
+ *   export default defineRoutes([{ method: 'GET', path: '/corvane-driver/x', handler: (ctx) => ctx.ok({}) }]);
+ *
+ * and registers it here with `export { default as <area> } from './<area>.ts';`.
+ * Exact paths answer before RegExp paths; among equals the module whose export name sorts
+ * first wins (a module namespace lists its names in sorted order), and the server warns at
+ * start when two routes claim the same method and exact path.
+ * A handler gets ctx: query, body (JSON / form / multipart fields), files, rawBody,
+ * headers, token (from "blade-auth"), params/groups (RegExp paths), state (data,
+ * account(), accountByToken(), area()), and returns ctx.ok(data), ctx.fail(code, msg)
+ * or ctx.raw(status, body, headers).
+ */
+export { default as control } from './control.ts';
+export { default as core } from './core.ts';

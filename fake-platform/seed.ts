@@ -1,0 +1,185 @@
+/**
+ * Seed data of the fake platform: plain records, copied afresh at every reset.
+ * One demo account of each role; the `user` record is what the token request answers
+ * (the signed-in user of the client). Route modules keep their own area data next to
+ * them with `registerSeed` (state.ts); what every area shares stays here.
+ */
+
+/** The token reply the client keeps as the signed-in user. Unset ids are ''. */
+export interface SessionUserInfo {
+  access_token: string;
+  token_type: string;
+  refresh_token: string;
+  expires_in: number;
+  driver_id: string;
+  seller_id: string;
+  purchase_id: string;
+  merchant_id: string;
+  employee_id: string;
+  /** 2 seller side (administrator or mine staff), 3 purchasing company, 4 driver, 8 merchant. */
+  accType: number;
+  /** Comma-separated role names; staff roles are securityGuard, coalLoader, meterReader. */
+  role_name: string;
+  role_id: string;
+  is_cold: number;
+  user_id: string;
+  id: string;
+  login_id: string;
+  account: string;
+  user_name: string;
+  nick_name: string;
+  real_name: string;
+  user_phone: string;
+  avatar: string;
+  [extra: string]: unknown;
+}
+
+export type AccountType = 'vehicle' | 'purchaser' | 'purchase' | 'merchant' | 'staff';
+
+export interface DemoAccount {
+  /** Stable handle for tests: fake.account('driver'). */
+  key: string;
+  label: string;
+  phone: string;
+  /** The stored role of the session ("accountType" in the client's storage). */
+  accountType: AccountType;
+  user: SessionUserInfo;
+  [extra: string]: unknown;
+}
+
+function user(fields: Partial<SessionUserInfo> & Pick<SessionUserInfo, 'access_token' | 'accType' | 'user_id' | 'user_phone'>): SessionUserInfo {
+  return {
+    token_type: 'bearer',
+    refresh_token: fields.access_token + '-refresh',
+    expires_in: 7200,
+    driver_id: '',
+    seller_id: '',
+    purchase_id: '',
+    merchant_id: '',
+    employee_id: '',
+    role_name: '',
+    role_id: '',
+    is_cold: 0,
+    id: fields.user_id,
+    login_id: fields.user_id,
+    account: fields.user_phone,
+    user_name: fields.user_phone,
+    nick_name: '',
+    real_name: '',
+    avatar: '',
+    ...fields,
+  };
+}
+
+export const demoAccounts: DemoAccount[] = [
+  {
+    key: 'driver',
+    label: 'Driver (vehicle owner)',
+    phone: '13800000001',
+    accountType: 'vehicle',
+    user: user({
+      access_token: 'demo-token-driver',
+      accType: 4,
+      driver_id: '1001',
+      role_name: 'driver',
+      user_id: '90001',
+      user_phone: '13800000001',
+      nick_name: '张师傅',
+      real_name: '张建国',
+    }),
+  },
+  {
+    key: 'seller',
+    label: 'Seller (mine administrator)',
+    phone: '13800000002',
+    accountType: 'purchaser',
+    user: user({
+      access_token: 'demo-token-seller',
+      accType: 2,
+      seller_id: '2001',
+      role_name: 'admin',
+      user_id: '90002',
+      user_phone: '13800000002',
+      nick_name: '北坡煤矿',
+      real_name: '李明',
+    }),
+  },
+  {
+    key: 'purchase',
+    label: 'Purchasing company',
+    phone: '13800000003',
+    accountType: 'purchase',
+    user: user({
+      access_token: 'demo-token-purchase',
+      accType: 3,
+      purchase_id: '3001',
+      role_name: 'purchaser',
+      user_id: '90003',
+      user_phone: '13800000003',
+      nick_name: '恒通能源',
+      real_name: '王芳',
+    }),
+  },
+  {
+    key: 'merchant',
+    label: 'Merchant',
+    phone: '13800000004',
+    accountType: 'merchant',
+    user: user({
+      access_token: 'demo-token-merchant',
+      accType: 8,
+      merchant_id: '8001',
+      role_name: 'merchant',
+      user_id: '90004',
+      user_phone: '13800000004',
+      nick_name: '路通汽修',
+      real_name: '赵强',
+    }),
+  },
+  {
+    key: 'guard',
+    label: 'Mine staff: security guard',
+    phone: '13800000005',
+    accountType: 'staff',
+    user: user({
+      access_token: 'demo-token-guard',
+      accType: 2,
+      seller_id: '2001',
+      employee_id: '5001',
+      role_name: 'securityGuard',
+      user_id: '90005',
+      user_phone: '13800000005',
+      nick_name: '门岗小刘',
+      real_name: '刘洋',
+    }),
+  },
+  {
+    key: 'staff2',
+    label: 'Mine staff: security guard and coal loader',
+    phone: '13800000006',
+    accountType: 'staff',
+    user: user({
+      access_token: 'demo-token-staff2',
+      accType: 2,
+      seller_id: '2001',
+      employee_id: '5002',
+      role_name: 'securityGuard,coalLoader',
+      user_id: '90006',
+      user_phone: '13800000006',
+      nick_name: '老陈',
+      real_name: '陈刚',
+    }),
+  },
+];
+
+/** The shared part of the fake platform's data; area modules add their own keys. */
+export interface SeedData {
+  accounts: DemoAccount[];
+  /** Answer of the older connectivity probe ("/__probe"): its HTTP status. */
+  probe: { status: number };
+  [area: string]: unknown;
+}
+
+export function baseSeed(): SeedData {
+  return { accounts: demoAccounts, probe: { status: 200 } };
+}
