@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_SERVICE_URL?: string;
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_PROBE_URL?: string;
+  readonly VITE_UPLOAD_SERVER_URL?: string;
   readonly VITE_TICKET_WEB_BASE?: string;
   readonly VITE_MAX_PAGE_STACK?: string;
   readonly VITE_TEST_HOOKS?: string;

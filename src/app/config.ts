@@ -67,6 +67,10 @@ export const config = {
   wechatServiceUrl: text(env.VITE_WECHAT_SERVICE_URL, 'https://work.weixin.qq.com/kfid/demo'),
   /** The app's App Store page (iOS update). */
   appStoreUrl: text(env.VITE_APP_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
+  /** Upload server of the page mixin's older resource-service upload (`uploadFilePromiseFn`). */
+  get uploadServerUrl(): string {
+    return text(env.VITE_UPLOAD_SERVER_URL, origin());
+  },
   /** Public web site used by the older client's connectivity probe. */
   get probeUrl(): string {
     return text(env.VITE_PROBE_URL, origin() + '/__probe');
