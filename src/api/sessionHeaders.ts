@@ -1,0 +1,37 @@
+/**
+ * The session headers every platform request carries, for the request paths
+ * beside the main layer (the older client, the older request copy, uploads).
+ */
+import { config } from '@/app/config';
+import { useUserStore } from '@/store';
+
+/** "Basic " + Base64 of the OAuth client credential "id:secret". */
+export function basicCredential(): string {
+  const bytes = new TextEncoder().encode(config.oauthClient);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return 'Basic ' + btoa(binary);
+}
+
+/** The signed-in token as the store holds it now ('' when signed out). */
+export function currentToken(): string {
+  try {
+    return String(useUserStore().Authorization ?? '');
+  } catch {
+    return '';
+  }
+}
+
+/** "blade-auth", "blade-requested-with" and "Authorization", read at the moment of sending. */
+export function sessionHeaders(): Record<string, string> {
+  return {
+    'blade-auth': 'bearer ' + currentToken(),
+    'blade-requested-with': 'BladeHttpRequest',
+    Authorization: basicCredential(),
+  };
+}
+
+/** A path joined to the API base URL; a full "http..." URL stays as it is. */
+export function fullUrl(url: string, prefix = ''): string {
+  return url.startsWith('http') ? url : config.apiBaseUrl + prefix + url;
+}
