@@ -187,7 +187,7 @@ describe('hand-over slot', () => {
     expect([got.re.source, got.re.flags, got.re.lastIndex]).toEqual(['a.b', 'gi', 2]);
     expect(got.map).toBeInstanceOf(Map);
     expect(got.map.size).toBe(1);
-    const [copiedKey] = [...got.map.keys()] as object[];
+    const [copiedKey] = [...got.map.keys()] as { k: number }[];
     expect(copiedKey).toEqual({ k: 1 });
     expect(got.set.has(copiedKey)).toBe(true); // the key reached twice is copied once
     expect(got.bytes).toBeInstanceOf(Uint8Array);
@@ -391,7 +391,7 @@ describe('permission flows on Android', () => {
 
 describe('permission flows on iOS', () => {
   it.each([
-    ['ensurePermission', () => ensurePermission('camera'), undefined],
+    ['ensurePermission', (): Promise<unknown> => ensurePermission('camera'), undefined],
     ['ensurePermission store', () => ensurePermission('store'), undefined],
     ['confirmAndRequestPermission', () => confirmAndRequestPermission('camera'), true],
     ['requestAndroidPermission', () => requestAndroidPermission('phone'), true],
