@@ -10,6 +10,8 @@ export default mergeConfig(
       setupFiles: ['src/platform/testing/setup.ts'],
       restoreMocks: true,
       pool: 'threads',
+      // The default summary, then the counted closing line (scripts/vitest-summary.ts).
+      reporters: ['default', './scripts/vitest-summary.ts'],
     },
   }),
 );
