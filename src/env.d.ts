@@ -32,4 +32,6 @@ interface ImportMetaEnv {
   readonly VITE_TICKET_WEB_BASE?: string;
   readonly VITE_MAX_PAGE_STACK?: string;
   readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_UPLOAD_MAX_IMAGE_MB?: string;
+  readonly VITE_UPLOAD_MAX_VIDEO_MB?: string;
 }

@@ -81,6 +81,9 @@ export const config = {
   },
   /** How many pages the runtime keeps on its stack before it refuses a navigation. */
   maxPageStack: Number(text(env.VITE_MAX_PAGE_STACK, '30')) || 30,
+  /** Largest photo and video a picker takes, in MB (the upload field refuses bigger files with a message). */
+  uploadMaxImageMB: Number(text(env.VITE_UPLOAD_MAX_IMAGE_MB, '20')) || 20,
+  uploadMaxVideoMB: Number(text(env.VITE_UPLOAD_MAX_VIDEO_MB, '200')) || 200,
   /** Exposes `window.__corvane` (scripted device doubles) in the demo and end-to-end build. */
   testHooks: text(env.VITE_TEST_HOOKS, 'true') === 'true',
 };
