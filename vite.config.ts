@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
+import { vantStylesPlugin } from './build/vantStyles.ts';
 
 /** One chunk per role folder of the route table, so a driver never loads the seller pages. */
 function roleChunk(id: string): string | undefined {
@@ -14,7 +15,7 @@ function roleChunk(id: string): string | undefined {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantStylesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
