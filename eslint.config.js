@@ -29,4 +29,15 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
+  {
+    // Page names follow their route files ("index", "authOK"), and the older
+    // pages use the global header under its lower-case tag "navTop".
+    files: ['src/pages/**/*.vue', 'src/app/install.ts', 'src/app/globals.ts'],
+    rules: { 'vue/component-definition-name-casing': 'off' },
+  },
+  {
+    // Tests build small throw-away components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/order-in-components': 'off' },
+  },
 );

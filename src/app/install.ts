@@ -4,8 +4,24 @@
  */
 import type { App } from 'vue';
 import { appStore } from '@/store';
+import { navigationPlugin } from '@/util/navigation';
+import { pageMixin } from './mixin';
+import { $showModal, $hide } from './modal';
+import NaHeader from '@/components/NaHeader.vue';
+import NaMain from '@/components/NaMain.vue';
+import NaListView from '@/components/NaListView.vue';
+import navTop from '@/components/navTop.vue';
 
 export function installApp(app: App): App {
   app.use(appStore());
+  app.use(navigationPlugin);
+  app.mixin(pageMixin);
+  app.config.globalProperties.$showModal = $showModal;
+  app.config.globalProperties.$hide = $hide;
+  // Start-up registers navTop with the other globals already; tests come here alone.
+  if (!app.component('navTop')) app.component('navTop', navTop);
+  app.component('NaHeader', NaHeader);
+  app.component('NaMain', NaMain);
+  app.component('NaListView', NaListView);
   return app;
 }

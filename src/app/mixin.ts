@@ -1,0 +1,224 @@
+/**
+ * The page mixin: fields and methods every page inherits. Record-style pages
+ * get them through the app's global mixin (a page's own field or method of the
+ * same name wins); `<script setup>` pages call `usePageMixin()`, which returns
+ * the same methods bound to a state object of the page's choosing.
+ */
+import { markRaw, reactive, type ComponentOptions, type ComponentPublicInstance } from 'vue';
+import * as runtime from '@/platform/runtime';
+import { PAGE_KEY } from '@/platform/runtime';
+import { showToast, hideLoading, showModal, type ToastOptions } from '@/platform/ui';
+import { isAndroid } from '@/platform/system';
+import { checkPermission, requestPermissions, PERMISSION } from '@/platform/permissions';
+import { acquireWakeLock, type WakeLockHandle } from '@/platform/wakeLock';
+import { clearCache } from '@/platform/cache';
+import { openAppSettings } from '@/util/navigation';
+import * as helpers from './pageHelpers';
+
+/** The fields every page inherits (older broker screen fields included; no page shows them). */
+export interface PageMixinFields {
+  g_wakelock: WakeLockHandle | null;
+  aliyunOssToken: string;
+  sendMsg: unknown[];
+  state: string;
+  connectText: string;
+  stateColor: string;
+  inputValue: string;
+}
+
+export function pageMixinFields(): PageMixinFields {
+  return {
+    g_wakelock: null,
+    aliyunOssToken: '',
+    sendMsg: [],
+    state: 'mqtt未连接',
+    connectText: '开始连接',
+    stateColor: '#666666',
+    inputValue: '',
+  };
+}
+
+/** What the methods read and write on their page (`cacheSize`, `show`, `fileList...` where the page has them). */
+export type PageMixinHost = Partial<PageMixinFields> & Record<string, any>;
+
+export interface ShowToast2Options {
+  title?: string;
+  message?: string;
+  icon?: ToastOptions['icon'];
+  duration?: number;
+  /** Page opened once the toast has gone. */
+  url?: string;
+}
+
+const NAV = { animationType: 'pop-in', animationDuration: 500 } as const;
+const WAKE_LOCK_TAG = 'ANY_NAME';
+
+export const pageMixinMethods = {
+  /** Hides any loading indicator and shows a toast. */
+  toast(this: PageMixinHost, text: string, icon: ToastOptions['icon'] = 'none', duration = 1500): void {
+    hideLoading();
+    showToast({ title: text, icon, duration });
+  },
+
+  /** Opens url on top of the current page. */
+  To(this: PageMixinHost, url: string): void {
+    void runtime.navigateTo({ url, ...NAV });
+  },
+
+  /** Replaces the current page by url. */
+  ReTo(this: PageMixinHost, url: string): void {
+    void runtime.redirectTo({ url, ...NAV });
+  },
+
+  /** Camera permission: true when granted; false when refused, and for any other kind. */
+  async authority(this: PageMixinHost, kind = 'camera'): Promise<boolean> {
+    if (kind !== 'camera') return false;
+    if (!isAndroid()) return true;
+    try {
+      const r = await requestPermissions([PERMISSION.CAMERA]);
+      return r.granted.length > 0;
+    } catch {
+      return false;
+    }
+  },
+
+  centroidToPolygonDistance(this: PageMixinHost, p: helpers.LngLat, ring: helpers.LngLat[]): number {
+    return helpers.centroidToPolygonDistance(p, ring);
+  },
+
+  /** Keeps the device awake; the lock is held in g_wakelock. */
+  async wakeLock(this: PageMixinHost): Promise<void> {
+    if (this.g_wakelock) return;
+    const handle = await acquireWakeLock(WAKE_LOCK_TAG);
+    if (!handle) return;
+    if (this.g_wakelock) {
+      void handle.release(); // taken twice at once: keep the first
+      return;
+    }
+    this.g_wakelock = markRaw(handle);
+  },
+
+  releaseWakeLock(this: PageMixinHost): void {
+    const handle = this.g_wakelock;
+    if (!handle) return;
+    this.g_wakelock = null;
+    void Promise.resolve(handle.release()).catch(() => undefined);
+  },
+
+  /** System dialog "权限申请说明": true on "同意", false on "不同意". */
+  async requestPermissionTip(this: PageMixinHost, text = '为了识别二维码信息, 我们需要申请您设备的相机权限'): Promise<boolean> {
+    const r = await showModal({ title: '权限申请说明', content: text, cancelText: '不同意', confirmText: '同意' });
+    return r.confirm;
+  },
+
+  /** System dialog "温馨提示"; "确定" opens the app's settings screen. Completes with true. */
+  async linkToAppPermissionSetting(this: PageMixinHost): Promise<true> {
+    const r = await showModal({ title: '温馨提示', content: '权限被拒绝，是否前往开启权限？', cancelText: '取消', confirmText: '确定' });
+    if (r.confirm) openAppSettings();
+    return true;
+  },
+
+  /** Whether the camera permission is held (only Android has runtime permissions). */
+  async checkPermissionCamera(this: PageMixinHost): Promise<boolean> {
+    if (!isAndroid()) return true;
+    return checkPermission(PERMISSION.CAMERA) === 'granted';
+  },
+
+  gcj02ToWgs84(this: PageMixinHost, p: helpers.LngLat): helpers.LngLat {
+    return helpers.gcj02ToWgs84(p);
+  },
+  transformPolygonToWgs84(this: PageMixinHost, ring: helpers.LngLat[]): helpers.LngLat[] {
+    return helpers.transformPolygonToWgs84(ring);
+  },
+  getDistanceWgs84(this: PageMixinHost, a: helpers.LngLat, b: helpers.LngLat): number {
+    return helpers.getDistanceWgs84(a, b);
+  },
+  computedPointInPolygon(this: PageMixinHost, p: helpers.LngLat, ring: helpers.LngLat[]): boolean {
+    return helpers.computedPointInPolygon(p, ring);
+  },
+  getPolygonCentroid(this: PageMixinHost, ring: helpers.LngLat[]): helpers.LngLat {
+    return helpers.getPolygonCentroid(ring);
+  },
+
+  /** Clears the runtime cache, says "清除成功!" and resets the page's cacheSize and show. */
+  async clearCash(this: PageMixinHost): Promise<void> {
+    await clearCache();
+    hideLoading();
+    showToast({ title: '清除成功!', icon: 'none', duration: 1500 });
+    this.cacheSize = '0B';
+    this.show = false;
+  },
+
+  resetPhone(this: PageMixinHost, phone: string | number): string {
+    return helpers.resetPhone(phone);
+  },
+  getUUID(this: PageMixinHost): string {
+    return helpers.getUUID();
+  },
+  paramValid(this: PageMixinHost, record: Record<string, unknown>): boolean {
+    return helpers.paramValid(record);
+  },
+  formatImg(this: PageMixinHost, path: string): string {
+    return helpers.formatImg(path);
+  },
+
+  /** A toast of the control kit; with a url, that page opens once the toast has gone. */
+  showToast2(this: PageMixinHost, options: ShowToast2Options | string): void {
+    const o: ShowToast2Options = typeof options === 'string' ? { title: options } : (options ?? {});
+    const duration = o.duration ?? 1500;
+    hideLoading();
+    showToast({ title: o.title ?? o.message ?? '', icon: o.icon ?? 'none', duration });
+    const url = o.url;
+    if (url) setTimeout(() => void runtime.navigateTo({ url, ...NAV }), duration);
+  },
+
+  getImageBase64(this: PageMixinHost, file: Blob | string): Promise<string> {
+    return helpers.getImageBase64(file);
+  },
+  base64ToBlob(this: PageMixinHost, base64: string, type?: string): Blob {
+    return helpers.base64ToBlob(base64, type);
+  },
+
+  /** Upload control's delete event: removes entry `index` from the page's list "fileList" + name. */
+  deletePic(this: PageMixinHost, event: { index: number; name?: string | number }): void {
+    const list: unknown = this[`fileList${event?.name ?? ''}`];
+    if (Array.isArray(list) && event.index >= 0 && event.index < list.length) list.splice(event.index, 1);
+  },
+
+  getRandomCode(this: PageMixinHost): string {
+    return helpers.getRandomCode();
+  },
+  getIcon(this: PageMixinHost, name: string, ext?: string): string {
+    return helpers.getIcon(name, ext);
+  },
+};
+
+export type PageMixinMethods = typeof pageMixinMethods;
+export type BoundPageMixin = { [K in keyof PageMixinMethods]: OmitThisParameter<PageMixinMethods[K]> };
+
+/** The root component of a page (not one of the components inside it). */
+function isPageRoot(vm: ComponentPublicInstance): boolean {
+  const inst = vm.$ as unknown as { type: unknown; provides?: Record<symbol, { component?: unknown } | undefined> };
+  const entry = inst.provides?.[PAGE_KEY as symbol];
+  return !!entry && entry.component === inst.type;
+}
+
+/** The app's global mixin: every component gets the methods, page roots the fields too. */
+export const pageMixin: ComponentOptions = {
+  data(this: ComponentPublicInstance) {
+    return isPageRoot(this) ? pageMixinFields() : {};
+  },
+  methods: pageMixinMethods,
+};
+
+/**
+ * The mixin for `<script setup>` pages: the methods bound to `host` (by
+ * default a fresh reactive record of the mixin fields). A page whose
+ * `clearCash` or `deletePic` should reach its own state passes that state.
+ */
+export function usePageMixin<H extends PageMixinHost>(host?: H): BoundPageMixin & { host: H & PageMixinHost } {
+  const target = (host ?? reactive(pageMixinFields())) as H & PageMixinHost;
+  const bound = {} as Record<string, unknown>;
+  for (const [name, fn] of Object.entries(pageMixinMethods)) bound[name] = (fn as (...a: unknown[]) => unknown).bind(target);
+  return { ...(bound as BoundPageMixin), host: target };
+}
