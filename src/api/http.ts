@@ -1,28 +1,46 @@
 /**
- * The request layer (first cut: plain requests; the full reply handling follows).
+ * The request layer: the one road by which pages, services and the store reach
+ * the platform's HTTP interface. Only a reply whose `code` is 200 resolves; the
+ * layer reports failures, shows the server's text itself and handles the
+ * session-over answers, leaving some operations pending for ever by design.
  */
-import { request } from '@/platform/http';
-import { config } from '@/app/config';
+import { apiRequest } from './request';
 import { servicePrefix, servicePrefixMap } from './prefix';
-import type { AbortFn, ApiGetExtra, ApiRequestOptions, ResponseEnvelope } from './types';
+import { scanQrCode } from './scanQrCode';
+import type { AbortFn, ApiGetExtra } from './types';
 
-export type { ApiRequestOptions, ResponseEnvelope, AbortFn, ApiGetExtra } from './types';
-export { servicePrefixMap };
+export { apiRequest, apiRequestOnce, isNetworkFailure, buildHeaders, DEFAULT_TIMEOUT, type PendingWithAbort } from './request';
+export { QUIET_PATHS, isQuietUrl } from './reply';
+export { loadingCount, resetLoading } from './loading';
+export type { ApiRequestOptions, ResponseEnvelope, AbortFn, ApiGetExtra, ApiReply, AbortRecord } from './types';
+export type { QrScanResult } from './scanQrCode';
+export { servicePrefixMap, servicePrefix };
 
-export function apiRequestOnce(options: ApiRequestOptions): Promise<any> {
-  const url = options.url.startsWith('http') ? options.url : config.apiBaseUrl + options.url;
-  const task = request({ url, method: options.method ?? 'POST', data: options.data ?? {}, header: options.header, timeout: options.timeout ?? 15000 });
-  return task.promise.then((res) => {
-    const body = res.data as ResponseEnvelope;
-    if (body && body.code === 200) return body;
-    throw res;
-  });
-}
+type Data = Record<string, any> | null | undefined;
+type Header = Record<string, string> | undefined;
 
-export const apiRequest = apiRequestOnce;
-
+/** The global facade (`api` on every page): service key to prefix, then `apiRequest`. */
 export const api = {
-  get(path: string, data?: Record<string, any> | null, key?: string, header?: Record<string, string>, abortList?: AbortFn[], extra?: ApiGetExtra): Promise<any> {
-    return apiRequest({ url: servicePrefix(key) + path, data, method: 'get', header, abortList, hasLoading: false, ...extra });
+  get<T = any>(path: string, data?: Data, key?: string, header?: Header, abortList?: AbortFn[], extra?: ApiGetExtra): Promise<T> {
+    return apiRequest<T>({
+      url: servicePrefix(key) + path,
+      data,
+      method: 'get',
+      header,
+      abortList,
+      hasLoading: false,
+      retry: extra?.retry,
+      timeout: extra?.timeout,
+      code500NeedReject: extra?.code500NeedReject,
+    });
   },
+  post<T = any>(path: string, data?: Data, key?: string, header?: Header, abortList?: AbortFn[]): Promise<T> {
+    return apiRequest<T>({ url: servicePrefix(key) + path, data, header, abortList, hasLoading: false });
+  },
+  delete<T = any>(path: string, data?: Data, key?: string, header?: Header, abortList?: AbortFn[]): Promise<T> {
+    return apiRequest<T>({ url: servicePrefix(key) + path, data, method: 'delete', header, abortList, hasLoading: false });
+  },
+  scanQrCode,
 };
+
+export type Api = typeof api;

@@ -8,6 +8,7 @@ import type { NetworkDouble } from './networkDouble';
 import type { PermissionDouble } from './permissionDouble';
 import type { StorageBackend } from '../storage';
 import type { StatsDouble } from './statsDouble';
+import type { ScanDouble } from './scanDouble';
 
 export interface TestEnv {
   http: FakeHttp;
@@ -16,6 +17,7 @@ export interface TestEnv {
   permissions: PermissionDouble;
   storage: StorageBackend;
   stats: StatsDouble;
+  scan: ScanDouble;
 }
 
 export const env = {} as TestEnv;

@@ -5,3 +5,4 @@ export { NetworkDouble, installNetworkDouble } from './networkDouble';
 export { PermissionDouble, installPermissionDouble } from './permissionDouble';
 export { mountTestApp, unmountTestApp, openPage, registerTestPage, pageElement } from './mountPage';
 export { StatsDouble, installStatsDouble } from './statsDouble';
+export { ScanDouble, installScanDouble } from './scanDouble';

@@ -11,6 +11,7 @@ import { resetStack, resetAppState, setMaxDepth } from '../runtime';
 import { unmountTestApp } from './mountPage';
 import { createAppStore } from '@/store';
 import { installStatsDouble } from './statsDouble';
+import { installScanDouble } from './scanDouble';
 import { resetTracking } from '@/util/tracking';
 
 beforeEach(() => {
@@ -22,6 +23,7 @@ beforeEach(() => {
   setStorageBackend(env.storage);
   createAppStore();
   env.stats = installStatsDouble();
+  env.scan = installScanDouble();
   resetTracking();
   setSystemOverrides({});
   setMaxDepth(30);

@@ -1,0 +1,174 @@
+/**
+ * What the request layer does with a reply or a transport failure: the
+ * `api_error` report, what the user is shown, and how the caller's operation
+ * settles (some outcomes leave it pending for ever, by design).
+ */
+import { showModal, showToast } from '@/platform/ui';
+import { reLaunch } from '@/platform/runtime';
+import { setStorageSync } from '@/platform/storage';
+import type { HttpResponse } from '@/platform/http';
+import { useUserStore } from '@/store';
+import { endSession, stopBrokerChannel, LOGIN_PAGE } from '@/util/session';
+import { serializeRaw, trackApiError, type ApiErrorReport } from '@/util/tracking';
+import type { ApiRequestOptions } from './types';
+
+/** 401 on these is neither reported nor shown and keeps the session. */
+export const QUIET_PATHS = ['/platform/detail', '/app-version/new', '/advertisement/reportShow', '/advertisement/reportViewDuration'];
+export const VIP_LIMIT_TEXT = '非vip的操作限制';
+export const ERROR_TOAST_DELAY = 1000;
+/** Where a 508 asks to go; not a page of the route table, so the relaunch fails and the user stays. */
+export const CODE_508_PAGE = '/pages/user/identity/index';
+
+const MODAL_500_PATHS = ['/api/transport/scanGate', 'sys/vehicle/receiveOrder', '/user/sys/vehicle/transferOrderCodeInfo', '/sys/vehicle/add'];
+
+export interface RequestContext {
+  options: ApiRequestOptions;
+  /** The full URL as sent. */
+  fullUrl: string;
+  method: string;
+  timeout: number;
+  started: number;
+  resolve(value: unknown): void;
+  reject(reason?: unknown): void;
+}
+
+type Body = Record<string, any>;
+
+function bodyOf(res: HttpResponse<unknown>): Body {
+  const d = res?.data;
+  return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Body) : {};
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function toast(title: unknown, duration?: number): void {
+  const t = text(title);
+  if (!t) return;
+  showToast(duration === undefined ? { title: t, icon: 'none' } : { title: t, icon: 'none', duration });
+}
+
+function toastLater(title: unknown, duration?: number): void {
+  setTimeout(() => toast(title, duration), ERROR_TOAST_DELAY);
+}
+
+function modal(msg: unknown): void {
+  showModal({ title: '提示', content: text(msg).replace('操作失败!', '') }).catch(() => {});
+}
+
+function relaunchLogin(): void {
+  void reLaunch({ url: LOGIN_PAGE });
+}
+
+function report(ctx: RequestContext, fields: Pick<ApiErrorReport, 'code' | 'statusCode' | 'msg' | 'errMsg' | 'isBizError' | 'raw'>): void {
+  trackApiError({
+    url: ctx.options.url,
+    method: ctx.method,
+    duration: Date.now() - ctx.started,
+    timeout: ctx.timeout,
+    ...fields,
+  });
+}
+
+export function isQuietUrl(url: string): boolean {
+  return QUIET_PATHS.some((p) => url.includes(p));
+}
+
+/** Clears the session part of the store and returns to the login page; the broker channel stops too. */
+function sessionOver(): void {
+  useUserStore().clearState();
+  stopBrokerChannel();
+  try {
+    setStorageSync('isLoginVal', false);
+  } catch {
+    /* storage refused */
+  }
+  relaunchLogin();
+}
+
+export function handleReply(ctx: RequestContext, res: HttpResponse<unknown>): void {
+  const status = res?.statusCode;
+  const body = bodyOf(res);
+  if (status === 200) return handleOk(ctx, res, body);
+  if (status === 401 && isQuietUrl(ctx.fullUrl)) return ctx.reject();
+  const httpFields = {
+    code: '',
+    statusCode: status,
+    msg: text(body.msg || body.message),
+    errMsg: 'http statusCode:' + status,
+    isBizError: false,
+    raw: serializeRaw(res),
+  };
+  report(ctx, httpFields);
+  if (status === 401) {
+    toast(body.msg);
+    endSession();
+    return;
+  }
+  if (status === 500) {
+    toastLater(body.message || body.msg);
+    if (ctx.options.code500NeedReject) ctx.reject();
+    return;
+  }
+  toastLater(body.msg);
+  ctx.reject(res);
+}
+
+function handleOk(ctx: RequestContext, res: HttpResponse<unknown>, body: Body): void {
+  const url = ctx.fullUrl;
+  if (url.includes('oauth/token')) {
+    if (body.access_token) return ctx.resolve(res.data);
+    // A failed token reply is reported and shown once.
+    const msg = text(body.error_description || body.msg);
+    report(ctx, { code: text(body.error ?? body.code), statusCode: 200, msg, errMsg: 'oauth token fail', isBizError: true, raw: serializeRaw(res) });
+    ctx.reject();
+    toast(msg);
+    return;
+  }
+  const code = body.code;
+  if (code === 200) return ctx.resolve(res.data);
+  const msg = text(body.msg);
+  if (code !== 626) report(ctx, { code: code ?? '', statusCode: 200, msg, errMsg: '', isBizError: true, raw: serializeRaw(res) });
+
+  switch (code) {
+    case 401:
+    case 402:
+    case 2012:
+      sessionOver();
+      return;
+    case 500:
+      if (MODAL_500_PATHS.some((p) => url.includes(p))) modal(msg);
+      else if (url.includes('/api/driverOrder/page')) {
+        modal(msg);
+        if (!useUserStore().Authorization) relaunchLogin();
+      } else if (url.includes('/api/vehicleOwner/info') && msg.includes('权限')) {
+        useUserStore().clearState();
+        relaunchLogin();
+      } else toast(msg.replace('操作失败!', ''));
+      return;
+    case 626:
+      if (url.includes('/sys/user/login')) return;
+      toast(msg);
+      ctx.resolve(res.data);
+      return;
+    case 508:
+      modal(msg);
+      setTimeout(() => void reLaunch({ url: CODE_508_PAGE }), 2000);
+      return;
+    case 1001:
+      if (url.includes('/api/transport/scanGate')) modal(msg);
+      return;
+  }
+  if (code === 300065 || (code === 5005 && msg.includes(VIP_LIMIT_TEXT))) return ctx.reject(res);
+  if (!ctx.options.noShowErrorInfo) toastLater(msg || body.error_description, ctx.options.errorDuration || 2000);
+  ctx.reject(res);
+}
+
+/** The HTTP client reported no reply (timeout, refused, unreachable). */
+export function handleFailure(ctx: RequestContext, err: unknown): void {
+  const errText = err !== null && typeof err === 'object' && typeof (err as { errMsg?: unknown }).errMsg === 'string' ? (err as { errMsg: string }).errMsg : undefined;
+  const raw = serializeRaw(err, '[stringify_fail] ' + text(errText));
+  report(ctx, { code: '', statusCode: -1, msg: '', errMsg: errText ?? raw, isBizError: false, raw });
+  ctx.reject(err);
+}
