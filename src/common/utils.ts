@@ -1,0 +1,234 @@
+/**
+ * Shared answers about the signed-in user (role, certification, the name and
+ * phone to show), the storage keys several subsystems share, and the thin
+ * sign-in and detail requests several pages call. Everything reads the store
+ * or the storage at the moment it is called.
+ */
+import { api, apiRequest } from '@/api/http';
+import type { ResponseEnvelope } from '@/api/types';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { showToast, type ToastOptions } from '@/platform/ui';
+import { bus } from '@/platform/bus';
+import { navigateTo } from '@/util/navigation';
+import { useBaseStore, useUserStore } from '@/store';
+import type { AppVersionInfo } from '@/app/version';
+
+export { maskPhone } from '@/util/format';
+
+/** Storage key of the login form handed to the identity selection. */
+export const userLoginData = 'userLoginData';
+/** Storage key of the page to return to after a certification. */
+export const fromUrl = 'fromUrl';
+/** Storage key of the large-font mode flag (kept across sign-outs). */
+export const LARGE_FONT_KEY = 'daZiBan';
+export const PENDING_ORDER_SALE_KEY = 'isPendingOrderSale';
+export const ROUTERS_KEY = 'routers';
+
+export const MERCHANT_CERTIFICATION_PAGE = '/pages/merchant/video/OwnerCertification';
+export const DRIVER_CERTIFICATION_PAGE = '/pages/login/OwnerCertification';
+export const PURCHASE_CERTIFICATION_PAGE = '/pages/user/enterpriseCertification/index';
+
+type Rec = Record<string, any>;
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function firstOf(...values: unknown[]): any {
+  for (const v of values) if (present(v)) return v;
+  return undefined;
+}
+
+function merchantRecord(): Rec {
+  return (useUserStore().merchantInfo as Rec | null) ?? {};
+}
+
+function purchaseRecord(): Rec {
+  return (useUserStore().purchaseInfo as Rec | null) ?? {};
+}
+
+function driverDetail(): Rec {
+  return (useBaseStore().driverDetail as Rec | null) ?? {};
+}
+
+function sessionUser(): Rec {
+  return (useUserStore().userInfo as Rec | null) ?? {};
+}
+
+function loginType(): string {
+  const t = getStorageSync('loginType');
+  return t === undefined || t === null ? '' : String(t);
+}
+
+/** The key of the kept-alive tab component of the driver home. */
+export function getKeepAliveKey(): string {
+  return 'a0';
+}
+
+export function isLargeFontMode(): boolean {
+  const v = getStorageSync(LARGE_FONT_KEY);
+  return v === true || v === 'true' || v === 1 || v === '1';
+}
+
+export function setLargeFontMode(on: boolean): void {
+  setStorageSync(LARGE_FONT_KEY, Boolean(on));
+}
+
+export function isMerchantCertified(): boolean {
+  return Number(merchantRecord().isAuth) === 1;
+}
+
+export function isDriverCertified(): boolean {
+  return Number(driverDetail().authStatus) === 3;
+}
+
+/** A staff member of a purchasing company counts as certified. */
+export function isPurchaseCertified(): boolean {
+  return Number(purchaseRecord().isAuth) === 1 || present(sessionUser().employee_id);
+}
+
+export function isCertified(): boolean {
+  switch (loginType()) {
+    case 'merchant':
+      return isMerchantCertified();
+    case 'driver':
+    case 'vehicle':
+      return isDriverCertified();
+    case 'purchase':
+      return isPurchaseCertified();
+    default:
+      return true;
+  }
+}
+
+/** Opens the certification page of the signed-in role; true (and nothing opened) for the seller side. */
+export function openCertificationPage(): boolean {
+  switch (loginType()) {
+    case 'merchant':
+      navigateTo({ url: MERCHANT_CERTIFICATION_PAGE });
+      return false;
+    case 'driver':
+    case 'vehicle':
+      navigateTo({ url: DRIVER_CERTIFICATION_PAGE });
+      return false;
+    case 'purchase':
+      navigateTo({ url: PURCHASE_CERTIFICATION_PAGE });
+      return false;
+    default:
+      return true;
+  }
+}
+
+export function getMerchantDisplayName(): string {
+  const m = merchantRecord();
+  return String(firstOf(m.merchantName, m.legalName) ?? '商家');
+}
+
+export function getDriverDisplayName(): string {
+  return String(firstOf(driverDetail().realName) ?? '车主');
+}
+
+export function getPurchaserDisplayName(): string {
+  const u = sessionUser();
+  return String(firstOf(u.nick_name, u.real_name) ?? '采购商');
+}
+
+export function getDriverPhone(): string {
+  return String(firstOf(driverDetail().phone, sessionUser().account) ?? '');
+}
+
+export function getMerchantPhone(): string {
+  return String(firstOf(merchantRecord().phone, sessionUser().account) ?? '');
+}
+
+export function getPurchaserPhone(): string {
+  const u = sessionUser();
+  return String(firstOf(u.user_phone, u.user_name) ?? '');
+}
+
+export function isPendingOrderSaleMode(): boolean {
+  const v = getStorageSync(PENDING_ORDER_SALE_KEY);
+  return v === true || v === 'true';
+}
+
+export function toastLong(text: string, icon: ToastOptions['icon'] = 'none', duration = 4000): void {
+  showToast({ title: text, icon, duration });
+}
+
+// ---- requests ----------------------------------------------------------------
+
+export interface CallServiceOptions {
+  url: string;
+  type?: string;
+  param?: Record<string, any> | null;
+  serviceType?: string;
+  /** The token reply has no `code`: whatever arrives is the result. */
+  isLogin?: boolean;
+}
+
+/**
+ * One request through the `api` facade; resolves with the envelope only when
+ * its code is 200 (or any reply of the sign-in), rejects with the envelope
+ * otherwise and with the failure when the request rejects.
+ */
+export async function callService<T = any>(options: CallServiceOptions): Promise<T> {
+  const { url, type = 'post', param = {}, serviceType = 'system', isLogin = false } = options;
+  const method = String(type).toLowerCase() as 'get' | 'post' | 'delete';
+  const fn = (api as Rec)[method] as ((u: string, d?: unknown, k?: string) => Promise<unknown>) | undefined;
+  if (typeof fn !== 'function') throw new Error('callService: no request method "' + type + '"');
+  let reply: unknown;
+  try {
+    reply = await fn.call(api, url, param ?? {}, serviceType);
+  } catch (e) {
+    if (url.includes('oauth/token')) bus.emit('closeLoading');
+    throw e;
+  }
+  if (isLogin) return reply as T;
+  if (reply !== null && typeof reply === 'object' && (reply as Rec).code === 200) return reply as T;
+  throw reply;
+}
+
+export async function getLatestAppVersion(): Promise<AppVersionInfo | undefined> {
+  const env = await callService<ResponseEnvelope<AppVersionInfo>>({ url: '/app-version/new', type: 'get', serviceType: 'device' });
+  return env?.data;
+}
+
+/** Writes the seller's menu codes under "routers": each menu's code, then its children's. */
+export async function loadMenuRoutes(): Promise<void> {
+  const env = await apiRequest<ResponseEnvelope<Rec[]>>({ url: '/corvane-system/menu/routes', method: 'get' });
+  const list = Array.isArray(env?.data) ? env.data : [];
+  if (!list.length) return;
+  const codes: unknown[] = [];
+  for (const menu of list) {
+    codes.push(menu?.code);
+    for (const child of Array.isArray(menu?.children) ? menu.children : []) codes.push(child?.code);
+  }
+  setStorageSync(ROUTERS_KEY, codes);
+}
+
+function coldFlag(): 0 | 1 {
+  const v = getStorageSync('is_cold');
+  return v === 1 || v === '1' ? 1 : 0;
+}
+
+/**
+ * The transport detail, asked under the session's cold flag first (quietly),
+ * then once under the other flag when the first try failed or had no data.
+ */
+export async function getTransportDetail(transportId: string | number): Promise<ResponseEnvelope | Rec> {
+  const path = '/corvane-driver/transport/detail/' + transportId + '/';
+  const flag = coldFlag();
+  let last: ResponseEnvelope | undefined;
+  try {
+    last = await apiRequest<ResponseEnvelope>({ url: path + flag, method: 'get', noShowErrorInfo: true });
+  } catch {
+    last = undefined;
+  }
+  if (last && present(last.data)) return last;
+  try {
+    last = await apiRequest<ResponseEnvelope>({ url: path + (flag === 0 ? 1 : 0), method: 'get' });
+  } catch {
+    /* the second try's failure has been shown by the request layer */
+  }
+  return last ?? {};
+}
