@@ -11,7 +11,6 @@ import { showToast, type ToastOptions } from '@/platform/ui';
 import { bus } from '@/platform/bus';
 import { navigateTo } from '@/util/navigation';
 import { useBaseStore, useUserStore } from '@/store';
-import type { AppVersionInfo } from '@/app/version';
 
 export { maskPhone } from '@/util/format';
 
@@ -188,8 +187,15 @@ export async function callService<T = any>(options: CallServiceOptions): Promise
   throw reply;
 }
 
-export async function getLatestAppVersion(): Promise<AppVersionInfo | undefined> {
-  const env = await callService<ResponseEnvelope<AppVersionInfo>>({ url: '/app-version/new', type: 'get', serviceType: 'device' });
+/** `data` of the latest-version answer of the device service. */
+export interface LatestVersionInfo {
+  version: string;
+  forceUpdate: number | string;
+  downloadUrl: string;
+}
+
+export async function getLatestAppVersion(): Promise<LatestVersionInfo | undefined> {
+  const env = await callService<ResponseEnvelope<LatestVersionInfo>>({ url: '/app-version/new', type: 'get', serviceType: 'device' });
   return env?.data;
 }
 
