@@ -42,8 +42,8 @@ describe('role and display helpers', () => {
   it.each([
     ['merchant', () => useUserStore().SET_MERCHANT_INFO({ isAuth: 1 }), true],
     ['merchant', () => useUserStore().SET_MERCHANT_INFO({ isAuth: 0 }), false],
-    ['driver', () => useBaseStore().$patch({ driverDetail: { authStatus: 3 } }), true],
-    ['vehicle', () => useBaseStore().$patch({ driverDetail: { authStatus: 2 } }), false],
+    ['driver', () => useBaseStore().SET_DRIVER_DETAIL_INFO({ authStatus: 3 }), true],
+    ['vehicle', () => useBaseStore().SET_DRIVER_DETAIL_INFO({ authStatus: 2 }), false],
     ['purchase', () => useUserStore().SET_PURCHASE_INFO({ isAuth: 1 }), true],
     ['purchase', () => useUserStore().SET_PURCHASE_INFO({ isAuth: 0 }), false],
     ['purchaser', () => {}, true],
@@ -89,7 +89,7 @@ describe('role and display helpers', () => {
       '13900000000',
       'u-name',
     ]);
-    useBaseStore().$patch({ driverDetail: { realName: '张三', phone: '13700000000' } });
+    useBaseStore().SET_DRIVER_DETAIL_INFO({ realName: '张三', phone: '13700000000' });
     useUserStore().SET_MERCHANT_INFO({ merchantName: '煤业', legalName: '李四', phone: '13600000000' });
     useUserStore().setUserInfo({ nick_name: '小王', real_name: '王五', user_phone: '13500000000' });
     expect([getMerchantDisplayName(), getDriverDisplayName(), getPurchaserDisplayName()]).toEqual(['煤业', '张三', '小王']);
