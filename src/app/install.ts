@@ -12,6 +12,9 @@ import NaMain from '@/components/NaMain.vue';
 import NaListView from '@/components/NaListView.vue';
 import navTop from '@/components/navTop.vue';
 
+// The service-backed mixin methods register themselves when their module loads.
+import.meta.glob('./mixinServices.ts', { eager: true });
+
 export function installApp(app: App): App {
   app.use(appStore());
   app.use(navigationPlugin);

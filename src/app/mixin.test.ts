@@ -8,7 +8,7 @@ import { installCacheDouble, type CacheDouble } from '@/platform/testing/cacheDo
 import { setWakeLockBackend } from '@/platform/wakeLock';
 import { setCacheBackend } from '@/platform/cache';
 import { config } from './config';
-import { usePageMixin } from './mixin';
+import { usePageMixin, provideMixinServices, hasMixinService, MIXIN_SERVICE_NAMES, type PageMixinHost } from './mixin';
 
 let wake: WakeLockDouble;
 let cache: CacheDouble;
@@ -265,5 +265,26 @@ describe('coordinates', () => {
     const d = m.centroidToPolygonDistance([110.01, 38], ring);
     expect(d).toBeGreaterThan(1100);
     expect(d).toBeLessThan(1125);
+  });
+});
+
+describe('service-backed methods', () => {
+  it('run the implementation provided for them, bound to the page', async () => {
+    const host = reactive({ token: 't-1' });
+    provideMixinServices({
+      uploadFilePromiseFn(this: PageMixinHost, path: string) {
+        return Promise.resolve(`${this.token}:${path}`);
+      },
+    });
+    expect(hasMixinService('uploadFilePromiseFn')).toBe(true);
+    expect(await usePageMixin(host).uploadFilePromiseFn('blob:x')).toBe('t-1:blob:x');
+  });
+
+  it('say plainly when their implementation is missing', () => {
+    const m = usePageMixin();
+    for (const name of MIXIN_SERVICE_NAMES) {
+      if (hasMixinService(name)) continue;
+      expect(() => (m[name] as (...a: unknown[]) => unknown)()).toThrow(`page method ${name} is not available`);
+    }
   });
 });

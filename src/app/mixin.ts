@@ -53,6 +53,46 @@ export interface ShowToast2Options {
 const NAV = { animationType: 'pop-in', animationDuration: 500 } as const;
 const WAKE_LOCK_TAG = 'ANY_NAME';
 
+/**
+ * The mixin methods that need the store, the uploads or the OCR service. Their
+ * module (`./mixinServices.ts`) fills them in with `provideMixinServices` when
+ * it loads; start-up loads it together with the mixin (see install.ts). Each
+ * runs with `this` bound to the page, like the other mixin methods.
+ */
+export const MIXIN_SERVICE_NAMES = [
+  'handleMsg',
+  'uploadFilePromiseFn',
+  'uploadFilePromiseAli',
+  'getDrawCanvas',
+  'getRandomColor',
+  'uploadFilePromise',
+  'getBaiduTokenVal',
+] as const;
+
+export type MixinServiceName = (typeof MIXIN_SERVICE_NAMES)[number];
+export type MixinService = (this: PageMixinHost, ...args: any[]) => any;
+
+const services: Partial<Record<MixinServiceName, MixinService>> = {};
+
+/** Fills in (or replaces) the service-backed mixin methods. */
+export function provideMixinServices(impl: Partial<Record<MixinServiceName, MixinService>>): void {
+  for (const name of MIXIN_SERVICE_NAMES) {
+    const fn = impl[name];
+    if (typeof fn === 'function') services[name] = fn;
+  }
+}
+
+/** Whether a service-backed mixin method has its implementation. */
+export function hasMixinService(name: MixinServiceName): boolean {
+  return typeof services[name] === 'function';
+}
+
+function callService(name: MixinServiceName, host: PageMixinHost, args: unknown[]): any {
+  const fn = services[name];
+  if (!fn) throw new Error(`page method ${name} is not available`);
+  return fn.apply(host, args);
+}
+
 export const pageMixinMethods = {
   /** Hides any loading indicator and shows a toast. */
   toast(this: PageMixinHost, text: string, icon: ToastOptions['icon'] = 'none', duration = 1500): void {
@@ -190,6 +230,29 @@ export const pageMixinMethods = {
   },
   getIcon(this: PageMixinHost, name: string, ext?: string): string {
     return helpers.getIcon(name, ext);
+  },
+
+  // Service-backed methods (see provideMixinServices).
+  handleMsg(this: PageMixinHost, ...args: any[]): any {
+    return callService('handleMsg', this, args);
+  },
+  uploadFilePromiseFn(this: PageMixinHost, ...args: any[]): any {
+    return callService('uploadFilePromiseFn', this, args);
+  },
+  uploadFilePromiseAli(this: PageMixinHost, ...args: any[]): any {
+    return callService('uploadFilePromiseAli', this, args);
+  },
+  getDrawCanvas(this: PageMixinHost, ...args: any[]): any {
+    return callService('getDrawCanvas', this, args);
+  },
+  getRandomColor(this: PageMixinHost, ...args: any[]): any {
+    return callService('getRandomColor', this, args);
+  },
+  uploadFilePromise(this: PageMixinHost, ...args: any[]): any {
+    return callService('uploadFilePromise', this, args);
+  },
+  getBaiduTokenVal(this: PageMixinHost, ...args: any[]): any {
+    return callService('getBaiduTokenVal', this, args);
   },
 };
 

@@ -3,8 +3,12 @@
  * page: `onLoad(query)`, `onShow`, `onReady`, `onHide`, `onUnload`,
  * `onBackPress` (return true to refuse), `onPullDownRefresh`, `onReachBottom`.
  * A component's hooks are removed when it unmounts.
+ *
+ * A hook that throws (or whose promise rejects) goes to the app's error
+ * handling like any other component code: the production app drops it and the
+ * navigation goes on; tests and development builds fail loudly.
  */
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { callWithAsyncErrorHandling, ErrorCodes, getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import type { BackPressEvent, HookName, PageRecord, Query } from './types';
 import { addHook, type PageEntry } from './stack';
 
@@ -13,8 +17,10 @@ export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('corvane-page');
 function register(name: HookName, fn: (arg?: any) => unknown): void {
   const entry = inject(PAGE_KEY, null);
   if (!entry) return; // not inside a page (a component rendered on its own)
-  const remove = addHook(entry, name, fn);
-  if (getCurrentInstance()) onBeforeUnmount(remove);
+  const instance = getCurrentInstance();
+  const guarded = instance ? (arg?: unknown) => callWithAsyncErrorHandling(fn, instance, ErrorCodes.COMPONENT_EVENT_HANDLER, [arg]) : fn;
+  const remove = addHook(entry, name, guarded);
+  if (instance) onBeforeUnmount(remove);
 }
 
 export const onLoad = (fn: (query: Query) => unknown): void => register('load', fn);

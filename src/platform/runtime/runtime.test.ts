@@ -19,6 +19,8 @@ import {
   appShow,
   onAppHide,
   settled,
+  attachBrowser,
+  stack,
 } from './index';
 import { mountTestApp, registerTestPage, openPage, pageElement } from '../testing';
 
@@ -165,6 +167,96 @@ describe('page runtime', () => {
     setup();
     await openPage('/pages/t/a?name=%E5%BC%A0%20%26%3F&bad=%E5%ZZ&raw=a%2');
     expect(getCurrentPages()[0].options).toEqual({ name: '张 &?', bad: '%E5%ZZ', raw: 'a%2' });
+  });
+
+  it('animates a navigation in with pop-in and a back out with pop-out, keeping the leaving page until it ends', async () => {
+    vi.useFakeTimers();
+    try {
+      setup();
+      const a = await openPage('/pages/t/a');
+      await navigateTo({ url: '/pages/t/b', animationType: 'pop-in', animationDuration: 500 });
+      const b = stack[stack.length - 1];
+      expect([b.animation, b.animationDuration]).toEqual(['pop-in', 500]);
+      expect(pageElement(a)?.style.display).not.toBe('none'); // still drawn under the incoming page
+      await vi.advanceTimersByTimeAsync(500);
+      expect(pageElement(a)?.style.display).toBe('none');
+      await navigateBack();
+      expect([b.leaving, b.animation]).toEqual([true, 'pop-out']);
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+      expect(stack).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(stack).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('goes on with the navigation when a hook fails and the app drops errors, and hands the error over', async () => {
+    setup();
+    const errors: unknown[] = [];
+    mountTestApp().config.errorHandler = (e) => void errors.push(e);
+    registerTestPage(
+      'pages/t/broken',
+      defineComponent({
+        setup() {
+          onLoad(() => {
+            throw new Error('load broke');
+          });
+          onShow(() => Promise.reject(new Error('show broke')));
+          onReady(() => log.push('broken.ready'));
+          return () => h('div');
+        },
+      }),
+    );
+    await openPage('/pages/t/a');
+    const r = await navigateTo({ url: '/pages/t/broken' });
+    await Promise.resolve();
+    expect(r.errMsg).toBe('navigateTo:ok');
+    expect(log).toContain('broken.ready');
+    expect(errors.map((e) => (e as Error).message)).toEqual(['load broke', 'show broke']);
+  });
+
+  it('fails loudly when a hook throws and nothing drops the error', async () => {
+    setup(); // the test app rethrows every error
+    registerTestPage(
+      'pages/t/broken',
+      defineComponent({
+        setup() {
+          onLoad(() => {
+            throw new Error('load broke');
+          });
+          return () => h('div');
+        },
+      }),
+    );
+    await openPage('/pages/t/a');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(navigateTo({ url: '/pages/t/broken' })).rejects.toThrow('load broke');
+    warn.mockRestore();
+  });
+
+  it('takes the browser back button and document visibility through the runtime', async () => {
+    setup();
+    const detach = attachBrowser(window);
+    try {
+      await openPage('/pages/t/a');
+      await navigateTo({ url: '/pages/t/b' });
+      log.length = 0;
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await settled();
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+      expect(log).toEqual(['B.backPress backbutton', 'B.unload', 'A.show']);
+      expect(history.state).toEqual({ corvane: 'top' }); // re-armed for the next press
+
+      log.length = 0;
+      const vis = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      vis.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(log).toEqual(['A.hide', 'A.show']);
+    } finally {
+      detach();
+    }
   });
 
   it('reports app hide and show to the app and to the top page', async () => {

@@ -104,14 +104,13 @@ export function topEntry(): PageEntry | undefined {
   return live[live.length - 1];
 }
 
-async function runHooks(entry: PageEntry | undefined, name: HookName, arg?: unknown): Promise<unknown> {
-  if (!entry) return undefined;
-  let result: unknown;
-  for (const fn of [...entry.hooks[name]]) {
-    const r = fn(arg);
-    if (r !== undefined) result = r;
-  }
-  return result;
+/**
+ * Runs a lifecycle hook list. The runtime does not wait for what a hook
+ * returns: an async onLoad runs on while onShow and onReady follow.
+ */
+async function runHooks(entry: PageEntry | undefined, name: HookName, arg?: unknown): Promise<void> {
+  if (!entry) return;
+  for (const fn of [...entry.hooks[name]]) fn(arg);
 }
 
 /** Calls a hook list synchronously and returns the last defined result. */
