@@ -43,6 +43,8 @@ export interface DemoAccount {
   phone: string;
   /** The stored role of the session ("accountType" in the client's storage). */
   accountType: AccountType;
+  /** The SMS code this account signs in with (printed at start). */
+  smsCode?: string;
   user: SessionUserInfo;
   [extra: string]: unknown;
 }
@@ -71,12 +73,16 @@ function user(fields: Partial<SessionUserInfo> & Pick<SessionUserInfo, 'access_t
   };
 }
 
+/** The fixed SMS code of the demo accounts (other phones get a random one, shown in the log). */
+export const DEMO_SMS_CODE = process.env.FAKE_SMS_CODE ?? '123456';
+
 export const demoAccounts: DemoAccount[] = [
   {
     key: 'driver',
     label: 'Driver (vehicle owner)',
     phone: '13800000001',
     accountType: 'vehicle',
+    smsCode: DEMO_SMS_CODE,
     user: user({
       access_token: 'demo-token-driver',
       accType: 4,
@@ -93,6 +99,7 @@ export const demoAccounts: DemoAccount[] = [
     label: 'Seller (mine administrator)',
     phone: '13800000002',
     accountType: 'purchaser',
+    smsCode: DEMO_SMS_CODE,
     user: user({
       access_token: 'demo-token-seller',
       accType: 2,
@@ -109,6 +116,7 @@ export const demoAccounts: DemoAccount[] = [
     label: 'Purchasing company',
     phone: '13800000003',
     accountType: 'purchase',
+    smsCode: DEMO_SMS_CODE,
     user: user({
       access_token: 'demo-token-purchase',
       accType: 3,
@@ -125,6 +133,7 @@ export const demoAccounts: DemoAccount[] = [
     label: 'Merchant',
     phone: '13800000004',
     accountType: 'merchant',
+    smsCode: DEMO_SMS_CODE,
     user: user({
       access_token: 'demo-token-merchant',
       accType: 8,
@@ -141,6 +150,7 @@ export const demoAccounts: DemoAccount[] = [
     label: 'Mine staff: security guard',
     phone: '13800000005',
     accountType: 'staff',
+    smsCode: DEMO_SMS_CODE,
     user: user({
       access_token: 'demo-token-guard',
       accType: 2,
@@ -158,6 +168,7 @@ export const demoAccounts: DemoAccount[] = [
     label: 'Mine staff: security guard and coal loader',
     phone: '13800000006',
     accountType: 'staff',
+    smsCode: DEMO_SMS_CODE,
     user: user({
       access_token: 'demo-token-staff2',
       accType: 2,
