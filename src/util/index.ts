@@ -9,3 +9,5 @@ export * from './canvas';
 export { Validator, type ValidatorRule } from './validator';
 export { encryptJson, decryptJson } from './AESUtil';
 export { md5Hex, encryptPayPassword } from './payPassword';
+export { HttpClient, httpClient, type HttpClientRequestOptions } from '@/api/httpClient';
+export { httpGet, httpPost, probeNetwork } from '@/api/legacy';
