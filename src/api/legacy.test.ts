@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { env, FakeHttp, HANG } from '@/platform/testing';
+import { env, FakeHttp, HANG, type FakeReply } from '@/platform/testing';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { bus } from '@/platform/bus';
 import { useUserStore } from '@/store';
@@ -86,7 +86,7 @@ describe('legacyRequest', () => {
     ['300065', FakeHttp.ok(null, 300065, '需要开通'), {}, []],
     ['5005 vip limit', FakeHttp.ok(null, 5005, '非vip的操作限制'), {}, []],
   ])('%s rejects with the transport reply', async (_name, reply, extra, toasts) => {
-    env.http.on('POST', '/user/x', reply);
+    env.http.on('POST', '/user/x', reply as FakeReply);
     const r = await outcome(legacyRequest({ url: '/user/x', ...extra }));
     expect(r).toMatchObject({ err: { statusCode: 200 } });
     await vi.advanceTimersByTimeAsync(1000);
