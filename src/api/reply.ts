@@ -57,8 +57,13 @@ function modal(msg: unknown): void {
   showModal({ title: '提示', content: text(msg).replace('操作失败!', '') }).catch(() => {});
 }
 
+/** A relaunch whose failure (an unknown route) leaves the user where they are. */
+function relaunch(url: string): void {
+  reLaunch({ url }).catch(() => {});
+}
+
 function relaunchLogin(): void {
-  void reLaunch({ url: LOGIN_PAGE });
+  relaunch(LOGIN_PAGE);
 }
 
 function report(ctx: RequestContext, fields: Pick<ApiErrorReport, 'code' | 'statusCode' | 'msg' | 'errMsg' | 'isBizError' | 'raw'>): void {
@@ -154,7 +159,7 @@ function handleOk(ctx: RequestContext, res: HttpResponse<unknown>, body: Body): 
       return;
     case 508:
       modal(msg);
-      setTimeout(() => void reLaunch({ url: CODE_508_PAGE }), 2000);
+      setTimeout(() => relaunch(CODE_508_PAGE), 2000);
       return;
     case 1001:
       if (url.includes('/api/transport/scanGate')) modal(msg);

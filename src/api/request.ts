@@ -8,6 +8,7 @@ import { request, type HttpTask, type HttpResponse } from '@/platform/http';
 import { config } from '@/app/config';
 import { useBaseStore, useUserStore } from '@/store';
 import { loadingEnded, loadingStarted } from './loading';
+import { basicCredential } from './sessionHeaders';
 import { handleFailure, handleReply, type RequestContext } from './reply';
 import type { AbortFn, AbortRecord, ApiRequestOptions } from './types';
 
@@ -15,14 +16,6 @@ export const DEFAULT_TIMEOUT = 15000;
 export const RETRY_WAITS = [1000, 3000];
 
 export type PendingWithAbort<T = any> = [Promise<T>, AbortFn];
-
-function basicCredential(): string {
-  try {
-    return btoa(config.oauthClient);
-  } catch {
-    return '';
-  }
-}
 
 function isGetMethod(method: string): boolean {
   return method.toLowerCase() === 'get';
@@ -34,7 +27,7 @@ export function buildHeaders(options: ApiRequestOptions, isGet: boolean): Record
     'content-type': isGet ? 'application/x-www-form-urlencoded' : 'application/json',
     'blade-auth': 'bearer ' + (useUserStore().Authorization || ''),
     'blade-requested-with': 'BladeHttpRequest',
-    Authorization: 'Basic ' + basicCredential(),
+    Authorization: basicCredential(),
   };
   if (options.url.includes('oauth/token')) {
     const userType = options.data?.userType;

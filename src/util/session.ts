@@ -68,5 +68,5 @@ export function endSession(silent = false): void {
   } catch {
     /* storage refused */
   }
-  if (!silent) void reLaunch({ url: LOGIN_PAGE });
+  if (!silent) reLaunch({ url: LOGIN_PAGE }).catch(() => {});
 }
