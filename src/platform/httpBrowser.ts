@@ -10,7 +10,7 @@ function headerRecord(h: Headers | string): Record<string, string> {
       if (i > 0) out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim();
     }
   } else {
-    h.forEach((v, k) => (out[k] = v));
+    h.forEach((v, k) => (out[k.toLowerCase()] = v));
   }
   return out;
 }
