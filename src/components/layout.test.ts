@@ -33,7 +33,7 @@ describe('NaHeader', () => {
     ['left out', {}, true],
     ['false', { isBack: false }, false],
   ])('shows the back arrow when isBack is %s: %s', async (_n, props, shown) => {
-    const el = await openOnTop(() => h(NaHeader, { lableCenter: '标题', ...props }));
+    const el = await openOnTop(() => h(NaHeader as Component, { lableCenter: '标题', ...props }));
     expect(!!el.querySelector('.na-header__back')).toBe(shown);
     expect(el.querySelector('.na-header__title')?.textContent).toBe('标题');
   });
