@@ -21,13 +21,14 @@ try {
 console.log('Fake platform running.');
 console.log(`open ${url}`);
 console.log('');
-console.log('Demo accounts (sign in with the phone number):');
+console.log('Demo accounts (sign in with the phone number and its SMS code):');
 for (const a of platform.state.data.accounts) {
-  const code = typeof a.smsCode === 'string' ? `  code ${a.smsCode}` : '';
-  console.log(`  ${a.phone}  ${a.label.padEnd(44)} ${a.accountType}${code}`);
+  const code = typeof a.smsCode === 'string' ? `code ${a.smsCode}` : '';
+  console.log(`  ${a.phone}  ${code.padEnd(12)}${a.label.padEnd(44)} ${a.accountType}`);
 }
 console.log('');
-console.log('Control API: POST /__fake/reset, POST /__fake/seed, GET /__fake/requests. Ctrl+C stops.');
+console.log('Control API: POST /__fake/reset, POST /__fake/seed, POST /__fake/publish, GET /__fake/requests.');
+console.log('Ctrl+C stops.');
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
