@@ -16,3 +16,4 @@
  */
 export { default as control } from './control.ts';
 export { default as core } from './core.ts';
+export { default as version } from './version.ts';
