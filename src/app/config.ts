@@ -79,6 +79,8 @@ export const config = {
   get ticketWebBase(): string {
     return text(env.VITE_TICKET_WEB_BASE, origin() + '/ticket/');
   },
+  /** The operator's website filing number, shown under the agreement texts. */
+  icpFilingNumber: text(env.VITE_ICP_FILING_NUMBER, 'ICP备00000000号'),
   /** How many pages the runtime keeps on its stack before it refuses a navigation. */
   maxPageStack: Number(text(env.VITE_MAX_PAGE_STACK, '30')) || 30,
   /** Largest photo and video a picker takes, in MB (the upload field refuses bigger files with a message). */
