@@ -115,7 +115,10 @@ export const useBaseStore = persisted(defineStore('base', {
     getNetword() {
       const pages = getCurrentPages();
       if (pages.length) this.route = pages[0].route;
-      getNetworkType().then(
+      // A query that throws counts as a failed one.
+      Promise.resolve()
+        .then(getNetworkType)
+        .then(
         (res) => {
           const type = res?.networkType;
           const status = type === 'none' ? 0 : 1;

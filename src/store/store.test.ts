@@ -3,6 +3,8 @@ import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/sto
 import { env } from '@/platform/testing';
 import { createAppStore, useBaseStore, useMapStore, useUserStore, persistedStateKey, mapInitialState } from '@/store';
 
+const macrotask = () => new Promise((r) => setTimeout(r, 0));
+
 function storedText(): any {
   return JSON.parse(getStorageSync<string>(persistedStateKey));
 }
@@ -235,8 +237,7 @@ describe('base mutations', () => {
     env.network.status = { isConnected: false, networkType: 'none' };
     const base = useBaseStore();
     base.getNetword();
-    await Promise.resolve();
-    await Promise.resolve();
+    await macrotask();
     expect(base.networdStatus).toBe(0);
     expect(storedText().base.networkType).toBe('none');
   });
@@ -249,5 +250,41 @@ describe('base mutations', () => {
     expect(base.logo).toBe('https://x/y.png');
     base.setLogo('');
     expect(base.logo).toBe('');
+  });
+});
+
+describe('actions and the network query', () => {
+  it('a failing network query sets networkType "unknown" and leaves networdStatus', async () => {
+    const base = useBaseStore();
+    base.getNetword();
+    await macrotask();
+    expect(base.networkType).toBe('wifi');
+    env.network.current = () => {
+      throw new Error('no network service');
+    };
+    env.network.status = { isConnected: false, networkType: 'none' };
+    expect(() => base.getNetword()).not.toThrow();
+    await macrotask();
+    expect(base.networkType).toBe('unknown');
+    expect(base.networdStatus).toBe(1);
+  });
+
+  it.each([
+    ['vehicleOwner first', { vehicleOwner: { realName: '张三', id: 1 }, driver: { realName: '李四' } }, { realName: '张三', id: 1, name: '张三' }],
+    ['else driver; no realName gives empty text', { driver: { id: 2 } }, { id: 2, name: '' }],
+  ])('getUserInfo: GET under "/user", stores "info1", user record from %s', async (_l, data, expected) => {
+    env.http.on('GET', '/user/api/vehicleOwner/info', { statusCode: 200, data: { code: 200, msg: '', data } });
+    await useUserStore().getUserInfo();
+    expect(env.http.last()!.method).toBe('GET');
+    expect(getStorageSync('info1')).toEqual(data);
+    expect(useUserStore().userInfo).toEqual(expected);
+    expect(storedText().user.userInfo).toEqual(expected);
+  });
+
+  it('getLogo: GET "/base/common/getConfig" with type 4 commits setLogo with the data', async () => {
+    env.http.on('GET', '/base/common/getConfig', { statusCode: 200, data: { code: 200, msg: '', data: 'logo.png' } });
+    await useBaseStore().getLogo();
+    expect(env.http.last()!.query).toEqual({ type: '4' });
+    expect(useBaseStore().logo).toMatch(/\/files\/logo\.png$/);
   });
 });

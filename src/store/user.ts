@@ -118,10 +118,7 @@ export const useUserStore = persisted(defineStore('user', {
         /* storage full: the record still reaches the store */
       }
       const person: Rec | undefined = data?.vehicleOwner || data?.driver;
-      if (person && typeof person === 'object') {
-        person.name = person.realName || '';
-        this.setUserInfo(person);
-      }
+      if (person && typeof person === 'object') this.setUserInfo({ ...person, name: person.realName || '' });
       return res;
     },
   },
