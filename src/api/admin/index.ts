@@ -1,0 +1,116 @@
+/**
+ * Seller-side requests several pages share: product types and templates,
+ * gates, products, the seller record, partner balance records, the one-time
+ * request key, and the shared request slots of the seller home's statistics
+ * tab. All go through the request layer with full paths and no retry.
+ */
+import { apiRequest } from '@/api/http';
+import type { ApiReply, ResponseEnvelope } from '@/api/types';
+import { toastText } from '@/util/navigation';
+
+type Rec = Record<string, any>;
+type Id = string | number;
+
+const get = <T = any>(url: string, data?: Rec) => apiRequest<ResponseEnvelope<T>>({ url, method: 'get', data });
+const post = <T = any>(url: string, data?: Rec) => apiRequest<ResponseEnvelope<T>>({ url, method: 'post', data });
+
+export const getProductTypeList = () => get<Rec[]>('/corvane-seller/product/type/list');
+export const getTemplateAttrList = (templateId: Id) => get<Rec[]>('/corvane-seller/template/attr/list/' + templateId);
+export const getSellerGates = (sellerId: Id) => get<Rec[]>('/corvane-device/controller/seller-gate/' + sellerId);
+export const addProduct = (product: Rec) => post('/corvane-seller/product/add', product);
+export const getProductDetail = (id: Id) => get<Rec>('/corvane-seller/product/detail/' + id);
+export const editProduct = (product: Rec) => post('/corvane-seller/product/edit', product);
+export const getSellerDetail = (sellerId: Id) => get<Rec>('/corvane-seller/seller/detail/' + sellerId);
+
+export interface BalanceRecordQuery {
+  purchaseName?: string;
+  amountId?: Id;
+  beginTime?: string;
+  endTime?: string;
+  current?: number;
+  size?: number;
+}
+
+export const getCooperationBalanceRecords = (query: BalanceRecordQuery) =>
+  get<{ total: number; records: Rec[] }>('/corvane-purchaser/purchaser/amount/cooperation/remaining', query as Rec);
+
+export const GENERATE_UNIQUE_KEY_PATH = '/corvane-system/api-scope/generateUniqueKey';
+
+/**
+ * The one-time request key. The system service answers the bare key, not an envelope, so the
+ * request layer rejects (quietly) with the transport reply and the key is that reply's `data`.
+ */
+export function generateUniqueKey(data?: Rec): Promise<never> {
+  return apiRequest<never>({ url: GENERATE_UNIQUE_KEY_PATH, method: 'post', data, noShowErrorInfo: true });
+}
+
+/** The key text of an answer of `generateUniqueKey`, or '' when the answer carries none. */
+export function keyOfAnswer(answer: unknown): string {
+  if (!answer || typeof answer !== 'object') return '';
+  const reply = answer as Partial<ApiReply>;
+  if (reply.statusCode !== undefined && reply.statusCode !== 200) return '';
+  const key = reply.data;
+  return typeof key === 'string' && key.trim() !== '' ? key : '';
+}
+
+/**
+ * The key for the field `reqId` of the caller's next request. Only a non-empty text key is
+ * accepted; anything else (a transport failure, an error envelope) shows the server's text or the
+ * network message and rejects, so the caller's action stops instead of sending no key.
+ */
+export async function reqId(data?: Rec): Promise<string> {
+  let answer: unknown;
+  try {
+    answer = await generateUniqueKey(data);
+  } catch (e) {
+    answer = e;
+  }
+  const key = keyOfAnswer(answer);
+  if (key) return key;
+  const body = (answer as Partial<ApiReply> | undefined)?.data;
+  const msg = body && typeof body === 'object' ? String((body as Rec).msg ?? '') : '';
+  toastText(msg || '网络异常，请检查网络后重试');
+  throw answer ?? new Error('no request key');
+}
+
+// ---- shared requests of the seller home's statistics tab ----
+
+export const sellerHomeCacheMs = 120000;
+
+export type SellerHomeSlotName = 'sellerAdsPromise' | 'cooperationSearchPromise' | 'sellerStatisticsPromise';
+
+/** The three module slots; each holds the pending (or recently settled) result of one request. */
+export const sellerHomeSlots: Record<SellerHomeSlotName, Promise<ResponseEnvelope> | null> = {
+  sellerAdsPromise: null,
+  cooperationSearchPromise: null,
+  sellerStatisticsPromise: null,
+};
+
+export const SELLER_HOME_PATHS: Readonly<Record<SellerHomeSlotName, string>> = Object.freeze({
+  sellerAdsPromise: '/corvane-driver/advertisement/by-identity?identity=2',
+  sellerStatisticsPromise: '/corvane-driver/transport/seller/app/statistics',
+  cooperationSearchPromise: '/corvane-purchaser/purchaser/cooperation/seller/search?current=1&size=5',
+});
+
+/**
+ * The slot's request: while the slot is set every caller gets the same promise; `sellerHomeCacheMs`
+ * after it settles (either way) the slot is emptied and the next caller sends a new request.
+ */
+export function sharedSellerRequest(slot: SellerHomeSlotName, start: () => Promise<ResponseEnvelope> = () => get(SELLER_HOME_PATHS[slot])): Promise<ResponseEnvelope> {
+  const held = sellerHomeSlots[slot];
+  if (held) return held;
+  const promise = start();
+  sellerHomeSlots[slot] = promise;
+  const release = () => {
+    setTimeout(() => {
+      if (sellerHomeSlots[slot] === promise) sellerHomeSlots[slot] = null;
+    }, sellerHomeCacheMs);
+  };
+  promise.then(release, release);
+  return promise;
+}
+
+/** Empties the slots (tests). */
+export function resetSellerHomeSlots(): void {
+  for (const name of Object.keys(sellerHomeSlots) as SellerHomeSlotName[]) sellerHomeSlots[name] = null;
+}
