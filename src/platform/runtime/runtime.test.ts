@@ -21,6 +21,10 @@ import {
   settled,
   attachBrowser,
   stack,
+  onReachBottom,
+  onPullDownRefresh,
+  startPullDownRefresh,
+  stopPullDownRefresh,
 } from './index';
 import { mountTestApp, registerTestPage, openPage, pageElement } from '../testing';
 
@@ -257,6 +261,45 @@ describe('page runtime', () => {
     } finally {
       detach();
     }
+  });
+
+  it('fires reach-bottom at the route\'s distance once per arrival, and runs the page-level pull-down refresh', async () => {
+    setup();
+    const events: string[] = [];
+    registerTestPage(
+      'pages/t/list',
+      defineComponent({
+        setup() {
+          onReachBottom(() => events.push('bottom'));
+          onPullDownRefresh(() => events.push('pull'));
+          return () => h('div');
+        },
+      }),
+      { enablePullDownRefresh: true, onReachBottomDistance: 5 },
+    );
+    const rec = await openPage('/pages/t/list');
+    const scroller = pageElement(rec)!.querySelector<HTMLElement>('.cv-page__scroll')!;
+    Object.defineProperty(scroller, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(594); // 6 px from the bottom
+    expect(events).toEqual([]);
+    scrollTo(595);
+    scrollTo(600);
+    expect(events).toEqual(['bottom']);
+    scrollTo(100);
+    scrollTo(598);
+    expect(events).toEqual(['bottom', 'bottom']);
+
+    startPullDownRefresh();
+    startPullDownRefresh(); // already refreshing
+    expect(events.filter((e) => e === 'pull')).toHaveLength(1);
+    stopPullDownRefresh();
+    startPullDownRefresh();
+    expect(events.filter((e) => e === 'pull')).toHaveLength(2);
   });
 
   it('reports app hide and show to the app and to the top page', async () => {
