@@ -1,4 +1,4 @@
-import { test, expect, openApp, appRootSelector } from './harness.ts';
+import { test, expect, openApp, appRootSelector, assertNoPageErrors } from './harness.ts';
 
 test.describe('boot', () => {
   test('the built client mounts its app root at a phone viewport without errors', async ({ page }) => {
@@ -8,6 +8,8 @@ test.describe('boot', () => {
     // The phone frame fills the narrow screen.
     const box = await page.locator('#app').boundingBox();
     expect(box?.width).toBe(390);
+    // The requests of start-up have settled (a failing one would have logged a console error).
+    await page.waitForLoadState('networkidle');
   });
 
   test('an app path falls back to the client; openApp writes storage as JSON text', async ({ page }) => {
@@ -18,10 +20,13 @@ test.describe('boot', () => {
 });
 
 test.describe('harness', () => {
-  test('a console error of the page fails the test', async ({ page }) => {
-    test.fail(true, 'the harness turns console errors into failures');
+  test('a console error or an uncaught error of the page fails the test', async ({ page, consoleErrors }) => {
     await openApp(page);
     await page.evaluate(() => console.error('boom'));
+    await page.evaluate(() => setTimeout(() => { throw new Error('uncaught boom'); }));
+    await expect.poll(() => consoleErrors.length).toBe(2);
+    expect(() => assertNoPageErrors(consoleErrors)).toThrow(/console\.error: boom[\s\S]*page error: .*uncaught boom/);
+    consoleErrors.length = 0; // both were wanted here
   });
 
   test.describe('with allowed errors', () => {

@@ -148,6 +148,12 @@ export async function readStorage<T = unknown>(page: Page, key: string): Promise
   }, key) as Promise<T>;
 }
 
+/** Throws when a console or page error is not one of the allowed ones (run after every test). */
+export function assertNoPageErrors(errors: readonly string[], allowed: readonly RegExp[] = []): void {
+  const unexpected = errors.filter((line) => !allowed.some((re) => re.test(line)));
+  if (unexpected.length) throw new Error(`The page reported errors:\n${unexpected.join('\n')}`);
+}
+
 interface WorkerFixtures {
   platform: FakePlatform;
   platformLog: string[];
@@ -204,8 +210,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     page.on('pageerror', (err) => consoleErrors.push(`page error: ${err.stack ?? err.message}`));
     await use(page);
-    const unexpected = consoleErrors.filter((line) => !allowedConsoleErrors.some((re) => re.test(line)));
-    if (unexpected.length) throw new Error(`The page reported errors:\n${unexpected.join('\n')}`);
+    assertNoPageErrors(consoleErrors, allowedConsoleErrors);
   },
 });
 
