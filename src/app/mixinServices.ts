@@ -1,0 +1,90 @@
+/**
+ * The page-mixin methods that need the store, the uploads or the OCR service.
+ * They register with the mixin when this module loads (start-up and the page
+ * tests load it through install.ts).
+ */
+import { uploadFile } from '@/platform/http';
+import { parseBody } from '@/platform/httpCodec';
+import { getOcrToken } from '@/platform/ocr';
+import { api } from '@/api/http';
+import type { ResponseEnvelope } from '@/api/types';
+import { useUserStore } from '@/store';
+import { config } from './config';
+import { getDrawCanvas, getRandomColor, type CodeCanvasContext } from '@/util/canvas';
+import { uploadAttachTo, uploadWithOlderSignature, type OlderUploadSignature, type UploadSource } from '@/util/upload';
+import { provideMixinServices, type MixinService, type MixinServiceName, type PageMixinHost } from './mixin';
+
+export const OLDER_SIGN_PATH = '/file/getSign';
+export const OLDER_FILE_UPLOAD_PATH = '/file/api/file/uploads';
+/** How long `uploadFilePromise` waits after a stored file before it completes. */
+export const OLDER_UPLOAD_SETTLE_MS = 1000;
+
+function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + path;
+}
+
+export const mixinServices = {
+  /** An older broker message handler: the message (JSON text or record) goes into the store's `mqttData`. */
+  handleMsg(this: PageMixinHost, message: unknown): void {
+    let value = message;
+    if (typeof message === 'string') {
+      try {
+        value = JSON.parse(message);
+      } catch {
+        value = message;
+      }
+    }
+    useUserStore().setMqtt(value);
+  },
+
+  /**
+   * Resource-service upload to the upload server of its own setting, with the token of the store.
+   * Resolves with `data.link` of a code 200 reply; another reply shows its message and rejects; a lost
+   * transfer shows nothing and stays pending.
+   */
+  uploadFilePromiseFn(this: PageMixinHost, source: UploadSource): Promise<string> {
+    return uploadAttachTo(config.uploadServerUrl, source, String(useUserStore().Authorization ?? ''));
+  },
+
+  /** Older direct upload: the older signature (GET "/file/getSign", fileType 1, no prefix), then the form post. */
+  async uploadFilePromiseAli(this: PageMixinHost, source: UploadSource): Promise<string> {
+    const reply = await api.get<ResponseEnvelope<Partial<OlderUploadSignature>>>(OLDER_SIGN_PATH, { fileType: 1 }, 'wu');
+    return uploadWithOlderSignature(source, reply?.data);
+  },
+
+  getDrawCanvas(this: PageMixinHost, width: number, height: number, ctx: CodeCanvasContext, code: string): void {
+    getDrawCanvas(width, height, ctx, code);
+  },
+
+  getRandomColor(this: PageMixinHost): string {
+    return getRandomColor();
+  },
+
+  /**
+   * The oldest upload: multipart (field "files", header "authorization" with the token) to the file
+   * server's "/file/api/file/uploads"; completes 1000 ms after the file is stored with the parsed body.
+   */
+  uploadFilePromise(this: PageMixinHost, source: UploadSource): Promise<unknown> {
+    const args = typeof source === 'string' ? { filePath: source } : { filePath: source.path, file: source.file, fileName: source.name };
+    return uploadFile({
+      url: joinUrl(config.fileBaseUrl, OLDER_FILE_UPLOAD_PATH),
+      name: 'files',
+      ...args,
+      header: { authorization: String(useUserStore().Authorization ?? '') },
+    }).promise.then((res) => {
+      const body = typeof res.data === 'string' ? parseBody(res.data) : res.data;
+      return new Promise((resolve) => setTimeout(() => resolve(body), OLDER_UPLOAD_SETTLE_MS));
+    });
+  },
+
+  /** The OCR service's access token; fails with false. */
+  async getBaiduTokenVal(this: PageMixinHost): Promise<string> {
+    try {
+      return await getOcrToken();
+    } catch {
+      throw false;
+    }
+  },
+} satisfies Record<MixinServiceName, MixinService>;
+
+provideMixinServices(mixinServices);
