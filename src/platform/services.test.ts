@@ -16,6 +16,8 @@ import { installFakeHttp } from './testing/fakeHttp';
 import { onNetworkStatusChange, offNetworkStatusChange, getNetworkType, getNetworkStatusSync } from './network';
 import { getSystemInfoSync, setSystemOverrides, isAndroid, isIOS } from './system';
 import { bus } from './bus';
+import { acquireWakeLock, setWakeLockBackend } from './wakeLock';
+import { clearCache, setCacheBackend } from './cache';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -233,5 +235,33 @@ describe('network, system and bus', () => {
     bus.emit('renderOrder', 3);
     expect(got).toEqual([1, 'once 1', 2]);
     expect(bus.count('renderOrder')).toBe(0);
+  });
+});
+
+describe('browser wake lock and cache', () => {
+  it('takes the screen wake lock where the browser has one, and nothing where it has none or refuses', async () => {
+    setWakeLockBackend(null);
+    const release = vi.fn(() => Promise.resolve());
+    const request = vi.fn(() => Promise.resolve({ release }));
+    vi.stubGlobal('navigator', { ...navigator, wakeLock: { request } });
+    const handle = await acquireWakeLock('ANY_NAME');
+    expect(request).toHaveBeenCalledWith('screen');
+    await handle?.release();
+    expect(release).toHaveBeenCalledTimes(1);
+
+    request.mockImplementationOnce(() => Promise.reject(new DOMException('hidden', 'NotAllowedError')));
+    expect(await acquireWakeLock('ANY_NAME')).toBeNull();
+    vi.stubGlobal('navigator', { ...navigator, wakeLock: undefined });
+    expect(await acquireWakeLock('ANY_NAME')).toBeNull();
+  });
+
+  it('clears every Cache Storage entry, and never fails', async () => {
+    setCacheBackend(null);
+    const deleted: string[] = [];
+    vi.stubGlobal('caches', { keys: () => Promise.resolve(['a', 'b']), delete: (n: string) => Promise.resolve(void deleted.push(n)) });
+    await clearCache();
+    expect(deleted).toEqual(['a', 'b']);
+    vi.stubGlobal('caches', { keys: () => Promise.reject(new Error('denied')) });
+    await expect(clearCache()).resolves.toBeUndefined();
   });
 });
