@@ -1,22 +1,59 @@
+/**
+ * Start-up: builds the app object around the app root, registers the app-wide
+ * services, asks for the launch advertisement at once (the launch page joins
+ * that request), installs the Android back-key rule, then the page mixin, the
+ * plugins and the state store, and mounts the app. The runtime opens the launch
+ * page "pages/banner/banner" meanwhile.
+ *
+ * The production build drops uncaught errors of page and component code
+ * silently (pages show failures themselves); development builds, the test and
+ * demo builds (test hooks on) let them surface.
+ */
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
 import '@/styles/global.css';
 import App from './App.vue';
 import { installApp } from './install';
+import { getBannerAd, installGlobals } from './globals';
+import { installBackKeyRule } from './backKey';
 import { routeTable, pageLoaders, appConfig } from './routes';
 import { config } from './config';
 import { registerRoutes, reLaunch, setMaxDepth, attachBrowser } from '@/platform/runtime';
 import { registerBrowserUi } from '@/platform/ui';
 import { createVantUi } from '@/platform/uiVant';
 import { mountFrame } from '@/platform/frame';
+import { isAndroid } from '@/platform/system';
 
-registerBrowserUi(createVantUi);
-registerRoutes([...routeTable], pageLoaders);
-setMaxDepth(config.maxPageStack);
-mountFrame();
+const dropErrors = import.meta.env.PROD && !config.testHooks;
 
-const app = createApp(App);
-installApp(app);
-app.mount('#app');
-attachBrowser();
-void reLaunch({ url: '/' + appConfig.entryPagePath });
+function start(): void {
+  registerBrowserUi(createVantUi);
+  registerRoutes([...routeTable], pageLoaders);
+  setMaxDepth(config.maxPageStack);
+  mountFrame();
+
+  // 1. The app object around the app root (the kit's styles come with each component used).
+  const app = createApp(App);
+  // 2. navTop, the page-visible and the runtime-global services.
+  installGlobals(app);
+  // 3. The app-wide error handler.
+  if (dropErrors) app.config.errorHandler = () => {};
+  // 4. The launch advertisement, asked for once; the launch page joins this request.
+  getBannerAd().catch(() => undefined);
+  // 5. Android: leaving the app at a quit point becomes the double-press rule.
+  if (isAndroid()) installBackKeyRule();
+  // 6. Socket opens go through platform/socket's connectSocket, which gives every
+  //    open request a success callback (an empty one when the caller gave none).
+  // 7. Page mixin, kit plugin, $showModal, navigation plugin, state store.
+  installApp(app);
+  // 8. Mount, and open the entry page.
+  app.mount('#app');
+  attachBrowser();
+  void reLaunch({ url: '/' + appConfig.entryPagePath });
+}
+
+// Start-up runs inside one guard: in production an error in any step ends it silently.
+try {
+  start();
+} catch (e) {
+  if (!dropErrors) throw e;
+}
