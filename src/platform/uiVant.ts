@@ -33,7 +33,17 @@ function showToast(o: ToastOptions): void {
   else toast = vantToast({ ...base, type: 'text' });
 }
 
+// The kit has one dialog at a time: a second call would take over the open one
+// and its caller would never get an answer. Modals therefore wait their turn.
+let modalQueue: Promise<unknown> = Promise.resolve();
+
 function showModal(o: ModalOptions): Promise<ModalResult> {
+  const run = modalQueue.then(() => openModal(o));
+  modalQueue = run.catch(() => undefined);
+  return run;
+}
+
+function openModal(o: ModalOptions): Promise<ModalResult> {
   const input = ref('');
   const message = o.editable
     ? () =>
