@@ -30,9 +30,9 @@ export default defineConfig(
     },
   },
   {
-    // Page names follow their route files ("index", "authOK"), and the older
-    // pages use the global header under its lower-case tag "navTop".
-    files: ['src/pages/**/*.vue', 'src/app/install.ts', 'src/app/globals.ts'],
+    // Pages and shared components keep the names the route table and the pages
+    // use ("index", "authOK", "navTop", "agreementModal"), camel case included.
+    files: ['src/pages/**/*.vue', 'src/components/**/*.vue', 'src/app/install.ts', 'src/app/globals.ts'],
     rules: { 'vue/component-definition-name-casing': 'off' },
   },
   {
