@@ -14,6 +14,7 @@
  * account(), accountByToken(), area()), and returns ctx.ok(data), ctx.fail(code, msg)
  * or ctx.raw(status, body, headers).
  */
+export { default as auth } from './auth.ts';
 export { default as control } from './control.ts';
 export { default as core } from './core.ts';
 export { default as version } from './version.ts';

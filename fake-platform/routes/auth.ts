@@ -1,0 +1,276 @@
+/**
+ * Sign-in and session start of every role:
+ *   POST /corvane-auth/oauth/sms/send-validate-unauth?phone=   SMS code (demo accounts: their fixed code;
+ *                                                             any other phone: a random code, printed in the log)
+ *   GET  /corvane-system/user/phone                           registration check (data null = unregistered)
+ *   POST /corvane-auth/oauth/token?...&grant_type=sms_code    the token reply (bare body), or {error, error_description}
+ * and what the session starts read: driver detail, vehicle list, notices, the dictionary ("driver_app",
+ * dict/detail), the seller's menu codes and detail, the purchaser and merchant records, and the platform texts.
+ *
+ * Area data `auth` (POST /__fake/seed {auth: {...}} changes it):
+ *   refuseSms        true: the SMS send answers a business failure
+ *   dict             dictKey -> dictValue of /corvane-system/dict/detail
+ *   driverApp        the "driver_app" entry of /corvane-system/dict/list (null: an empty list)
+ *   menus            the seller's menu list
+ *   platformTexts    platformInfoType -> HTML
+ *   drivers, vehicles, notices, sellers, purchasers, merchants   records by id
+ *   sent             SMS codes handed out, by SMS id (read by tests through GET /__fake/state)
+ */
+import { randomInt, randomUUID } from 'node:crypto';
+import { defineRoutes, type Ctx } from '../types.ts';
+import { registerSeed } from '../state.ts';
+import { demoKeys } from '../keys.ts';
+import { DEMO_SMS_CODE, type DemoAccount } from '../seed.ts';
+
+interface SentCode {
+  phone: string;
+  code: string;
+  time: number;
+}
+
+export interface AuthData {
+  refuseSms: boolean;
+  dict: Record<string, string>;
+  driverApp: Record<string, unknown> | null;
+  menus: { code: string; name: string; children: { code: string; name: string }[] }[];
+  platformTexts: Record<string, string>;
+  drivers: Record<string, Record<string, unknown>>;
+  vehicles: Record<string, Record<string, unknown>[]>;
+  notices: Record<string, unknown>[];
+  sellers: Record<string, Record<string, unknown>>;
+  purchasers: Record<string, Record<string, unknown>>;
+  merchants: Record<string, Record<string, unknown>>;
+  sent: Record<string, SentCode>;
+}
+
+const aboutHtml = '<h3>关于我们</h3><p>Corvane 是服务煤矿运销的物流平台：司机接单排队、矿方过磅放行、采购方下单跟踪。</p>';
+const userAgreementHtml =
+  '<h3>用户使用协议</h3><p>欢迎使用 Corvane。注册或登录即表示您同意遵守本协议。</p>' +
+  '<p>一、账号由手机号与短信验证码登录，请妥善保管您的手机。</p><p>二、请如实填写身份与车辆信息。</p>';
+const privacyHtml =
+  '<h3>用户保密协议</h3><p>我们仅为提供运输、排队与结算服务而收集您的手机号、位置与车辆信息。</p>' +
+  '<p>未经您的同意，我们不会向第三方提供您的个人信息。</p><p>您可以在设置中注销账号。</p>';
+const paidHtml = '<h3>付费协议</h3><p>会员服务按月或按年收费，开通后立即生效。</p>';
+const transferHtml = '<h3>车辆认证转让协议</h3><p>转让车辆认证需支付服务费，审核通过后生效。</p>';
+
+function authSeed(): AuthData {
+  return {
+    refuseSms: false,
+    dict: {
+      customer_service_phone: '400-800-6666',
+      watch_video: JSON.stringify({ watchTime: 2, watchNum: 5 }),
+    },
+    driverApp: {
+      id: 'd1',
+      dictKey: 'driver_app',
+      dictValue: '司机端配置',
+      children: [
+        {
+          dictKey: 'forbidden_config',
+          dictValue: JSON.stringify({ sampleInterval: 3000, sampleCount: 5, enterCount: 3 }),
+        },
+        { dictKey: 'customer_service_phone', dictValue: '400-800-6666' },
+      ],
+    },
+    menus: [
+      {
+        code: 'seller_home',
+        name: '首页',
+        children: [
+          { code: 'seller_statistics', name: '统计' },
+          { code: 'seller_vehicle_in_mine', name: '在矿车辆' },
+        ],
+      },
+      { code: 'seller_product', name: '产品管理', children: [] },
+    ],
+    platformTexts: { '1': aboutHtml, '3': userAgreementHtml, '4': privacyHtml, '5': paidHtml, '6': transferHtml },
+    drivers: {
+      '1001': { id: '1001', realName: '张建国', phone: '13800000001', authStatus: 3, idCard: '110101198001011234' },
+    },
+    vehicles: {
+      '1001': [{ id: '7001', carNo: '晋A12345', plateColor: 2, carModel: '重型半挂牵引车', tare: 15.2, carryingCapacity: 34.8 }],
+    },
+    notices: [{ id: 'n1', pic: '/static/image/notice1.png', title: '平台通知：文明装车，安全出行' }],
+    sellers: { '2001': { id: '2001', sellerName: '北坡煤矿', isPendingOrderSale: 1 } },
+    purchasers: { '3001': { id: '3001', companyName: '恒通能源有限公司', isAuth: 1 } },
+    merchants: { '8001': { id: '8001', merchantName: '路通汽修', legalName: '赵强', phone: '13800000004', isAuth: 1 } },
+    sent: {},
+  };
+}
+
+registerSeed('auth', authSeed);
+
+function auth(ctx: Ctx): AuthData {
+  return ctx.state.area<AuthData>('auth');
+}
+
+const basicCredential = 'Basic ' + Buffer.from(demoKeys.oauthClient).toString('base64');
+
+function clientOk(ctx: Ctx): boolean {
+  return ctx.headers.authorization === basicCredential;
+}
+
+/** The account the request's "blade-auth" token belongs to, or a 401 reply. */
+function signedIn(ctx: Ctx): DemoAccount | ReturnType<Ctx['raw']> {
+  const account = ctx.state.accountByToken(ctx.token);
+  return account ?? ctx.raw(401, { code: 401, msg: '请求未授权', data: null });
+}
+
+function isAccount(v: unknown): v is DemoAccount {
+  return typeof v === 'object' && v !== null && 'user' in v && 'phone' in v;
+}
+
+const PHONE = /^1\d{10}$/;
+
+function newCode(account: DemoAccount | undefined): string {
+  if (account) return typeof account.smsCode === 'string' ? account.smsCode : DEMO_SMS_CODE;
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export default defineRoutes([
+  {
+    method: 'POST',
+    path: '/corvane-auth/oauth/sms/send-validate-unauth',
+    handler: (ctx) => {
+      if (!clientOk(ctx)) return ctx.raw(401, { code: 401, msg: '客户端认证失败', data: null });
+      const phone = ctx.query.phone ?? '';
+      if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确');
+      const data = auth(ctx);
+      if (data.refuseSms) return ctx.fail(500100, '短信发送过于频繁，请稍后再试');
+      const account = ctx.state.account(phone);
+      const code = newCode(account);
+      const id = randomUUID().replace(/-/g, '');
+      data.sent[id] = { phone, code, time: Date.now() };
+      if (!account) console.log(`[fake-platform] SMS code for ${phone}: ${code}`);
+      return ctx.ok({ id });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/corvane-system/user/phone',
+    handler: (ctx) => {
+      const account = ctx.state.account(ctx.query.phone ?? '');
+      if (!account || account.phone !== ctx.query.phone) return ctx.ok(null);
+      const u = account.user;
+      return ctx.ok({
+        id: u.user_id,
+        phone: account.phone,
+        account: u.account,
+        realName: u.real_name,
+        accType: u.accType,
+        merchantId: u.merchant_id || '',
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/corvane-auth/oauth/token',
+    handler: (ctx) => {
+      if (!clientOk(ctx)) return ctx.raw(401, { error: 'unauthorized', error_description: '客户端认证失败' });
+      const { phone = '', id = '', value = '', grant_type: grant } = ctx.query;
+      if (grant !== 'sms_code') return ctx.raw(200, { error: 'unsupported_grant_type', error_description: '不支持的登录方式' });
+      const sent = auth(ctx).sent[id];
+      if (!sent || sent.phone !== phone || sent.code !== value) {
+        return ctx.raw(200, { error: 'invalid_grant', error_description: '验证码错误或已过期' });
+      }
+      const account = ctx.state.account(phone);
+      if (!account || account.phone !== phone) return ctx.raw(200, { error: 'invalid_grant', error_description: '用户不存在' });
+      delete auth(ctx).sent[id];
+      return ctx.raw(200, { ...account.user });
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/corvane-driver\/driver\/detail\/([^/]+)$/,
+    handler: (ctx) => {
+      const who = signedIn(ctx);
+      if (!isAccount(who)) return who;
+      const detail = auth(ctx).drivers[ctx.params[0]];
+      if (!detail) return ctx.fail(400, '司机不存在');
+      return ctx.ok(detail, { currentTime: Date.now() });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/corvane-driver/vehicle/vehicle-list',
+    handler: (ctx) => {
+      const who = signedIn(ctx);
+      if (!isAccount(who)) return who;
+      return ctx.ok(auth(ctx).vehicles[ctx.query.driverId ?? ''] ?? []);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/corvane-driver/advertisement/by-identity',
+    handler: (ctx) => {
+      const who = signedIn(ctx);
+      if (!isAccount(who)) return who;
+      return ctx.ok(auth(ctx).notices);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/corvane-system/dict/list',
+    handler: (ctx) => {
+      if (ctx.query.code !== 'driver_app') return ctx.ok([]);
+      const entry = auth(ctx).driverApp;
+      return ctx.ok(entry ? [entry] : []);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/corvane-system/dict/detail',
+    handler: (ctx) => {
+      const key = ctx.query.dictKey ?? '';
+      const value = auth(ctx).dict[key];
+      return ctx.ok(value === undefined ? null : { dictKey: key, dictValue: value });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/corvane-system/menu/routes',
+    handler: (ctx) => {
+      const who = signedIn(ctx);
+      if (!isAccount(who)) return who;
+      return ctx.ok(auth(ctx).menus);
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/corvane-seller\/seller\/detail\/([^/]+)$/,
+    handler: (ctx) => {
+      const who = signedIn(ctx);
+      if (!isAccount(who)) return who;
+      const seller = auth(ctx).sellers[ctx.params[0]];
+      return seller ? ctx.ok(seller) : ctx.fail(400, '矿方不存在');
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/corvane-purchaser\/purchaser\/detail\/([^/]+)$/,
+    handler: (ctx) => {
+      const who = signedIn(ctx);
+      if (!isAccount(who)) return who;
+      const company = auth(ctx).purchasers[ctx.params[0]];
+      return company ? ctx.ok(company) : ctx.fail(400, '企业不存在');
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/info-merchant\/merchant\/detail\/([^/]+)$/,
+    handler: (ctx) => {
+      const who = signedIn(ctx);
+      if (!isAccount(who)) return who;
+      const merchant = auth(ctx).merchants[ctx.params[0]];
+      return merchant ? ctx.ok(merchant) : ctx.fail(400, '商户不存在');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/corvane-seller/platform/detail',
+    handler: (ctx) => {
+      const html = auth(ctx).platformTexts[ctx.query.platformInfoType ?? ''];
+      return ctx.ok(html === undefined ? null : { platformInfoType: Number(ctx.query.platformInfoType), content: encodeURIComponent(html) });
+    },
+  },
+]);

@@ -1,0 +1,58 @@
+/**
+ * The platform's legal and information texts (`platformInfoType` 1 about us,
+ * 3 user agreement, 4 privacy agreement, 5 paid services, 6 vehicle-certification
+ * transfer): HTML kept on the server, URI-encoded in `data.content` of
+ * "/platform/detail" (seller service). Every text is sanitised before a page
+ * renders it.
+ */
+import DOMPurify from 'dompurify';
+
+export const PLATFORM_TEXT_TITLES: Record<number, string> = {
+  1: '关于我们',
+  3: '用户使用协议',
+  4: '用户保密协议',
+  5: '付费协议',
+};
+
+export const PLATFORM_TEXT_PATH = '/platform/detail';
+
+/** URI-decodes the server's text; a malformed escape leaves the text as it came. */
+export function decodeContent(content: unknown): string {
+  if (content === undefined || content === null) return '';
+  const text = String(content);
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+/**
+ * Server HTML made safe to render: no scripts, no event handlers, no
+ * javascript: links. Where no DOM is there to sanitise with, the text is shown
+ * as plain text rather than passed through.
+ */
+export function sanitizeHtml(html: string): string {
+  if (!html) return '';
+  if (!DOMPurify.isSupported) return escapeHtml(html);
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+}
+
+/** The text of a reply envelope, decoded and sanitised (empty when the reply has none). */
+export function platformTextOf(reply: unknown): string {
+  const data = (reply as { data?: { content?: unknown } | null } | undefined)?.data;
+  return sanitizeHtml(decodeContent(data?.content));
+}
+
+/** Fetches one text through the given request function and returns it ready to render. */
+export async function fetchPlatformText(
+  type: number | undefined,
+  get: (path: string, data: Record<string, unknown>) => Promise<unknown>,
+): Promise<string> {
+  const reply = await get(PLATFORM_TEXT_PATH, { platformInfoType: type });
+  return platformTextOf(reply);
+}

@@ -1,0 +1,174 @@
+/**
+ * The session start of each role after the sign-in: store the token, load what
+ * the role's home page needs, and replace the login page by that home page.
+ * A failed awaited request stops the start where it is; the request layer has
+ * shown its message and the user stays on the login page.
+ */
+import { bus } from '@/platform/bus';
+import { setStorageSync } from '@/platform/storage';
+import { redirectTo as runtimeRedirectTo } from '@/platform/runtime';
+import { apiRequest } from '@/api/http';
+import { useBaseStore, useUserStore } from '@/store';
+import { callService, loadMenuRoutes } from '@/common/utils';
+import { redirectTo } from '@/util/navigation';
+import { connectMqtt } from '@/util/mqtt2';
+import { HomeService, fetchSellerDetail, loadDriverDetail } from '@/pages/driver/service/index';
+import type { SessionUserInfo } from './login';
+
+/** One node of the server dictionary. */
+export interface DictNode {
+  dictKey?: string;
+  dictValue?: string;
+  children?: DictNode[];
+  [key: string]: any;
+}
+
+export interface StaffRoleEntry {
+  keyName: string;
+}
+
+/** Staff role name -> entry key, staff type and desk. */
+export const STAFF_ROLES: Record<string, { keyName: string; staffType: number; desk: string }> = {
+  securityGuard: { keyName: 'isSecuritystaff', staffType: 1, desk: '/pages/staff/security/securityDesktop' },
+  coalLoader: { keyName: 'isCoalloader', staffType: 2, desk: '/pages/staff/coalloader/coalloaderDesktop' },
+  meterReader: { keyName: 'isMeasurement', staffType: 3, desk: '/pages/staff/measure/meterDesktop' },
+};
+
+export const HOME_ROUTES = {
+  driver: '/pages/driver/home/index',
+  seller: '/pages/adminSide/video/index?currIndex=1',
+  purchase: '/pages/user/video/index',
+  merchant: '/pages/merchant/video/index',
+  staffSelect: '/pages/staff/selectIdentity?staffList=',
+} as const;
+
+function errText(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e && typeof e === 'object') {
+    const msg = (e as { errMsg?: unknown }).errMsg;
+    if (typeof msg === 'string') return msg;
+  }
+  return '';
+}
+
+/** First step of every start but the staff one. */
+function storeToken(info: SessionUserInfo): void {
+  const token = info.access_token ?? '';
+  useUserStore().setAuthorization(token);
+  setStorageSync('Authorization', token);
+  setStorageSync('isLoginVal', true);
+  setStorageSync('isHomeVal', true);
+}
+
+/**
+ * The dictionary entry "driver_app": its "forbidden_config" child (queue sampling
+ * settings) and the "customer_service_phone" child's value go to the store.
+ * Without network it answers the entry kept from an earlier run.
+ */
+export async function loadDriverAppConfig(): Promise<DictNode | undefined | null> {
+  const base = useBaseStore();
+  let reply: any;
+  try {
+    reply = await callService({ url: '/dict/list', type: 'get', param: { code: 'driver_app' } });
+  } catch (e) {
+    if (errText(e).includes('request:fail')) return base.driverAppConfig as DictNode | null;
+    throw e;
+  }
+  const list: DictNode[] = Array.isArray(reply?.data) ? reply.data : [];
+  const entry = list[0];
+  if (!entry) {
+    base.SET_DRIVER_APP_CONFIG(null);
+    base.SET_SERVICE_PHONE(null);
+    base.SET_AREA_CONFIG_INFO(null);
+    return undefined;
+  }
+  const children = Array.isArray(entry.children) ? entry.children : [];
+  const forbidden = children.find((c) => c?.dictKey === 'forbidden_config');
+  const phone = children.find((c) => c?.dictKey === 'customer_service_phone');
+  if (!phone) throw new Error('driver_app has no customer_service_phone');
+  base.SET_DRIVER_APP_CONFIG(entry);
+  base.SET_SERVICE_PHONE(phone.dictValue);
+  base.SET_AREA_CONFIG_INFO(forbidden);
+  return entry;
+}
+
+export async function initDriverSession(info: SessionUserInfo): Promise<void> {
+  storeToken(info);
+  const detail = await loadDriverDetail(info.driver_id);
+  const count = await HomeService.getVehicle();
+  const notices = await HomeService.getNotice({});
+  await loadDriverAppConfig();
+  useBaseStore().SET_NOTICE_LIST(notices);
+  useUserStore().SET_VEHICLE_NUM(count);
+  useBaseStore().SET_DRIVER_DETAIL_INFO(detail);
+  bus.emit('closeLoading');
+  void connectMqtt(); // never rejects; it connects because "accountType" is "vehicle" and "isLoginVal" is true by now
+  redirectTo({ url: HOME_ROUTES.driver });
+}
+
+export async function initSellerSession(info: SessionUserInfo): Promise<void> {
+  storeToken(info);
+  await loadMenuRoutes();
+  await loadDriverAppConfig();
+  fetchSellerDetail(info.seller_id).then(
+    (reply: any) => setStorageSync('isPendingOrderSale', reply?.data?.isPendingOrderSale === 1),
+    () => setStorageSync('isPendingOrderSale', false),
+  );
+  void runtimeRedirectTo({ url: HOME_ROUTES.seller });
+}
+
+export async function initPurchaseSession(info: SessionUserInfo): Promise<void> {
+  storeToken(info);
+  await loadDriverAppConfig();
+  let company: unknown;
+  try {
+    const reply: any = await apiRequest({
+      url: '/corvane-purchaser/purchaser/detail/' + info.purchase_id,
+      method: 'get',
+      data: {},
+      header: {},
+      noShowErrorInfo: true,
+    });
+    company = reply?.data;
+    useUserStore().SET_PURCHASE_INFO(company as any);
+  } catch {
+    // The company record is optional here: the purchaser home opens without it.
+  }
+  redirectTo({ url: HOME_ROUTES.purchase });
+}
+
+export async function initMerchantSession(info: SessionUserInfo): Promise<void> {
+  storeToken(info);
+  await loadDriverAppConfig();
+  const reply: any = await callService({ url: '/merchant/detail/' + info.merchant_id, type: 'get', serviceType: 'merchant' });
+  useUserStore().SET_MERCHANT_INFO(reply?.data);
+  redirectTo({ url: HOME_ROUTES.merchant });
+}
+
+/** The staff role entries of a `role_name` text, in its order; unknown names are left out. */
+export function staffRoleList(roleName: unknown): StaffRoleEntry[] {
+  if (roleName === undefined || roleName === null || roleName === '') return [];
+  return String(roleName)
+    .split(',')
+    .filter((name) => Object.prototype.hasOwnProperty.call(STAFF_ROLES, name))
+    .map((name) => ({ keyName: STAFF_ROLES[name].keyName }));
+}
+
+export async function initStaffSession(info: SessionUserInfo): Promise<void> {
+  const user = useUserStore();
+  const token = info.access_token ?? '';
+  user.setAuthorization(token);
+  setStorageSync('Authorization', token);
+  setStorageSync('sellerId', info.seller_id);
+  const list = staffRoleList(info.role_name);
+  user.setStaffList(list);
+  setStorageSync('staffList', list);
+  bus.emit('closeLoading');
+  if (list.length === 1) {
+    const role = Object.values(STAFF_ROLES).find((r) => r.keyName === list[0].keyName)!;
+    user.setStaffType(role.staffType);
+    redirectTo({ url: role.desk });
+  } else {
+    redirectTo({ url: HOME_ROUTES.staffSelect + JSON.stringify(list) });
+  }
+}
