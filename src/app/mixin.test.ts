@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, getCurrentInstance, h, reactive } from 'vue';
 import * as runtime from '@/platform/runtime';
 import { env, openPage, registerTestPage } from '@/platform/testing';
 import { setSystemOverrides } from '@/platform/system';
-import { installWakeLockDouble, type WakeLockDouble } from '@/platform/testing/wakeLockDouble';
-import { installCacheDouble, type CacheDouble } from '@/platform/testing/cacheDouble';
-import { setWakeLockBackend } from '@/platform/wakeLock';
-import { setCacheBackend } from '@/platform/cache';
+import type { WakeLockDouble } from '@/platform/testing/wakeLockDouble';
+import type { CacheDouble } from '@/platform/testing/cacheDouble';
 import { config } from './config';
 import { usePageMixin, provideMixinServices, hasMixinService, MIXIN_SERVICE_NAMES, type PageMixinHost } from './mixin';
 
@@ -14,13 +12,8 @@ let wake: WakeLockDouble;
 let cache: CacheDouble;
 
 beforeEach(() => {
-  wake = installWakeLockDouble();
-  cache = installCacheDouble();
-});
-
-afterEach(() => {
-  setWakeLockBackend(null);
-  setCacheBackend(null);
+  wake = env.wakeLock;
+  cache = env.cache;
 });
 
 describe('global mixin on record-style pages', () => {

@@ -9,6 +9,8 @@ import type { PermissionDouble } from './permissionDouble';
 import type { StorageBackend } from '../storage';
 import type { StatsDouble } from './statsDouble';
 import type { ScanDouble } from './scanDouble';
+import type { WakeLockDouble } from './wakeLockDouble';
+import type { CacheDouble } from './cacheDouble';
 
 export interface TestEnv {
   http: FakeHttp;
@@ -18,6 +20,8 @@ export interface TestEnv {
   storage: StorageBackend;
   stats: StatsDouble;
   scan: ScanDouble;
+  wakeLock: WakeLockDouble;
+  cache: CacheDouble;
 }
 
 export const env = {} as TestEnv;

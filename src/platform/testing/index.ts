@@ -6,3 +6,5 @@ export { PermissionDouble, installPermissionDouble } from './permissionDouble';
 export { mountTestApp, unmountTestApp, openPage, registerTestPage, pageElement } from './mountPage';
 export { StatsDouble, installStatsDouble } from './statsDouble';
 export { ScanDouble, installScanDouble } from './scanDouble';
+export { WakeLockDouble, installWakeLockDouble } from './wakeLockDouble';
+export { CacheDouble, installCacheDouble } from './cacheDouble';

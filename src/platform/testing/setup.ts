@@ -12,6 +12,8 @@ import { unmountTestApp } from './mountPage';
 import { createAppStore } from '@/store';
 import { installStatsDouble } from './statsDouble';
 import { installScanDouble } from './scanDouble';
+import { installWakeLockDouble } from './wakeLockDouble';
+import { installCacheDouble } from './cacheDouble';
 import { resetTracking } from '@/util/tracking';
 
 beforeEach(() => {
@@ -24,6 +26,8 @@ beforeEach(() => {
   createAppStore();
   env.stats = installStatsDouble();
   env.scan = installScanDouble();
+  env.wakeLock = installWakeLockDouble();
+  env.cache = installCacheDouble();
   resetTracking();
   setSystemOverrides({});
   setMaxDepth(30);
