@@ -3,7 +3,7 @@
  * text under `persistedStateKey`, written synchronously after every mutation and
  * merged back over the initial state when the store is created.
  */
-import { hasInjectionContext, inject, toRaw } from 'vue';
+import { effectScope, hasInjectionContext, inject, toRaw, watch, type EffectScope } from 'vue';
 import { getActivePinia, piniaSymbol, type Pinia } from 'pinia';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import type { Rec } from './types';
@@ -56,10 +56,25 @@ export function readStoredState(): Rec | null {
   return isRecord(value) ? value : null;
 }
 
+/**
+ * The JSON texts of one module's fields as last written. A deep, synchronous
+ * watcher per field marks it changed (also a change deep inside one of its
+ * records or lists), so a mutation serialises only what changed since.
+ */
+interface ModuleCache {
+  /** The raw state object the cache was built for. */
+  state: Rec;
+  keys: string[];
+  json: Map<string, string | undefined>;
+  dirty: Set<string>;
+  scope: EffectScope;
+}
+
 interface PersistHandle {
   hydrated: boolean;
   enabled: boolean;
   initialStates: Record<string, () => Rec>;
+  caches: Map<string, ModuleCache>;
 }
 
 const handles = new WeakMap<Pinia, PersistHandle>();
@@ -82,15 +97,80 @@ export function ensureHydrated(pinia: Pinia | null | undefined): void {
   }
 }
 
-/** Writes the whole state of `pinia` under `persistedStateKey`. */
+function ownKeys(state: Rec): string[] {
+  return Object.keys(state);
+}
+
+function sameKeys(a: string[], b: string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function watchFields(cache: ModuleCache, reactiveState: Rec, keys: string[]): void {
+  cache.scope.run(() => {
+    for (const key of keys) {
+      if (cache.json.has(key) || cache.dirty.has(key)) continue;
+      cache.dirty.add(key);
+      watch(
+        () => reactiveState[key],
+        () => cache.dirty.add(key),
+        { deep: true, flush: 'sync' },
+      );
+    }
+  });
+}
+
+function cacheFor(handle: PersistHandle, id: string, reactiveState: Rec, state: Rec): ModuleCache {
+  let cache = handle.caches.get(id);
+  if (!cache || cache.state !== state) {
+    cache?.scope.stop();
+    cache = { state, keys: [], json: new Map(), dirty: new Set(), scope: effectScope(true) };
+    handle.caches.set(id, cache);
+  }
+  const keys = ownKeys(state);
+  if (!sameKeys(keys, cache.keys)) {
+    watchFields(cache, reactiveState, keys);
+    cache.keys = keys;
+  }
+  return cache;
+}
+
+/** The JSON text of one module, equal to JSON.stringify of its state. */
+function moduleText(cache: ModuleCache, state: Rec): string {
+  let text = '';
+  for (const key of cache.keys) {
+    let json: string | undefined;
+    if (cache.dirty.has(key) || !cache.json.has(key)) {
+      json = JSON.stringify(state[key]);
+      cache.json.set(key, json);
+      cache.dirty.delete(key);
+    } else json = cache.json.get(key);
+    if (json !== undefined) text += (text ? ',' : '') + JSON.stringify(key) + ':' + json;
+  }
+  return '{' + text + '}';
+}
+
+/** Writes the whole state of `pinia` under `persistedStateKey` as one JSON text {base, user, map}. */
 export function writeState(pinia: Pinia): void {
   const handle = handles.get(pinia);
   if (!handle?.enabled) return;
-  const raw = toRaw(pinia.state.value) as Rec;
-  const whole: Rec = {};
-  for (const id of Object.keys(handle.initialStates)) whole[id] = toRaw(raw[id]);
+  const root = pinia.state.value as Rec;
+  let text = '';
   try {
-    setStorageSync(persistedStateKey, JSON.stringify(whole));
+    for (const id of Object.keys(handle.initialStates)) {
+      const reactiveState = root[id] as Rec | undefined;
+      if (reactiveState === undefined) continue;
+      const state = toRaw(reactiveState);
+      text += (text ? ',' : '') + JSON.stringify(id) + ':' + moduleText(cacheFor(handle, id, reactiveState, state), state);
+    }
+  } catch {
+    for (const cache of handle.caches.values()) cache.scope.stop();
+    handle.caches.clear();
+    return; // a value that cannot be serialised: the state stays in memory
+  }
+  try {
+    setStorageSync(persistedStateKey, '{' + text + '}');
   } catch {
     /* storage refused (quota): the state stays in memory */
   }
@@ -98,7 +178,7 @@ export function writeState(pinia: Pinia): void {
 
 /** Makes `pinia` a persisted store of the given modules. */
 export function attachPersistence(pinia: Pinia, initialStates: Record<string, () => Rec>): void {
-  handles.set(pinia, { hydrated: false, enabled: false, initialStates });
+  handles.set(pinia, { hydrated: false, enabled: false, initialStates, caches: new Map() });
 }
 
 const watched = new WeakSet<object>();

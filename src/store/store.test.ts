@@ -288,3 +288,51 @@ describe('actions and the network query', () => {
     expect(useBaseStore().logo).toMatch(/\/files\/logo\.png$/);
   });
 });
+
+describe('the written text', () => {
+  /** What a plain serialisation of the whole state gives. */
+  function plainText(): string {
+    const { base, user, map } = { base: useBaseStore(), user: useUserStore(), map: useMapStore() };
+    return JSON.stringify({ base: base.$state, user: user.$state, map: map.$state });
+  }
+
+  it('always equals the serialisation of the whole state, also after changes deep inside records and new slots', () => {
+    const base = useBaseStore();
+    const user = useUserStore();
+    const map = useMapStore();
+    const steps: (() => void)[] = [
+      () => user.setUserInfo({ driver_id: 1, tags: ['a'] }),
+      () => map.SET_CIRCLES_BUFFERED_POINTS([[1, 2], [3, 4]]),
+      // a page edits a record in place, then another module mutates
+      () => (user.userInfo.tags as string[]).push('b'),
+      () => map.SET_QUEUE_NUM(3),
+      () => ((base.phoneInfo as any).model = 'M1'),
+      () => user.setAuthorization('t'),
+      () => base.SET_NOTICE_LIST([{ id: 1 }]),
+      () => base.listImg.push({ id: 2 }),
+      () => map.SET_IS_QUEUE(true),
+      () => base.flowStatus(7), // a slot that did not exist before
+      () => user.setMqttList(undefined as any),
+      () => map.RESET_MAP_STATE(),
+      () => user.clearState(),
+      () => base.RESET_BASE_STATE(),
+    ];
+    for (const step of steps) {
+      step();
+      base.SET_FIRST_EMIT(0);
+      expect(getStorageSync(persistedStateKey)).toBe(plainText());
+    }
+    expect(storedText().user.userInfo).toEqual({});
+    expect(storedText().base.flowStatus).toBe(7);
+  });
+
+  it('a value that cannot be serialised leaves the last text and throws nothing', () => {
+    const user = useUserStore();
+    user.setAuthorization('ok');
+    const before = getStorageSync(persistedStateKey);
+    expect(() => user.setMqtt({ n: BigInt(1) })).not.toThrow();
+    expect(getStorageSync(persistedStateKey)).toBe(before);
+    user.setMqtt(null);
+    expect(getStorageSync(persistedStateKey)).toBe(plainText());
+  });
+});
