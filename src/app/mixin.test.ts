@@ -273,10 +273,12 @@ describe('service-backed methods', () => {
     expect(await usePageMixin(host).uploadFilePromiseFn('blob:x')).toBe('t-1:blob:x');
   });
 
-  it('say plainly when their implementation is missing', () => {
-    const m = usePageMixin();
+  it('say plainly when their implementation is missing', async () => {
+    vi.resetModules();
+    const fresh = await import('./mixin');
+    const m = fresh.usePageMixin();
     for (const name of MIXIN_SERVICE_NAMES) {
-      if (hasMixinService(name)) continue;
+      expect(fresh.hasMixinService(name)).toBe(false);
       expect(() => (m[name] as (...a: unknown[]) => unknown)()).toThrow(`page method ${name} is not available`);
     }
   });
