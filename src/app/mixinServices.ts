@@ -88,3 +88,6 @@ export const mixinServices = {
 } satisfies Record<MixinServiceName, MixinService>;
 
 provideMixinServices(mixinServices);
+
+// The demo and end-to-end builds' hooks load with the page methods at start-up.
+import './testHooks';
