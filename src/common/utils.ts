@@ -13,6 +13,7 @@ import { navigateTo } from '@/util/navigation';
 import { useBaseStore, useUserStore } from '@/store';
 
 export { maskPhone } from '@/util/format';
+export { generateUniqueKey, reqId } from '@/api/admin';
 
 /** Storage key of the login form handed to the identity selection. */
 export const userLoginData = 'userLoginData';
