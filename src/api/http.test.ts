@@ -707,3 +707,22 @@ describe('api.scanQrCode', () => {
     expect(toasts()).toEqual([]);
   });
 });
+
+describe('faults around the layer', () => {
+  it('a failing toast or modal display changes no outcome and throws nothing', async () => {
+    env.ui.showToast = () => {
+      throw new Error('no toast');
+    };
+    env.ui.showModal = () => {
+      throw new Error('no modal');
+    };
+    env.http.on('POST', '/a', FakeHttp.ok(null, 626, 'done'));
+    env.http.on('POST', '/b', FakeHttp.ok(null, 700, 'no'));
+    env.http.on('POST', '/c', FakeHttp.ok(null, 508, 'm'));
+    const a = send({ url: '/a' });
+    const b = send({ url: '/b' });
+    const c = send({ url: '/c' });
+    await later(3000);
+    expect([a.state, b.state, c.state]).toEqual(['resolved', 'rejected', 'pending']);
+  });
+});

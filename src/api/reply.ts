@@ -43,10 +43,15 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** A text toast without icon; an empty text shows nothing, and a failing display is ignored. */
 function toast(title: unknown, duration?: number): void {
   const t = text(title);
   if (!t) return;
-  showToast(duration === undefined ? { title: t, icon: 'none' } : { title: t, icon: 'none', duration });
+  try {
+    showToast(duration === undefined ? { title: t, icon: 'none' } : { title: t, icon: 'none', duration });
+  } catch {
+    /* the message is lost, the outcome stands */
+  }
 }
 
 function toastLater(title: unknown, duration?: number): void {
@@ -54,7 +59,11 @@ function toastLater(title: unknown, duration?: number): void {
 }
 
 function modal(msg: unknown): void {
-  showModal({ title: '提示', content: text(msg).replace('操作失败!', '') }).catch(() => {});
+  try {
+    showModal({ title: '提示', content: text(msg).replace('操作失败!', '') }).catch(() => {});
+  } catch {
+    /* as for a toast */
+  }
 }
 
 /** A relaunch whose failure (an unknown route) leaves the user where they are. */

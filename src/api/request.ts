@@ -91,19 +91,31 @@ export function apiRequestOnce<T = any>(options: ApiRequestOptions): Promise<T> 
     return !aborted;
   };
 
+  // Reply handling never throws out of the layer: a fault inside it leaves the
+  // operation as far as it got.
+  const onReply = (res: HttpResponse<unknown>) => {
+    if (!complete()) return;
+    try {
+      handleReply(ctx, res);
+    } catch {
+      /* see above */
+    }
+  };
+  const onFailure = (err: unknown) => {
+    if (!complete()) return;
+    try {
+      handleFailure(ctx, err);
+    } catch {
+      rejectOp(err);
+    }
+  };
   try {
     task = request({ url: fullUrl, method, data, header, timeout });
-    task.promise.then(
-      (res) => {
-        if (complete()) handleReply(ctx, res);
-      },
-      (err: unknown) => {
-        if (complete()) handleFailure(ctx, err);
-      },
-    );
   } catch (err) {
-    if (complete()) handleFailure(ctx, err);
+    onFailure(err);
+    return options.returnAbort ? [result, abort] : result;
   }
+  task.promise.then(onReply, onFailure);
 
   return options.returnAbort ? [result, abort] : result;
 }
