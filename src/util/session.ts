@@ -44,6 +44,11 @@ export function stopBrokerChannel(): void {
   runIgnoringFailure(stopMqttHook);
 }
 
+/** Stops the queue sampling (`stopQueuePolling`) through its registered stop function; a failure is ignored. */
+export function stopQueueSampling(): void {
+  runIgnoringFailure(stopQueueSamplingHook);
+}
+
 /** Ends the session; `silent` leaves the user on the current page. Never throws. */
 export function endSession(silent = false): void {
   let largeFont = false;

@@ -14,6 +14,7 @@ import { toastText } from '@/util/navigation';
 import { TrackingEvents, trackLoginEvent } from '@/util/tracking';
 import { setWatchConfig } from '@/util/index';
 import { useMapStore } from '@/store';
+import { stopQueueSampling as stopRegisteredQueueSampling } from '@/util/session';
 import { smsCodeLogin, type LoginForm } from './login';
 import { fetchPlatformText } from './platformText';
 
@@ -70,12 +71,13 @@ export function failureFields(e: unknown): Record<string, unknown> {
 }
 
 /**
- * Stops the driver's queue-area sampling when the login page opens. The queue
- * geofence owns the sampling timer; the flag in the store is what this page
- * clears (the sampling ends at its next tick once the flag is false).
+ * Stops the driver's queue-area sampling when the login page opens: the queuing
+ * flag goes false and the sampling's own stop (registered by the queue
+ * geofence) drops its samples and its timer.
  */
 export function stopQueueSampling(): void {
   useMapStore().SET_IS_QUEUE(false);
+  stopRegisteredQueueSampling();
 }
 
 export interface LoginPageState {

@@ -18,7 +18,6 @@ export const HOME_PAGES = [
   'pages/staff/coalloader/coalloaderDesktop',
   'pages/staff/measure/meterDesktop',
   'pages/register/identitySelect',
-  'pages/login/agreement',
   'pages/test/start',
 ];
 
