@@ -22,6 +22,7 @@ import { registerBrowserUi } from '@/platform/ui';
 import { createVantUi } from '@/platform/uiVant';
 import { mountFrame } from '@/platform/frame';
 import { isAndroid } from '@/platform/system';
+import { appStore } from '@/store';
 
 const dropErrors = import.meta.env.PROD && !config.testHooks;
 
@@ -31,6 +32,10 @@ function start(): void {
   setMaxDepth(config.maxPageStack);
   mountFrame();
 
+  // The state store exists (its persisted state merged) before anything asks for
+  // the session: the launch-advertisement request below sends the stored token.
+  // It is installed into the app with the other plugins in step 7.
+  appStore();
   // 1. The app object around the app root (the kit's styles come with each component used).
   const app = createApp(App);
   // 2. navTop, the page-visible and the runtime-global services.
