@@ -11,3 +11,4 @@ export { encryptJson, decryptJson } from './AESUtil';
 export { md5Hex, encryptPayPassword } from './payPassword';
 export { HttpClient, httpClient, type HttpClientRequestOptions } from '@/api/httpClient';
 export { httpGet, httpPost, probeNetwork } from '@/api/legacy';
+export { trackEvent, trackApiError, trackInterfaceSuccess, trackLoginEvent, setTrackingTimeOffset, getTrackingTimeOffset, TrackingEvents, type ApiErrorReport, type TrackingPayload } from './tracking';
