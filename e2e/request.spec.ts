@@ -19,6 +19,7 @@ test.describe('request layer against the fake platform', () => {
         authorization: basic,
       });
       if (!r.path.includes('oauth/token')) expect(r.headers['user-type'], `${r.method} ${r.path}`).toBe('app');
+      expect(r.headers['content-type'], `${r.method} ${r.path}`).toContain(r.method === 'GET' ? 'application/x-www-form-urlencoded' : 'application/json');
     }
   });
 });
