@@ -1,4 +1,15 @@
 /** The package manifest the app ships with: identity, version, platform levels, permissions. */
+import { config } from './config';
+
+/** Host of the broker's WebSocket endpoint (a setting). */
+function brokerHost(): string {
+  try {
+    return new URL(config.mqttUrl).host;
+  } catch {
+    return '';
+  }
+}
+
 export const manifest = {
   name: 'Corvane',
   versionName: '4.3.0',
@@ -13,6 +24,14 @@ export const manifest = {
   viewport: { initialScale: 1, maximumScale: 1, userScalable: false },
   inlineMediaPlayback: true,
   safeArea: { background: '#ffffff', bottomOffset: 'auto' },
-  networkWhitelist: [{ name: 'mqtt', protocol: 'ws' }],
+  networkWhitelist: [
+    {
+      name: 'mqtt',
+      protocol: 'ws',
+      get host(): string {
+        return brokerHost();
+      },
+    },
+  ],
   statistics: { enabled: true, reportInterval: 10, type: 'public', version: '2' },
 } as const;

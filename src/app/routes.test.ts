@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routeTable, pageLoaders, appConfig, subPackageRoots } from './routes';
 import { manifest } from './manifest';
+import { config } from './config';
 import { getRoute, isRouteAvailable, navigateTo, getCurrentPages } from '@/platform/runtime';
 import { mountTestApp, openPage, registerTestPage } from '@/platform/testing';
 import { defineComponent, h } from 'vue';
@@ -60,6 +61,7 @@ describe('route table', () => {
     expect(appConfig.pages).toEqual(paths);
     expect(appConfig.entryPagePath).toBe(paths[0]);
     expect([manifest.name, manifest.versionName, manifest.versionCode]).toEqual(['Corvane', '4.3.0', 430]);
+    expect(manifest.networkWhitelist[0]).toMatchObject({ name: 'mqtt', protocol: 'ws', host: new URL(config.mqttUrl).host });
   });
 
   it('refuses a route whose page is not built yet, and a path in another case, like an unknown page', async () => {
