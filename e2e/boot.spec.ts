@@ -1,10 +1,16 @@
 import { test, expect, openApp, appRootSelector, assertNoPageErrors } from './harness.ts';
 
+/** The entry route of the route table (the launch page). */
+const entryRoute = 'pages/banner/banner';
+
 test.describe('boot', () => {
-  test('the built client mounts its app root at a phone viewport without errors', async ({ page }) => {
+  test('the built client mounts its app root at a phone viewport and opens the entry route without errors', async ({ page }) => {
     await openApp(page);
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     await expect(page.locator(appRootSelector)).toHaveCount(1);
+    // The launch page is the only page of the stack, and it is shown.
+    await expect(page.locator('.cv-page')).toHaveCount(1);
+    await expect(page.locator(`.cv-page[data-route="${entryRoute}"]`)).toBeVisible();
     // The phone frame fills the narrow screen.
     const box = await page.locator('#app').boundingBox();
     expect(box?.width).toBe(390);
