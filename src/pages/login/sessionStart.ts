@@ -8,6 +8,7 @@ import { bus } from '@/platform/bus';
 import { setStorageSync } from '@/platform/storage';
 import { redirectTo as runtimeRedirectTo } from '@/platform/runtime';
 import { apiRequest } from '@/api/http';
+import { config } from '@/app/config';
 import { useBaseStore, useUserStore } from '@/store';
 import { callService, loadMenuRoutes } from '@/common/utils';
 import { redirectTo } from '@/util/navigation';
@@ -41,6 +42,24 @@ export const HOME_ROUTES = {
   merchant: '/pages/merchant/video/index',
   staffSelect: '/pages/staff/selectIdentity?staffList=',
 } as const;
+
+/**
+ * Every home page a session start asked for, in order. The demo and end-to-end
+ * build show it as `window.__corvane.sessionNavigations`, so a test sees what
+ * was asked for also where the runtime refuses a page not built yet.
+ */
+export const sessionNavigations: string[] = [];
+if (config.testHooks && typeof window !== 'undefined') {
+  const w = window as unknown as { __corvane?: Record<string, unknown> };
+  w.__corvane = w.__corvane ?? {};
+  w.__corvane.sessionNavigations = sessionNavigations;
+}
+
+function openHome(url: string, plain = false): void {
+  sessionNavigations.push(url);
+  if (plain) void runtimeRedirectTo({ url });
+  else redirectTo({ url });
+}
 
 function errText(e: unknown): string {
   if (typeof e === 'string') return e;
@@ -103,7 +122,7 @@ export async function initDriverSession(info: SessionUserInfo): Promise<void> {
   useBaseStore().SET_DRIVER_DETAIL_INFO(detail);
   bus.emit('closeLoading');
   void connectMqtt(); // never rejects; it connects because "accountType" is "vehicle" and "isLoginVal" is true by now
-  redirectTo({ url: HOME_ROUTES.driver });
+  openHome(HOME_ROUTES.driver);
 }
 
 export async function initSellerSession(info: SessionUserInfo): Promise<void> {
@@ -114,7 +133,7 @@ export async function initSellerSession(info: SessionUserInfo): Promise<void> {
     (reply: any) => setStorageSync('isPendingOrderSale', reply?.data?.isPendingOrderSale === 1),
     () => setStorageSync('isPendingOrderSale', false),
   );
-  void runtimeRedirectTo({ url: HOME_ROUTES.seller });
+  openHome(HOME_ROUTES.seller, true); // the plain redirect, without the animation
 }
 
 export async function initPurchaseSession(info: SessionUserInfo): Promise<void> {
@@ -134,7 +153,7 @@ export async function initPurchaseSession(info: SessionUserInfo): Promise<void> 
   } catch {
     // The company record is optional here: the purchaser home opens without it.
   }
-  redirectTo({ url: HOME_ROUTES.purchase });
+  openHome(HOME_ROUTES.purchase);
 }
 
 export async function initMerchantSession(info: SessionUserInfo): Promise<void> {
@@ -142,7 +161,7 @@ export async function initMerchantSession(info: SessionUserInfo): Promise<void> 
   await loadDriverAppConfig();
   const reply: any = await callService({ url: '/merchant/detail/' + info.merchant_id, type: 'get', serviceType: 'merchant' });
   useUserStore().SET_MERCHANT_INFO(reply?.data);
-  redirectTo({ url: HOME_ROUTES.merchant });
+  openHome(HOME_ROUTES.merchant);
 }
 
 /** The staff role entries of a `role_name` text, in its order; unknown names are left out. */
@@ -167,8 +186,8 @@ export async function initStaffSession(info: SessionUserInfo): Promise<void> {
   if (list.length === 1) {
     const role = Object.values(STAFF_ROLES).find((r) => r.keyName === list[0].keyName)!;
     user.setStaffType(role.staffType);
-    redirectTo({ url: role.desk });
+    openHome(role.desk);
   } else {
-    redirectTo({ url: HOME_ROUTES.staffSelect + JSON.stringify(list) });
+    openHome(HOME_ROUTES.staffSelect + JSON.stringify(list));
   }
 }

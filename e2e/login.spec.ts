@@ -1,0 +1,254 @@
+import { test, expect, openApp, readStorage, type Page } from './harness.ts';
+import type { FakeClient } from './harness.ts';
+import path from 'node:path';
+
+const LOGIN_ROUTE = 'pages/login/index';
+const DEMO_CODE = process.env.FAKE_SMS_CODE ?? '123456';
+
+/** The home pages the session starts asked for (the demo build exposes them). */
+function sessionNavigations(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __corvane?: { sessionNavigations?: string[] } };
+    return [...(w.__corvane?.sessionNavigations ?? [])];
+  });
+}
+
+/** Opens the app, waits out the launch page (its skip label) and arrives on the login page. */
+async function reachLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+  await expect(page.locator(`.cv-page[data-route="${LOGIN_ROUTE}"]`)).toBeVisible({ timeout: 8000 });
+}
+
+/** Drags the slider handle to the end of its track. */
+async function dragSlider(page: Page): Promise<void> {
+  const track = await page.locator('[data-test="slider-verify"]').boundingBox();
+  const handle = await page.locator('[data-test="slider-handle"]').boundingBox();
+  if (!track || !handle) throw new Error('slider not laid out');
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(handle.x + handle.width / 2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(handle.x + handle.width / 2 + ((track.width - handle.width) * i) / 10 + 4, y);
+  await page.mouse.up();
+  await expect(page.getByText('验证通过')).toHaveCount(0); // the slider gives way to the code row
+  await expect(page.locator('[data-test="code-input"] input')).toBeVisible();
+}
+
+/** The privacy dialog opens on arrival; the user accepts it there. */
+async function acceptAgreement(page: Page): Promise<void> {
+  const dialog = page.locator('[data-test="agreement-modal"]');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('[data-test="agreement-accept"]').click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The whole road of one account: slider, phone, code, agreement, sign-in. */
+async function signIn(page: Page, fake: FakeClient, phone: string): Promise<void> {
+  await reachLogin(page);
+  await acceptAgreement(page);
+  await page.locator('[data-test="phone-input"] input').fill(phone);
+  await dragSlider(page);
+  await page.locator('[data-test="send-code"]').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.locator('[data-test="send-code"]')).toHaveText(/^\s*1[12]\d s\s*$/);
+  await page.locator('[data-test="code-input"] input').fill(DEMO_CODE);
+  await fake.clearRequests();
+  await page.locator('[data-test="login-submit"]').click();
+}
+
+/** Paths the platform saw since the sign-in tap, keeping only the given ones, in order. */
+async function seenInOrder(fake: FakeClient, wanted: string[]): Promise<string[]> {
+  const log = await fake.requests();
+  return log.map((r) => r.path).filter((p) => wanted.some((w) => p.startsWith(w)));
+}
+
+const SIGN_IN = ['/corvane-system/user/phone', '/corvane-auth/oauth/token'];
+const SESSION_PATHS = [
+  ...SIGN_IN,
+  '/corvane-driver/driver/detail/',
+  '/corvane-driver/vehicle/vehicle-list',
+  '/corvane-driver/advertisement/by-identity',
+  '/corvane-system/dict/list',
+  '/corvane-system/menu/routes',
+  '/corvane-seller/seller/detail/',
+  '/corvane-purchaser/purchaser/detail/',
+  '/info-merchant/merchant/detail/',
+];
+
+interface RoleRoad {
+  name: string;
+  phone: string;
+  requests: string[];
+  storage: Record<string, unknown>;
+  home: string;
+  /** The seeded account's session token. */
+  token: string;
+}
+
+const roads: RoleRoad[] = [
+  {
+    name: 'driver', token: 'demo-token-driver',
+    phone: '13800000001',
+    requests: [
+      ...SIGN_IN,
+      '/corvane-driver/driver/detail/1001',
+      '/corvane-driver/vehicle/vehicle-list',
+      '/corvane-driver/advertisement/by-identity',
+      '/corvane-system/dict/list',
+    ],
+    storage: { accountType: 'vehicle', loginType: 'vehicle', driverId: '1001', sellerId: '', phone: '13800000001', username: '13800000001', isLoginVal: true, isHomeVal: true, fromUrl: '', is_cold: '0' },
+    home: '/pages/driver/home/index',
+  },
+  {
+    name: 'seller', token: 'demo-token-seller',
+    phone: '13800000002',
+    requests: [...SIGN_IN, '/corvane-system/menu/routes', '/corvane-system/dict/list', '/corvane-seller/seller/detail/2001'],
+    storage: {
+      accountType: 'purchaser',
+      loginType: 'purchaser',
+      seller_id: '2001',
+      phone: '13800000002',
+      routers: ['seller_home', 'seller_statistics', 'seller_vehicle_in_mine', 'seller_product'],
+      isPendingOrderSale: true,
+      isLoginVal: true,
+      fromUrl: '',
+    },
+    home: '/pages/adminSide/video/index?currIndex=1',
+  },
+  {
+    name: 'purchasing company', token: 'demo-token-purchase',
+    phone: '13800000003',
+    requests: [...SIGN_IN, '/corvane-system/dict/list', '/corvane-purchaser/purchaser/detail/3001'],
+    storage: { accountType: 'purchase', loginType: 'purchase', purchaseId: '3001', sellerId: '', phone: '13800000003', isLoginVal: true, fromUrl: '' },
+    home: '/pages/user/video/index',
+  },
+  {
+    name: 'merchant', token: 'demo-token-merchant',
+    phone: '13800000004',
+    requests: [...SIGN_IN, '/corvane-system/dict/list', '/info-merchant/merchant/detail/8001'],
+    storage: { accountType: 'merchant', loginType: 'merchant', merchantId: '8001', sellerId: '', phone: '13800000004', isLoginVal: true, fromUrl: '' },
+    home: '/pages/merchant/video/index',
+  },
+  {
+    name: 'staff with one role', token: 'demo-token-guard',
+    phone: '13800000005',
+    requests: [...SIGN_IN],
+    storage: { accountType: 'staff', loginType: 'staff', employeeId: '5001', sellerId: '2001', staffList: [{ keyName: 'isSecuritystaff' }], isLoginVal: '', fromUrl: '' },
+    home: '/pages/staff/security/securityDesktop',
+  },
+  {
+    name: 'staff with two roles', token: 'demo-token-staff2',
+    phone: '13800000006',
+    requests: [...SIGN_IN],
+    storage: { accountType: 'staff', loginType: 'staff', employeeId: '5002', sellerId: '2001', staffList: [{ keyName: 'isSecuritystaff' }, { keyName: 'isCoalloader' }], fromUrl: '' },
+    home: '/pages/staff/selectIdentity?staffList=[{"keyName":"isSecuritystaff"},{"keyName":"isCoalloader"}]',
+  },
+];
+
+test.describe('sign-in by SMS code', () => {
+  for (const road of roads) {
+    test(`${road.name}: the session starts in order and its home page is asked for`, async ({ page, fake }) => {
+      test.setTimeout(30_000);
+      await signIn(page, fake, road.phone);
+      await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual([road.home]);
+      expect(await seenInOrder(fake, SESSION_PATHS)).toEqual(road.requests);
+      const token = await fake.requests({ path: '/corvane-auth/oauth/token' });
+      expect(token[0].query).toMatchObject({ phone: road.phone, value: DEMO_CODE, grant_type: 'sms_code', scope: 'all' });
+      expect(await readStorage(page, 'Authorization')).toBe(road.token);
+      for (const [key, value] of Object.entries(road.storage)) expect([key, await readStorage(page, key)]).toEqual([key, value]);
+      // The home pages come with their own issues: until then the runtime refuses the route and the
+      // login page stays, without a crash (the harness fails the test on any page error).
+      const shown = await page.locator('.cv-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+      const homeRoute = road.home.slice(1).split('?')[0];
+      expect([[LOGIN_ROUTE], [homeRoute]]).toContainEqual(shown);
+    });
+  }
+});
+
+test.describe('login page', () => {
+  test('a wrong code shows the server text and the user can sign in again', async ({ page, fake }) => {
+    test.setTimeout(30_000);
+    await reachLogin(page);
+    await acceptAgreement(page);
+    await page.locator('[data-test="phone-input"] input').fill('13800000001');
+    await dragSlider(page);
+    await page.locator('[data-test="send-code"]').click();
+    await expect(page.getByText('验证码已发送')).toBeVisible();
+    await page.locator('[data-test="code-input"] input').fill('000000');
+    await page.locator('[data-test="login-submit"]').click();
+    await expect(page.getByText('验证码错误或已过期')).toBeVisible();
+    await expect(page.getByText('登录中，请稍后...')).toHaveCount(0);
+    expect(await readStorage(page, 'Authorization')).toBe('');
+
+    await page.waitForTimeout(1600); // the button's tap guard
+    await page.locator('[data-test="code-input"] input').fill(DEMO_CODE);
+    await page.locator('[data-test="login-submit"]').click();
+    await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
+    expect(await fake.requests({ path: '/corvane-auth/oauth/sms/send-validate-unauth' })).toHaveLength(1);
+  });
+
+  test('an unregistered phone gets a code and is sent to the identity selection', async ({ page, fake }) => {
+    test.setTimeout(30_000);
+    await reachLogin(page);
+    await acceptAgreement(page);
+    await page.locator('[data-test="phone-input"] input').fill('13912345678');
+    await dragSlider(page);
+    await page.locator('[data-test="send-code"]').click();
+    await expect(page.getByText('验证码已发送')).toBeVisible();
+    const state = await fake.state();
+    const sent = Object.values((state as unknown as { auth: { sent: Record<string, { phone: string; code: string }> } }).auth.sent);
+    expect(sent.map((s) => s.phone)).toEqual(['13912345678']);
+    await page.locator('[data-test="code-input"] input').fill(sent[0].code);
+    await page.locator('[data-test="login-submit"]').click();
+    await expect.poll(() => fake.requests({ path: '/corvane-system/user/phone' }).then((r) => r.length)).toBe(1);
+    expect(await fake.requests({ path: '/corvane-auth/oauth/token' })).toHaveLength(0);
+    await expect(page.getByText('登录中，请稍后...')).toHaveCount(0);
+  });
+
+  test.describe('with a hostile agreement text', () => {
+    test.use({ allowedConsoleErrors: [/nope\.png/] });
+
+  test('the agreement text from the server is shown sanitised: its script and handlers never run', async ({ page, fake }) => {
+    const hostile =
+      '<h3>用户保密协议</h3><p>正文</p><img src="/nope.png" onerror="window.__xss=1"><script>window.__xss=2</script>' +
+      '<a href="javascript:window.__xss=3" data-test="hostile-link">链接</a>';
+    await fake.seed({ auth: { platformTexts: { '4': hostile } } });
+    await reachLogin(page);
+    const dialog = page.locator('[data-test="agreement-modal"]');
+    await expect(dialog).toContainText('正文');
+    await page.waitForTimeout(300);
+    const html = await dialog.locator('[data-test="agreement-text"]').innerHTML();
+    expect(html).not.toMatch(/onerror|<script|javascript:/);
+    await dialog.getByText('链接').click();
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  });
+  });
+
+  test('a refused SMS send shows the server text and leaves the send button ready', async ({ page, fake }) => {
+    await fake.seed({ auth: { refuseSms: true } });
+    await reachLogin(page);
+    await acceptAgreement(page);
+    await page.locator('[data-test="phone-input"] input').fill('13800000001');
+    await dragSlider(page);
+    await page.locator('[data-test="send-code"]').click();
+    await expect(page.getByText('短信发送过于频繁，请稍后再试')).toBeVisible();
+    await expect(page.locator('[data-test="send-code"]')).toHaveText('获取验证码');
+  });
+
+  test('the page at a phone viewport', async ({ page }, testInfo) => {
+    // SHOTS_DIR keeps the pictures outside the run's output folder, which the next run empties.
+    const shot = (name: string) => (process.env.SHOTS_DIR ? path.join(process.env.SHOTS_DIR, name) : testInfo.outputPath(name));
+    await reachLogin(page);
+    await expect(page.locator('[data-test="agreement-modal"]')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('login-agreement-dialog.png') });
+    await acceptAgreement(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('login-page.png') });
+    await page.locator('[data-test="phone-input"] input').fill('13800000001');
+    await dragSlider(page);
+    await page.screenshot({ path: shot('login-page-code-row.png') });
+    await page.locator('[data-test="login-submit"]').click();
+    await expect(page.getByText('请输入验证码').last()).toBeVisible();
+  });
+});
