@@ -225,6 +225,13 @@ describe('PagedList filters', () => {
     expect(w.find('.van-empty').exists()).toBe(false);
   });
 
+  it('keeps the page\'s class on its own block, not on the search bar', () => {
+    const { w } = mountList([page(1, 1, 1)], { class: 'my-list', customClass: 'bar-x' });
+    expect(w.find('.paged-list').classes()).toContain('my-list');
+    expect(w.find('.search-bar').classes()).not.toContain('my-list');
+    expect(w.find('.search-bar').classes()).toContain('bar-x');
+  });
+
   it('hides the search bar with isSearch false', () => {
     const { w } = mountList([page(1, 1, 1)], { isSearch: false });
     expect(w.find('.search-bar').exists()).toBe(false);
