@@ -187,6 +187,25 @@ test.describe('login page', () => {
     expect(await fake.requests({ path: '/corvane-auth/oauth/sms/send-validate-unauth' })).toHaveLength(1);
   });
 
+  test('a driver whose dictionary lacks the service phone stays on the login page and can sign in again', async ({ page, fake }) => {
+    test.setTimeout(40_000);
+    const state = (await fake.state()) as unknown as { auth: { driverApp: { children: { dictKey: string }[] } } };
+    const entry = state.auth.driverApp;
+    await fake.seed({ auth: { driverApp: { ...entry, children: entry.children.filter((c) => c.dictKey !== 'customer_service_phone') } } });
+    await signIn(page, fake, '13800000001');
+    await expect.poll(() => fake.requests({ path: '/corvane-system/dict/list' }).then((r) => r.length)).toBe(1);
+    const overlay = page.getByText('登录中，请稍后...');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toBeHidden({ timeout: 12_000 }); // the page's own 10 s end of the overlay
+    expect(await sessionNavigations(page)).toEqual([]);
+    await expect(page.locator('.cv-page')).toHaveCount(1);
+    expect(await readStorage(page, 'isLoginVal')).toBe(true);
+
+    await fake.seed({ auth: { driverApp: entry } });
+    await page.locator('[data-test="login-submit"]').click();
+    await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
+  });
+
   test('an unregistered phone gets a code and is sent to the identity selection', async ({ page, fake }) => {
     test.setTimeout(30_000);
     await reachLogin(page);

@@ -14,7 +14,7 @@
  *   menus            the seller's menu list
  *   platformTexts    platformInfoType -> HTML
  *   drivers, vehicles, notices, sellers, purchasers, merchants   records by id
- *   sent             SMS codes handed out, by SMS id (read by tests through GET /__fake/state)
+ *   sent             SMS codes handed out, by SMS id, good for 5 minutes (read by tests through GET /__fake/state)
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import { defineRoutes, type Ctx } from '../types.ts';
@@ -122,6 +122,9 @@ function isAccount(v: unknown): v is DemoAccount {
 
 const PHONE = /^1\d{10}$/;
 
+/** A code stays good for five minutes, also after a sign-in (so a failed session start can be retried). */
+const CODE_VALID_MS = 5 * 60 * 1000;
+
 function newCode(account: DemoAccount | undefined): string {
   if (account) return typeof account.smsCode === 'string' ? account.smsCode : DEMO_SMS_CODE;
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -170,12 +173,11 @@ export default defineRoutes([
       const { phone = '', id = '', value = '', grant_type: grant } = ctx.query;
       if (grant !== 'sms_code') return ctx.raw(200, { error: 'unsupported_grant_type', error_description: '不支持的登录方式' });
       const sent = auth(ctx).sent[id];
-      if (!sent || sent.phone !== phone || sent.code !== value) {
+      if (!sent || sent.phone !== phone || sent.code !== value || Date.now() - sent.time > CODE_VALID_MS) {
         return ctx.raw(200, { error: 'invalid_grant', error_description: '验证码错误或已过期' });
       }
       const account = ctx.state.account(phone);
       if (!account || account.phone !== phone) return ctx.raw(200, { error: 'invalid_grant', error_description: '用户不存在' });
-      delete auth(ctx).sent[id];
       return ctx.raw(200, { ...account.user });
     },
   },
