@@ -17,6 +17,7 @@
 export { default as auth } from './auth.ts';
 export { default as control } from './control.ts';
 export { default as core } from './core.ts';
+export { default as device } from './device.ts';
 export { default as oss } from './oss.ts';
 export { default as settings } from './settings.ts';
 export { default as version } from './version.ts';

@@ -177,7 +177,8 @@ export function setQueueSamplingHooks(hooks: QueueSamplingHooks): void {
 // ---------------------------------------------------------------------------
 // Client factory (npm mqtt over the runtime's socket facility)
 
-const defaultFactory: BrokerClientFactory = async (url, options) => {
+/** Makes an npm mqtt client whose WebSocket is opened through the runtime's socket facility. */
+export const npmMqttClientFactory: BrokerClientFactory = async (url, options) => {
   const { connect } = await import('mqtt');
   return connect(url, {
     ...options,
@@ -185,11 +186,11 @@ const defaultFactory: BrokerClientFactory = async (url, options) => {
   }) as unknown as BrokerClient;
 };
 
-let clientFactory: BrokerClientFactory = defaultFactory;
+let clientFactory: BrokerClientFactory = npmMqttClientFactory;
 
 /** Replaces how broker clients are made (tests); `null` puts npm mqtt back. */
 export function setMqttClientFactory(factory: BrokerClientFactory | null): void {
-  clientFactory = factory ?? defaultFactory;
+  clientFactory = factory ?? npmMqttClientFactory;
 }
 
 // ---------------------------------------------------------------------------
@@ -842,5 +843,5 @@ export function resetMqttChannel(): void {
   homeMqttCheckTimer = null;
   homeMqttCheckRounds = 20;
   queueSampling = {};
-  clientFactory = defaultFactory;
+  clientFactory = npmMqttClientFactory;
 }
