@@ -31,7 +31,7 @@ async function dragSlider(page: Page): Promise<void> {
   for (let i = 1; i <= 10; i++) await page.mouse.move(handle.x + handle.width / 2 + ((track.width - handle.width) * i) / 10 + 4, y);
   await page.mouse.up();
   await expect(page.getByText('验证通过')).toHaveCount(0); // the slider gives way to the code row
-  await expect(page.locator('[data-test="code-input"] input')).toBeVisible();
+  await expect(page.locator('[data-test="code-input"] input')).toBeFocused();
 }
 
 /** The privacy dialog opens on arrival; the user accepts it there. */
