@@ -163,6 +163,15 @@ test.describe('sign-in by SMS code', () => {
       expect([[LOGIN_ROUTE], [homeRoute]]).toContainEqual(shown);
     });
   }
+
+  test('the driver signs in to the broker once the session has started', async ({ page, fake }) => {
+    test.setTimeout(30_000);
+    await signIn(page, fake, '13800000001');
+    await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
+    await expect.poll(() => fake.brokerClients(), { timeout: 10_000 }).toHaveLength(1);
+    expect((await fake.brokerClients())[0]).toContain('1001'); // the broker only admits a correctly signed login
+    expect(await fake.requests({ path: '/corvane-device/controller/mqtt-config' })).toHaveLength(1);
+  });
 });
 
 test.describe('login page', () => {
