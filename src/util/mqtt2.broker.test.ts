@@ -42,10 +42,10 @@ afterAll(async () => {
 
 beforeEach(() => {
   // Outside a browser the store library warns on every use of a store outside a component.
-  const warn = console.warn.bind(console);
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('[PINIA_R1004]')) return;
-    warn(...args);
+  const error = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('PINIA_R1004')) return;
+    error(...args);
   });
   vi.spyOn(Math, 'random').mockReturnValue(0); // no random wait
   opened = [];

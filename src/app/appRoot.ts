@@ -1,0 +1,214 @@
+/**
+ * The app root's work: foreground tracking (the channel connects 3000 ms after
+ * each show and stops 1000 ms after each hide), the Android window-resize
+ * restart, the network watcher, and the broker message dispatch that moves the
+ * driver's screens and plays the packaged voice prompts.
+ */
+import { watch } from 'vue';
+import { bus } from '@/platform/bus';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { isAndroid } from '@/platform/system';
+import { playPrompt } from '@/platform/audio';
+import { restartApp } from '@/platform/app';
+import { getCurrentPages, onAppHide, onAppShow, onWindowResize, isAppVisible } from '@/platform/runtime';
+import { useBaseStore, useUserStore } from '@/store';
+import { redirectTo } from '@/util/navigation';
+import { rateLimit } from '@/util/index';
+import { connectMqtt, createNetworkWatcher, stopMqtt, type DriverMqttMessage, type NetworkWatcher } from '@/util/mqtt2';
+
+/** Code key to packaged prompt (the whole list of codes with a prompt). */
+export const VOICE_FILES: Readonly<Record<string, string>> = {
+  '1000': '/static/voice/1000.mp3',
+  '1001': '/static/voice/1001.mp3',
+  '1002': '/static/voice/1002.mp3',
+  '1003': '/static/voice/1003.mp3',
+  '1004': '/static/voice/1004.mp3',
+  '1006': '/static/voice/1004.mp3',
+  '1007': '/static/voice/1007.mp3',
+  '1008': '/static/voice/V0030.mp3',
+  '1009': '/static/voice/V0005.mp3',
+  '1011': '/static/voice/V0001.mp3',
+  '1016_01': '/static/voice/1016_01.mp3',
+  '1016_02': '/static/voice/1016_02.mp3',
+};
+
+export const LISTED_CODES: readonly number[] = [1000, 1001, 1002, 1003, 1004, 1006, 1007, 1008, 1009, 1011, 1016];
+export const QUEUE_ROUTE = 'pages/driver/order/queue';
+export const SHOW_CONNECT_MS = 3000;
+export const HIDE_STOP_MS = 1000;
+export const DISPATCH_DELAY_MS = 300;
+export const MESSAGE_WINDOW_MS = 2000;
+export const RESIZE_RESTART_MS = 200;
+
+function log(...args: unknown[]): void {
+  if (import.meta.env.MODE === 'test') return;
+  console.log(...args);
+}
+
+/** The message's code as a number when it is one of the listed codes, else null. */
+export function listedCode(message: DriverMqttMessage | null | undefined): number | null {
+  const raw = message?.code;
+  if (raw === undefined || raw === null || raw === '') return null;
+  const n = Number(raw);
+  return LISTED_CODES.includes(n) && String(raw).trim() === String(n) ? n : null;
+}
+
+/** The code key a page gets: "1016_01" (over-load) / "1016_02" for 1016, else the code itself. */
+export function codeKeyOf(message: DriverMqttMessage): string | null {
+  const code = listedCode(message);
+  if (code === null) return null;
+  if (code === 1016) return String(message.highLow) === '1' ? '1016_01' : '1016_02';
+  return String(code);
+}
+
+function topPage(): { route: string; vm: Record<string, any> | null } | undefined {
+  const pages = getCurrentPages();
+  return pages[pages.length - 1] as { route: string; vm: Record<string, any> | null } | undefined;
+}
+
+let pendingDispatch: ReturnType<typeof setTimeout> | null = null;
+let pendingStop: ReturnType<typeof setTimeout> | null = null;
+const showTimers = new Set<ReturnType<typeof setTimeout>>();
+let resizeTimer: ReturnType<typeof setTimeout> | null = null;
+let stopResizeWatch: (() => void) | null = null;
+
+/**
+ * Payload of "on-updateFlow" (the bus carries one value): the code key and the
+ * message, for a top page without an `updateFlow` of its own.
+ */
+export interface UpdateFlowEvent {
+  code: string;
+  message: DriverMqttMessage;
+}
+
+function dispatchToPage(key: string, message: DriverMqttMessage): void {
+  try {
+    const top = topPage();
+    const updateFlow = top?.vm?.updateFlow;
+    if (typeof updateFlow === 'function') updateFlow.call(top!.vm, key, message);
+    else bus.emit('on-updateFlow', { code: key, message } satisfies UpdateFlowEvent);
+  } catch {
+    /* a page's fault does not keep the prompt from playing */
+  }
+}
+
+/** One accepted broker message (after the rate limiter). */
+export function handleBrokerMessage(message: DriverMqttMessage | null | undefined): void {
+  if (!message || typeof message !== 'object' || Array.isArray(message)) return;
+  const code = listedCode(message);
+  if (code === null) return;
+  if (code === 1002) {
+    if (topPage()?.route === QUEUE_ROUTE) bus.emit('renderOrder', true);
+    else redirectTo({ url: '/' + QUEUE_ROUTE });
+  }
+  const key = codeKeyOf(message)!;
+  if (pendingDispatch !== null) clearTimeout(pendingDispatch);
+  pendingDispatch = setTimeout(() => {
+    pendingDispatch = null;
+    dispatchToPage(key, message);
+    const file = VOICE_FILES[key];
+    if (file) playPrompt(file);
+  }, DISPATCH_DELAY_MS);
+}
+
+function watchWindowWidth(): void {
+  stopResizeWatch?.();
+  stopResizeWatch = onWindowResize(({ windowWidth }) => {
+    const before = getStorageSync<unknown>('windowWidthnow');
+    try {
+      setStorageSync('windowWidthnow', windowWidth);
+    } catch {
+      /* storage refused */
+    }
+    if (before === '' || before === null || before === undefined) return;
+    if (Number(before) === Number(windowWidth)) return;
+    if (resizeTimer !== null) return;
+    resizeTimer = setTimeout(() => {
+      resizeTimer = null;
+      restartApp();
+    }, RESIZE_RESTART_MS);
+  });
+}
+
+/** The app came to the foreground. */
+export function appShowStep(): void {
+  useBaseStore().SET_CURRENT_STATUS('SHOW');
+  if (isAndroid()) watchWindowWidth();
+  bus.emit('renderOrder', true);
+  bus.emit('updateTransportStatus', true);
+  const t = setTimeout(() => {
+    showTimers.delete(t);
+    log('=================initMQTT====================');
+    void connectMqtt();
+  }, SHOW_CONNECT_MS);
+  showTimers.add(t);
+}
+
+/** The app went to the background; a show within the next 1000 ms does not cancel the stop. */
+export function appHideStep(): void {
+  useBaseStore().SET_CURRENT_STATUS('HIDE');
+  if (pendingStop !== null) clearTimeout(pendingStop);
+  pendingStop = setTimeout(() => {
+    pendingStop = null;
+    log('================closeMQTT==================');
+    try {
+      stopMqtt();
+    } catch {
+      /* ignored */
+    }
+  }, HIDE_STOP_MS);
+}
+
+let networkWatcher: NetworkWatcher | null = null;
+
+/**
+ * Starts the app root (at mount). The app runs its show step at once when it
+ * starts in the foreground, as the phone runtime does at launch. Returns the
+ * teardown (tests remount the root; the app never calls it).
+ */
+export function startAppRoot(): () => void {
+  if (!networkWatcher) {
+    networkWatcher = createNetworkWatcher();
+    networkWatcher.open();
+  }
+  const offShow = onAppShow(appShowStep);
+  const offHide = onAppHide(appHideStep);
+
+  const user = useUserStore();
+  const limited = rateLimit((message: DriverMqttMessage) => handleBrokerMessage(message), MESSAGE_WINDOW_MS);
+  // Only changes after mount: the message restored from the last run is not dispatched again.
+  const stopWatch = watch(
+    () => user.mqttList,
+    (value) => {
+      if (!value || typeof value !== 'object' || Array.isArray(value)) return; // emptied at session end
+      limited(value as DriverMqttMessage);
+    },
+    { flush: 'sync' },
+  );
+
+  if (isAppVisible()) appShowStep();
+
+  return () => {
+    stopWatch();
+    limited.cancel();
+    offShow();
+    offHide();
+    resetAppRoot();
+  };
+}
+
+/** Drops the app root's timers and watchers (tests). */
+export function resetAppRoot(): void {
+  if (pendingDispatch !== null) clearTimeout(pendingDispatch);
+  pendingDispatch = null;
+  if (pendingStop !== null) clearTimeout(pendingStop);
+  pendingStop = null;
+  for (const t of showTimers) clearTimeout(t);
+  showTimers.clear();
+  if (resizeTimer !== null) clearTimeout(resizeTimer);
+  resizeTimer = null;
+  stopResizeWatch?.();
+  stopResizeWatch = null;
+  networkWatcher?.close();
+  networkWatcher = null;
+}
