@@ -154,13 +154,24 @@ describe('sign in', () => {
     expect(page.state.loading).toBe(false);
   });
 
-  it('a sign-in left pending drops the overlay on "closeLoading"', async () => {
+  it('a sign-in still under way drops the overlay on "closeLoading"', async () => {
     page.state.form.isCheckAgreement = true;
     env.http.on('GET', '/corvane-system/user/phone', HANG);
     void page.signIn();
     await settle();
     expect(page.state.loading).toBe(true);
     bus.emit('closeLoading');
+    expect(page.state.loading).toBe(false);
+  });
+
+  it('a sign-in the request layer leaves unsettled drops the overlay 20 s after the tap', async () => {
+    page.state.form.isCheckAgreement = true;
+    // an envelope code 500: the layer shows its text and leaves the request unsettled
+    env.http.on('GET', '/corvane-system/user/phone', FakeHttp.ok(null, 500, '服务异常'));
+    void page.signIn();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(page.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page.state.loading).toBe(false);
   });
 

@@ -22,6 +22,12 @@ export const SEND_LABEL = '获取验证码';
 export const SENDING_LABEL = '发送中';
 export const COUNTDOWN_SECONDS = 120;
 export const OVERLAY_TIMEOUT_MS = 10000;
+/**
+ * A sign-in that the request layer leaves unsettled (reply codes 500, 508, 1001)
+ * would hold the overlay for ever: it ends this long after the tap, past the
+ * request layer's 15 s time-out, so a slow but live request keeps it.
+ */
+export const PENDING_OVERLAY_TIMEOUT_MS = 20000;
 export const AGREEMENT_OPEN_DELAY_MS = 600;
 export const PRIVACY_TEXT_TYPE = 4;
 
@@ -111,6 +117,7 @@ export function createLoginPage(hooks: LoginPageHooks) {
   let countdownTimer: ReturnType<typeof setInterval> | undefined;
   let overlayTimer: ReturnType<typeof setTimeout> | undefined;
   let agreementTimer: ReturnType<typeof setTimeout> | undefined;
+  let pendingTimer: ReturnType<typeof setTimeout> | undefined;
   const closeLoading = () => {
     state.loading = false;
   };
@@ -191,6 +198,11 @@ export function createLoginPage(hooks: LoginPageHooks) {
     if (overlayTimer !== undefined) clearTimeout(overlayTimer);
     overlayTimer = undefined;
     trackLoginEvent(TrackingEvents.loginNetworkType, phone);
+    if (pendingTimer !== undefined) clearTimeout(pendingTimer);
+    pendingTimer = setTimeout(() => {
+      pendingTimer = undefined;
+      state.loading = false;
+    }, PENDING_OVERLAY_TIMEOUT_MS);
     try {
       await smsCodeLogin(state.form, agreementMissing);
     } catch (e) {
@@ -199,6 +211,8 @@ export function createLoginPage(hooks: LoginPageHooks) {
       state.loading = false;
       trackLoginEvent(TrackingEvents.loginFail, phone, failureFields(e));
     }
+    if (pendingTimer !== undefined) clearTimeout(pendingTimer);
+    pendingTimer = undefined;
     overlayTimer = setTimeout(() => {
       overlayTimer = undefined;
       state.loading = false;
@@ -243,7 +257,8 @@ export function createLoginPage(hooks: LoginPageHooks) {
     if (countdownTimer !== undefined) clearInterval(countdownTimer);
     if (overlayTimer !== undefined) clearTimeout(overlayTimer);
     if (agreementTimer !== undefined) clearTimeout(agreementTimer);
-    countdownTimer = overlayTimer = agreementTimer = undefined;
+    if (pendingTimer !== undefined) clearTimeout(pendingTimer);
+    countdownTimer = overlayTimer = agreementTimer = pendingTimer = undefined;
     bus.off('closeLoading', closeLoading);
   }
 
