@@ -63,7 +63,7 @@ test.describe('launch page', () => {
     await page.screenshot({ path: testInfo.outputPath('upgrade-popup.png') });
     const reloaded = page.waitForEvent('load', { timeout: 15_000 });
     await page.locator('[data-test="upgrade-confirm"]').click();
-    await expect(page.locator('[data-test="upgrade-progress-text"]')).toHaveText(/^下载中\d+%$/);
+    await expect(page.locator('[data-test="upgrade-progress-text"]')).toHaveText(/^下载中[1-9]\d?%$/);
     await page.screenshot({ path: testInfo.outputPath('upgrade-download.png') });
     await reloaded;
     await expect(page.locator('[data-test="launch-picture"]')).toBeVisible();
