@@ -14,7 +14,15 @@ import { getCurrentPages, onAppHide, onAppShow, onWindowResize, isAppVisible } f
 import { useBaseStore, useUserStore } from '@/store';
 import { redirectTo } from '@/util/navigation';
 import { rateLimit } from '@/util/index';
-import { connectMqtt, createNetworkWatcher, stopMqtt, type DriverMqttMessage, type NetworkWatcher } from '@/util/mqtt2';
+import { config } from '@/app/config';
+import {
+  connectMqtt,
+  createNetworkWatcher,
+  mqttChannelState,
+  stopMqtt,
+  type DriverMqttMessage,
+  type NetworkWatcher,
+} from '@/util/mqtt2';
 
 /** Code key to packaged prompt (the whole list of codes with a prompt). */
 export const VOICE_FILES: Readonly<Record<string, string>> = {
@@ -162,6 +170,20 @@ export function appHideStep(): void {
 let networkWatcher: NetworkWatcher | null = null;
 
 /**
+ * Builds with the `testHooks` setting: `window.__corvane.channel` records every
+ * "on-message" and reports the channel's flags, for a test driver.
+ */
+function exposeChannelHooks(): void {
+  if (!config.testHooks || typeof window === 'undefined') return;
+  const w = window as unknown as { __corvane?: Record<string, unknown> };
+  const root = (w.__corvane = w.__corvane ?? {});
+  if (root.channel) return;
+  const messages: unknown[] = [];
+  bus.on('on-message', (m) => messages.push(m));
+  root.channel = { messages, state: () => mqttChannelState() };
+}
+
+/**
  * Starts the app root (at mount). The app runs its show step at once when it
  * starts in the foreground, as the phone runtime does at launch. Returns the
  * teardown (tests remount the root; the app never calls it).
@@ -171,6 +193,7 @@ export function startAppRoot(): () => void {
     networkWatcher = createNetworkWatcher();
     networkWatcher.open();
   }
+  exposeChannelHooks();
   const offShow = onAppShow(appShowStep);
   const offHide = onAppHide(appHideStep);
 
