@@ -200,6 +200,7 @@ describe('connect', () => {
     ['another reply code', () => env.http.on('GET', CONFIG_PATH, FakeHttp.ok(null, 700, 'no'))],
     ['a configuration without a secret', () => env.http.on('GET', CONFIG_PATH, FakeHttp.ok({ ...cfg, secretKey: '' }))],
     ['a request that never answers', () => env.http.on('GET', CONFIG_PATH, HANG)],
+    ['a reply code 500 (the request layer leaves it pending)', () => env.http.on('GET', CONFIG_PATH, FakeHttp.ok(null, 500, 'busy'))],
   ])('a plain connect after %s makes no client and leaves no timer', async (_name, arrange) => {
     arrange();
     const done = connectMqtt();
