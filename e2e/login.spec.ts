@@ -276,6 +276,15 @@ test.describe('login page', () => {
     await page.locator('[data-test="phone-input"] input').fill('13800000001');
     await dragSlider(page);
     await page.screenshot({ path: shot('login-page-code-row.png') });
+    await page.locator('[data-test="link-user-agreement"]').click();
+    const agreement = page.locator('.cv-page[data-route="pages/login/agreement"]');
+    await expect(agreement.locator('[data-test="agreement-page-text"]')).toContainText('欢迎使用');
+    await page.waitForTimeout(1000); // the slide-in is over
+    await page.screenshot({ path: shot('agreement-page.png') });
+    await agreement.locator('[data-test="agreement-page-accept"]').click();
+    await expect(page.locator('.cv-page')).toHaveCount(1);
+    await expect(page.locator(`.cv-page[data-route="${LOGIN_ROUTE}"]`)).toBeVisible();
+
     await page.locator('[data-test="login-submit"]').click();
     await expect(page.getByText('请输入验证码').last()).toBeVisible();
   });
