@@ -4,9 +4,15 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { vantStylesPlugin } from './build/vantStyles.ts';
 
-/** One chunk per role folder of the route table, so a driver never loads the seller pages. */
+/**
+ * One chunk per role folder of the route table, so a driver never loads the seller pages.
+ * Only the page components are named: a module that start-up also imports (a role's request
+ * service, say) and the libraries stay out of the role chunks, else naming them would drag the
+ * whole role chunk, and every library it uses, into the first load.
+ */
 function roleChunk(id: string): string | undefined {
-  const m = /\/src\/pages\/([^/]+)\//.exec(id);
+  if (id.includes('/node_modules/')) return undefined;
+  const m = /\/src\/pages\/([^/]+)\/.*\.vue(\?|$)/.exec(id);
   if (!m) return undefined;
   const folder = m[1];
   if (folder === 'login' || folder === 'register') return 'pages-login';
@@ -21,10 +27,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        manualChunks(id) {
-          return roleChunk(id);
+        // A role group takes only the modules it names: its libraries and shared modules are
+        // split by use, so the first load does not carry a role's pages.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: (id: string) => roleChunk(id) ?? null }],
         },
       },
     },
