@@ -6,7 +6,7 @@
 import { api, type ResponseEnvelope } from '@/api/http';
 import type { AbortFn, ApiGetExtra } from '@/api/types';
 import { getStorageSync } from '@/platform/storage';
-import { useBaseStore } from '@/store';
+import { useBaseStore, useUserStore } from '@/store';
 import { toastText } from '@/util/navigation';
 import { setTrackingTimeOffset } from '@/util/tracking';
 
@@ -171,4 +171,19 @@ export async function listDriverVehicles(options: { search?: string } = {}): Pro
 /** The seller's detail record (callers read `isPendingOrderSale`). */
 export function fetchSellerDetail(sellerId: string | number | null | undefined): Promise<ResponseEnvelope<Record<string, any>>> {
   return callDriverApi('/seller/detail/' + (sellerId ?? ''), 'get', {}, 'seller');
+}
+
+/**
+ * Deletes the signed-in account: a merchant (accType 8) by its merchant id on
+ * the merchant service, anyone else as the driver under storage "driverId".
+ * Resolves with the reply; a refusal rejects after the request layer has shown
+ * the reason.
+ */
+export function deleteAccount(): Promise<ResponseEnvelope> {
+  const user = (useUserStore().userInfo ?? {}) as { accType?: unknown; merchant_id?: unknown };
+  if (Number(user.accType) === 8) {
+    const merchantId = user.merchant_id === undefined || user.merchant_id === null ? '' : String(user.merchant_id);
+    return callDriverApi('/merchant/delete/' + merchantId, 'post', {}, 'merchant');
+  }
+  return callDriverApi('/driver/remove/' + storedDriverId(), 'post');
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
 import { setStorageSync } from '@/platform/storage';
-import { useBaseStore } from '@/store';
-import { HomeService, fetchSellerDetail, listDriverVehicles, loadDriverDetail, resetDriverServiceCaches } from './index';
+import { useBaseStore, useUserStore } from '@/store';
+import { HomeService, deleteAccount, fetchSellerDetail, listDriverVehicles, loadDriverDetail, resetDriverServiceCaches } from './index';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -81,5 +81,24 @@ describe('vehicles and seller detail', () => {
   it('fetchSellerDetail goes through the seller service', async () => {
     env.http.on('GET', '/corvane-seller/seller/detail/2001', FakeHttp.ok({ isPendingOrderSale: 1 }));
     await expect(fetchSellerDetail('2001')).resolves.toMatchObject({ data: { isPendingOrderSale: 1 } });
+  });
+});
+
+describe('deleteAccount', () => {
+  it.each([
+    ['a driver', { accType: 4, driver_id: '77' }, '/corvane-driver/driver/remove/77'],
+    ['a merchant', { accType: '8', merchant_id: 'm5' }, '/info-merchant/merchant/delete/m5'],
+  ])('deletes %s on its own service', async (_who, userInfo, path) => {
+    setStorageSync('driverId', '77');
+    useUserStore().setUserInfo(userInfo);
+    env.http.on('POST', path, FakeHttp.ok(null));
+    await expect(deleteAccount()).resolves.toMatchObject({ code: 200 });
+    expect(env.http.requests.map((r) => r.path)).toEqual([path]);
+  });
+
+  it('rejects when the server refuses', async () => {
+    setStorageSync('driverId', '77');
+    env.http.on('POST', '/corvane-driver/driver/remove/77', FakeHttp.ok(null, 400, '存在未完成运单'));
+    await expect(deleteAccount()).rejects.toBeTruthy();
   });
 });

@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { config } from '@/app/config';
 import { compareVersions, installedVersion, toVersionRecord, type AppVersionInfo, type VersionRecord } from '@/app/version';
-import { deleteAccount, fetchNewestVersion } from '@/api/user/index';
+import { fetchNewestVersion } from '@/api/user/index';
+import { deleteAccount } from '@/pages/driver/service/index';
 import { isLargeFontMode, setLargeFontMode } from '@/common/utils';
 import { bus } from '@/platform/bus';
 import { restartApp } from '@/platform/app';
