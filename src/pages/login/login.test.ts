@@ -200,6 +200,18 @@ describe('role dispatch', () => {
     expect(topPage().fullPath).toBe(home);
   });
 
+  it.each([
+    ['driver', { driver_id: '1001', accType: 4 }, ''],
+    ['one-role staff', { seller_id: '2001', employee_id: '5001', accType: 2, role_name: 'meterReader' }, ''],
+    ['merchant', { merchant_id: '8001', accType: 8 }, '/pages/back/here'],
+    ['seller', { seller_id: '2001', accType: 2 }, '/pages/back/here'],
+  ])('%s: "fromUrl" after a sign-in with a return page', async (_name, fields, fromUrl) => {
+    scriptPlatform({ token: tokenReply(fields) });
+    await smsCodeLogin(form({ fromUrl: '/pages/back/here' }));
+    await flush();
+    expect(getStorageSync('fromUrl')).toBe(fromUrl);
+  });
+
   it('the driver start connects the broker channel after its requests', async () => {
     scriptPlatform({ token: tokenReply({ driver_id: '1001', accType: 4 }) });
     await smsCodeLogin(form());

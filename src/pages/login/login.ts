@@ -76,64 +76,71 @@ export function tokenRequestPath(form: Pick<LoginForm, 'phone' | 'id' | 'code'>)
   return '/oauth/token?tenantId=&phone=' + q(form.phone) + '&id=' + q(form.id) + '&value=' + q(form.code) + '&grant_type=sms_code&scope=all';
 }
 
-function startSession(start: (info: SessionUserInfo) => Promise<unknown>, info: SessionUserInfo): void {
+type SessionStart = (info: SessionUserInfo) => Promise<unknown>;
+
+function startSession(start: SessionStart, info: SessionUserInfo): void {
   // The session start reports its own failures (the request layer shows them);
   // the user stays on the login page and may sign in again.
   start(info).catch(() => undefined);
 }
 
+interface RoleDispatch {
+  /** Storage written before the session start, in this order. */
+  keys(info: SessionUserInfo, form: LoginForm): [key: string, value: unknown][];
+  start: SessionStart;
+  /**
+   * Driver and staff clear "fromUrl" once their start is under way; the other
+   * roles keep the form's return page, written before the start.
+   */
+  clearsFromUrl: boolean;
+}
+
+const roleKeys = (role: string): [string, unknown][] => [
+  ['accountType', role],
+  ['loginType', role],
+];
+
+const ROLE_DISPATCH: Record<Exclude<DispatchRole, 'none'>, RoleDispatch> = {
+  driver: {
+    keys: (info, form) => [['sellerId', ''], ['driverId', info.driver_id], ...roleKeys('vehicle'), ['phone', form.phone], ['username', form.phone]],
+    start: initDriverSession,
+    clearsFromUrl: true,
+  },
+  seller: {
+    keys: (info, form) => [['seller_id', info.seller_id], ...roleKeys('purchaser'), ['phone', form.phone]],
+    start: initSellerSession,
+    clearsFromUrl: false,
+  },
+  purchase: {
+    keys: (info, form) => [['sellerId', ''], ['purchaseId', info.purchase_id], ...roleKeys('purchase'), ['phone', form.phone]],
+    start: initPurchaseSession,
+    clearsFromUrl: false,
+  },
+  merchant: {
+    keys: (info, form) => [['sellerId', ''], ['merchantId', info.merchant_id], ...roleKeys('merchant'), ['phone', form.phone]],
+    start: initMerchantSession,
+    clearsFromUrl: false,
+  },
+  staff: {
+    keys: (info, form) => [...roleKeys('staff'), ['phone', form.phone], ['employeeId', info.employee_id]],
+    start: initStaffSession,
+    clearsFromUrl: true,
+  },
+};
+
 function dispatch(info: SessionUserInfo, form: LoginForm): void {
-  const back = form.fromUrl || '';
-  switch (dispatchRoleOf(info)) {
-    case 'driver':
-      setStorageSync('sellerId', '');
-      setStorageSync('driverId', info.driver_id);
-      setStorageSync('accountType', 'vehicle');
-      setStorageSync('loginType', 'vehicle');
-      setStorageSync('phone', form.phone);
-      setStorageSync('username', form.phone);
-      startSession(initDriverSession, info);
-      setStorageSync(FROM_URL_KEY, '');
-      return;
-    case 'seller':
-      setStorageSync('seller_id', info.seller_id);
-      setStorageSync('accountType', 'purchaser');
-      setStorageSync('loginType', 'purchaser');
-      setStorageSync('phone', form.phone);
-      setStorageSync(FROM_URL_KEY, back);
-      startSession(initSellerSession, info);
-      return;
-    case 'purchase':
-      setStorageSync('sellerId', '');
-      setStorageSync('purchaseId', info.purchase_id);
-      setStorageSync('accountType', 'purchase');
-      setStorageSync('loginType', 'purchase');
-      setStorageSync('phone', form.phone);
-      setStorageSync(FROM_URL_KEY, back);
-      startSession(initPurchaseSession, info);
-      return;
-    case 'merchant':
-      setStorageSync('sellerId', '');
-      setStorageSync('merchantId', info.merchant_id);
-      setStorageSync('accountType', 'merchant');
-      setStorageSync('loginType', 'merchant');
-      setStorageSync('phone', form.phone);
-      setStorageSync(FROM_URL_KEY, back);
-      startSession(initMerchantSession, info);
-      return;
-    case 'staff':
-      setStorageSync('accountType', 'staff');
-      setStorageSync('loginType', 'staff');
-      setStorageSync('phone', form.phone);
-      setStorageSync('employeeId', info.employee_id);
-      startSession(initStaffSession, info);
-      setStorageSync(FROM_URL_KEY, '');
-      return;
-    default:
-      setStorageSync(FROM_URL_KEY, '');
-      bus.emit('closeLoading');
-      showToast({ title: UNSUPPORTED_ACCOUNT_TEXT, icon: 'none' });
+  const role = dispatchRoleOf(info);
+  if (role === 'none') {
+    setStorageSync(FROM_URL_KEY, '');
+    bus.emit('closeLoading');
+    showToast({ title: UNSUPPORTED_ACCOUNT_TEXT, icon: 'none' });
+    return;
   }
+  const row = ROLE_DISPATCH[role];
+  for (const [key, value] of row.keys(info, form)) setStorageSync(key, value);
+  if (!row.clearsFromUrl) setStorageSync(FROM_URL_KEY, form.fromUrl || '');
+  startSession(row.start, info);
+  if (row.clearsFromUrl) setStorageSync(FROM_URL_KEY, '');
 }
 
 function stop(message: string): undefined {
