@@ -133,25 +133,11 @@ describe('building a request', () => {
 
 describe('the facade api and servicePrefixMap', () => {
   it.each([
-    ...Object.entries({
-      auth: '/corvane-auth',
-      driver: '/corvane-driver',
-      system: '/corvane-system',
-      seller: '/corvane-seller',
-      purchaser: '/corvane-purchaser',
-      device: '/corvane-device',
-      queue: '/corvane-queue',
-      resource: '/corvane-resource',
-      payment: '/corvane-payment',
-      merchant: '/info-merchant',
-      base: '/base',
-      mall: '/mall',
-      mine: '/mine',
-      file: '/file',
-      manager: '/manager',
-      none: '',
-      wu: '',
-    }),
+    ['driver', '/corvane-driver'],
+    ['merchant', '/info-merchant'],
+    ['base', '/base'],
+    ['none', ''],
+    ['wu', ''],
     ['video', '/user'],
     ['toString', '/user'],
     [undefined, '/user'],
@@ -159,8 +145,13 @@ describe('the facade api and servicePrefixMap', () => {
     expect(servicePrefix(key)).toBe(prefix);
   });
 
-  it('holds exactly the 17 keys', () => {
-    expect(Object.keys(servicePrefixMap)).toHaveLength(17);
+  it('holds the 17 keys, the service ones under "/corvane-"', () => {
+    const keys = Object.keys(servicePrefixMap);
+    expect(keys).toHaveLength(17);
+    for (const k of ['auth', 'driver', 'system', 'seller', 'purchaser', 'device', 'queue', 'resource', 'payment']) {
+      expect(servicePrefix(k)).toBe('/corvane-' + k);
+    }
+    for (const k of ['mall', 'mine', 'file', 'manager']) expect(servicePrefix(k)).toBe('/' + k);
   });
 
   it('get, post and delete: method, prefix, quiet loading; get passes retry, timeout and code500NeedReject', async () => {

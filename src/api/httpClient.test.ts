@@ -5,17 +5,7 @@ import { useUserStore } from '@/store';
 import { setStopMqtt } from '@/util/session';
 import { HttpClient, httpClient, httpClientPrefix } from './httpClient';
 import { httpGet, httpPost, probeNetwork } from './legacy';
-
-/** Settles a promise without waiting: 'pending' when it has not settled after the microtasks ran. */
-async function outcome<T>(p: Promise<T>): Promise<{ ok: T } | { err: unknown } | 'pending'> {
-  let result: { ok: T } | { err: unknown } | 'pending' = 'pending';
-  p.then(
-    (ok) => (result = { ok }),
-    (err) => (result = { err }),
-  );
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-  return result;
-}
+import { outcome } from './testOutcome';
 
 const tracked = () => env.stats.of('api_error');
 
@@ -130,6 +120,14 @@ describe('HttpClient', () => {
     abort();
     await expect(p).rejects.toEqual({ errMsg: 'abort:request cancel', _isManualAbort: true });
     expect(tracked()).toEqual([]);
+  });
+
+  it('an abort after a session-over reply changes nothing: the call stays pending', async () => {
+    env.http.on('POST', '/user/x', FakeHttp.ok(null, 402, 'over'));
+    const [p, abort] = httpClient.request({ url: '/x', returnAbort: true });
+    expect(await outcome(p)).toBe('pending');
+    abort();
+    expect(await outcome(p)).toBe('pending');
   });
 
   it('times out after 30000 ms and reports the transport failure', async () => {

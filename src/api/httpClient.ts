@@ -12,6 +12,7 @@ import { config } from '@/app/config';
 import { endSession } from '@/util/session';
 import { serializeRaw, trackApiError } from '@/util/tracking';
 import { servicePrefixMap } from './prefix';
+import { LEGACY_QUIET_PATHS as QUIET_401 } from './reply';
 import { sessionHeaders } from './sessionHeaders';
 import type { AbortFn, ResponseEnvelope } from './types';
 
@@ -39,8 +40,6 @@ export function httpClientPrefix(key: string | undefined | null): string {
   return key !== undefined && key !== null && Object.prototype.hasOwnProperty.call(httpClientPrefixMap, key) ? httpClientPrefixMap[key] : '/user';
 }
 
-/** URLs whose HTTP 401 answers are expected before or without a session. */
-const QUIET_401 = ['/platform/detail', '/app-version/new'];
 
 const SESSION_OVER = new Set([401, 402, 2012]);
 
@@ -89,9 +88,11 @@ export class HttpClient {
     const task = request({ url, method, data, header, timeout: this.timeout });
 
     let aborted = false;
+    let done = false;
     let rejectAbort: (e: unknown) => void = () => {};
     const abort: AbortFn = () => {
-      if (aborted) return;
+      // Once the reply is in, its outcome stands (also one that never settles).
+      if (aborted || done) return;
       aborted = true;
       task.abort();
       rejectAbort({ errMsg: 'abort:request cancel', _isManualAbort: true });
@@ -115,6 +116,7 @@ export class HttpClient {
     };
 
     const completed = () => {
+      done = true;
       if (options.hasLoading) hideLoading();
       if (list && list[position] === abort) list.splice(position, 1);
     };

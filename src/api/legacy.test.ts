@@ -5,16 +5,7 @@ import { bus } from '@/platform/bus';
 import { useUserStore } from '@/store';
 import { setStopMqtt } from '@/util/session';
 import { LEGACY_TIMEOUT, legacyApi, legacyRequest, resetLegacyLoading, serviceRequest } from './legacy';
-
-async function outcome<T>(p: Promise<T>): Promise<{ ok: T } | { err: unknown } | 'pending'> {
-  let result: { ok: T } | { err: unknown } | 'pending' = 'pending';
-  p.then(
-    (ok) => (result = { ok }),
-    (err) => (result = { err }),
-  );
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-  return result;
-}
+import { outcome } from './testOutcome';
 
 beforeEach(() => {
   resetLegacyLoading();

@@ -14,6 +14,8 @@ import type { ApiRequestOptions } from './types';
 
 /** 401 on these is neither reported nor shown and keeps the session. */
 export const QUIET_PATHS = ['/platform/detail', '/app-version/new', '/advertisement/reportShow', '/advertisement/reportViewDuration'];
+/** The quiet paths of the older copy (and of `HttpClient`). */
+export const LEGACY_QUIET_PATHS = ['/platform/detail', '/app-version/new'];
 export const VIP_LIMIT_TEXT = '非vip的操作限制';
 export const ERROR_TOAST_DELAY = 1000;
 /** Where a 508 asks to go; not a page of the route table, so the relaunch fails and the user stays. */
@@ -28,6 +30,12 @@ export interface RequestContext {
   method: string;
   timeout: number;
   started: number;
+  /**
+   * The older copy of this path (`legacyRequest`): no reports, a 401 toast also on
+   * its two quiet paths, an HTTP 500 that never settles, the runtime's default
+   * duration for the generic failure's toast.
+   */
+  legacy?: boolean;
   resolve(value: unknown): void;
   reject(reason?: unknown): void;
 }
@@ -76,6 +84,7 @@ function relaunchLogin(): void {
 }
 
 function report(ctx: RequestContext, fields: Pick<ApiErrorReport, 'code' | 'statusCode' | 'msg' | 'errMsg' | 'isBizError' | 'raw'>): void {
+  if (ctx.legacy) return;
   trackApiError({
     url: ctx.options.url,
     method: ctx.method,
@@ -85,8 +94,8 @@ function report(ctx: RequestContext, fields: Pick<ApiErrorReport, 'code' | 'stat
   });
 }
 
-export function isQuietUrl(url: string): boolean {
-  return QUIET_PATHS.some((p) => url.includes(p));
+export function isQuietUrl(url: string, paths: readonly string[] = QUIET_PATHS): boolean {
+  return paths.some((p) => url.includes(p));
 }
 
 /** Clears the session part of the store and returns to the login page; the broker channel stops too. */
@@ -105,7 +114,8 @@ export function handleReply(ctx: RequestContext, res: HttpResponse<unknown>): vo
   const status = res?.statusCode;
   const body = bodyOf(res);
   if (status === 200) return handleOk(ctx, res, body);
-  if (status === 401 && isQuietUrl(ctx.fullUrl)) return ctx.reject();
+  const quiet401 = status === 401 && isQuietUrl(ctx.fullUrl, ctx.legacy ? LEGACY_QUIET_PATHS : QUIET_PATHS);
+  if (quiet401 && !ctx.legacy) return ctx.reject();
   const httpFields = {
     code: '',
     statusCode: status,
@@ -114,15 +124,16 @@ export function handleReply(ctx: RequestContext, res: HttpResponse<unknown>): vo
     isBizError: false,
     raw: serializeRaw(res),
   };
-  report(ctx, httpFields);
+  if (!quiet401) report(ctx, httpFields);
   if (status === 401) {
     toast(body.msg);
+    if (quiet401) return ctx.reject();
     endSession();
     return;
   }
   if (status === 500) {
     toastLater(body.message || body.msg);
-    if (ctx.options.code500NeedReject) ctx.reject();
+    if (ctx.options.code500NeedReject && !ctx.legacy) ctx.reject();
     return;
   }
   toastLater(body.msg);
@@ -175,12 +186,13 @@ function handleOk(ctx: RequestContext, res: HttpResponse<unknown>, body: Body): 
       return;
   }
   if (code === 300065 || (code === 5005 && msg.includes(VIP_LIMIT_TEXT))) return ctx.reject(res);
-  if (!ctx.options.noShowErrorInfo) toastLater(msg || body.error_description, ctx.options.errorDuration || 2000);
+  if (!ctx.options.noShowErrorInfo) toastLater(msg || body.error_description, ctx.legacy ? undefined : ctx.options.errorDuration || 2000);
   ctx.reject(res);
 }
 
 /** The HTTP client reported no reply (timeout, refused, unreachable). */
 export function handleFailure(ctx: RequestContext, err: unknown): void {
+  if (ctx.legacy) return ctx.reject(err);
   const errText = err !== null && typeof err === 'object' && typeof (err as { errMsg?: unknown }).errMsg === 'string' ? (err as { errMsg: string }).errMsg : undefined;
   const raw = serializeRaw(err, '[stringify_fail] ' + text(errText));
   report(ctx, { code: '', statusCode: -1, msg: '', errMsg: errText ?? raw, isBizError: false, raw });

@@ -5,10 +5,9 @@
  * to the reply handling.
  */
 import { request, type HttpTask, type HttpResponse } from '@/platform/http';
-import { config } from '@/app/config';
-import { useBaseStore, useUserStore } from '@/store';
+import { useBaseStore } from '@/store';
 import { loadingEnded, loadingStarted } from './loading';
-import { basicCredential } from './sessionHeaders';
+import { fullUrl as fullUrlOf, sessionHeaders } from './sessionHeaders';
 import { handleFailure, handleReply, type RequestContext } from './reply';
 import type { AbortFn, AbortRecord, ApiRequestOptions } from './types';
 
@@ -17,17 +16,17 @@ export const RETRY_WAITS = [1000, 3000];
 
 export type PendingWithAbort<T = any> = [Promise<T>, AbortFn];
 
-function isGetMethod(method: string): boolean {
+/** A GET in either letter case: form-encoded parameters, and the retry policy applies. */
+export function isGetMethod(method: string): boolean {
   return method.toLowerCase() === 'get';
 }
 
+/** The session headers in their order, the token-request rules, then the caller's headers on top. */
 export function buildHeaders(options: ApiRequestOptions, isGet: boolean): Record<string, string> {
   const header: Record<string, string> = {
     'User-Type': 'app',
     'content-type': isGet ? 'application/x-www-form-urlencoded' : 'application/json',
-    'blade-auth': 'bearer ' + (useUserStore().Authorization || ''),
-    'blade-requested-with': 'BladeHttpRequest',
-    Authorization: basicCredential(),
+    ...sessionHeaders(),
   };
   if (options.url.includes('oauth/token')) {
     const userType = options.data?.userType;
@@ -35,10 +34,6 @@ export function buildHeaders(options: ApiRequestOptions, isGet: boolean): Record
     else if (userType === 3) header['User-Type'] = 'other';
   }
   return { ...header, ...(options.header ?? {}) };
-}
-
-export function fullUrlOf(url: string): string {
-  return url.startsWith('http') ? url : config.apiBaseUrl + url;
 }
 
 function abortRecord(manual = false): AbortRecord {
