@@ -19,8 +19,7 @@ export { generateUniqueKey, reqId } from '@/api/admin';
 export const userLoginData = 'userLoginData';
 /** Storage key of the page to return to after a certification. */
 export const fromUrl = 'fromUrl';
-/** Storage key of the large-font mode flag (kept across sign-outs). */
-export const LARGE_FONT_KEY = 'daZiBan';
+export { LARGE_FONT_KEY, isLargeFontMode, setLargeFontMode } from '@/util/session';
 export const PENDING_ORDER_SALE_KEY = 'isPendingOrderSale';
 export const ROUTERS_KEY = 'routers';
 
@@ -63,15 +62,6 @@ function loginType(): string {
 /** The key of the kept-alive tab component of the driver home. */
 export function getKeepAliveKey(): string {
   return 'a0';
-}
-
-export function isLargeFontMode(): boolean {
-  const v = getStorageSync(LARGE_FONT_KEY);
-  return v === true || v === 'true' || v === 1 || v === '1';
-}
-
-export function setLargeFontMode(on: boolean): void {
-  setStorageSync(LARGE_FONT_KEY, Boolean(on));
 }
 
 export function isMerchantCertified(): boolean {

@@ -67,6 +67,16 @@ describe('endSession', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/test/a']);
   });
 
+  it.each([
+    ['false', false],
+    ['1', true],
+    [0, false],
+  ])('reads a stored "daZiBan" of %j as the large-font flag (%s) and writes it back as a boolean', (stored, kept) => {
+    setStorageSync('daZiBan', stored);
+    endSession(true);
+    expect(getStorageSync('daZiBan')).toBe(kept);
+  });
+
   it('can run twice in a row', async () => {
     mountTestApp();
     registerTestPage('pages/login/index', blank);

@@ -12,6 +12,18 @@ import { reLaunch } from '@/platform/runtime';
 import { useBaseStore, useMapStore, useUserStore } from '@/store';
 
 export const LOGIN_PAGE = '/pages/login/index';
+/** Storage key of the large-font mode flag: the one value a logout keeps. */
+export const LARGE_FONT_KEY = 'daZiBan';
+
+/** The large-font flag read as a boolean (true, "true", 1 or "1"). */
+export function isLargeFontMode(): boolean {
+  const v = getStorageSync(LARGE_FONT_KEY);
+  return v === true || v === 'true' || v === 1 || v === '1';
+}
+
+export function setLargeFontMode(on: boolean): void {
+  setStorageSync(LARGE_FONT_KEY, Boolean(on));
+}
 
 type StopFn = () => unknown;
 
@@ -53,7 +65,7 @@ export function stopQueueSampling(): void {
 export function endSession(silent = false): void {
   let largeFont = false;
   try {
-    largeFont = Boolean(getStorageSync('daZiBan'));
+    largeFont = isLargeFontMode();
   } catch {
     largeFont = false;
   }
@@ -69,7 +81,7 @@ export function endSession(silent = false): void {
   useMapStore().RESET_MAP_STATE();
   useBaseStore().RESET_BASE_STATE();
   try {
-    setStorageSync('daZiBan', largeFont);
+    setLargeFontMode(largeFont);
   } catch {
     /* storage refused */
   }
