@@ -11,7 +11,7 @@ import type { ResponseEnvelope } from '@/api/types';
 import { useUserStore } from '@/store';
 import { config } from './config';
 import { getDrawCanvas, getRandomColor, type CodeCanvasContext } from '@/util/canvas';
-import { uploadAttachTo, uploadWithOlderSignature, type OlderUploadSignature, type UploadSource } from '@/util/upload';
+import { uploadArgs, uploadAttachTo, uploadWithOlderSignature, type OlderUploadSignature, type UploadSource } from '@/util/upload';
 import { provideMixinServices, type MixinService, type MixinServiceName, type PageMixinHost } from './mixin';
 
 export const OLDER_SIGN_PATH = '/file/getSign';
@@ -65,11 +65,10 @@ export const mixinServices = {
    * server's "/file/api/file/uploads"; completes 1000 ms after the file is stored with the parsed body.
    */
   uploadFilePromise(this: PageMixinHost, source: UploadSource): Promise<unknown> {
-    const args = typeof source === 'string' ? { filePath: source } : { filePath: source.path, file: source.file, fileName: source.name };
     return uploadFile({
       url: joinUrl(config.fileBaseUrl, OLDER_FILE_UPLOAD_PATH),
       name: 'files',
-      ...args,
+      ...uploadArgs(source),
       header: { authorization: String(useUserStore().Authorization ?? '') },
     }).promise.then((res) => {
       const body = typeof res.data === 'string' ? parseBody(res.data) : res.data;

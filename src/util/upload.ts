@@ -78,7 +78,8 @@ export function publicUrl(host: string, key: string): string {
   return `${host}/${key}`;
 }
 
-function uploadArgs(source: UploadSource) {
+/** The file arguments of the platform's upload for a picked file. */
+export function uploadArgs(source: UploadSource) {
   if (typeof source === 'string') return { filePath: source };
   return { filePath: source.path, file: source.file, fileName: source.name };
 }
@@ -91,6 +92,18 @@ function errMsgOf(err: unknown): string {
 function envelopeOf(res: HttpResponse<string>): Partial<ResponseEnvelope> | null {
   const body = typeof res.data === 'string' ? parseBody(res.data) : res.data;
   return body && typeof body === 'object' ? (body as Partial<ResponseEnvelope>) : null;
+}
+
+/**
+ * The link of a resource-service reply with code 200; any other reply shows its message (or
+ * "上传失败，请重试！" when it has none, or a code 200 without a link) and gives null.
+ */
+function attachLink(res: HttpResponse<string>): string | null {
+  const body = envelopeOf(res);
+  const link = body?.code === 200 ? (body.data as { link?: unknown } | null)?.link : undefined;
+  if (typeof link === 'string' && link !== '') return link;
+  toastText(body?.code !== 200 && body?.msg ? String(body.msg) : UPLOAD_FAILED_TEXT);
+  return null;
 }
 
 /** Multipart upload through the resource service (field "file") with the session headers. */
@@ -123,11 +136,8 @@ export async function uploadFileAttach(source: UploadSource): Promise<string> {
     toastText(UPLOAD_FAILED_TEXT);
     throw err;
   }
-  const body = envelopeOf(res);
-  const link = body?.code === 200 ? (body.data as { link?: unknown } | null)?.link : undefined;
-  if (typeof link === 'string' && link !== '') return link;
-  toastText(body?.code !== 200 && body?.msg ? String(body.msg) : UPLOAD_FAILED_TEXT);
-  return Promise.reject(undefined);
+  const link = attachLink(res);
+  return link !== null ? link : Promise.reject(undefined);
 }
 
 /** A form upload straight to the object storage. */
@@ -188,12 +198,17 @@ function postToStorage(source: UploadSource, p: StoragePolicy): Promise<string> 
 export function uploadFileBySign(source: UploadSource, signReply?: { data?: Partial<UploadSignature> | null } | null): Promise<string> {
   const sign = signReply?.data;
   if (!signReply || !sign) return uploadFileAttach(source);
-  const { host, dir, policy, accessKey, signature } = sign;
-  if (!isText(host) || typeof dir !== 'string' || !isText(policy) || !isText(accessKey) || !isText(signature)) {
+  return postWithPolicy(source, sign, sign.accessKey);
+}
+
+/** A signature record with every field present goes to the storage; one without fails with "上传失败，请重试！". */
+function postWithPolicy(source: UploadSource, sign: Partial<Omit<StoragePolicy, 'accessKeyId'>>, accessKeyId: unknown): Promise<string> {
+  const { host, dir, policy, signature } = sign;
+  if (!isText(host) || typeof dir !== 'string' || !isText(policy) || !isText(accessKeyId) || !isText(signature)) {
     toastText(UPLOAD_FAILED_TEXT);
     return Promise.reject(new UploadError(UPLOAD_FAILED_TEXT));
   }
-  return postToStorage(source, { host, dir, policy, accessKeyId: accessKey, signature });
+  return postToStorage(source, { host, dir, policy, accessKeyId, signature });
 }
 
 /** The older signature record of GET "/file/getSign" (service key `wu`): the access key is `accessId`. */
@@ -207,12 +222,7 @@ export interface OlderUploadSignature {
 
 /** The older direct upload: like `uploadFileBySign` with the older signature record. */
 export function uploadWithOlderSignature(source: UploadSource, sign: Partial<OlderUploadSignature> | null | undefined): Promise<string> {
-  const { host, dir, policy, accessId, signature } = sign ?? {};
-  if (!isText(host) || typeof dir !== 'string' || !isText(policy) || !isText(accessId) || !isText(signature)) {
-    toastText(UPLOAD_FAILED_TEXT);
-    return Promise.reject(new UploadError(UPLOAD_FAILED_TEXT));
-  }
-  return postToStorage(source, { host, dir, policy, accessKeyId: accessId, signature });
+  return postWithPolicy(source, sign ?? {}, sign?.accessId);
 }
 
 /**
@@ -225,14 +235,9 @@ export function uploadAttachTo(baseUrl: string, source: UploadSource, token: str
   return new Promise<string>((resolve, reject) => {
     postAttach(source, baseUrl, token).promise.then(
       (res) => {
-        const body = envelopeOf(res);
-        const link = body?.code === 200 ? (body.data as { link?: unknown } | null)?.link : undefined;
-        if (typeof link === 'string' && link !== '') {
-          resolve(link);
-          return;
-        }
-        toastText(body?.code !== 200 && body?.msg ? String(body.msg) : UPLOAD_FAILED_TEXT);
-        reject(undefined);
+        const link = attachLink(res);
+        if (link !== null) resolve(link);
+        else reject(undefined);
       },
       () => {
         // the older path tells nobody about a lost transfer
