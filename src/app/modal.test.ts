@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { $hide, $showModal, getUrlParam, openModalDialogs } from './modal';
+import { pressBack } from '@/platform/runtime';
 
 function track<T>(p: Promise<T>) {
   const s: { state: 'pending' | 'resolved' | 'rejected'; value?: unknown } = { state: 'pending' };
@@ -50,6 +51,20 @@ describe('$showModal', () => {
     document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click();
     await flush();
     expect(s).toEqual({ state: 'rejected', value: { res: false, cancel: true } });
+  });
+
+  it('closes the latest dialog as a cancel on the back key; the key goes to the page once none is open', async () => {
+    const first = track($showModal({ title: '一', content: 'a' }));
+    const second = track($showModal({ title: '二', content: 'b', delCancel: true }));
+    await flush();
+    pressBack();
+    await flush();
+    expect(second).toEqual({ state: 'rejected', value: { res: false, cancel: true } });
+    expect(first.state).toBe('pending');
+    document.querySelectorAll<HTMLButtonElement>('.van-dialog__confirm')[0].click();
+    await flush();
+    expect(first).toEqual({ state: 'resolved', value: { res: true, confirm: true } });
+    expect(openModalDialogs()).toHaveLength(0);
   });
 
   it('uses "确定" / "取消" when the texts are left out, and delCancel hides the cancel button', async () => {

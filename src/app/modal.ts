@@ -4,8 +4,13 @@
  * outcome (cancel, or the dialog closed by `$hide`) rejects with the record.
  * `$hide` closes the latest dialog opened. Both work from plain modules too:
  * the dialog mounts its own small view on the document body.
+ *
+ * The back key closes an open dialog as its cancel does (the latest first),
+ * and the page under it stays: the dialog belongs to that page, and answering
+ * it over another page would run the first page's action there.
  */
 import { createApp, h, ref, type App } from 'vue';
+import { addBackOverlay } from '@/platform/runtime';
 import ModalDialogView from './ModalDialog.vue';
 
 export interface ModalDialogOptions {
@@ -38,6 +43,7 @@ export class ModalDialog {
   private host: HTMLElement | null = null;
   private readonly visible = ref(false);
   private answered = false;
+  private unhookBack: (() => void) | null = null;
 
   constructor(
     readonly options: ModalDialogOptions,
@@ -67,6 +73,7 @@ export class ModalDialog {
     this.host = host;
     this.visible.value = true;
     openDialogs.push(this);
+    this.unhookBack = addBackOverlay(() => this.cancel());
   }
 
   /** What the confirm button does. */
@@ -98,6 +105,8 @@ export class ModalDialog {
   private close(): void {
     if (!this.visible.value) return;
     this.visible.value = false;
+    this.unhookBack?.();
+    this.unhookBack = null;
     const i = openDialogs.indexOf(this);
     if (i >= 0) openDialogs.splice(i, 1);
     const { app, host } = this;

@@ -1,28 +1,64 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createVantUi } from './uiVant';
+import { pressBack } from './runtime';
 
-const dialogs: { options: Record<string, unknown>; confirm: () => void; cancel: () => void }[] = [];
+/** Waits (briefly) for the overlays module, loaded on first use, and the view it draws. */
+const opened = (check: () => void) => vi.waitFor(check, { timeout: 500, interval: 5 });
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showDialog: (options: Record<string, unknown>) =>
-    new Promise<void>((resolve, reject) => dialogs.push({ options, confirm: () => resolve(), cancel: () => reject(new Error('cancel')) })),
-}));
+/** The open system modals' titles, oldest first (closed ones keep their view for the closing animation). */
+function openTitles(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.cv-system-modal')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.querySelector('.van-dialog__header')?.textContent ?? '');
+}
 
-const { createVantUi } = await import('./uiVant');
+function click(selector: string): void {
+  const all = [...document.querySelectorAll<HTMLButtonElement>(selector)].filter(
+    (b) => (b.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none',
+  );
+  all[all.length - 1].click();
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
 
 describe('Vant interface backend', () => {
   it('opens a second system modal only once the first is answered, so both callers get their answer', async () => {
     const ui = createVantUi();
     const first = ui.showModal({ title: '一', content: 'a', cancelText: '不同意', confirmText: '同意' });
     const second = ui.showModal({ title: '二', showCancel: false });
-    await Promise.resolve();
-    expect(dialogs.map((d) => d.options.title)).toEqual(['一']);
-    expect(dialogs[0].options).toMatchObject({ message: 'a', showCancelButton: true, cancelButtonText: '不同意', confirmButtonText: '同意' });
-    dialogs[0].cancel();
+    await opened(() => expect(openTitles()).toEqual(['一']));
+    expect([...document.querySelectorAll('.cv-system-modal button')].map((b) => b.textContent?.trim())).toEqual(['不同意', '同意']);
+    click('.van-dialog__cancel');
     expect(await first).toEqual({ confirm: false, cancel: true });
-    await vi.waitFor(() => expect(dialogs).toHaveLength(2));
-    expect(dialogs[1].options).toMatchObject({ title: '二', showCancelButton: false, confirmButtonText: '确定' });
-    dialogs[1].confirm();
+    await opened(() => expect(openTitles()).toEqual(['二']));
+    expect(document.querySelectorAll('.cv-system-modal .van-dialog__cancel')).toHaveLength(1); // the first one's, closing
+    click('.van-dialog__confirm');
     expect(await second).toEqual({ confirm: true, cancel: false, content: undefined });
+  });
+
+  it('closes the open system modal as a cancel on the back key, and the next one still opens', async () => {
+    const ui = createVantUi();
+    const first = ui.showModal({ title: '一' });
+    const second = ui.showModal({ title: '二' });
+    await opened(() => expect(openTitles()).toEqual(['一']));
+    pressBack();
+    expect(await first).toEqual({ confirm: false, cancel: true });
+    await opened(() => expect(openTitles()).toEqual(['二']));
+    click('.van-dialog__confirm');
+    expect(await second).toMatchObject({ confirm: true });
+  });
+
+  it('dismisses the action sheet on the back key with the cancel failure', async () => {
+    const ui = createVantUi();
+    const picked = ui.showActionSheet({ itemList: ['拍照', '相册'] });
+    await opened(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2));
+    click('.van-action-sheet__item:nth-child(2)');
+    expect(await picked).toEqual({ tapIndex: 1 });
+    const dismissed = ui.showActionSheet({ itemList: ['拍照'] });
+    await opened(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(3));
+    pressBack();
+    await expect(dismissed).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
   });
 });

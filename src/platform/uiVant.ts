@@ -1,17 +1,10 @@
-import { h, ref, createApp } from 'vue';
-import {
-  showToast as vantToast,
-  showLoadingToast,
-  showSuccessToast,
-  showFailToast,
-  allowMultipleToast,
-  showDialog,
-  showImagePreview,
-  ActionSheet,
-  Field,
-  type ToastWrapperInstance,
-} from 'vant';
-import type { UiBackend, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui';
+/**
+ * The interface backend on Vant. Toasts and the loading overlay are drawn from
+ * the start; the modal, the action sheet and the picture preview come from
+ * uiVantOverlays.ts, loaded the first time a page opens one.
+ */
+import { showToast as vantToast, showLoadingToast, showSuccessToast, showFailToast, allowMultipleToast, type ToastWrapperInstance } from 'vant';
+import type { UiBackend, ToastOptions, ModalOptions, ModalResult } from './ui';
 
 allowMultipleToast(true);
 
@@ -33,81 +26,32 @@ function showToast(o: ToastOptions): void {
   else toast = vantToast({ ...base, type: 'text' });
 }
 
-// The kit has one dialog at a time: a second call would take over the open one
-// and its caller would never get an answer. Modals therefore wait their turn.
+type Overlays = typeof import('./uiVantOverlays');
+let overlays: Promise<Overlays> | null = null;
+
+/** The on-demand overlays module, loaded on first use (a failed load is tried again next time). */
+function loadOverlays(): Promise<Overlays> {
+  overlays ??= import('./uiVantOverlays').catch((e: unknown) => {
+    overlays = null;
+    throw e;
+  });
+  return overlays;
+}
+
+// One system modal at a time, as on the phone: a second one waits until the
+// first is answered, so every caller gets its own answer.
 let modalQueue: Promise<unknown> = Promise.resolve();
 
 function showModal(o: ModalOptions): Promise<ModalResult> {
-  const run = modalQueue.then(() => openModal(o));
+  const run = modalQueue.then(() =>
+    loadOverlays().then(
+      (m) => m.openModal(o),
+      // the dialog could not be drawn: the user did not confirm
+      (): ModalResult => ({ confirm: false, cancel: true }),
+    ),
+  );
   modalQueue = run.catch(() => undefined);
   return run;
-}
-
-function openModal(o: ModalOptions): Promise<ModalResult> {
-  const input = ref('');
-  const message = o.editable
-    ? () =>
-        h('div', { class: 'cv-modal-edit' }, [
-          o.content ? h('div', { class: 'cv-modal-edit__text' }, o.content) : null,
-          h(Field, {
-            modelValue: input.value,
-            'onUpdate:modelValue': (v: string) => (input.value = v),
-            placeholder: o.placeholderText ?? '',
-            border: true,
-          }),
-        ])
-    : (o.content ?? '');
-  return showDialog({
-    title: o.title,
-    message,
-    showCancelButton: o.showCancel !== false,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: o.confirmColor ?? '#3c9cff',
-    cancelButtonColor: o.cancelColor ?? '#000000',
-    className: 'cv-system-modal',
-    teleport: 'body',
-  }).then(
-    () => ({ confirm: true, cancel: false, content: o.editable ? input.value : undefined }),
-    () => ({ confirm: false, cancel: true }),
-  );
-}
-
-function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    let done = false;
-    const finish = (index: number | null) => {
-      if (done) return;
-      done = true;
-      show.value = false;
-      setTimeout(() => {
-        app.unmount();
-        host.remove();
-      }, 300);
-      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' });
-      else resolve({ tapIndex: index });
-    };
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: o.title,
-          actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null);
-          },
-          onSelect: (_a: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-        }),
-    });
-    app.mount(host);
-  });
 }
 
 export function createVantUi(): UiBackend {
@@ -132,10 +76,16 @@ export function createVantUi(): UiBackend {
       document.documentElement.classList.remove('cv-nav-loading');
     },
     showModal,
-    showActionSheet,
+    showActionSheet: (o) =>
+      loadOverlays().then(
+        (m) => m.showActionSheet(o),
+        (e: unknown) => Promise.reject({ errMsg: `showActionSheet:fail ${e instanceof Error ? e.message : String(e)}` }),
+      ),
     previewImage(o) {
-      const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''));
-      showImagePreview({ images: o.urls, startPosition: start, teleport: 'body' });
+      loadOverlays().then(
+        (m) => m.previewImage(o),
+        () => undefined,
+      );
     },
   };
 }

@@ -13,6 +13,8 @@ let visible = true;
 let quitHandler: (() => void) | null = null;
 let backHandler: (() => boolean) | null = null;
 let historyArmed = false;
+/** Closers of the overlays on screen (dialogs, sheets, previews), oldest first. */
+const overlays: Fn[] = [];
 
 export function onAppShow(fn: Fn): () => void {
   showFns.add(fn);
@@ -67,10 +69,30 @@ export function setBackKeyInterceptor(fn: (() => boolean) | null): void {
 }
 
 /**
- * The back key: the top page's onBackPress may refuse it; on a route marked
- * isQuit, or on the last page, the key leaves the app; else one page back.
+ * An overlay the back key closes before anything else sees the key (as the
+ * phone closes a dialog, an action sheet or a picture preview). `close` ends
+ * the overlay the way its cancel does; the returned remover unhooks it once
+ * the overlay has gone by any road.
+ */
+export function addBackOverlay(close: Fn): Fn {
+  overlays.push(close);
+  return () => {
+    const i = overlays.indexOf(close);
+    if (i >= 0) overlays.splice(i, 1);
+  };
+}
+
+/**
+ * The back key: an open overlay takes it first (the latest one closes); else
+ * the top page's onBackPress may refuse it; on a route marked isQuit, or on
+ * the last page, the key leaves the app; else one page back.
  */
 export function pressBack(): void {
+  const overlay = overlays.pop();
+  if (overlay) {
+    overlay();
+    return;
+  }
   const top = topEntry() as PageEntry | undefined;
   if (!top) return;
   if (callHook(top, 'backPress', { from: 'backbutton' }) === true) return;
@@ -112,4 +134,5 @@ export function resetAppState(): void {
   visible = true;
   quitHandler = null;
   backHandler = null;
+  overlays.length = 0;
 }

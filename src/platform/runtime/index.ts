@@ -28,6 +28,7 @@ export {
   setQuitHandler,
   setBackKeyInterceptor,
   pressBack,
+  addBackOverlay,
   attachBrowser,
   resetAppState,
 } from './app';

@@ -7,6 +7,7 @@ import {
   navigateBack,
   getCurrentPages,
   pressBack,
+  addBackOverlay,
   setQuitHandler,
   setMaxDepth,
   onLoad,
@@ -112,6 +113,27 @@ describe('page runtime', () => {
     await settled();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
     expect(log.filter((l) => l === 'B.backPress backbutton')).toHaveLength(2); // asked once per press
+  });
+
+  it('gives the back key to the latest open overlay before the page hears it', async () => {
+    setup();
+    await openPage('/pages/t/a');
+    await navigateTo({ url: '/pages/t/b' });
+    const closed: string[] = [];
+    addBackOverlay(() => closed.push('first'));
+    const unhookSecond = addBackOverlay(() => closed.push('second'));
+    const third = addBackOverlay(() => closed.push('third'));
+    third(); // gone by its own buttons: no longer takes the key
+    pressBack();
+    unhookSecond(); // an overlay unhooks itself as it closes; a second unhook is harmless
+    pressBack();
+    await settled();
+    expect(closed).toEqual(['second', 'first']);
+    expect(log.filter((l) => l.startsWith('B.backPress'))).toEqual([]);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a', 'pages/t/b']);
+    pressBack();
+    await settled();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
   });
 
   it('leaves the app from an isQuit page and from the last page', async () => {
