@@ -17,7 +17,7 @@
  *   sent             SMS codes handed out, by SMS id, good for 5 minutes (read by tests through GET /__fake/state)
  */
 import { randomInt, randomUUID } from 'node:crypto';
-import { defineRoutes, type Ctx } from '../types.ts';
+import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import { demoKeys } from '../keys.ts';
 import { DEMO_SMS_CODE, type DemoAccount } from '../seed.ts';
@@ -111,13 +111,35 @@ function clientOk(ctx: Ctx): boolean {
 }
 
 /** The account the request's "blade-auth" token belongs to, or a 401 reply. */
-function signedIn(ctx: Ctx): DemoAccount | ReturnType<Ctx['raw']> {
+function signedIn(ctx: Ctx): DemoAccount | Reply {
   const account = ctx.state.accountByToken(ctx.token);
   return account ?? ctx.raw(401, { code: 401, msg: '请求未授权', data: null });
 }
 
 function isAccount(v: unknown): v is DemoAccount {
   return typeof v === 'object' && v !== null && 'user' in v && 'phone' in v;
+}
+
+/** A handler that answers only a signed-in caller; anyone else gets the 401 reply. */
+function whenSignedIn(handler: (ctx: Ctx) => Reply): (ctx: Ctx) => Reply {
+  return (ctx) => {
+    const who = signedIn(ctx);
+    return isAccount(who) ? handler(ctx) : who;
+  };
+}
+
+type RecordTable = 'drivers' | 'sellers' | 'purchasers' | 'merchants';
+
+/** A signed-in GET of one record by the id at the end of the path, or a business failure. */
+function recordRoute(path: RegExp, table: RecordTable, missing: string, extra?: () => Record<string, unknown>) {
+  return {
+    method: 'GET' as const,
+    path,
+    handler: whenSignedIn((ctx) => {
+      const record = auth(ctx)[table][ctx.params[0]];
+      return record ? ctx.ok(record, extra?.()) : ctx.fail(400, missing);
+    }),
+  };
 }
 
 const PHONE = /^1\d{10}$/;
@@ -181,35 +203,9 @@ export default defineRoutes([
       return ctx.raw(200, { ...account.user });
     },
   },
-  {
-    method: 'GET',
-    path: /^\/corvane-driver\/driver\/detail\/([^/]+)$/,
-    handler: (ctx) => {
-      const who = signedIn(ctx);
-      if (!isAccount(who)) return who;
-      const detail = auth(ctx).drivers[ctx.params[0]];
-      if (!detail) return ctx.fail(400, '司机不存在');
-      return ctx.ok(detail, { currentTime: Date.now() });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/corvane-driver/vehicle/vehicle-list',
-    handler: (ctx) => {
-      const who = signedIn(ctx);
-      if (!isAccount(who)) return who;
-      return ctx.ok(auth(ctx).vehicles[ctx.query.driverId ?? ''] ?? []);
-    },
-  },
-  {
-    method: 'GET',
-    path: '/corvane-driver/advertisement/by-identity',
-    handler: (ctx) => {
-      const who = signedIn(ctx);
-      if (!isAccount(who)) return who;
-      return ctx.ok(auth(ctx).notices);
-    },
-  },
+  recordRoute(/^\/corvane-driver\/driver\/detail\/([^/]+)$/, 'drivers', '司机不存在', () => ({ currentTime: Date.now() })),
+  { method: 'GET', path: '/corvane-driver/vehicle/vehicle-list', handler: whenSignedIn((ctx) => ctx.ok(auth(ctx).vehicles[ctx.query.driverId ?? ''] ?? [])) },
+  { method: 'GET', path: '/corvane-driver/advertisement/by-identity', handler: whenSignedIn((ctx) => ctx.ok(auth(ctx).notices)) },
   {
     method: 'GET',
     path: '/corvane-system/dict/list',
@@ -228,45 +224,10 @@ export default defineRoutes([
       return ctx.ok(value === undefined ? null : { dictKey: key, dictValue: value });
     },
   },
-  {
-    method: 'GET',
-    path: '/corvane-system/menu/routes',
-    handler: (ctx) => {
-      const who = signedIn(ctx);
-      if (!isAccount(who)) return who;
-      return ctx.ok(auth(ctx).menus);
-    },
-  },
-  {
-    method: 'GET',
-    path: /^\/corvane-seller\/seller\/detail\/([^/]+)$/,
-    handler: (ctx) => {
-      const who = signedIn(ctx);
-      if (!isAccount(who)) return who;
-      const seller = auth(ctx).sellers[ctx.params[0]];
-      return seller ? ctx.ok(seller) : ctx.fail(400, '矿方不存在');
-    },
-  },
-  {
-    method: 'GET',
-    path: /^\/corvane-purchaser\/purchaser\/detail\/([^/]+)$/,
-    handler: (ctx) => {
-      const who = signedIn(ctx);
-      if (!isAccount(who)) return who;
-      const company = auth(ctx).purchasers[ctx.params[0]];
-      return company ? ctx.ok(company) : ctx.fail(400, '企业不存在');
-    },
-  },
-  {
-    method: 'GET',
-    path: /^\/info-merchant\/merchant\/detail\/([^/]+)$/,
-    handler: (ctx) => {
-      const who = signedIn(ctx);
-      if (!isAccount(who)) return who;
-      const merchant = auth(ctx).merchants[ctx.params[0]];
-      return merchant ? ctx.ok(merchant) : ctx.fail(400, '商户不存在');
-    },
-  },
+  { method: 'GET', path: '/corvane-system/menu/routes', handler: whenSignedIn((ctx) => ctx.ok(auth(ctx).menus)) },
+  recordRoute(/^\/corvane-seller\/seller\/detail\/([^/]+)$/, 'sellers', '矿方不存在'),
+  recordRoute(/^\/corvane-purchaser\/purchaser\/detail\/([^/]+)$/, 'purchasers', '企业不存在'),
+  recordRoute(/^\/info-merchant\/merchant\/detail\/([^/]+)$/, 'merchants', '商户不存在'),
   {
     method: 'GET',
     path: '/corvane-seller/platform/detail',
