@@ -393,6 +393,7 @@ describe('permission flows on iOS', () => {
   it.each([
     ['ensurePermission', (): Promise<unknown> => ensurePermission('camera'), undefined],
     ['ensurePermission store', () => ensurePermission('store'), undefined],
+    ['ensureAndroidPermission', () => ensureAndroidPermission('camera'), undefined],
     ['confirmAndRequestPermission', () => confirmAndRequestPermission('camera'), true],
     ['requestAndroidPermission', () => requestAndroidPermission('phone'), true],
   ])('%s succeeds at once and shows nothing', async (_n, run, value) => {

@@ -242,7 +242,7 @@ export function openAppSettings(): void {
 
 /** Asks the system only when the kind is not held. Rejects on a cancel; never settles on the other refusals. */
 export async function ensureAndroidPermission(kind: PermissionKind): Promise<void> {
-  if (isHeld(kind)) return;
+  if (!isAndroid() || isHeld(kind)) return;
   const { names, min } = ensureList(kind);
   const answer = await requestPermissions(names);
   if (answer.granted.length >= min) {
