@@ -93,6 +93,16 @@ function callService(name: MixinServiceName, host: PageMixinHost, args: unknown[
   return fn.apply(host, args);
 }
 
+/** Each service-backed method calls its implementation with the page as `this`. */
+const serviceMethods = Object.fromEntries(
+  MIXIN_SERVICE_NAMES.map((name) => [
+    name,
+    function (this: PageMixinHost, ...args: unknown[]): any {
+      return callService(name, this, args);
+    },
+  ]),
+) as Record<MixinServiceName, MixinService>;
+
 export const pageMixinMethods = {
   /** Hides any loading indicator and shows a toast. */
   toast(this: PageMixinHost, text: string, icon: ToastOptions['icon'] = 'none', duration = 1500): void {
@@ -232,28 +242,8 @@ export const pageMixinMethods = {
     return helpers.getIcon(name, ext);
   },
 
-  // Service-backed methods (see provideMixinServices).
-  handleMsg(this: PageMixinHost, ...args: any[]): any {
-    return callService('handleMsg', this, args);
-  },
-  uploadFilePromiseFn(this: PageMixinHost, ...args: any[]): any {
-    return callService('uploadFilePromiseFn', this, args);
-  },
-  uploadFilePromiseAli(this: PageMixinHost, ...args: any[]): any {
-    return callService('uploadFilePromiseAli', this, args);
-  },
-  getDrawCanvas(this: PageMixinHost, ...args: any[]): any {
-    return callService('getDrawCanvas', this, args);
-  },
-  getRandomColor(this: PageMixinHost, ...args: any[]): any {
-    return callService('getRandomColor', this, args);
-  },
-  uploadFilePromise(this: PageMixinHost, ...args: any[]): any {
-    return callService('uploadFilePromise', this, args);
-  },
-  getBaiduTokenVal(this: PageMixinHost, ...args: any[]): any {
-    return callService('getBaiduTokenVal', this, args);
-  },
+  // The service-backed methods (see provideMixinServices).
+  ...serviceMethods,
 };
 
 export type PageMixinMethods = typeof pageMixinMethods;
