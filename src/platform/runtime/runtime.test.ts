@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, Teleport } from 'vue';
 import {
   navigateTo,
   redirectTo,
@@ -134,6 +134,30 @@ describe('page runtime', () => {
     pressBack();
     await settled();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+  });
+
+  it('hides what a hidden page teleports to the body, and shows it again with the page', async () => {
+    vi.useFakeTimers();
+    setup();
+    registerTestPage(
+      'pages/t/popup',
+      defineComponent({
+        setup: () => () => h('div', [h(Teleport, { to: 'body' }, [h('div', { class: 'own-popup' }, 'popup'), h('div', { class: 'own-overlay' })])]),
+      }),
+    );
+    await openPage('/pages/t/popup');
+    const popup = () => document.body.querySelector<HTMLElement>('.own-popup')!;
+    const hidden = () => [popup(), document.body.querySelector('.own-overlay')!].map((el) => el.classList.contains('cv-page-hidden-overlay'));
+    expect(hidden()).toEqual([false, false]);
+    const opened = navigateTo({ url: '/pages/t/a' });
+    await vi.runAllTimersAsync();
+    await opened;
+    expect(hidden()).toEqual([true, true]);
+    const back = navigateBack();
+    await vi.runAllTimersAsync();
+    await back;
+    expect(hidden()).toEqual([false, false]);
+    vi.useRealTimers();
   });
 
   it('leaves the app from an isQuit page and from the last page', async () => {
