@@ -53,17 +53,25 @@ describe('$showModal', () => {
     expect(s).toEqual({ state: 'rejected', value: { res: false, cancel: true } });
   });
 
-  it('closes the latest dialog as a cancel on the back key; the key goes to the page once none is open', async () => {
+  it('closes the latest dialog as a cancel on the back key; a notice without cancel button keeps the key', async () => {
     const first = track($showModal({ title: '一', content: 'a' }));
-    const second = track($showModal({ title: '二', content: 'b', delCancel: true }));
+    const notice = track($showModal({ title: '提示', content: '已完成订单', confirmVal: '知道啦', delCancel: true }));
+    const second = track($showModal({ title: '二', content: 'b' }));
     await flush();
     pressBack();
     await flush();
     expect(second).toEqual({ state: 'rejected', value: { res: false, cancel: true } });
-    expect(first.state).toBe('pending');
-    document.querySelectorAll<HTMLButtonElement>('.van-dialog__confirm')[0].click();
+    pressBack();
+    pressBack();
     await flush();
-    expect(first).toEqual({ state: 'resolved', value: { res: true, confirm: true } });
+    expect([first.state, notice.state]).toEqual(['pending', 'pending']);
+    expect(openModalDialogs().map((d) => d.options.title)).toEqual(['一', '提示']);
+    openModalDialogs()[1].confirm(); // "知道啦"
+    await flush();
+    expect(notice).toEqual({ state: 'resolved', value: { res: true, confirm: true } });
+    pressBack();
+    await flush();
+    expect(first).toEqual({ state: 'rejected', value: { res: false, cancel: true } });
     expect(openModalDialogs()).toHaveLength(0);
   });
 

@@ -7,7 +7,9 @@
  *
  * The back key closes an open dialog as its cancel does (the latest first),
  * and the page under it stays: the dialog belongs to that page, and answering
- * it over another page would run the first page's action there.
+ * it over another page would run the first page's action there. A notice
+ * without cancel button (`delCancel`) stays until its one button is tapped,
+ * so what follows the notice is never skipped.
  */
 import { createApp, h, ref, type App } from 'vue';
 import { addBackOverlay } from '@/platform/runtime';
@@ -73,7 +75,10 @@ export class ModalDialog {
     this.host = host;
     this.visible.value = true;
     openDialogs.push(this);
-    this.unhookBack = addBackOverlay(() => this.cancel());
+    this.unhookBack = addBackOverlay(() => {
+      if (this.options.delCancel) return false;
+      this.cancel();
+    });
   }
 
   /** What the confirm button does. */

@@ -5,6 +5,8 @@
 import { callHook, getCurrentPages, navigateBack, topEntry, type PageEntry } from './stack';
 
 type Fn = () => void;
+/** Closes an overlay on the back key; false keeps it open (it still takes the key). */
+type BackOverlay = () => boolean | void;
 
 const showFns = new Set<Fn>();
 const hideFns = new Set<Fn>();
@@ -13,8 +15,8 @@ let visible = true;
 let quitHandler: (() => void) | null = null;
 let backHandler: (() => boolean) | null = null;
 let historyArmed = false;
-/** Closers of the overlays on screen (dialogs, sheets, previews), oldest first. */
-const overlays: Fn[] = [];
+/** Back-key handlers of the overlays on screen (dialogs, sheets, previews), oldest first. */
+const overlays: BackOverlay[] = [];
 
 export function onAppShow(fn: Fn): () => void {
   showFns.add(fn);
@@ -71,10 +73,11 @@ export function setBackKeyInterceptor(fn: (() => boolean) | null): void {
 /**
  * An overlay the back key closes before anything else sees the key (as the
  * phone closes a dialog, an action sheet or a picture preview). `close` ends
- * the overlay the way its cancel does; the returned remover unhooks it once
- * the overlay has gone by any road.
+ * the overlay the way its cancel does, or returns false to stay open (a notice
+ * with one button); the returned remover unhooks it once the overlay has gone
+ * by any road.
  */
-export function addBackOverlay(close: Fn): Fn {
+export function addBackOverlay(close: BackOverlay): Fn {
   overlays.push(close);
   return () => {
     const i = overlays.indexOf(close);
@@ -90,7 +93,7 @@ export function addBackOverlay(close: Fn): Fn {
 export function pressBack(): void {
   const overlay = overlays.pop();
   if (overlay) {
-    overlay();
+    if (overlay() === false) overlays.push(overlay);
     return;
   }
   const top = topEntry() as PageEntry | undefined;

@@ -120,15 +120,20 @@ describe('page runtime', () => {
     await openPage('/pages/t/a');
     await navigateTo({ url: '/pages/t/b' });
     const closed: string[] = [];
-    addBackOverlay(() => closed.push('first'));
-    const unhookSecond = addBackOverlay(() => closed.push('second'));
-    const third = addBackOverlay(() => closed.push('third'));
+    let keep = 1;
+    addBackOverlay(() => {
+      closed.push('first');
+      if (keep-- > 0) return false; // stays open once, still taking the key
+    });
+    const unhookSecond = addBackOverlay(() => void closed.push('second'));
+    const third = addBackOverlay(() => void closed.push('third'));
     third(); // gone by its own buttons: no longer takes the key
     pressBack();
     unhookSecond(); // an overlay unhooks itself as it closes; a second unhook is harmless
     pressBack();
+    pressBack();
     await settled();
-    expect(closed).toEqual(['second', 'first']);
+    expect(closed).toEqual(['second', 'first', 'first']);
     expect(log.filter((l) => l.startsWith('B.backPress'))).toEqual([]);
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a', 'pages/t/b']);
     pressBack();
