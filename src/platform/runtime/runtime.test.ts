@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, Teleport } from 'vue';
+import { defineComponent, h, nextTick, ref, Teleport } from 'vue';
 import {
   navigateTo,
   redirectTo,
@@ -144,19 +144,25 @@ describe('page runtime', () => {
   it('hides what a hidden page teleports to the body, and shows it again with the page', async () => {
     vi.useFakeTimers();
     setup();
+    const state = ref('open');
     registerTestPage(
       'pages/t/popup',
       defineComponent({
-        setup: () => () => h('div', [h(Teleport, { to: 'body' }, [h('div', { class: 'own-popup' }, 'popup'), h('div', { class: 'own-overlay' })])]),
+        setup: () => () =>
+          h('div', [h(Teleport, { to: 'body' }, [h('div', { class: ['own-popup', state.value] }, 'popup'), h('div', { class: 'own-overlay' })])]),
       }),
     );
     await openPage('/pages/t/popup');
     const popup = () => document.body.querySelector<HTMLElement>('.own-popup')!;
-    const hidden = () => [popup(), document.body.querySelector('.own-overlay')!].map((el) => el.classList.contains('cv-page-hidden-overlay'));
+    const hidden = () => [popup(), document.body.querySelector('.own-overlay')!].map((el) => el.hasAttribute('data-cv-page-hidden'));
     expect(hidden()).toEqual([false, false]);
     const opened = navigateTo({ url: '/pages/t/a' });
     await vi.runAllTimersAsync();
     await opened;
+    expect(hidden()).toEqual([true, true]);
+    state.value = 'changed'; // the hidden page redraws its popup
+    await nextTick();
+    expect(popup().classList.contains('changed')).toBe(true);
     expect(hidden()).toEqual([true, true]);
     const back = navigateBack();
     await vi.runAllTimersAsync();
