@@ -4,19 +4,26 @@ import mitt, { type Handler } from 'mitt';
 type Events = Record<string, unknown>;
 const emitter = mitt<Events>();
 
+/** The listener a `once` wrapper stands for, so that `off` with that listener removes it too. */
+const onceOf = new WeakMap<Handler<unknown>, (payload?: any) => void>();
+
 export const bus = {
   on(name: string, fn: (payload?: any) => void): void {
     emitter.on(name, fn as Handler<unknown>);
   },
   off(name: string, fn?: (payload?: any) => void): void {
-    if (fn) emitter.off(name, fn as Handler<unknown>);
-    else emitter.all.delete(name);
+    if (!fn) {
+      emitter.all.delete(name);
+      return;
+    }
+    for (const h of [...(emitter.all.get(name) ?? [])]) if (h === fn || onceOf.get(h as Handler<unknown>) === fn) emitter.off(name, h);
   },
   once(name: string, fn: (payload?: any) => void): void {
     const wrapper = (payload: unknown) => {
       emitter.off(name, wrapper);
       fn(payload);
     };
+    onceOf.set(wrapper, fn);
     emitter.on(name, wrapper);
   },
   emit(name: string, payload?: unknown): void {

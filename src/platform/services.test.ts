@@ -235,6 +235,11 @@ describe('network, system and bus', () => {
     bus.emit('renderOrder', 3);
     expect(got).toEqual([1, 'once 1', 2]);
     expect(bus.count('renderOrder')).toBe(0);
+    const later = vi.fn();
+    bus.once('updateOrder', later);
+    bus.off('updateOrder', later); // off with the listener given to once
+    bus.emit('updateOrder');
+    expect(later).not.toHaveBeenCalled();
   });
 });
 
