@@ -16,7 +16,8 @@ export const bus = {
       emitter.all.delete(name);
       return;
     }
-    for (const h of [...(emitter.all.get(name) ?? [])]) if (h === fn || onceOf.get(h as Handler<unknown>) === fn) emitter.off(name, h);
+    const listeners = (emitter.all.get(name) ?? []) as Handler<unknown>[];
+    for (const h of [...listeners]) if (h === fn || onceOf.get(h) === fn) emitter.off(name, h);
   },
   once(name: string, fn: (payload?: any) => void): void {
     const wrapper = (payload: unknown) => {
