@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createVantUi } from './uiVant';
-import { pressBack } from './runtime';
+import { attachBrowser, pressBack } from './runtime';
 
 /** Waits (briefly) for the overlays module, loaded on first use, and the view it draws. */
 const opened = (check: () => void) => vi.waitFor(check, { timeout: 500, interval: 5 });
@@ -38,12 +38,14 @@ describe('Vant interface backend', () => {
     expect(await second).toEqual({ confirm: true, cancel: false, content: undefined });
   });
 
-  it('closes the open system modal as a cancel on the back key, and the next one still opens', async () => {
+  it("closes the open system modal as a cancel on the browser's back button, and the next one still opens", async () => {
+    const detach = attachBrowser(window);
     const ui = createVantUi();
     const first = ui.showModal({ title: '一' });
     const second = ui.showModal({ title: '二' });
     await opened(() => expect(openTitles()).toEqual(['一']));
-    pressBack();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    detach();
     expect(await first).toEqual({ confirm: false, cancel: true });
     await opened(() => expect(openTitles()).toEqual(['二']));
     click('.van-dialog__confirm');
