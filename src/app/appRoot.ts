@@ -13,7 +13,7 @@ import { restartApp } from '@/platform/app';
 import { getCurrentPages, onAppHide, onAppShow, onWindowResize, isAppVisible } from '@/platform/runtime';
 import { useBaseStore, useUserStore } from '@/store';
 import { redirectTo } from '@/util/navigation';
-import { rateLimit } from '@/util/index';
+import { rateLimit } from '@/util/timers';
 import { config } from '@/app/config';
 import {
   connectMqtt,

@@ -8,7 +8,7 @@
 import type { App } from 'vue';
 import navTop from '@/components/navTop.vue';
 import { api } from '@/api/http';
-import { $PI } from '@/util/index';
+import { $PI } from '@/util/format';
 import { previewImage } from '@/platform/ui';
 import { $showModal } from '@/app/modal';
 import { HomeService, type LaunchAd } from '@/pages/driver/service';

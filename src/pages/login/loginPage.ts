@@ -12,7 +12,7 @@ import { config } from '@/app/config';
 import { httpGet, httpPost } from '@/api/legacy';
 import { toastText } from '@/util/navigation';
 import { TrackingEvents, trackLoginEvent } from '@/util/tracking';
-import { setWatchConfig } from '@/util/index';
+import { setWatchConfig } from '@/util/device';
 import { useMapStore } from '@/store';
 import { stopQueueSampling as stopRegisteredQueueSampling } from '@/util/session';
 import { smsCodeLogin, type LoginForm } from './login';
