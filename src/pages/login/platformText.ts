@@ -5,7 +5,7 @@
  * "/platform/detail" (seller service). Every text is sanitised before a page
  * renders it.
  */
-import DOMPurify from 'dompurify';
+import { HTML_ONLY, sanitizeHtml } from '@/components/safeHtml';
 
 export const PLATFORM_TEXT_TITLES: Record<number, string> = {
   1: '关于我们',
@@ -27,25 +27,10 @@ export function decodeContent(content: unknown): string {
   }
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-}
-
-/**
- * Server HTML made safe to render: no scripts, no event handlers, no
- * javascript: links. Where no DOM is there to sanitise with, the text is shown
- * as plain text rather than passed through.
- */
-export function sanitizeHtml(html: string): string {
-  if (!html) return '';
-  if (!DOMPurify.isSupported) return escapeHtml(html);
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
-}
-
 /** The text of a reply envelope, decoded and sanitised (empty when the reply has none). */
 export function platformTextOf(reply: unknown): string {
   const data = (reply as { data?: { content?: unknown } | null } | undefined)?.data;
-  return sanitizeHtml(decodeContent(data?.content));
+  return sanitizeHtml(decodeContent(data?.content), HTML_ONLY);
 }
 
 /** Fetches one text through the given request function and returns it ready to render. */
