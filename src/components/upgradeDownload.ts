@@ -21,6 +21,7 @@ import {
 } from '@/platform/app';
 import { config } from '@/app/config';
 import { isOptionalUpdate, type VersionRecord } from '@/app/version';
+import { rpxLength } from './designSize';
 
 export const TEXT_NO_LINK = '下载链接不存在';
 export const TEXT_DOWNLOAD_FAILED = '下载失败';
@@ -173,6 +174,6 @@ export function useUpgrade(initialForce: number | string = -1) {
   });
   const optional = computed(() => isOptionalUpdate(state.isForceUpdate));
   const text = computed(() => progressText(state));
-  const barWidth = computed(() => `calc(${(PROGRESS_BAR_RPX * (Number(state.currentPercent) || 0)) / 100} * var(--rpx, 0.5px))`);
+  const barWidth = computed(() => rpxLength((PROGRESS_BAR_RPX * (Number(state.currentPercent) || 0)) / 100));
   return { state, optional, progressText: text, barWidth, ...flow };
 }
