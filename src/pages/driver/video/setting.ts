@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import { config } from '@/app/config';
-import { compareVersions, installedVersion, toVersionRecord, type AppVersionInfo, type VersionRecord } from '@/app/version';
+import { compareVersions, installedVersion, toVersionRecord, type AppVersionInfo } from '@/app/version';
 import { fetchNewestVersion } from '@/api/user/index';
 import { deleteAccount } from '@/pages/driver/service/index';
 import { isLargeFontMode, setLargeFontMode } from '@/common/utils';
@@ -56,8 +56,10 @@ export function createSettingState(): SettingState {
   });
 }
 
-function recordOf(s: SettingState): VersionRecord | null {
-  return s.versionInfo ? toVersionRecord(s.versionInfo) : null;
+/** Hands the version record to the upgrade dialog and shows it. */
+function showUpgrade(s: SettingState): void {
+  bus.emit('verObj', s.versionInfo ? toVersionRecord(s.versionInfo) : null);
+  s.isShow = true;
 }
 
 /** Asks the device service; a newer version emits "verObj" and shows the upgrade dialog at once. */
@@ -73,15 +75,12 @@ export async function checkVersion(s: SettingState): Promise<void> {
   s.versionInfo = info;
   if (compareVersions(info.version, s.version) !== 1) return;
   s.isVersionUpdate = true;
-  bus.emit('verObj', recordOf(s));
-  s.isShow = true;
+  showUpgrade(s);
 }
 
 /** The version row: with a newer version, the record again and the dialog; otherwise nothing. */
 export function onVersionRow(s: SettingState): void {
-  if (!s.isVersionUpdate) return;
-  bus.emit('verObj', recordOf(s));
-  s.isShow = true;
+  if (s.isVersionUpdate) showUpgrade(s);
 }
 
 /** "大字模式": written at once; pages read it when they are built. */
