@@ -61,9 +61,9 @@ function usableAd(ad: unknown): LaunchAd | null {
   return typeof pic === 'string' && pic.trim() !== '' ? (ad as LaunchAd) : null;
 }
 
-function openLogin(): void {
+function openLogin(config?: Record<string, unknown>): void {
   launchNavigations.push(LOGIN_URL);
-  redirectTo({ url: LOGIN_URL });
+  redirectTo({ url: LOGIN_URL, config });
 }
 
 export function createLaunchPage() {
@@ -113,7 +113,7 @@ export function createLaunchPage() {
   function routeByRole(): void {
     if (unloaded) return;
     const route = runtimeGlobals.$isLoginStatus;
-    if (route) route(openLogin);
+    if (route) route(() => openLogin());
     else openLogin();
   }
 
@@ -182,8 +182,7 @@ export function createLaunchPage() {
     const top = pages[pages.length - 1];
     const route = top ? '/' + top.route : '';
     if (STAY_ROUTES.some((r) => route.includes(r))) return;
-    launchNavigations.push(LOGIN_URL);
-    redirectTo({ url: LOGIN_URL, config: { animationType: 'pop-in', animationDuration: 500 } });
+    openLogin({ animationType: 'pop-in', animationDuration: 500 });
   }
 
   function load(): void {
