@@ -221,22 +221,16 @@ export function createLoginPage(hooks: LoginPageHooks) {
 
   /** The customer-service phone and the video watch limit, straight from the dictionary (no session, no messages). */
   function loadDictionaries(): void {
-    const detail = (dictKey: string) =>
-      request<any>({ url: config.apiBaseUrl + '/corvane-system/dict/detail', method: 'GET', data: { dictKey } }).promise;
-    detail('customer_service_phone').then(
-      (res) => {
-        const data = res?.data?.data;
-        if (data) state.servicePhone = data.dictValue ?? '';
-      },
-      () => undefined,
-    );
-    detail('watch_video').then(
-      (res) => {
-        const data = res?.data?.data;
-        if (data) setWatchConfig(data.dictValue);
-      },
-      () => undefined,
-    );
+    const readValue = (dictKey: string, use: (value: any) => void) =>
+      request<any>({ url: config.apiBaseUrl + '/corvane-system/dict/detail', method: 'GET', data: { dictKey } }).promise.then(
+        (res) => {
+          const data = res?.data?.data;
+          if (data) use(data.dictValue);
+        },
+        () => undefined,
+      );
+    void readValue('customer_service_phone', (value) => (state.servicePhone = value ?? ''));
+    void readValue('watch_video', setWatchConfig);
   }
 
   function onSliderResult(result: { flag: boolean }): void {
