@@ -118,6 +118,12 @@ function contentTypeOfName(name: string): string {
   return TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** A policy signature for the bucket; the two signing services name the access key differently. */
+function signReply(ctx: Ctx, accessKeyField: 'accessKey' | 'accessId') {
+  const dir = dirFor(ctx.query.fileType);
+  return ctx.ok({ host: origin(ctx) + BUCKET_PATH, dir, ...makePolicy(dir), [accessKeyField]: ossKeys.accessKeyId });
+}
+
 /** Stores a file under a fresh key in `dir` and answers its public URL. */
 function storeFresh(ctx: Ctx, dir: string, file: UploadedFile): { key: string; link: string } {
   const ext = path.extname(file.filename) || '.jpg';
@@ -131,19 +137,13 @@ export default defineRoutes([
     // Resource-service policy of a direct upload (fileType 4: videos and their covers).
     method: 'GET',
     path: '/corvane-resource/oss/endpoint/sign',
-    handler: (ctx) => {
-      const dir = dirFor(ctx.query.fileType);
-      return ctx.ok({ host: origin(ctx) + BUCKET_PATH, dir, ...makePolicy(dir), accessKey: ossKeys.accessKeyId });
-    },
+    handler: (ctx) => signReply(ctx, 'accessKey'),
   },
   {
     // The older signature of the registration page: the access key is called accessId.
     method: 'GET',
     path: '/file/getSign',
-    handler: (ctx) => {
-      const dir = dirFor(ctx.query.fileType);
-      return ctx.ok({ host: origin(ctx) + BUCKET_PATH, dir, ...makePolicy(dir), accessId: ossKeys.accessKeyId });
-    },
+    handler: (ctx) => signReply(ctx, 'accessId'),
   },
   {
     // Upload through the resource service: field "file", answers the public link.
