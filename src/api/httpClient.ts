@@ -6,7 +6,7 @@
  * caller gets the envelope), the server's text at once for any HTTP status but
  * 200, and a full `endSession` on the session-over codes 401, 402 and 2012.
  */
-import { request, type HttpFailure, type HttpResponse } from '@/platform/http';
+import { isHttpFailure, request, type HttpResponse } from '@/platform/http';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { config } from '@/app/config';
 import { endSession } from '@/util/session';
@@ -59,8 +59,7 @@ function toastNow(text: string): void {
 }
 
 function errMsgOf(err: unknown): string {
-  const e = err as HttpFailure | undefined;
-  return e && typeof e.errMsg === 'string' ? e.errMsg : serializeRaw(err);
+  return isHttpFailure(err) ? err.errMsg : serializeRaw(err);
 }
 
 export class HttpClient {

@@ -6,7 +6,7 @@
 import { showModal, showToast } from '@/platform/ui';
 import { reLaunch } from '@/platform/runtime';
 import { setStorageSync } from '@/platform/storage';
-import type { HttpResponse } from '@/platform/http';
+import { isHttpFailure, type HttpResponse } from '@/platform/http';
 import { useUserStore } from '@/store';
 import { endSession, stopBrokerChannel, LOGIN_PAGE } from '@/util/session';
 import { serializeRaw, trackApiError, type ApiErrorReport } from '@/util/tracking';
@@ -193,7 +193,7 @@ function handleOk(ctx: RequestContext, res: HttpResponse<unknown>, body: Body): 
 /** The HTTP client reported no reply (timeout, refused, unreachable). */
 export function handleFailure(ctx: RequestContext, err: unknown): void {
   if (ctx.legacy) return ctx.reject(err);
-  const errText = err !== null && typeof err === 'object' && typeof (err as { errMsg?: unknown }).errMsg === 'string' ? (err as { errMsg: string }).errMsg : undefined;
+  const errText = isHttpFailure(err) ? err.errMsg : undefined;
   const raw = serializeRaw(err, '[stringify_fail] ' + text(errText));
   report(ctx, { code: '', statusCode: -1, msg: '', errMsg: errText ?? raw, isBizError: false, raw });
   ctx.reject(err);

@@ -4,7 +4,7 @@
  * indicator, register its abort function in the page's list and hand the reply
  * to the reply handling.
  */
-import { request, type HttpTask, type HttpResponse } from '@/platform/http';
+import { isHttpFailure, request, type HttpTask, type HttpResponse } from '@/platform/http';
 import { useBaseStore } from '@/store';
 import { loadingEnded, loadingStarted } from './loading';
 import { fullUrl as fullUrlOf, sessionHeaders } from './sessionHeaders';
@@ -117,8 +117,7 @@ export function apiRequestOnce<T = any>(options: ApiRequestOptions): Promise<T> 
 
 /** A rejection the retry policy retries: the HTTP client's own failure, not an abort. */
 export function isNetworkFailure(e: unknown): boolean {
-  const msg = e !== null && typeof e === 'object' ? (e as { errMsg?: unknown }).errMsg : undefined;
-  return typeof msg === 'string' && msg.includes('request:fail') && !msg.includes('abort');
+  return isHttpFailure(e) && e.errMsg.includes('request:fail') && !e.errMsg.includes('abort');
 }
 
 function wait(ms: number): Promise<void> {

@@ -98,6 +98,11 @@ export function isHttpFailure(e: unknown): e is HttpFailure {
   return typeof e === 'object' && e !== null && typeof (e as HttpFailure).errMsg === 'string';
 }
 
+/** The text of a failure: its `errMsg`, an Error's message, or the value as text. */
+export function failureText(e: unknown): string {
+  return isHttpFailure(e) ? e.errMsg : e instanceof Error ? e.message : String(e);
+}
+
 function createTask<T>(kind: string, timeout: number | undefined, run: (ctx: TransferContext) => Promise<T>): HttpTask<T> {
   const controller = new AbortController();
   const listeners: ((e: ProgressEvent) => void)[] = [];
@@ -137,7 +142,7 @@ function createTask<T>(kind: string, timeout: number | undefined, run: (ctx: Tra
         resolve(value);
       },
       (err: unknown) => {
-        const msg = isHttpFailure(err) ? err.errMsg : err instanceof Error ? err.message : String(err);
+        const msg = failureText(err);
         rejectNow(fail(msg.startsWith(prefix + ':fail') ? msg : `${prefix}:fail ${msg}`));
       },
     );

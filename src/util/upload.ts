@@ -8,7 +8,7 @@
  * A direct upload checks the storage's answer: only a 2xx status means the file
  * exists under the URL we hand back.
  */
-import { uploadFile, type HttpFailure, type HttpResponse } from '@/platform/http';
+import { failureText, uploadFile, type HttpResponse } from '@/platform/http';
 import { hideLoading, showModal } from '@/platform/ui';
 import { parseBody } from '@/platform/httpCodec';
 import { toastText } from '@/util/navigation';
@@ -82,11 +82,6 @@ export function publicUrl(host: string, key: string): string {
 export function uploadArgs(source: UploadSource) {
   if (typeof source === 'string') return { filePath: source };
   return { filePath: source.path, file: source.file, fileName: source.name };
-}
-
-function errMsgOf(err: unknown): string {
-  if (err && typeof err === 'object' && typeof (err as HttpFailure).errMsg === 'string') return (err as HttpFailure).errMsg;
-  return err instanceof Error ? err.message : String(err);
 }
 
 function envelopeOf(res: HttpResponse<string>): Partial<ResponseEnvelope> | null {
@@ -184,7 +179,7 @@ function postToStorage(source: UploadSource, p: StoragePolicy): Promise<string> 
       },
       (err: unknown) => {
         hideLoading();
-        void showModal({ title: '上传失败', content: errMsgOf(err), showCancel: false });
+        void showModal({ title: '上传失败', content: failureText(err), showCancel: false });
       },
     );
   });
