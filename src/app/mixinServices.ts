@@ -88,5 +88,6 @@ export const mixinServices = {
 
 provideMixinServices(mixinServices);
 
-// The demo and end-to-end builds' hooks load with the page methods at start-up.
-import './testHooks';
+// The demo and end-to-end builds' hooks load beside start-up, in a chunk of their
+// own: the card cipher they expose is used by nothing else at launch.
+if (config.testHooks) void import('./testHooks');
