@@ -11,9 +11,9 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { config } from '@/app/config';
 import { endSession } from '@/util/session';
 import { serializeRaw, trackApiError } from '@/util/tracking';
-import { servicePrefixMap } from './prefix';
+import { servicePrefix, servicePrefixMap } from './prefix';
 import { LEGACY_QUIET_PATHS as QUIET_401 } from './reply';
-import { sessionHeaders } from './sessionHeaders';
+import { fullUrl, sessionHeaders } from './sessionHeaders';
 import type { AbortFn, ResponseEnvelope } from './types';
 
 export interface HttpClientRequestOptions {
@@ -37,7 +37,7 @@ export const httpClientPrefixMap: Readonly<Record<string, string>> = Object.free
 );
 
 export function httpClientPrefix(key: string | undefined | null): string {
-  return key !== undefined && key !== null && Object.prototype.hasOwnProperty.call(httpClientPrefixMap, key) ? httpClientPrefixMap[key] : '/user';
+  return servicePrefix(key, httpClientPrefixMap);
 }
 
 
@@ -72,7 +72,7 @@ export class HttpClient {
   request<T = any>(options: HttpClientRequestOptions): Promise<T> | [Promise<T>, AbortFn] {
     const method = options.method ?? 'POST';
     const data = options.data ?? {};
-    const url = options.url.startsWith('http') ? options.url : config.apiBaseUrl + httpClientPrefix(options.type) + options.url;
+    const url = fullUrl(options.url, httpClientPrefix(options.type));
 
     const header: Record<string, string> = {
       ...sessionHeaders(),

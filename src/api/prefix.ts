@@ -19,6 +19,7 @@ export const servicePrefixMap: Readonly<Record<string, string>> = Object.freeze(
   wu: '',
 });
 
-export function servicePrefix(key: string | undefined | null): string {
-  return key !== undefined && key !== null && Object.prototype.hasOwnProperty.call(servicePrefixMap, key) ? servicePrefixMap[key] : '/user';
+/** The prefix of `key` in `map` (the main table unless another is given). */
+export function servicePrefix(key: string | undefined | null, map: Readonly<Record<string, string>> = servicePrefixMap): string {
+  return key !== undefined && key !== null && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : '/user';
 }
