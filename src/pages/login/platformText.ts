@@ -16,6 +16,13 @@ export const PLATFORM_TEXT_TITLES: Record<number, string> = {
 
 export const PLATFORM_TEXT_PATH = '/platform/detail';
 
+/** The text type of a page query (`type`); undefined when absent or not a number. */
+export function platformTextType(raw: unknown): number | undefined {
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** URI-decodes the server's text; a malformed escape leaves the text as it came. */
 export function decodeContent(content: unknown): string {
   if (content === undefined || content === null) return '';
