@@ -7,15 +7,14 @@
  * - `httpGet` / `httpPost` / `probeNetwork` over the one `HttpClient`.
  */
 import { request } from '@/platform/http';
-import { bus } from '@/platform/bus';
 import { useBaseStore } from '@/store';
 import { servicePrefix } from './prefix';
 import { fullUrl } from './sessionHeaders';
 import { buildHeaders, isGetMethod } from './request';
 import { LoadingCounter } from './loading';
-import { handleFailure, handleReply, type RequestContext } from './reply';
+import { handleFailure, handleReply, settleEnvelope, type RequestContext } from './reply';
 import { httpClient, httpClientPrefix } from './httpClient';
-import type { ApiRequestOptions, ResponseEnvelope } from './types';
+import type { ApiRequestOptions } from './types';
 
 export const LEGACY_TIMEOUT = 10000;
 
@@ -94,13 +93,7 @@ export interface ServiceRequestOptions {
 export function serviceRequest<T = any>({ url, type = 'get', param = {}, serviceType, isLogin = false }: ServiceRequestOptions): Promise<T> {
   const call = legacyApi[String(type).toLowerCase() as keyof typeof legacyApi] as LegacyCall | undefined;
   const sent = call ? call(url, param, serviceType) : Promise.reject(new Error(`unsupported request type "${type}"`));
-  return sent.then(
-    (res: ResponseEnvelope) => (isLogin || (res && res.code === 200) ? (res as T) : Promise.reject(res)),
-    (err: unknown) => {
-      if (url.includes('oauth/token')) bus.emit('closeLoading');
-      return Promise.reject(err);
-    },
-  );
+  return settleEnvelope<T>(sent, url, isLogin);
 }
 
 export interface HttpShortcutOptions {

@@ -4,6 +4,7 @@
  * settles (some outcomes leave it pending for ever, by design).
  */
 import { showModal, showToast } from '@/platform/ui';
+import { bus } from '@/platform/bus';
 import { reLaunch } from '@/platform/runtime';
 import { setStorageSync } from '@/platform/storage';
 import { isHttpFailure, type HttpResponse } from '@/platform/http';
@@ -197,4 +198,19 @@ export function handleFailure(ctx: RequestContext, err: unknown): void {
   const raw = serializeRaw(err, '[stringify_fail] ' + text(errText));
   report(ctx, { code: '', statusCode: -1, msg: '', errMsg: errText ?? raw, isBizError: false, raw });
   ctx.reject(err);
+}
+
+/**
+ * The request classes' rule over a sent request: the envelope when its code is
+ * 200 (with `isLogin`, whatever came), else a rejection with it; a failed token
+ * request also drops the sign-in overlay ("closeLoading") before it rejects.
+ */
+export function settleEnvelope<T>(sent: Promise<unknown>, url: string, isLogin: boolean): Promise<T> {
+  return sent.then(
+    (res) => (isLogin || (res !== null && typeof res === 'object' && (res as Body).code === 200) ? (res as T) : Promise.reject(res)),
+    (err: unknown) => {
+      if (url.includes('oauth/token')) bus.emit('closeLoading');
+      return Promise.reject(err);
+    },
+  );
 }

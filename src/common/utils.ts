@@ -6,9 +6,9 @@
  */
 import { api, apiRequest } from '@/api/http';
 import type { ResponseEnvelope } from '@/api/types';
+import { settleEnvelope } from '@/api/reply';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { showToast, type ToastOptions } from '@/platform/ui';
-import { bus } from '@/platform/bus';
 import { navigateTo } from '@/util/navigation';
 import { useBaseStore, useUserStore } from '@/store';
 
@@ -166,16 +166,13 @@ export async function callService<T = any>(options: CallServiceOptions): Promise
   const method = String(type).toLowerCase() as 'get' | 'post' | 'delete';
   const fn = (api as Rec)[method] as ((u: string, d?: unknown, k?: string) => Promise<unknown>) | undefined;
   if (typeof fn !== 'function') throw new Error('callService: no request method "' + type + '"');
-  let reply: unknown;
+  let sent: Promise<unknown>;
   try {
-    reply = await fn.call(api, url, param ?? {}, serviceType);
+    sent = fn.call(api, url, param ?? {}, serviceType);
   } catch (e) {
-    if (url.includes('oauth/token')) bus.emit('closeLoading');
-    throw e;
+    sent = Promise.reject(e);
   }
-  if (isLogin) return reply as T;
-  if (reply !== null && typeof reply === 'object' && (reply as Rec).code === 200) return reply as T;
-  throw reply;
+  return settleEnvelope<T>(sent, url, isLogin);
 }
 
 /** `data` of the latest-version answer of the device service. */
