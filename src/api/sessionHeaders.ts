@@ -22,10 +22,10 @@ export function currentToken(): string {
   }
 }
 
-/** "blade-auth", "blade-requested-with" and "Authorization", read at the moment of sending. */
-export function sessionHeaders(): Record<string, string> {
+/** "blade-auth", "blade-requested-with" and "Authorization", read at the moment of sending (or with the given token). */
+export function sessionHeaders(token: string = currentToken()): Record<string, string> {
   return {
-    'blade-auth': 'bearer ' + currentToken(),
+    'blade-auth': 'bearer ' + token,
     'blade-requested-with': 'BladeHttpRequest',
     Authorization: basicCredential(),
   };

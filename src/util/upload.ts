@@ -12,7 +12,7 @@ import { failureText, uploadFile, type HttpResponse } from '@/platform/http';
 import { hideLoading, showModal } from '@/platform/ui';
 import { parseBody } from '@/platform/httpCodec';
 import { toastText } from '@/util/navigation';
-import { basicCredential, currentToken, fullUrl } from '@/api/sessionHeaders';
+import { currentToken, fullUrl, sessionHeaders } from '@/api/sessionHeaders';
 import type { ResponseEnvelope } from '@/api/types';
 
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试！';
@@ -108,13 +108,7 @@ function postAttach(source: UploadSource, baseUrl: string | null, token = curren
     url,
     name: 'file',
     ...uploadArgs(source),
-    header: {
-      'User-Type': 'app',
-      'content-type': 'multipart/form-data; boundary=----',
-      'blade-auth': 'bearer ' + token,
-      'blade-requested-with': 'BladeHttpRequest',
-      Authorization: basicCredential(),
-    },
+    header: { 'User-Type': 'app', 'content-type': 'multipart/form-data; boundary=----', ...sessionHeaders(token) },
   });
 }
 
