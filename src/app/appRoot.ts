@@ -18,6 +18,7 @@ import { config } from '@/app/config';
 import {
   connectMqtt,
   createNetworkWatcher,
+  log,
   mqttChannelState,
   stopMqtt,
   type DriverMqttMessage,
@@ -47,11 +48,6 @@ export const HIDE_STOP_MS = 1000;
 export const DISPATCH_DELAY_MS = 300;
 export const MESSAGE_WINDOW_MS = 2000;
 export const RESIZE_RESTART_MS = 200;
-
-function log(...args: unknown[]): void {
-  if (import.meta.env.MODE === 'test') return;
-  console.log(...args);
-}
 
 /** The message's code as a number when it is one of the listed codes, else null. */
 export function listedCode(message: DriverMqttMessage | null | undefined): number | null {

@@ -196,7 +196,8 @@ export function setMqttClientFactory(factory: BrokerClientFactory | null): void 
 // ---------------------------------------------------------------------------
 // Helpers
 
-function log(...args: unknown[]): void {
+/** The channel's console lines (silent in the unit tests); the app root logs its starts and stops here too. */
+export function log(...args: unknown[]): void {
   if (import.meta.env.MODE === 'test') return;
   console.log(...args);
 }
