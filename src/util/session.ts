@@ -75,7 +75,7 @@ export function endSession(silent = false): void {
     /* a listener's fault does not stop the logout */
   }
   stopBrokerChannel();
-  runIgnoringFailure(stopQueueSamplingHook);
+  stopQueueSampling();
   clearStorageSync();
   useUserStore().clearState();
   useMapStore().RESET_MAP_STATE();
