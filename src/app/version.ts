@@ -100,7 +100,7 @@ export function newerVersion(info: AppVersionInfo | null | undefined, installed 
 export async function appVersionUpdate(keepSession = false, stillWanted: () => boolean = () => true): Promise<VersionRecord> {
   let info: AppVersionInfo | null | undefined;
   try {
-    info = (await getLatestAppVersion()) as AppVersionInfo | null | undefined;
+    info = await getLatestAppVersion();
   } catch {
     throw undefined;
   }

@@ -6,6 +6,7 @@
  */
 import { api, apiRequest } from '@/api/http';
 import type { ResponseEnvelope } from '@/api/types';
+import type { AppVersionInfo } from '@/app/version';
 import { settleEnvelope } from '@/api/reply';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { showToast, type ToastOptions } from '@/platform/ui';
@@ -176,11 +177,7 @@ export async function callService<T = any>(options: CallServiceOptions): Promise
 }
 
 /** `data` of the latest-version answer of the device service. */
-export interface LatestVersionInfo {
-  version: string;
-  forceUpdate: number | string;
-  downloadUrl: string;
-}
+export type LatestVersionInfo = AppVersionInfo;
 
 export async function getLatestAppVersion(): Promise<LatestVersionInfo | undefined> {
   const env = await callService<ResponseEnvelope<LatestVersionInfo>>({ url: '/app-version/new', type: 'get', serviceType: 'device' });
