@@ -4,13 +4,11 @@
  */
 import { config } from '@/app/config';
 import { useUserStore } from '@/store';
+import { bytesToBase64 } from '@/util/base64';
 
 /** "Basic " + Base64 of the OAuth client credential "id:secret". */
 export function basicCredential(): string {
-  const bytes = new TextEncoder().encode(config.oauthClient);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return 'Basic ' + btoa(binary);
+  return 'Basic ' + bytesToBase64(new TextEncoder().encode(config.oauthClient));
 }
 
 /** The signed-in token as the store holds it now ('' when signed out). */

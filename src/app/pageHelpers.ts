@@ -10,6 +10,7 @@ import { centerOfMass } from '@turf/center-of-mass';
 import { pointToLineDistance } from '@turf/point-to-line-distance';
 import { lineString, point as turfPoint, polygon } from '@turf/helpers';
 import { config } from './config';
+import { base64ToBytes, bytesToBase64 } from '@/util/base64';
 
 export type LngLat = [number, number];
 
@@ -78,10 +79,7 @@ export function base64ToBlob(base64: string, type?: string): Blob {
     if (!m[2]) return new Blob([new TextEncoder().encode(decodeURIComponent(m[3]))], { type: mime });
     body = m[3];
   }
-  const bin = atob(body.replace(/\s/g, ''));
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new Blob([bytes], { type: mime });
+  return new Blob([base64ToBytes(body.replace(/\s/g, ''))], { type: mime });
 }
 
 /** A picked file (or any Blob) as a data URL; a data URL is handed back as it is. */
@@ -91,9 +89,7 @@ export async function getImageBase64(file: Blob | string): Promise<string> {
     throw new TypeError('getImageBase64 needs the picked file');
   }
   const bytes = new Uint8Array(await file.arrayBuffer());
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:${file.type || 'application/octet-stream'};base64,${btoa(bin)}`;
+  return `data:${file.type || 'application/octet-stream'};base64,${bytesToBase64(bytes)}`;
 }
 
 // ---------------------------------------------------------------- coordinates

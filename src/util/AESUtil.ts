@@ -8,25 +8,17 @@
  */
 import { cbc } from '@noble/ciphers/aes.js';
 import { config } from '@/app/config';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function fromBase64(text: string): Uint8Array {
   const clean = text.replace(/\s+/g, '');
   if (!BASE64.test(clean)) throw new Error('not Base64');
-  const binary = atob(clean);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
+  return base64ToBytes(clean);
 }
 
 /** Where the diagnostic lines go: the console in development builds, nowhere in production. */
@@ -46,7 +38,7 @@ export const AESUtil = {
   /** Base64 of AES-CBC/PKCS#7 over the UTF-8 bytes of `text`. */
   encrypt(text: string, key: string, iv: string): string {
     const cipher = cbc(encoder.encode(key), encoder.encode(iv));
-    return toBase64(cipher.encrypt(encoder.encode(text)));
+    return bytesToBase64(cipher.encrypt(encoder.encode(text)));
   },
 
   /** The plain text, or undefined when the input does not decipher to valid UTF-8 under this key. */

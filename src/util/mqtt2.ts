@@ -17,6 +17,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToBase64 } from './base64';
 import { bus } from '@/platform/bus';
 import { getStorageSync } from '@/platform/storage';
 import { showToast } from '@/platform/ui';
@@ -274,15 +275,9 @@ export function mqttUserName(cfg: MqttConfig): string {
   return 'Signature|' + cfg.accessKey + '|' + cfg.instanceId;
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
 /** Base64 of HMAC-SHA1 over the client id, keyed with the secret. Built at each connect, never stored. */
 export function mqttPassword(clientId: string, secretKey: string): string {
-  return base64(hmac(sha1, utf8ToBytes(secretKey), utf8ToBytes(clientId)));
+  return bytesToBase64(hmac(sha1, utf8ToBytes(secretKey), utf8ToBytes(clientId)));
 }
 
 function isConfig(v: unknown): v is MqttConfig {
