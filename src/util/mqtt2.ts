@@ -209,13 +209,9 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
-function baseStore(): ReturnType<typeof useBaseStore> {
-  return useBaseStore();
-}
-
 function appStatus(): string {
   try {
-    return String(baseStore().currentStatus ?? '');
+    return String(useBaseStore().currentStatus ?? '');
   } catch {
     return '';
   }
@@ -510,7 +506,7 @@ function onConnect(client: BrokerClient, meta: ClientMeta): void {
   mqttConnecting = false;
   log('MQTT 连接成功');
   try {
-    baseStore().SET_FIRST_EMIT(0);
+    useBaseStore().SET_FIRST_EMIT(0);
   } catch {
     /* store not ready */
   }
@@ -559,7 +555,7 @@ function onMessage(client: BrokerClient, meta: ClientMeta, _topic: string, paylo
   if (!isLive(client)) return;
   try {
     const text = decodePayload(payload);
-    const timeDiff = Number(baseStore().timeDiff) || 0;
+    const timeDiff = Number(useBaseStore().timeDiff) || 0;
     log('MQTT 消息', text, timeDiff);
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('不是消息记录');
