@@ -97,10 +97,6 @@ export function ensureHydrated(pinia: Pinia | null | undefined): void {
   }
 }
 
-function ownKeys(state: Rec): string[] {
-  return Object.keys(state);
-}
-
 function sameKeys(a: string[], b: string[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -128,7 +124,7 @@ function cacheFor(handle: PersistHandle, id: string, reactiveState: Rec, state: 
     cache = { state, keys: [], json: new Map(), dirty: new Set(), scope: effectScope(true) };
     handle.caches.set(id, cache);
   }
-  const keys = ownKeys(state);
+  const keys = Object.keys(state);
   if (!sameKeys(keys, cache.keys)) {
     watchFields(cache, reactiveState, keys);
     cache.keys = keys;
