@@ -8,6 +8,7 @@ import { apiRequest } from './request';
 import { servicePrefix, servicePrefixMap } from './prefix';
 import { scanQrCode } from './scanQrCode';
 import type { AbortFn, ApiGetExtra } from './types';
+import { setStoreRequest } from '@/store/requests';
 
 export { apiRequest, apiRequestOnce, isNetworkFailure, buildHeaders, DEFAULT_TIMEOUT, type PendingWithAbort } from './request';
 export { QUIET_PATHS, isQuietUrl } from './reply';
@@ -44,3 +45,6 @@ export const api = {
 };
 
 export type Api = typeof api;
+
+// The store's loading actions reach the platform through this facade.
+setStoreRequest((path, data, key) => api.get(path, data, key));

@@ -14,7 +14,7 @@ import { getCurrentPages, onAppHide, onAppShow, onWindowResize, isAppVisible } f
 import { useBaseStore, useUserStore } from '@/store';
 import { redirectTo } from '@/util/navigation';
 import { rateLimit } from '@/util/timers';
-import { config } from '@/app/config';
+import { exposeTestHook, testHook, testHooksEnabled } from '@/platform/testHooks';
 import {
   connectMqtt,
   createNetworkWatcher,
@@ -170,13 +170,10 @@ let networkWatcher: NetworkWatcher | null = null;
  * "on-message" and reports the channel's flags, for a test driver.
  */
 function exposeChannelHooks(): void {
-  if (!config.testHooks || typeof window === 'undefined') return;
-  const w = window as unknown as { __corvane?: Record<string, unknown> };
-  const root = (w.__corvane = w.__corvane ?? {});
-  if (root.channel) return;
+  if (!testHooksEnabled() || testHook('channel')) return;
   const messages: unknown[] = [];
   bus.on('on-message', (m) => messages.push(m));
-  root.channel = { messages, state: () => mqttChannelState() };
+  exposeTestHook('channel', { messages, state: () => mqttChannelState() });
 }
 
 /**

@@ -3,7 +3,7 @@
  * resolves with the dialog's record ({res: true, ...}) on confirm; any other
  * outcome (cancel, or the dialog closed by `$hide`) rejects with the record.
  * `$hide` closes the latest dialog opened. Both work from plain modules too:
- * the dialog mounts its own small view on the document body.
+ * the dialog mounts its own small view on an overlay host of the platform.
  *
  * The back key closes an open dialog as its cancel does (the latest first),
  * and the page under it stays: the dialog belongs to that page, and answering
@@ -13,6 +13,7 @@
  */
 import { createApp, h, ref, type App } from 'vue';
 import { addBackOverlay } from '@/platform/runtime';
+import { createOverlayHost, type OverlayHost } from '@/platform/overlayHost';
 import ModalDialogView from './ModalDialog.vue';
 
 export interface ModalDialogOptions {
@@ -42,7 +43,7 @@ const openDialogs: ModalDialog[] = [];
 
 export class ModalDialog {
   private app: App | null = null;
-  private host: HTMLElement | null = null;
+  private host: OverlayHost | null = null;
   private readonly visible = ref(false);
   private answered = false;
   private unhookBack: (() => void) | null = null;
@@ -57,10 +58,9 @@ export class ModalDialog {
   }
 
   show(): void {
-    if (this.app || typeof document === 'undefined') return;
-    const host = document.createElement('div');
-    host.className = 'cv-modal-host';
-    document.body.appendChild(host);
+    if (this.app) return;
+    const host = createOverlayHost('cv-modal-host');
+    if (!host) return;
     const app = createApp({
       render: () =>
         h(ModalDialogView, {
@@ -70,7 +70,7 @@ export class ModalDialog {
           onCancel: () => this.cancel(),
         }),
     });
-    app.mount(host);
+    app.mount(host.element);
     this.app = app;
     this.host = host;
     this.visible.value = true;

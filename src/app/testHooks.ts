@@ -1,10 +1,13 @@
 /**
- * Hooks of the demo and end-to-end builds (setting `testHooks`): the upload
- * roads and the card cipher, reachable from a test driver as
- * `window.__corvane.upload` and `window.__corvane.cipher`. Production builds
- * with the setting off expose nothing.
+ * Hooks of the demo and end-to-end builds (setting `testHooks`), reachable from
+ * a test driver or the browser console through `window.__corvane`:
+ * `upload` (the upload roads), `cipher` (the card cipher) and `open(url)`, which
+ * opens any page of the route table on top of the stack, also one that no menu
+ * reaches yet (the runtime still refuses a page that is not built). Production
+ * builds with the setting off expose nothing.
  */
-import { config } from './config';
+import { navigateTo, type NavResult } from '@/platform/runtime';
+import { exposeTestHook } from '@/platform/testHooks';
 import { uploadFileAttach, uploadFileBySign, type UploadSource } from '@/util/upload';
 import { decryptJson, encryptJson } from '@/util/AESUtil';
 
@@ -15,16 +18,25 @@ export interface UploadHooks {
   sourceOf(file: File): UploadSource;
 }
 
-export function installTestHooks(target: Record<string, any> | undefined = typeof window === 'undefined' ? undefined : (window as unknown as Record<string, any>)): void {
-  if (!config.testHooks || !target) return;
-  const root = (target.__corvane = target.__corvane ?? {});
+/**
+ * Opens `url` ("/pages/driver/video/setting?x=1", the leading "/" optional) on
+ * top of the stack; resolves with the runtime's record: "navigateTo:ok", or
+ * "navigateTo:fail ..." for an unknown or unbuilt page or a full stack.
+ */
+export function openRoute(url: string): Promise<NavResult> {
+  const target = String(url).startsWith('/') ? String(url) : '/' + String(url);
+  return navigateTo({ url: target }).catch((e: unknown) => ({ errMsg: `navigateTo:fail ${e instanceof Error ? e.message : String(e)}` }));
+}
+
+export function installTestHooks(): void {
   const upload: UploadHooks = {
     uploadFileAttach,
     uploadFileBySign,
     sourceOf: (file) => ({ path: URL.createObjectURL(file), name: file.name, file }),
   };
-  root.upload = upload;
-  root.cipher = { encryptJson, decryptJson };
+  exposeTestHook('upload', upload);
+  exposeTestHook('cipher', { encryptJson, decryptJson });
+  exposeTestHook('open', openRoute);
 }
 
 installTestHooks();

@@ -8,7 +8,7 @@
  * demo and end-to-end build, outcomes queued on `window.__corvane.scan` are taken
  * before the camera opens.
  */
-import { config } from '@/app/config';
+import { exposeTestHook } from './testHooks';
 
 /** What one scan ended with (the plugin's own terms). */
 export interface ScanOutcome {
@@ -97,13 +97,7 @@ export function toPluginResult(outcome: ScanOutcome): PluginScanResult {
 /** The scripted outcomes of the demo build (exposed as `window.__corvane.scan`). */
 export const demoScanScript = new ScanScript();
 
-function exposeDemoScript(): void {
-  if (!config.testHooks || typeof window === 'undefined') return;
-  const w = window as unknown as { __corvane?: Record<string, unknown> };
-  w.__corvane = w.__corvane ?? {};
-  w.__corvane.scan = demoScanScript;
-}
-exposeDemoScript();
+exposeTestHook('scan', demoScanScript);
 
 // ---- browser: camera and QR decoder ----
 function overlay(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLButtonElement } {

@@ -7,7 +7,7 @@ import { getCurrentPages } from '@/platform/runtime';
 import { getNetworkType } from '@/platform/network';
 import { getSystemInfoSync } from '@/platform/system';
 import { config } from '@/app/config';
-import { api } from '@/api/http';
+import { storeGet } from './requests';
 import { copyOneLevel, type Rec } from './types';
 import { persisted } from './persist';
 
@@ -206,7 +206,7 @@ export const useBaseStore = persisted(defineStore('base', {
     /** Loads the platform logo (no page asks for it today). */
     async getLogo() {
       try {
-        const res = await api.get('/common/getConfig', { type: 4 }, 'base');
+        const res = await storeGet('/common/getConfig', { type: 4 }, 'base');
         this.setLogo(res?.data);
       } catch {
         /* the request layer has told the user */

@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage';
 import { env } from '@/platform/testing';
+// The store's loading actions go through the request layer, which registers itself on load.
+import '@/api/http';
 import { createAppStore, useBaseStore, useMapStore, useUserStore, persistedStateKey, mapInitialState } from '@/store';
 
 const macrotask = () => new Promise((r) => setTimeout(r, 0));

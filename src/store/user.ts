@@ -4,7 +4,7 @@
  */
 import { defineStore } from 'pinia';
 import { setStorageSync } from '@/platform/storage';
-import { api } from '@/api/http';
+import { storeGet } from './requests';
 import type { Rec, SessionUserInfo } from './types';
 import { persisted } from './persist';
 
@@ -110,7 +110,7 @@ export const useUserStore = persisted(defineStore('user', {
 
     /** Older vehicle-owner record load, still used by registration and vehicle certification. */
     async getUserInfo() {
-      const res = await api.get('/api/vehicleOwner/info', {});
+      const res = await storeGet('/api/vehicleOwner/info', {});
       const data = res?.data;
       try {
         setStorageSync('info1', data);

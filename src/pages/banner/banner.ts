@@ -10,7 +10,7 @@ import { getSystemInfoSync, isIOS } from '@/platform/system';
 import { getCurrentPages } from '@/platform/runtime';
 import { redirectTo } from '@/util/navigation';
 import { runtimeGlobals } from '@/app/globals';
-import { config } from '@/app/config';
+import { exposeTestHook } from '@/platform/testHooks';
 import type { VersionRecord } from '@/app/version';
 import type { LaunchAd } from '@/pages/driver/service';
 
@@ -48,11 +48,7 @@ export interface LaunchState {
  * sees what was asked for even where the runtime refuses a page not built yet.
  */
 export const launchNavigations: string[] = [];
-if (config.testHooks && typeof window !== 'undefined') {
-  const w = window as unknown as { __corvane?: Record<string, unknown> };
-  w.__corvane = w.__corvane ?? {};
-  w.__corvane.launchNavigations = launchNavigations;
-}
+exposeTestHook('launchNavigations', launchNavigations);
 
 /** An advertisement counts only with a picture to show. */
 function usableAd(ad: unknown): LaunchAd | null {

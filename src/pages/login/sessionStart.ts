@@ -8,7 +8,7 @@ import { bus } from '@/platform/bus';
 import { setStorageSync } from '@/platform/storage';
 import { redirectTo as runtimeRedirectTo } from '@/platform/runtime';
 import { apiRequest } from '@/api/http';
-import { config } from '@/app/config';
+import { exposeTestHook } from '@/platform/testHooks';
 import { useBaseStore, useUserStore } from '@/store';
 import { callService, loadMenuRoutes } from '@/common/utils';
 import { redirectTo } from '@/util/navigation';
@@ -49,11 +49,7 @@ export const HOME_ROUTES = {
  * was asked for also where the runtime refuses a page not built yet.
  */
 export const sessionNavigations: string[] = [];
-if (config.testHooks && typeof window !== 'undefined') {
-  const w = window as unknown as { __corvane?: Record<string, unknown> };
-  w.__corvane = w.__corvane ?? {};
-  w.__corvane.sessionNavigations = sessionNavigations;
-}
+exposeTestHook('sessionNavigations', sessionNavigations);
 
 function openHome(url: string, plain = false): void {
   sessionNavigations.push(url);
