@@ -1,0 +1,343 @@
+/**
+ * The page shape. A page is two files side by side:
+ *
+ *   src/pages/<route>.vue       draws: binds `page.state`, calls `page.<handler>`
+ *   src/pages/<route>.page.ts   `create<Name>Page(scope)`: state, handlers, hooks
+ *
+ * The factory gets a `PageScope` that owns what the page starts (timers, the
+ * abort list of its requests, bus listeners, the broker feed, busy guards) and
+ * returns the page: its reactive `state`, its handlers, and any of the runtime
+ * hooks `onLoad(query)`, `onShow`, `onReady`, `onHide`, `onUnload`,
+ * `onBackPress`, `onPullDownRefresh`, `onReachBottom`, plus an optional
+ * `dispose` for clean-up of its own. When the page unloads (or its component
+ * unmounts), the scope stops its timers, aborts its requests still in flight
+ * and removes its listeners.
+ *
+ * The .vue calls `usePageModule(factory)` once in its setup; a unit test calls
+ * `createPageInstance(factory)` and drives the hooks itself, without a DOM.
+ */
+import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { bus } from '@/platform/bus';
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  type BackPressEvent,
+  type Query,
+} from '@/platform/runtime';
+import type { AbortFn } from '@/api/types';
+import type { DriverMqttMessage } from '@/util/mqtt2';
+import { createBrokerFeed, type BrokerHandlers } from './broker';
+import { createBusyGuard, type BusyGuard, type BusyOptions } from './busy';
+
+export type TimerId = ReturnType<typeof setTimeout>;
+
+/** The runtime hooks a page may have (all optional). */
+export interface PageHooks {
+  onLoad?(query: Query): unknown;
+  onShow?(): unknown;
+  onReady?(): unknown;
+  onHide?(): unknown;
+  onUnload?(): unknown;
+  /** true refuses the back navigation. */
+  onBackPress?(e: BackPressEvent): boolean | void | undefined;
+  onPullDownRefresh?(): unknown;
+  onReachBottom?(): unknown;
+  /** Clean-up beyond what the scope owns; runs once, after `onUnload`. */
+  dispose?(): void;
+}
+
+/** What a page module's factory is given. */
+export interface PageScope {
+  /** A timer cleared when the page ends. After the end it is not started. */
+  setTimeout(fn: () => void, ms: number): TimerId;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | null | undefined): void;
+  clearInterval(id: TimerId | null | undefined): void;
+  /**
+   * The page's abort list: hand it to the request layer (`api.get(path, data,
+   * key, header, scope.abortList)`); what is still in flight is aborted when the
+   * page ends. An aborted request rejects with "abort" in its `errMsg` and the
+   * layer shows nothing.
+   */
+  readonly abortList: AbortFn[];
+  /** Aborts the requests in flight now (a page whose rules abort them on hide calls this in `onHide`). */
+  abortRequests(): void;
+  /** `bus.on`, removed when the page ends. */
+  readonly on: typeof bus.on;
+  /** `bus.off`, for a listener the page drops early. */
+  readonly off: typeof bus.off;
+  /** `start` runs on every show; what it returns runs on the next hide and at the end. */
+  whileShown(start: () => (() => void) | void): void;
+  /** Broker messages while the page is shown (see `app/broker`). */
+  onBroker(handlers: BrokerHandlers): void;
+  /** A busy guard for an action, its 20 s bound owned by the page. */
+  busy(options?: Omit<BusyOptions, 'timers'>): BusyGuard;
+  /** Runs when the page ends. */
+  onDispose(fn: () => void): void;
+  /** The page has ended (a late reply checks this before it touches the page). */
+  readonly disposed: boolean;
+}
+
+export type PageFactory<P extends PageHooks> = (scope: PageScope) => P;
+
+/** A page module's page together with the hooks that drive it. */
+export interface PageInstance<P extends PageHooks> {
+  readonly page: P;
+  readonly scope: PageScope;
+  /** Between show and hide. */
+  readonly shown: boolean;
+  load(query?: Query): unknown;
+  show(): unknown;
+  ready(): unknown;
+  hide(): unknown;
+  /** `onUnload`, then the end of the scope. */
+  unload(): unknown;
+  backPress(e?: BackPressEvent): boolean | void | undefined;
+  pullDownRefresh(): unknown;
+  reachBottom(): unknown;
+  /** What the app root calls on the top page: hands a broker code to the page's `flow` handlers. */
+  updateFlow(code: string, message: DriverMqttMessage): void;
+  /** Ends the scope (once): the page's `dispose`, then timers, requests, listeners. */
+  dispose(): void;
+}
+
+interface ShownPart {
+  start: () => (() => void) | void;
+  stop: (() => void) | null;
+}
+
+function createScope(): { scope: PageScope; showAll(): void; hideAll(): void; end(): void; flows: BrokerHandlers[] } {
+  const timeouts = new Set<TimerId>();
+  const intervals = new Set<TimerId>();
+  const abortList: AbortFn[] = [];
+  const listeners: [string, (payload?: any) => void][] = [];
+  const shownParts: ShownPart[] = [];
+  const endFns: (() => void)[] = [];
+  const guards: BusyGuard[] = [];
+  const flows: BrokerHandlers[] = [];
+  let shown = false;
+  let disposed = false;
+
+  function clearTimeoutOwned(id: TimerId | null | undefined): void {
+    if (id === null || id === undefined || !timeouts.has(id)) return;
+    timeouts.delete(id);
+    clearTimeout(id);
+  }
+  function clearIntervalOwned(id: TimerId | null | undefined): void {
+    if (id === null || id === undefined || !intervals.has(id)) return;
+    intervals.delete(id);
+    clearInterval(id);
+  }
+
+  function abortRequests(): void {
+    const fns = abortList.splice(0, abortList.length);
+    for (const fn of fns) {
+      try {
+        fn();
+      } catch {
+        /* an abort that fails has nothing left to stop */
+      }
+    }
+  }
+
+  function startPart(part: ShownPart): void {
+    if (part.stop) return;
+    part.stop = part.start() ?? (() => undefined);
+  }
+  function stopPart(part: ShownPart): void {
+    const stop = part.stop;
+    part.stop = null;
+    stop?.();
+  }
+
+  const on = ((name: string, fn: (payload?: any) => void) => {
+    if (disposed) return;
+    listeners.push([name, fn]);
+    (bus.on as (n: string, f: (payload?: any) => void) => void)(name, fn);
+  }) as unknown as typeof bus.on;
+
+  const off = ((name: string, fn?: (payload?: any) => void) => {
+    for (let i = listeners.length - 1; i >= 0; i--) {
+      if (listeners[i][0] === name && (!fn || listeners[i][1] === fn)) listeners.splice(i, 1);
+    }
+    (bus.off as (n: string, f?: (payload?: any) => void) => void)(name, fn);
+  }) as unknown as typeof bus.off;
+
+  const scope: PageScope = {
+    setTimeout(fn, ms) {
+      const id: TimerId = setTimeout(() => {
+        timeouts.delete(id);
+        fn();
+      }, ms);
+      if (disposed) clearTimeout(id);
+      else timeouts.add(id);
+      return id;
+    },
+    setInterval(fn, ms) {
+      const id: TimerId = setInterval(fn, ms);
+      if (disposed) clearInterval(id);
+      else intervals.add(id);
+      return id;
+    },
+    clearTimeout: clearTimeoutOwned,
+    clearInterval: clearIntervalOwned,
+    abortList,
+    abortRequests,
+    on,
+    off,
+    whileShown(start) {
+      if (disposed) return;
+      const part: ShownPart = { start, stop: null };
+      shownParts.push(part);
+      if (shown) startPart(part);
+    },
+    onBroker(handlers) {
+      const feed = createBrokerFeed(handlers);
+      flows.push(handlers);
+      scope.whileShown(() => {
+        feed.start();
+        return () => feed.stop();
+      });
+    },
+    busy(options = {}) {
+      const guard = createBusyGuard({ ...options, timers: { setTimeout: scope.setTimeout, clearTimeout: clearTimeoutOwned } });
+      guards.push(guard);
+      return guard;
+    },
+    onDispose(fn) {
+      if (disposed) fn();
+      else endFns.push(fn);
+    },
+    get disposed() {
+      return disposed;
+    },
+  };
+
+  return {
+    scope,
+    flows,
+    showAll() {
+      shown = true;
+      for (const part of shownParts) startPart(part);
+    },
+    hideAll() {
+      shown = false;
+      for (const part of shownParts) stopPart(part);
+    },
+    end() {
+      if (disposed) return;
+      shown = false;
+      for (const part of shownParts) stopPart(part);
+      disposed = true;
+      for (const g of guards) g.dispose();
+      for (const id of timeouts) clearTimeout(id);
+      for (const id of intervals) clearInterval(id);
+      timeouts.clear();
+      intervals.clear();
+      abortRequests();
+      for (const [name, fn] of listeners.splice(0, listeners.length)) (bus.off as (n: string, f?: (payload?: any) => void) => void)(name, fn);
+      for (const fn of endFns.splice(0, endFns.length)) fn();
+    },
+  };
+}
+
+/** Builds a page module's page and the hooks that drive it (the .vue through `usePageModule`, or a test). */
+export function createPageInstance<P extends PageHooks>(factory: PageFactory<P>): PageInstance<P> {
+  const s = createScope();
+  const page = factory(s.scope);
+  let shown = false;
+  let ended = false;
+
+  const live = () => !ended;
+
+  const instance: PageInstance<P> = {
+    page,
+    scope: s.scope,
+    get shown() {
+      return shown;
+    },
+    load: (query = {}) => (live() ? page.onLoad?.(query) : undefined),
+    show() {
+      if (!live()) return undefined;
+      shown = true;
+      s.showAll();
+      return page.onShow?.();
+    },
+    ready: () => (live() ? page.onReady?.() : undefined),
+    hide() {
+      if (!live()) return undefined;
+      try {
+        return page.onHide?.();
+      } finally {
+        shown = false;
+        s.hideAll();
+      }
+    },
+    unload() {
+      if (!live()) return undefined;
+      try {
+        return page.onUnload?.();
+      } finally {
+        instance.dispose();
+      }
+    },
+    backPress: (e = { from: 'navigateBack' }) => (live() ? page.onBackPress?.(e) : undefined),
+    pullDownRefresh: () => (live() ? page.onPullDownRefresh?.() : undefined),
+    reachBottom: () => (live() ? page.onReachBottom?.() : undefined),
+    updateFlow(code, message) {
+      if (!live()) return;
+      for (const h of s.flows) h.flow?.(code, message);
+    },
+    dispose() {
+      if (ended) return;
+      ended = true;
+      shown = false;
+      try {
+        page.dispose?.();
+      } finally {
+        s.end();
+      }
+    },
+  };
+  return instance;
+}
+
+/**
+ * Creates the page module for the .vue page that calls it (once, in its
+ * setup) and ties it to the page's runtime hooks; the scope ends when the page
+ * unloads or the component unmounts. Returns the module's page: its `state`
+ * and handlers for the template. A page that takes broker codes by method
+ * exposes `updateFlow` of the instance: `defineExpose({ updateFlow: ... })`
+ * (without it the codes still arrive, through "on-updateFlow", while shown).
+ */
+export function usePageModule<P extends PageHooks>(factory: PageFactory<P>): P & { readonly $instance: PageInstance<P> } {
+  const instance = createPageInstance(factory);
+  onLoad((query) => instance.load(query));
+  onShow(() => instance.show());
+  onReady(() => instance.ready());
+  onHide(() => instance.hide());
+  onUnload(() => instance.unload());
+  onBackPress((e) => instance.backPress(e));
+  onPullDownRefresh(() => instance.pullDownRefresh());
+  onReachBottom(() => instance.reachBottom());
+  if (getCurrentInstance()) onBeforeUnmount(() => instance.dispose());
+  return Object.assign(instance.page, { $instance: instance });
+}
+
+/**
+ * Test helper: creates the page and runs load, show and ready as the runtime
+ * does on opening it (it does not wait for an async `onLoad` before `onShow`).
+ */
+export function openPageModule<P extends PageHooks>(factory: PageFactory<P>, query: Query = {}): PageInstance<P> {
+  const instance = createPageInstance(factory);
+  void instance.load(query);
+  void instance.show();
+  void instance.ready();
+  return instance;
+}
