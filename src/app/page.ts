@@ -52,6 +52,9 @@ export interface PageHooks {
   dispose?(): void;
 }
 
+/** What a page module's factory returns: its state and handlers, and any of the hooks. */
+export type PageModule = PageHooks & { [member: string]: unknown };
+
 /** What a page module's factory is given. */
 export interface PageScope {
   /** A timer cleared when the page ends. After the end it is not started. */
@@ -84,10 +87,10 @@ export interface PageScope {
   readonly disposed: boolean;
 }
 
-export type PageFactory<P extends PageHooks> = (scope: PageScope) => P;
+export type PageFactory<P extends PageModule> = (scope: PageScope) => P;
 
 /** A page module's page together with the hooks that drive it. */
-export interface PageInstance<P extends PageHooks> {
+export interface PageInstance<P extends PageModule> {
   readonly page: P;
   readonly scope: PageScope;
   /** Between show and hide. */
@@ -248,7 +251,7 @@ function createScope(): { scope: PageScope; showAll(): void; hideAll(): void; en
 }
 
 /** Builds a page module's page and the hooks that drive it (the .vue through `usePageModule`, or a test). */
-export function createPageInstance<P extends PageHooks>(factory: PageFactory<P>): PageInstance<P> {
+export function createPageInstance<P extends PageModule>(factory: PageFactory<P>): PageInstance<P> {
   const s = createScope();
   const page = factory(s.scope);
   let shown = false;
@@ -316,7 +319,7 @@ export function createPageInstance<P extends PageHooks>(factory: PageFactory<P>)
  * exposes `updateFlow` of the instance: `defineExpose({ updateFlow: ... })`
  * (without it the codes still arrive, through "on-updateFlow", while shown).
  */
-export function usePageModule<P extends PageHooks>(factory: PageFactory<P>): P & { readonly $instance: PageInstance<P> } {
+export function usePageModule<P extends PageModule>(factory: PageFactory<P>): P & { readonly $instance: PageInstance<P> } {
   const instance = createPageInstance(factory);
   onLoad((query) => instance.load(query));
   onShow(() => instance.show());
@@ -334,7 +337,7 @@ export function usePageModule<P extends PageHooks>(factory: PageFactory<P>): P &
  * Test helper: creates the page and runs load, show and ready as the runtime
  * does on opening it (it does not wait for an async `onLoad` before `onShow`).
  */
-export function openPageModule<P extends PageHooks>(factory: PageFactory<P>, query: Query = {}): PageInstance<P> {
+export function openPageModule<P extends PageModule>(factory: PageFactory<P>, query: Query = {}): PageInstance<P> {
   const instance = createPageInstance(factory);
   void instance.load(query);
   void instance.show();

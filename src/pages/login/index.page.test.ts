@@ -4,22 +4,24 @@ import DOMPurify from 'dompurify';
 import { bus } from '@/platform/bus';
 import { getStorageSync } from '@/platform/storage';
 import { getWatchConfig, resetWatchConfig } from '@/util/index';
-import { createLoginPage, failureFields, isSendablePhone, requestFailureText, SEND_LABEL } from './loginPage';
+import { createPageInstance, type PageInstance } from '@/app/page';
+import { createLoginPage, failureFields, isSendablePhone, requestFailureText, SEND_LABEL, type LoginPage } from './index.page';
 
 const SEND_PATH = '/corvane-auth/oauth/sms/send-validate-unauth';
 
 let openAgreement: ReturnType<typeof vi.fn<() => void>>;
-let page: ReturnType<typeof createLoginPage>;
+let instance: PageInstance<LoginPage>;
+let page: LoginPage;
 
 beforeEach(() => {
   vi.useFakeTimers();
   openAgreement = vi.fn<() => void>();
-  page = createLoginPage({ openAgreement });
-  page.listen();
+  instance = createPageInstance((scope) => createLoginPage(scope, { openAgreement }));
+  page = instance.page;
 });
 
 afterEach(() => {
-  page.dispose();
+  instance.dispose();
   resetWatchConfig();
   vi.useRealTimers();
 });
@@ -173,6 +175,24 @@ describe('sign in', () => {
     expect(page.state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.state.loading).toBe(false);
+  });
+
+  it('taps are ignored while a sign-in runs; after the 20 s bound the form is kept and a tap signs in again', async () => {
+    page.state.form.isCheckAgreement = true;
+    env.http.on('GET', '/corvane-system/user/phone', FakeHttp.ok(null, 500, '服务异常'));
+    void page.signIn();
+    await settle();
+    void page.signIn();
+    await vi.advanceTimersByTimeAsync(10_000);
+    void page.signIn();
+    expect(env.http.find('/corvane-system/user/phone')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.state.loading).toBe(false);
+    expect(page.state.form).toMatchObject({ phone: '13800000001', code: '123456', id: 'sms-1', isCheckAgreement: true });
+    void page.signIn();
+    await settle();
+    expect(env.http.find('/corvane-system/user/phone')).toHaveLength(2);
+    expect(page.state.loading).toBe(true);
   });
 
   it('turns the overlay off 10 s after the sign-in completed', async () => {

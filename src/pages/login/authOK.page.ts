@@ -1,8 +1,14 @@
 /**
- * What the older certification-result page shows for the signed-in user: the
- * state of the identity (`tp` 1) or vehicle (`tp` 2) certification, its
- * picture and text, the detail rows and the rejection message.
+ * The older certification-result page: for the signed-in user, the state of
+ * the identity (`tp` 1) or vehicle (`tp` 2) certification, its picture and
+ * text, the detail rows and the rejection message, read once on load.
  */
+import { computed, reactive } from 'vue';
+import type { PageScope } from '@/app/page';
+import type { Query } from '@/platform/runtime';
+import { useUserStore } from '@/store';
+import { navigateTo } from '@/util/navigation';
+
 type Rec = Record<string, any>;
 
 export type CertificationKind = 1 | 2;
@@ -73,5 +79,21 @@ export function certificationView(user: Rec, kind: CertificationKind): Certifica
         ],
     rejection: (isVehicle ? user.carAuthErrMsg : user.realNameAuthErrMsg) || '无',
     againUrl: isVehicle ? '/pages/login/carAuthAgain' : '/pages/login/identityAuthAgain',
+  };
+}
+
+export function createAuthOkPage(_scope: PageScope) {
+  const state = reactive({ kind: 1 as CertificationKind, user: {} as Rec });
+  const view = computed(() => certificationView(state.user, state.kind));
+  return {
+    state,
+    view,
+    onLoad(query: Query): void {
+      state.kind = certificationKind(query.tp);
+      state.user = { ...(useUserStore().userInfo ?? {}) };
+    },
+    certifyAgain(): void {
+      navigateTo({ url: view.value.againUrl });
+    },
   };
 }

@@ -7,10 +7,11 @@
 import { reactive } from 'vue';
 import { bus } from '@/platform/bus';
 import { getSystemInfoSync, isIOS } from '@/platform/system';
-import { getCurrentPages } from '@/platform/runtime';
+import { getCurrentPages, type BackPressEvent } from '@/platform/runtime';
 import { redirectTo } from '@/util/navigation';
 import { runtimeGlobals } from '@/app/globals';
 import { exposeTestHook } from '@/platform/testHooks';
+import type { PageScope } from '@/app/page';
 import type { VersionRecord } from '@/app/version';
 import type { LaunchAd } from '@/pages/driver/service';
 
@@ -62,7 +63,7 @@ function openLogin(config?: Record<string, unknown>): void {
   redirectTo({ url: LOGIN_URL, config });
 }
 
-export function createLaunchPage() {
+export function createLaunchPage(scope: PageScope) {
   const sys = getSystemInfoSync();
   const state = reactive<LaunchState>({
     screenWidth: 750,
@@ -78,26 +79,25 @@ export function createLaunchPage() {
     statusBarHeight: sys.statusBarHeight,
     windowHeight: sys.windowHeight,
   });
-  let unloaded = false;
   let adTimer: ReturnType<typeof setTimeout> | null = null;
   let deadlineTimer: ReturnType<typeof setTimeout> | null = null;
 
   function stopTicker(): void {
-    if (state.drawData.cid !== null) clearInterval(state.drawData.cid);
+    scope.clearInterval(state.drawData.cid);
     state.drawData.cid = null;
   }
 
   function startTicker(): void {
     if (state.drawData.cid !== null || state.hasStartedAuth) return;
-    state.drawData.cid = setInterval(() => {
+    state.drawData.cid = scope.setInterval(() => {
       state.drawData.timer -= TICK_MS;
       if (state.drawData.timer <= 0) skip();
     }, TICK_MS);
   }
 
   function endAdWait(ad: unknown): void {
-    if (state.isAdRequestSettled || unloaded) return;
-    if (adTimer !== null) clearTimeout(adTimer);
+    if (state.isAdRequestSettled || scope.disposed) return;
+    scope.clearTimeout(adTimer);
     adTimer = null;
     const usable = usableAd(ad);
     state.adData = usable;
@@ -107,7 +107,7 @@ export function createLaunchPage() {
   }
 
   function routeByRole(): void {
-    if (unloaded) return;
+    if (scope.disposed) return;
     const route = runtimeGlobals.$isLoginStatus;
     if (route) route(() => openLogin());
     else openLogin();
@@ -115,7 +115,7 @@ export function createLaunchPage() {
 
   /** Routing runs once per page. */
   function startRouting(): void {
-    if (state.hasStartedAuth || unloaded) return;
+    if (state.hasStartedAuth || scope.disposed) return;
     state.hasStartedAuth = true;
     stopTicker();
     if (isIOS()) {
@@ -127,9 +127,9 @@ export function createLaunchPage() {
     const decide = (record: VersionRecord | null) => {
       if (decided) return;
       decided = true;
-      if (deadlineTimer !== null) clearTimeout(deadlineTimer);
+      scope.clearTimeout(deadlineTimer);
       deadlineTimer = null;
-      if (unloaded) return;
+      if (scope.disposed) return;
       if (record) {
         state.updateAppShow = true;
         bus.emit('verObj', record);
@@ -137,7 +137,7 @@ export function createLaunchPage() {
         routeByRole();
       }
     };
-    deadlineTimer = setTimeout(() => {
+    deadlineTimer = scope.setTimeout(() => {
       deadlinePassed = true;
       decide(null);
     }, VERSION_DEADLINE_MS);
@@ -148,7 +148,7 @@ export function createLaunchPage() {
     }
     let pending: Promise<VersionRecord>;
     try {
-      pending = check(false, () => !deadlinePassed && !unloaded);
+      pending = check(false, () => !deadlinePassed && !scope.disposed);
     } catch {
       decide(null);
       return;
@@ -181,13 +181,13 @@ export function createLaunchPage() {
     openLogin({ animationType: 'pop-in', animationDuration: 500 });
   }
 
-  function load(): void {
+  function onLoad(): void {
     const info = getSystemInfoSync();
     state.screenWidth = info.screenWidth;
     state.screenHeight = info.screenHeight;
     state.statusBarHeight = info.statusBarHeight;
     state.windowHeight = info.windowHeight;
-    adTimer = setTimeout(() => endAdWait(null), AD_WAIT_MS);
+    adTimer = scope.setTimeout(() => endAdWait(null), AD_WAIT_MS);
     const getAd = runtimeGlobals.$GetBannerAd;
     if (getAd) {
       getAd().then(
@@ -197,23 +197,19 @@ export function createLaunchPage() {
     } else {
       endAdWait(null);
     }
-    bus.on('isShowVerModel', onVersionDismissed);
+    scope.on('isShowVerModel', onVersionDismissed);
   }
 
-  function show(): void {
+  function onShow(): void {
     if (Date.now() - state.startTime > RESHOW_MS) startRouting();
   }
 
-  function unload(): void {
-    unloaded = true;
-    stopTicker();
-    if (adTimer !== null) clearTimeout(adTimer);
-    if (deadlineTimer !== null) clearTimeout(deadlineTimer);
-    adTimer = deadlineTimer = null;
-    bus.off('isShowVerModel', onVersionDismissed);
+  /** The upgrade popup swallows the hardware back button while it is shown. */
+  function onBackPress(e: BackPressEvent): true | undefined {
+    return state.updateAppShow && e.from === 'backbutton' ? true : undefined;
   }
 
-  return { state, load, show, unload, skip, tapSkip, startRouting, onVersionDismissed };
+  return { state, onLoad, onShow, onBackPress, skip, tapSkip, startRouting, onVersionDismissed };
 }
 
 export type LaunchPage = ReturnType<typeof createLaunchPage>;

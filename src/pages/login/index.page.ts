@@ -1,14 +1,15 @@
 /**
- * The login page's logic: the send-code button with its 120 s countdown, the
- * sign-in tap with its loading overlay, the privacy agreement text, the two
- * dictionary values read on arrival, and the failure messages. The page
- * (index.vue) binds `state` and calls the operations.
+ * The login page: the send-code button with its 120 s countdown, the sign-in
+ * tap with its loading overlay, the privacy agreement text, the two dictionary
+ * values read on arrival, the back key, and the failure messages. The page
+ * (index.vue) binds `state` and calls the handlers.
  */
 import { reactive } from 'vue';
-import { bus } from '@/platform/bus';
 import { request } from '@/platform/http';
 import { hideLoading, showToast } from '@/platform/ui';
 import { config } from '@/app/config';
+import { onQuitPress } from '@/app/backKey';
+import type { PageScope } from '@/app/page';
 import { httpGet, httpPost } from '@/api/legacy';
 import { toastText } from '@/util/navigation';
 import { TrackingEvents, trackLoginEvent } from '@/util/tracking';
@@ -22,12 +23,6 @@ export const SEND_LABEL = '获取验证码';
 export const SENDING_LABEL = '发送中';
 export const COUNTDOWN_SECONDS = 120;
 export const OVERLAY_TIMEOUT_MS = 10000;
-/**
- * A sign-in that the request layer leaves unsettled (reply codes 500, 508, 1001)
- * would hold the overlay for ever: it ends this long after the tap, past the
- * request layer's 15 s time-out, so a slow but live request keeps it.
- */
-export const PENDING_OVERLAY_TIMEOUT_MS = 20000;
 export const AGREEMENT_OPEN_DELAY_MS = 600;
 export const PRIVACY_TEXT_TYPE = 4;
 
@@ -102,7 +97,7 @@ export interface LoginPageHooks {
   openAgreement(): void;
 }
 
-export function createLoginPage(hooks: LoginPageHooks) {
+export function createLoginPage(scope: PageScope, hooks: LoginPageHooks) {
   const state = reactive<LoginPageState>({
     sliderShown: true,
     loading: false,
@@ -117,19 +112,22 @@ export function createLoginPage(hooks: LoginPageHooks) {
   let countdownTimer: ReturnType<typeof setInterval> | undefined;
   let overlayTimer: ReturnType<typeof setTimeout> | undefined;
   let agreementTimer: ReturnType<typeof setTimeout> | undefined;
-  let pendingTimer: ReturnType<typeof setTimeout> | undefined;
   const closeLoading = () => {
     state.loading = false;
   };
+  // The sign-in's session start ends the overlay with "closeLoading".
+  scope.on('closeLoading', closeLoading);
+  /** Taps on the sign-in are ignored while one runs; an unsettled one lets go 20 s after the tap. */
+  const signInGuard = scope.busy({ onExpire: closeLoading });
 
   function startCountdown(): void {
-    if (countdownTimer !== undefined) clearInterval(countdownTimer);
+    scope.clearInterval(countdownTimer);
     let left = COUNTDOWN_SECONDS;
     state.sendLabel = left + ' s';
-    countdownTimer = setInterval(() => {
+    countdownTimer = scope.setInterval(() => {
       left -= 1;
       if (left < 1) {
-        clearInterval(countdownTimer);
+        scope.clearInterval(countdownTimer);
         countdownTimer = undefined;
         state.sendLabel = SEND_LABEL;
       } else {
@@ -178,8 +176,8 @@ export function createLoginPage(hooks: LoginPageHooks) {
       return; // no text, no dialog
     }
     state.agreementText = text;
-    if (agreementTimer !== undefined) clearTimeout(agreementTimer);
-    agreementTimer = setTimeout(() => {
+    scope.clearTimeout(agreementTimer);
+    agreementTimer = scope.setTimeout(() => {
       agreementTimer = undefined;
       hooks.openAgreement();
     }, AGREEMENT_OPEN_DELAY_MS);
@@ -191,18 +189,13 @@ export function createLoginPage(hooks: LoginPageHooks) {
     hooks.openAgreement();
   }
 
-  async function signIn(): Promise<void> {
+  const signIn = signInGuard.wrap(async (): Promise<void> => {
     if (state.sending) return;
     const phone = state.form.phone;
     state.loading = true;
-    if (overlayTimer !== undefined) clearTimeout(overlayTimer);
+    scope.clearTimeout(overlayTimer);
     overlayTimer = undefined;
     trackLoginEvent(TrackingEvents.loginNetworkType, phone);
-    if (pendingTimer !== undefined) clearTimeout(pendingTimer);
-    pendingTimer = setTimeout(() => {
-      pendingTimer = undefined;
-      state.loading = false;
-    }, PENDING_OVERLAY_TIMEOUT_MS);
     try {
       await smsCodeLogin(state.form, agreementMissing);
     } catch (e) {
@@ -211,13 +204,11 @@ export function createLoginPage(hooks: LoginPageHooks) {
       state.loading = false;
       trackLoginEvent(TrackingEvents.loginFail, phone, failureFields(e));
     }
-    if (pendingTimer !== undefined) clearTimeout(pendingTimer);
-    pendingTimer = undefined;
-    overlayTimer = setTimeout(() => {
+    overlayTimer = scope.setTimeout(() => {
       overlayTimer = undefined;
       state.loading = false;
     }, OVERLAY_TIMEOUT_MS);
-  }
+  });
 
   /** The customer-service phone and the video watch limit, straight from the dictionary (no session, no messages). */
   function loadDictionaries(): void {
@@ -243,20 +234,27 @@ export function createLoginPage(hooks: LoginPageHooks) {
     showToast({ title: '再按一次返回桌面', icon: 'none' });
   }
 
-  function listen(): void {
-    bus.on('closeLoading', closeLoading);
-  }
-
-  function dispose(): void {
-    if (countdownTimer !== undefined) clearInterval(countdownTimer);
-    if (overlayTimer !== undefined) clearTimeout(overlayTimer);
-    if (agreementTimer !== undefined) clearTimeout(agreementTimer);
-    if (pendingTimer !== undefined) clearTimeout(pendingTimer);
-    countdownTimer = overlayTimer = agreementTimer = pendingTimer = undefined;
-    bus.off('closeLoading', closeLoading);
-  }
-
-  return { state, sendCode, signIn, loadAgreement, loadDictionaries, onSliderResult, onBackKey, listen, dispose, closeLoading };
+  return {
+    state,
+    sendCode,
+    signIn,
+    loadAgreement,
+    loadDictionaries,
+    onSliderResult,
+    closeLoading,
+    onLoad(): void {
+      loadDictionaries();
+      void loadAgreement();
+      stopQueueSampling();
+    },
+    onShow: closeLoading,
+    /** Every press stays on this page; the app-wide rule beside it sends the app to the background on a second press within 2000 ms. */
+    onBackPress(): true {
+      onQuitPress();
+      onBackKey();
+      return true;
+    },
+  };
 }
 
 export type LoginPage = ReturnType<typeof createLoginPage>;
