@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { env, mountTestApp, openPage, registerTestPage } from '@/platform/testing';
+import { deferred, env, mountTestApp, openPage, registerTestPage, type Deferred } from '@/platform/testing';
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { appHide, appShow, getCurrentPages, pressBack, setQuitHandler, settled } from '@/platform/runtime';
 import { setSystemOverrides } from '@/platform/system';
@@ -13,21 +13,6 @@ import type { LaunchAd } from '@/pages/driver/service';
 
 const Blank = defineComponent({ render: () => h('div', 'stand-in') });
 const BANNER = '/pages/banner/banner';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e?: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e?: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const OPTIONAL: VersionRecord = { name: '4.4.0', forceUpdate: 0, url: 'http://pkg/corvane-4.4.0.apk', content: '修复了一些已知问题。', code: 10000 };
 const FORCED: VersionRecord = { ...OPTIONAL, forceUpdate: 1 };

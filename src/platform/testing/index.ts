@@ -8,3 +8,4 @@ export { StatsDouble, installStatsDouble } from './statsDouble';
 export { ScanDouble, installScanDouble } from './scanDouble';
 export { WakeLockDouble, installWakeLockDouble } from './wakeLockDouble';
 export { CacheDouble, installCacheDouble } from './cacheDouble';
+export { deferred, type Deferred } from './deferred';
