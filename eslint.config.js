@@ -2,6 +2,87 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 
+// ---------------------------------------------------------------- layer rules
+// Which folder of src/ may import what (docs/architecture.md, "Layer rules").
+// Imports across folders are written '@/<folder>/...' (a relative path leaving
+// its folder is refused), so the rules below see every one of them.
+
+/** Tests and test infrastructure reach into every layer. */
+const TEST_FILES = ['**/*.test.ts', 'src/**/testing/**', 'src/**/testing.ts'];
+
+const APP_FOLDERS = ['app', 'api', 'store', 'util', 'common', 'components', 'pages', 'features'];
+
+/** Test doubles and the mounting helper belong to tests only. */
+const NO_TEST_DOUBLES = {
+  group: ['@/platform/testing', '@/platform/testing/**'],
+  message: 'The scripted doubles of src/platform/testing/ are for tests; the demo build drives them through window.__corvane.',
+};
+
+/** Banned import patterns per folder of src/ (besides NO_TEST_DOUBLES). */
+const LAYER_PATTERNS = {
+  platform: [
+    {
+      regex: `^@/(app(?!/(config|manifest)$)|${APP_FOLDERS.filter((f) => f !== 'app').join('|')})(/|$)`,
+      message: 'src/platform/ imports nothing of the app but its settings (@/app/config, @/app/manifest): the app registers what the platform needs.',
+    },
+  ],
+  store: [
+    {
+      group: ['@/api', '@/api/**'],
+      message: 'The store does not import the request layer (it reads the store): the request layer registers its GET with @/store/requests.',
+    },
+  ],
+};
+
+/** Pages, features and shared widgets reach the platform through its entry modules only. */
+const PLATFORM_ENTRIES_ONLY = {
+  group: ['@/platform/http?*', '@/platform/http/**', '@/platform/runtime/**', '@/platform/uiVant*', '@/platform/frame'],
+  message: "Use the platform's entry modules ('@/platform/http', '@/platform/ui', '@/platform/runtime', one module per service); HTTP transport, runtime and UI-kit internals stay inside src/platform/.",
+};
+LAYER_PATTERNS.pages = [PLATFORM_ENTRIES_ONLY];
+LAYER_PATTERNS.features = [PLATFORM_ENTRIES_ONLY];
+LAYER_PATTERNS.components = [PLATFORM_ENTRIES_ONLY];
+
+/** A relative import that climbs out of a file's top folder of src/ (`depth` folders below it). */
+function leavesFolder(depth) {
+  return {
+    regex: `^(\\.\\./){${depth},}`,
+    message: "Import from another folder of src/ through '@/<folder>/...'.",
+  };
+}
+
+/** One config object per folder and nesting depth: the folder's banned imports, tests excepted. */
+function layerConfigs() {
+  const out = [];
+  for (const folder of [...APP_FOLDERS, 'platform']) {
+    for (let depth = 1; depth <= 6; depth++) {
+      const below = '*/'.repeat(depth - 1);
+      out.push({
+        files: [`src/${folder}/${below}*.ts`, `src/${folder}/${below}*.vue`],
+        ignores: TEST_FILES,
+        rules: {
+          'no-restricted-imports': ['error', { patterns: [...(LAYER_PATTERNS[folder] ?? []), NO_TEST_DOUBLES, leavesFolder(depth)] }],
+        },
+      });
+    }
+  }
+  return out;
+}
+
+/** Browser globals that only src/platform/ touches. */
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'location', 'history'];
+
+function browserGlobalRules(names) {
+  const message = 'Only src/platform/ touches the browser: use (or add) a platform module; test hooks go through @/platform/testHooks.';
+  return {
+    'no-restricted-globals': ['error', ...names.map((name) => ({ name, message }))],
+    'no-restricted-properties': [
+      'error',
+      ...['globalThis', 'self'].flatMap((object) => names.map((property) => ({ object, property, message }))),
+    ],
+  };
+}
+
 export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -39,5 +120,27 @@ export default defineConfig(
     // Tests build small throw-away components inline.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/order-in-components': 'off' },
+  },
+
+  // Layers.
+  ...layerConfigs(),
+  {
+    // The settings are a leaf that anything may import: they read import.meta.env only.
+    files: ['src/app/config.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '.', message: 'src/app/config.ts imports nothing.' }] }] },
+  },
+  {
+    files: ['src/app/manifest.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./config$)', message: 'src/app/manifest.ts imports the settings only.' }] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', ...TEST_FILES],
+    rules: browserGlobalRules(BROWSER_GLOBALS),
+  },
+  {
+    // The settings default the server addresses to the page's own origin.
+    files: ['src/app/config.ts'],
+    rules: browserGlobalRules(BROWSER_GLOBALS.filter((g) => g !== 'location')),
   },
 );
