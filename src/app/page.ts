@@ -36,6 +36,7 @@ import { createBrokerFeed, type BrokerHandlers } from './broker';
 import { createBusyGuard, type BusyGuard, type BusyOptions } from './busy';
 
 export type TimerId = ReturnType<typeof setTimeout>;
+export type { BackPressEvent, Query };
 
 /** The runtime hooks a page may have (all optional). */
 export interface PageHooks {

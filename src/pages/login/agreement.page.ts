@@ -5,8 +5,7 @@
 import { computed, reactive } from 'vue';
 import { api } from '@/api/http';
 import { config } from '@/app/config';
-import type { PageScope } from '@/app/page';
-import type { Query } from '@/platform/runtime';
+import type { PageScope, Query } from '@/app/page';
 import { navigateBack } from '@/util/navigation';
 import { fetchPlatformText, platformTextType, PLATFORM_TEXT_TITLES } from './platformText';
 

@@ -4,8 +4,7 @@
  * text, the detail rows and the rejection message, read once on load.
  */
 import { computed, reactive } from 'vue';
-import type { PageScope } from '@/app/page';
-import type { Query } from '@/platform/runtime';
+import type { PageScope, Query } from '@/app/page';
 import { useUserStore } from '@/store';
 import { navigateTo } from '@/util/navigation';
 
