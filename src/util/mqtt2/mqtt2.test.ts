@@ -17,8 +17,8 @@ import {
   setQueueSamplingHooks,
   stopMqtt,
   type NetworkWatcher,
-} from './mqtt2';
-import { installScriptedBroker, type ScriptedBroker, type ScriptedClient } from './testing/scriptedBroker';
+} from '.';
+import { installScriptedBroker, type ScriptedBroker, type ScriptedClient } from '../testing/scriptedBroker';
 
 const CONFIG_PATH = '/corvane-device/controller/mqtt-config';
 const cfg = { groupId: 'GID_CV_IOT', accessKey: 'ak-1', instanceId: 'inst-1', secretKey: 'secret-1' };

@@ -1,5 +1,5 @@
 /**
- * The driver's message channel: MQTT 3.1.1 over a WebSocket to the platform's
+ * The broker channel itself: MQTT 3.1.1 over a WebSocket to the platform's
  * broker, while a signed-in driver has the app in the foreground.
  *
  * Triggers overlap (app show, login, network changes, the health check, the
@@ -10,103 +10,32 @@
  * Accepted messages (fresh, addressed to this driver) are emitted as "on-message"
  * and "updateTransportStatus" and stored with `setMqttList`; the app root turns
  * them into voice prompts and page updates.
- *
- * The broker credentials (`MqttConfig`, with its signing secret) are fetched from
- * the device service once per app process and kept in memory only.
  */
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { bytesToBase64 } from './base64';
 import { bus } from '@/platform/bus';
-import { getStorageSync } from '@/platform/storage';
 import { showToast } from '@/platform/ui';
 import { connectSocket } from '@/platform/socket';
-import { onNetworkStatusChange, offNetworkStatusChange, type NetworkStatus } from '@/platform/network';
 import { config } from '@/app/config';
-import { api } from '@/api/http';
-import { useBaseStore, useMapStore, useUserStore } from '@/store';
+import { useBaseStore, useUserStore } from '@/store';
 import { setStopMqtt } from '@/util/session';
+import {
+  cachedMqttConfig,
+  driverTopic,
+  fetchMqttConfigReply,
+  keepMqttConfig,
+  mqttClientOptions,
+  mqttConfigOfReply,
+} from './config';
+import { allowed, appStatus, driverIdNow, errorText, hidden, log } from './support';
+import type { BrokerClient, BrokerClientFactory, DriverMqttMessage, MqttConfig } from './types';
 
-// ---------------------------------------------------------------------------
-// Records
-
-/** Broker credentials: the `data` of the device service's "mqtt-config" reply. */
-export interface MqttConfig {
-  groupId: string;
-  accessKey: string;
-  instanceId: string;
-  /** Signing secret: only ever the HMAC key of the password. */
-  secretKey: string;
-}
-
-/** A message on the driver's topic (JSON text). */
-export interface DriverMqttMessage {
-  code?: number | string;
-  /** Creation time in ms on the server's clock (a number or a numeric text). */
-  ctime?: number | string;
-  driverId?: number | string;
-  highLow?: number | string;
-  highLowWeight?: unknown;
-  deviceId?: unknown;
-  id?: unknown;
-  sellerId?: unknown;
-  transportId?: unknown;
-  transportNo?: unknown;
-  [field: string]: unknown;
-}
-
-/** What the channel needs of a broker client (an `MqttClient` of npm mqtt fits). */
-export interface BrokerClient {
-  connected: boolean;
-  stream?: { writable?: boolean; destroy?: (err?: Error) => unknown } | null;
-  on(event: string, fn: (...args: any[]) => void): unknown;
-  removeAllListeners(event?: string): unknown;
-  subscribe(topic: string, opts: { qos: 0 | 1 | 2 }, cb?: (err?: Error | null, granted?: unknown) => void): unknown;
-  unsubscribe(topic: string, cb?: (err?: Error | null) => void): unknown;
-  end(force?: boolean, opts?: Record<string, unknown>, cb?: () => void): unknown;
-}
-
-export interface BrokerClientOptions {
-  clientId: string;
-  username: string;
-  password: string;
-  protocolVersion: 4;
-  keepalive: number;
-  clean: boolean;
-  connectTimeout: number;
-  reconnectPeriod: number;
-}
-
-export type BrokerClientFactory = (url: string, options: BrokerClientOptions) => BrokerClient | Promise<BrokerClient>;
-
-// ---------------------------------------------------------------------------
-// Constants
-
-export const CLIENT_ID_MARKER = '@@@vrk_driver_msg_';
-export const TOPIC_PREFIX = 'TOPIC_DEVICE/p2p/GID_CV_IOT@@@vrk_driver_msg_';
-export const MQTT_CONFIG_PATH = '/controller/mqtt-config';
 /** A message older (or newer) than this on the server clock is not accepted. */
 export const MESSAGE_FRESHNESS_MS = 20000;
 export const HEALTH_CHECK_MS = 6000;
 export const RETRY_DELAY_MS = 1500;
 export const MAX_JITTER_MS = 3000;
 export const SUBSCRIBE_RETRY_MS = 3000;
-/** The configuration request counts as failed when it has not settled by then. */
-export const CONFIG_WAIT_MS = 20000;
-export const QUEUE_RESUME_MS = 5000;
-export const RENDER_AFTER_NETWORK_MS = 1000;
-export const PLAIN_CONNECT_AFTER_NETWORK_MS = 2000;
 
 const ALREADY = '已连接或退出登录，无需重连';
-
-const brokerOptions = {
-  protocolVersion: 4 as const,
-  keepalive: 30,
-  clean: false,
-  connectTimeout: 4000,
-  reconnectPeriod: 0,
-};
 
 // ---------------------------------------------------------------------------
 // Module state (one channel per app process)
@@ -132,7 +61,6 @@ let mqttReconnectCount = 0;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 /** The random wait of `connectMqtt` (its presence is the "jitter waiting" flag). */
 let jitter: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null = null;
-let cachedConfig: MqttConfig | null = null;
 /**
  * The attempt that is loading its configuration or creating its client. While it
  * belongs to the current generation no other plain attempt starts, so two
@@ -160,22 +88,6 @@ export function setHomeMqttCheckRounds(rounds: number): void {
 }
 
 // ---------------------------------------------------------------------------
-// Queue-area sampling (filled by the queue geofence)
-
-export interface QueueSamplingHooks {
-  /** Cancels the pending sampling timer; the samples collected so far stay. */
-  pause?: () => void;
-  /** Arms the sampling again (`startQueuePolling`). */
-  start?: () => void;
-}
-
-let queueSampling: QueueSamplingHooks = {};
-
-export function setQueueSamplingHooks(hooks: QueueSamplingHooks): void {
-  queueSampling = { ...hooks };
-}
-
-// ---------------------------------------------------------------------------
 // Client factory (npm mqtt over the runtime's socket facility)
 
 /** Makes an npm mqtt client whose WebSocket is opened through the runtime's socket facility. */
@@ -196,35 +108,6 @@ export function setMqttClientFactory(factory: BrokerClientFactory | null): void 
 
 // ---------------------------------------------------------------------------
 // Helpers
-
-/** The channel's console lines (silent in the unit tests); the app root logs its starts and stops here too. */
-export function log(...args: unknown[]): void {
-  if (import.meta.env.MODE === 'test') return;
-  console.log(...args);
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'object' && e !== null && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg);
-  return String(e);
-}
-
-function appStatus(): string {
-  try {
-    return String(useBaseStore().currentStatus ?? '');
-  } catch {
-    return '';
-  }
-}
-
-function allowed(): boolean {
-  const login = getStorageSync<unknown>('isLoginVal');
-  return getStorageSync<unknown>('accountType') === 'vehicle' && (login === true || login === 'true');
-}
-
-function hidden(): boolean {
-  return appStatus() === 'HIDE';
-}
 
 function isBusy(): boolean {
   return (
@@ -252,34 +135,6 @@ function isLive(client: BrokerClient): boolean {
 /** Connected and its socket stream writable: what the health check and the home check call alive. */
 export function isMqttClientAlive(client: BrokerClient | null = activeMqttClient): boolean {
   return isConnected(client) && client!.stream?.writable === true;
-}
-
-function driverIdNow(): string {
-  const id = getStorageSync<unknown>('driverId');
-  return id === undefined || id === null ? '' : String(id);
-}
-
-export function driverTopic(driverId: string | number): string {
-  return TOPIC_PREFIX + String(driverId);
-}
-
-export function mqttClientId(cfg: MqttConfig, driverId: string | number): string {
-  return cfg.groupId + CLIENT_ID_MARKER + String(driverId);
-}
-
-export function mqttUserName(cfg: MqttConfig): string {
-  return 'Signature|' + cfg.accessKey + '|' + cfg.instanceId;
-}
-
-/** Base64 of HMAC-SHA1 over the client id, keyed with the secret. Built at each connect, never stored. */
-export function mqttPassword(clientId: string, secretKey: string): string {
-  return bytesToBase64(hmac(sha1, utf8ToBytes(secretKey), utf8ToBytes(clientId)));
-}
-
-function isConfig(v: unknown): v is MqttConfig {
-  if (typeof v !== 'object' || v === null) return false;
-  const c = v as Record<string, unknown>;
-  return ['groupId', 'accessKey', 'instanceId', 'secretKey'].every((k) => typeof c[k] === 'string' && c[k] !== '');
 }
 
 function clearRetry(): void {
@@ -386,22 +241,6 @@ export async function connectMqtt(): Promise<boolean> {
   }
 }
 
-function fetchConfig(): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('mqtt config timeout')), CONFIG_WAIT_MS);
-    api.get(MQTT_CONFIG_PATH, {}, 'device').then(
-      (reply: unknown) => {
-        clearTimeout(timer);
-        resolve(reply);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 /** Loads the broker configuration (memory cache, else the device service) and opens a client. */
 export async function loadMqttConfigAndConnect(g: number, retry: boolean): Promise<void> {
   if (!isCurrent(g)) return;
@@ -415,28 +254,27 @@ export async function loadMqttConfigAndConnect(g: number, retry: boolean): Promi
 }
 
 async function loadAndOpen(g: number, retry: boolean): Promise<void> {
-  if (cachedConfig) {
+  const cached = cachedMqttConfig();
+  if (cached) {
     if (!isCurrent(g)) return;
-    const made = await openMqttClient(cachedConfig, g, retry);
+    const made = await openMqttClient(cached, g, retry);
     if (!made && retry) retryMqttOnce(g);
     return;
   }
-  let data: unknown;
+  let fetched: MqttConfig;
   try {
-    const reply = (await fetchConfig()) as { code?: number; data?: unknown } | undefined;
+    const reply = await fetchMqttConfigReply();
     if (!isCurrent(g)) return;
-    if (!reply || reply.code !== 200 || !isConfig(reply.data)) throw new Error('mqtt config refused');
-    data = reply.data;
+    fetched = mqttConfigOfReply(reply);
   } catch (e) {
     log('MQTT 配置获取失败', errorText(e));
     if (retry) retryMqttOnce(g);
     return;
   }
-  const cfg = data as MqttConfig;
-  cachedConfig = { groupId: cfg.groupId, accessKey: cfg.accessKey, instanceId: cfg.instanceId, secretKey: cfg.secretKey };
+  const cfg = keepMqttConfig(fetched);
   // A plain attempt that another one overtook while the request ran goes no further.
   if (!retry && (mqttConnecting || isConnected(activeMqttClient))) return;
-  const made = await openMqttClient(cachedConfig, g, retry);
+  const made = await openMqttClient(cfg, g, retry);
   if (!made && retry) retryMqttOnce(g);
 }
 
@@ -444,15 +282,9 @@ async function loadAndOpen(g: number, retry: boolean): Promise<void> {
 export async function openMqttClient(cfg: MqttConfig, g: number, retry: boolean): Promise<boolean> {
   if (!isCurrent(g)) return false;
   const driverId = driverIdNow();
-  const clientId = mqttClientId(cfg, driverId);
   let client: BrokerClient;
   try {
-    client = await clientFactory(config.mqttUrl, {
-      ...brokerOptions,
-      clientId,
-      username: mqttUserName(cfg),
-      password: mqttPassword(clientId, cfg.secretKey),
-    });
+    client = await clientFactory(config.mqttUrl, mqttClientOptions(cfg, driverId));
   } catch (e) {
     log('MQTT 客户端创建失败', errorText(e));
     return false;
@@ -690,106 +522,6 @@ export async function forceMqttReconnect(): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------
-// Network watcher
-
-export interface NetworkWatcher {
-  open(): void;
-  close(): void;
-}
-
-/** Watches the runtime's network status: stops on loss, reconnects on recovery or a type change. */
-export function createNetworkWatcher(): NetworkWatcher {
-  let previousType: string | undefined;
-  let previousConnected: boolean | undefined;
-  let opened = false;
-  let resumeTimer: ReturnType<typeof setTimeout> | null = null;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      try {
-        fn();
-      } catch (e) {
-        log('网络变化处理异常', errorText(e));
-      }
-    }, ms);
-    timers.add(t);
-  };
-
-  const pauseQueueSampling = () => {
-    const map = useMapStore();
-    if (!map.isQueue) return;
-    map.SET_IS_QUEUE(false);
-    queueSampling.pause?.();
-    if (resumeTimer !== null) clearTimeout(resumeTimer);
-    resumeTimer = setTimeout(() => {
-      resumeTimer = null;
-      try {
-        const m = useMapStore();
-        const info = m.transportStatusInfo as { transportStatus?: unknown } | null;
-        if (info && Number(info.transportStatus) === 1) {
-          m.SET_IS_QUEUE(true);
-          queueSampling.start?.();
-        }
-      } catch (e) {
-        log('排队采样恢复异常', errorText(e));
-      }
-    }, QUEUE_RESUME_MS);
-  };
-
-  const onChange = (status: NetworkStatus) => {
-    try {
-      pauseQueueSampling();
-    } catch (e) {
-      log('排队采样暂停异常', errorText(e));
-    }
-    const connected = status?.isConnected === true;
-    const type = status?.networkType ? String(status.networkType) : '';
-    bus.emit('networkStatusChange', { isConnected: connected, networkType: type });
-    const typeChanged = !!previousType && !!type && previousType !== type && connected && type !== 'none';
-    const cameBack = previousConnected === false && connected;
-    previousType = type;
-    previousConnected = connected;
-    if (connected) {
-      later(RENDER_AFTER_NETWORK_MS, () => {
-        bus.emit('renderOrder', true);
-        bus.emit('updateTransportStatus', true);
-      });
-      if (appStatus() === 'HIDE') return;
-      if (typeChanged || cameBack) void forceMqttReconnect();
-      else
-        later(PLAIN_CONNECT_AFTER_NETWORK_MS, () => {
-          if (appStatus() === 'SHOW') void connectMqtt();
-        });
-    } else {
-      try {
-        stopMqtt();
-      } catch {
-        /* ignored */
-      }
-    }
-  };
-
-  return {
-    open() {
-      if (opened) return;
-      opened = true;
-      onNetworkStatusChange(onChange);
-    },
-    close() {
-      if (!opened) return;
-      opened = false;
-      offNetworkStatusChange(onChange);
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-      if (resumeTimer !== null) clearTimeout(resumeTimer);
-      resumeTimer = null;
-    },
-  };
-}
-
-// ---------------------------------------------------------------------------
 // Session end and test support
 
 setStopMqtt(stopForSessionEnd);
@@ -808,12 +540,12 @@ export function mqttChannelState() {
     hasConnected: mqttHasConnected,
     lastAcceptedCtime,
     reconnectCount: mqttReconnectCount,
-    configCached: cachedConfig !== null,
+    configCached: cachedMqttConfig() !== null,
   };
 }
 
-/** Back to the state of a fresh process (tests only). */
-export function resetMqttChannel(): void {
+/** The channel back to the state of a fresh process (tests only; `resetMqttChannel` resets the whole folder). */
+export function resetChannelState(): void {
   const client = activeMqttClient;
   activeMqttClient = null;
   if (client) tearDown(client);
@@ -831,9 +563,7 @@ export function resetMqttChannel(): void {
   loading = null;
   lastAcceptedCtime = null;
   mqttReconnectCount = 0;
-  cachedConfig = null;
   homeMqttCheckTimer = null;
   homeMqttCheckRounds = 20;
-  queueSampling = {};
   clientFactory = npmMqttClientFactory;
 }

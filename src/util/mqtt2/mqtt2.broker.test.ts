@@ -11,8 +11,8 @@ import { bus } from '@/platform/bus';
 import { setStorageSync } from '@/platform/storage';
 import { setSocketBackend, resetSocketBackend, type SocketLike } from '@/platform/socket';
 import { useUserStore } from '@/store';
-import { createFakePlatform, type FakePlatform } from '../../fake-platform/server.ts';
-import { brokerKeys } from '../../fake-platform/broker.ts';
+import { createFakePlatform, type FakePlatform } from '../../../fake-platform/server.ts';
+import { brokerKeys } from '../../../fake-platform/broker.ts';
 import {
   activeMqttClient,
   connectMqtt,
@@ -22,7 +22,7 @@ import {
   resetMqttChannel,
   setMqttClientFactory,
   stopMqtt,
-} from './mqtt2';
+} from '.';
 
 const CONFIG_PATH = '/corvane-device/controller/mqtt-config';
 const DRIVER = 4242;
