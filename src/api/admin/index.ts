@@ -7,20 +7,35 @@
 import { apiRequest } from '@/api/http';
 import type { ApiReply, ResponseEnvelope } from '@/api/types';
 import { toastText } from '@/util/navigation';
+import type {
+  BalanceHistoryPage,
+  CooperationRecord,
+  HomeAdvertisement,
+  Id,
+  ProductForm,
+  ProductRecord,
+  ProductTypeNode,
+  SellerGate,
+  SellerProfile,
+  SellerStatistics,
+  TemplateAttribute,
+} from './records';
+
+export type * from './records';
 
 type Rec = Record<string, any>;
-type Id = string | number;
 
 const get = <T = any>(url: string, data?: Rec) => apiRequest<ResponseEnvelope<T>>({ url, method: 'get', data });
 const post = <T = any>(url: string, data?: Rec) => apiRequest<ResponseEnvelope<T>>({ url, method: 'post', data });
 
-export const getProductTypeList = () => get<Rec[]>('/corvane-seller/product/type/list');
-export const getTemplateAttrList = (templateId: Id) => get<Rec[]>('/corvane-seller/template/attr/list/' + templateId);
-export const getSellerGates = (sellerId: Id) => get<Rec[]>('/corvane-device/controller/seller-gate/' + sellerId);
-export const addProduct = (product: Rec) => post('/corvane-seller/product/add', product);
-export const getProductDetail = (id: Id) => get<Rec>('/corvane-seller/product/detail/' + id);
-export const editProduct = (product: Rec) => post('/corvane-seller/product/edit', product);
-export const getSellerDetail = (sellerId: Id) => get<Rec>('/corvane-seller/seller/detail/' + sellerId);
+export const getProductTypeList = () => get<ProductTypeNode[]>('/corvane-seller/product/type/list');
+export const getTemplateAttrList = (templateId: Id) => get<TemplateAttribute[]>('/corvane-seller/template/attr/list/' + templateId);
+export const getSellerGates = (sellerId: Id) => get<SellerGate[]>('/corvane-device/controller/seller-gate/' + sellerId);
+/** A truthy `data` means the product is stored. */
+export const addProduct = (product: ProductForm) => post<unknown>('/corvane-seller/product/add', product);
+export const getProductDetail = (id: Id) => get<ProductRecord>('/corvane-seller/product/detail/' + id);
+export const editProduct = (product: ProductForm) => post<unknown>('/corvane-seller/product/edit', product);
+export const getSellerDetail = (sellerId: Id) => get<SellerProfile>('/corvane-seller/seller/detail/' + sellerId);
 
 export interface BalanceRecordQuery {
   purchaseName?: string;
@@ -32,7 +47,7 @@ export interface BalanceRecordQuery {
 }
 
 export const getCooperationBalanceRecords = (query: BalanceRecordQuery) =>
-  get<{ total: number; records: Rec[] }>('/corvane-purchaser/purchaser/amount/cooperation/remaining', query as Rec);
+  get<BalanceHistoryPage>('/corvane-purchaser/purchaser/amount/cooperation/remaining', { ...query });
 
 export const GENERATE_UNIQUE_KEY_PATH = '/corvane-system/api-scope/generateUniqueKey';
 
@@ -77,10 +92,17 @@ export async function reqId(data?: Rec): Promise<string> {
 
 export const sellerHomeCacheMs = 120000;
 
-export type SellerHomeSlotName = 'sellerAdsPromise' | 'cooperationSearchPromise' | 'sellerStatisticsPromise';
+/** What each slot's request answers. */
+export interface SellerHomeReplies {
+  sellerAdsPromise: ResponseEnvelope<HomeAdvertisement[]>;
+  sellerStatisticsPromise: ResponseEnvelope<SellerStatistics>;
+  cooperationSearchPromise: ResponseEnvelope<{ records: CooperationRecord[]; total?: number; [field: string]: unknown }>;
+}
+
+export type SellerHomeSlotName = keyof SellerHomeReplies;
 
 /** The three module slots; each holds the pending (or recently settled) result of one request. */
-export const sellerHomeSlots: Record<SellerHomeSlotName, Promise<ResponseEnvelope> | null> = {
+export const sellerHomeSlots: { [K in SellerHomeSlotName]: Promise<SellerHomeReplies[K]> | null } = {
   sellerAdsPromise: null,
   cooperationSearchPromise: null,
   sellerStatisticsPromise: null,
@@ -96,14 +118,18 @@ export const SELLER_HOME_PATHS: Readonly<Record<SellerHomeSlotName, string>> = O
  * The slot's request: while the slot is set every caller gets the same promise; `sellerHomeCacheMs`
  * after it settles (either way) the slot is emptied and the next caller sends a new request.
  */
-export function sharedSellerRequest(slot: SellerHomeSlotName, start: () => Promise<ResponseEnvelope> = () => get(SELLER_HOME_PATHS[slot])): Promise<ResponseEnvelope> {
-  const held = sellerHomeSlots[slot];
+export function sharedSellerRequest<K extends SellerHomeSlotName>(
+  slot: K,
+  start: () => Promise<SellerHomeReplies[K]> = () => get(SELLER_HOME_PATHS[slot]) as Promise<SellerHomeReplies[K]>,
+): Promise<SellerHomeReplies[K]> {
+  const slots = sellerHomeSlots as unknown as Record<K, Promise<SellerHomeReplies[K]> | null>;
+  const held = slots[slot];
   if (held) return held;
   const promise = start();
-  sellerHomeSlots[slot] = promise;
+  slots[slot] = promise;
   const release = () => {
     setTimeout(() => {
-      if (sellerHomeSlots[slot] === promise) sellerHomeSlots[slot] = null;
+      if (slots[slot] === promise) slots[slot] = null;
     }, sellerHomeCacheMs);
   };
   promise.then(release, release);

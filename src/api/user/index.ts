@@ -13,7 +13,7 @@ export interface ReportPayload {
 }
 
 /** Reports a work. Resolves with the envelope on code 200; otherwise the request layer has shown its message. */
-export function addReport(payload: ReportPayload): Promise<ResponseEnvelope> {
+export function addReport(payload: ReportPayload): Promise<ResponseEnvelope<unknown>> {
   return apiRequest({ url: '/info-video/report/add', method: 'POST', data: { ...payload }, hasLoading: true });
 }
 

@@ -9,21 +9,18 @@ import { getStorageSync } from '@/platform/storage';
 import { useBaseStore, useUserStore } from '@/store';
 import { toastText } from '@/util/navigation';
 import { setTrackingTimeOffset } from '@/util/tracking';
+import type { DriverDetail, DriverNotice, LaunchAd, SellerProfile, VehicleShare } from './records';
+
+export type * from './records';
 
 export type DriverRequestType = 'get' | 'post' | 'delete' | 'GET' | 'POST' | 'DELETE';
-
-/** The launch advertisement record (`pic`: the picture the launch page shows). */
-export interface LaunchAd {
-  pic?: string;
-  [key: string]: unknown;
-}
 
 /**
  * Calls `get`, `post` or `delete` of the request facade and resolves with the
  * envelope when its `code` is 200, else rejects with it. A rejection of the
  * request layer passes through unchanged. Only GET uses the extra options.
  */
-export async function callDriverApi<T = any>(
+export async function callDriverApi<T = unknown>(
   url: string,
   type: DriverRequestType | string = 'post',
   param: Record<string, any> = {},
@@ -81,8 +78,8 @@ function holdFor<T>(slots: Map<string, Held<T>>, key: string, keepMs: number, st
   return entry.promise;
 }
 
-const noticeSlots = new Map<string, Held<Record<string, any>[]>>();
-const driverDetailSlots = new Map<string, Held<any>>();
+const noticeSlots = new Map<string, Held<DriverNotice[]>>();
+const driverDetailSlots = new Map<string, Held<DriverDetail | null>>();
 
 /** Forgets every shared pending result (a new app run, or a test). */
 export function resetDriverServiceCaches(): void {
@@ -107,12 +104,12 @@ export class HomeService {
    * The notices of the signed-in role: GET "/advertisement/by-identity" with
    * `identity` 3 for a driver, else 2. Each item gets `type` "image".
    */
-  static getNotice(options: { abortList?: AbortFn[] } = {}): Promise<Record<string, any>[]> {
+  static getNotice(options: { abortList?: AbortFn[] } = {}): Promise<DriverNotice[]> {
     return holdFor(noticeSlots, 'notices', NOTICE_KEEP_MS, async () => {
       const identity = getStorageSync('accountType') === 'vehicle' ? 3 : 2;
-      const res = await callDriverApi<Record<string, any>[]>('/advertisement/by-identity', 'get', { identity }, 'driver', options.abortList);
+      const res = await callDriverApi<DriverNotice[]>('/advertisement/by-identity', 'get', { identity }, 'driver', options.abortList);
       const items = Array.isArray(res.data) ? res.data : [];
-      return items.map((item) => ({ ...item, type: 'image' }));
+      return items.map((item): DriverNotice => ({ ...item, type: 'image' }));
     });
   }
 
@@ -147,10 +144,10 @@ export class HomeService {
  * stored "driverId"), shared per id until 400 ms after it settles. The first
  * reply with a server time sets the store's clock difference.
  */
-export function loadDriverDetail(driverId?: string | number | null, options: { abortList?: AbortFn[] } = {}): Promise<any> {
+export function loadDriverDetail(driverId?: string | number | null, options: { abortList?: AbortFn[] } = {}): Promise<DriverDetail | null> {
   const id = driverId === undefined || driverId === null || driverId === '' ? storedDriverId() : String(driverId);
   return holdFor(driverDetailSlots, id, DRIVER_DETAIL_KEEP_MS, async () => {
-    const res = await callDriverApi('/driver/detail/' + id, 'get', {}, 'driver', options.abortList);
+    const res = await callDriverApi<DriverDetail | null>('/driver/detail/' + id, 'get', {}, 'driver', options.abortList);
     const base = useBaseStore();
     const serverTime = Number(res.currentTime);
     if (base.timeDiff === 0 && res.currentTime !== undefined && res.currentTime !== null && Number.isFinite(serverTime)) {
@@ -161,15 +158,15 @@ export function loadDriverDetail(driverId?: string | number | null, options: { a
 }
 
 /** The driver's vehicles (data or []); without a stored driver id nothing is asked. */
-export async function listDriverVehicles(options: { search?: string } = {}): Promise<any[]> {
+export async function listDriverVehicles(options: { search?: string } = {}): Promise<VehicleShare[]> {
   const driverId = storedDriverId();
   if (!driverId) return [];
-  const res = await callDriverApi<any[]>('/vehicle/vehicle-list', 'get', { driverId, search: options.search ?? '' });
+  const res = await callDriverApi<VehicleShare[]>('/vehicle/vehicle-list', 'get', { driverId, search: options.search ?? '' });
   return Array.isArray(res.data) ? res.data : [];
 }
 
 /** The seller's detail record (callers read `isPendingOrderSale`). */
-export function fetchSellerDetail(sellerId: string | number | null | undefined): Promise<ResponseEnvelope<Record<string, any>>> {
+export function fetchSellerDetail(sellerId: string | number | null | undefined): Promise<ResponseEnvelope<SellerProfile>> {
   return callDriverApi('/seller/detail/' + (sellerId ?? ''), 'get', {}, 'seller');
 }
 
@@ -179,7 +176,7 @@ export function fetchSellerDetail(sellerId: string | number | null | undefined):
  * Resolves with the reply; a refusal rejects after the request layer has shown
  * the reason.
  */
-export function deleteAccount(): Promise<ResponseEnvelope> {
+export function deleteAccount(): Promise<ResponseEnvelope<unknown>> {
   const user = (useUserStore().userInfo ?? {}) as { accType?: unknown; merchant_id?: unknown };
   if (Number(user.accType) === 8) {
     const merchantId = user.merchant_id === undefined || user.merchant_id === null ? '' : String(user.merchant_id);
