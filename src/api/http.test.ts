@@ -7,7 +7,18 @@ import { getCurrentPages, settled, startPullDownRefresh, topEntry } from '@/plat
 import { config } from '@/app/config';
 import { useMapStore, useUserStore } from '@/store';
 import { setStopMqtt } from '@/util/session';
-import { api, apiRequest, apiRequestOnce, loadingCount, resetLoading, servicePrefix, servicePrefixMap, type AbortFn, type ApiRequestOptions } from './http';
+import {
+  api,
+  apiRequest,
+  apiRequestOnce,
+  failureShownByLayer,
+  loadingCount,
+  resetLoading,
+  servicePrefix,
+  servicePrefixMap,
+  type AbortFn,
+  type ApiRequestOptions,
+} from './http';
 
 const blank = defineComponent({ render: () => h('div') });
 const BASE = config.apiBaseUrl;
@@ -475,6 +486,39 @@ describe('transport failure', () => {
     expect(reports()[0]).toMatchObject({ url: '/p', code: '', statusCode: -1, msg: '', errMsg: 'request:fail connection refused', isBizError: false, timeout: 5000 });
     expect(JSON.parse(reports()[0].raw)).toEqual({ errMsg: 'request:fail connection refused' });
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('failureShownByLayer', () => {
+  type Case = [label: string, reply: FakeReply, options: Partial<ApiRequestOptions>, shown: boolean];
+  const cases: Case[] = [
+    ['a business failure (its msg follows 1000 ms later)', FakeHttp.ok(null, 700, '不行'), {}, true],
+    ['a token reply without a token (its text is shown at once)', { statusCode: 200, data: { error: 'invalid', error_description: '验证码错误' } }, { url: '/corvane-auth/oauth/token' }, true],
+    ['an HTTP 500 with code500NeedReject', { statusCode: 500, data: { message: '服务异常' } }, { code500NeedReject: true }, true],
+    ['an HTTP 401 on a quiet path', { statusCode: 401, data: {} }, { url: '/corvane-device/app-version/new' }, true],
+    ['an HTTP 502', { statusCode: 502, data: '<html>' }, {}, false],
+    ['a transport failure', { fail: 'Unable to resolve host "api"' }, {}, false],
+  ];
+
+  it.each(cases)('%s -> %s', async (_label, reply, options, shown) => {
+    env.http.on('*', /./, reply);
+    const t = send({ url: '/corvane-driver/p', ...options });
+    await flush();
+    expect(t.state).toBe('rejected');
+    expect(failureShownByLayer(t.value)).toBe(shown);
+    await later(1000);
+    expect(toasts().length > 0).toBe(shown && options.url !== '/corvane-device/app-version/new');
+  });
+
+  it('an abort and a service wrapper\'s envelope are not shown by the layer', async () => {
+    env.http.on('POST', /./, FakeHttp.hang());
+    const list: AbortFn[] = [];
+    const t = send({ url: '/p', abortList: list });
+    list[0]();
+    await flush();
+    expect(failureShownByLayer(t.value)).toBe(false);
+    expect(failureShownByLayer({ code: 626, msg: '已处理' })).toBe(false);
+    expect(failureShownByLayer(new Error('own'))).toBe(false);
   });
 });
 

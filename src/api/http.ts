@@ -11,7 +11,7 @@ import type { AbortFn, ApiGetExtra } from './types';
 import { setStoreRequest } from '@/store/requests';
 
 export { apiRequest, apiRequestOnce, isNetworkFailure, buildHeaders, DEFAULT_TIMEOUT, type PendingWithAbort } from './request';
-export { QUIET_PATHS, isQuietUrl } from './reply';
+export { QUIET_PATHS, failureShownByLayer, isQuietUrl } from './reply';
 export { loadingCount, resetLoading } from './loading';
 export type { ApiRequestOptions, ResponseEnvelope, AbortFn, ApiGetExtra, ApiReply, AbortRecord } from './types';
 export type { QrScanResult } from './scanQrCode';

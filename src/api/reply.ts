@@ -214,3 +214,23 @@ export function settleEnvelope<T>(sent: Promise<unknown>, url: string, isLogin: 
     },
   );
 }
+
+/**
+ * Whether the request layer has already dealt with a failure in front of the
+ * user, so the caller adds no message of its own (it only leaves its busy state):
+ * - a rejection with no value: a token reply without a token (its text was shown),
+ *   an HTTP 500 with `code500NeedReject` (its text follows 1000 ms later), an
+ *   HTTP 401 on a quiet path (deliberately silent);
+ * - the transport reply of a business failure (HTTP status 200): its `msg`
+ *   follows 1000 ms later, unless the caller asked for `noShowErrorInfo` or the
+ *   code is one of the refusals the caller reads from the envelope itself
+ *   (300065, 5005 with "非vip的操作限制").
+ * Everything else was not put into words by the layer and is the caller's to
+ * show: a transport failure (`errMsg` "request:fail ..."), an HTTP status other
+ * than 200, 401 and 500, an envelope a service wrapper rejected with, an error
+ * of the caller's own code. An abort is shown by nobody (`errMsg` contains "abort").
+ */
+export function failureShownByLayer(failure: unknown): boolean {
+  if (!failure) return true;
+  return typeof failure === 'object' && (failure as { statusCode?: unknown }).statusCode === 200;
+}

@@ -11,6 +11,7 @@ import { config } from '@/app/config';
 import { onQuitPress } from '@/app/backKey';
 import type { PageScope } from '@/app/page';
 import { httpGet, httpPost } from '@/api/legacy';
+import { failureShownByLayer } from '@/api/http';
 import { toastText } from '@/util/navigation';
 import { TrackingEvents, trackLoginEvent } from '@/util/tracking';
 import { setWatchConfig } from '@/util/device';
@@ -199,8 +200,7 @@ export function createLoginPage(scope: PageScope, hooks: LoginPageHooks) {
     try {
       await smsCodeLogin(state.form, agreementMissing);
     } catch (e) {
-      const shownByLayer = !e || (typeof e === 'object' && (e as { statusCode?: unknown }).statusCode === 200);
-      if (!shownByLayer) toastText(requestFailureText(e, '服务器忙，请稍后重试'));
+      if (!failureShownByLayer(e)) toastText(requestFailureText(e, '服务器忙，请稍后重试'));
       state.loading = false;
       trackLoginEvent(TrackingEvents.loginFail, phone, failureFields(e));
     }
