@@ -82,6 +82,15 @@ export function setStorageSync(key: string, value: unknown): void {
   current().setItem(key, encode(value));
 }
 
+/**
+ * Stores a text given in its stored form, `JSON.stringify(text)`: a caller that
+ * builds a large text from parts it keeps encoded skips encoding it again.
+ * Read back with `getStorageSync`, it is the text.
+ */
+export function setStorageEncodedTextSync(key: string, encoded: string): void {
+  current().setItem(key, encoded);
+}
+
 export function removeStorageSync(key: string): void {
   try {
     current().removeItem(key);

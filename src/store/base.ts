@@ -114,7 +114,7 @@ export const useBaseStore = persisted(defineStore('base', {
     /** Notes the bottom page's route and refreshes the network state (its answer comes a moment later). */
     getNetword() {
       const pages = getCurrentPages();
-      if (pages.length) this.route = pages[0].route;
+      if (pages.length && pages[0].route !== this.route) this.setRoute(pages[0].route);
       // A query that throws counts as a failed one.
       Promise.resolve()
         .then(getNetworkType)

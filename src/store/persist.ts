@@ -2,10 +2,17 @@
  * Persistence of the app store: the whole state {base, user, map} is one JSON
  * text under `persistedStateKey`, written synchronously after every mutation and
  * merged back over the initial state when the store is created.
+ *
+ * The written text always equals JSON.stringify of the state, also when a page
+ * edits a record it handed to a mutation (the store keeps it by reference, so no
+ * watcher sees the edit). To stay cheap, each field keeps what was written last:
+ * its text, in the string-encoded form storage keeps, and the value that text
+ * stands for. A write compares every field with that value and serialises only the
+ * fields that differ; comparing is much cheaper than serialising numbers.
  */
-import { effectScope, hasInjectionContext, inject, toRaw, watch, type EffectScope } from 'vue';
+import { hasInjectionContext, inject, toRaw } from 'vue';
 import { getActivePinia, piniaSymbol, type Pinia } from 'pinia';
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageEncodedTextSync, setStorageSync } from '@/platform/storage';
 import type { Rec } from './types';
 
 /** The one storage key of the persisted store text (other pages read it directly). */
@@ -56,25 +63,38 @@ export function readStoredState(): Rec | null {
   return isRecord(value) ? value : null;
 }
 
-/**
- * The JSON texts of one module's fields as last written. A deep, synchronous
- * watcher per field marks it changed (also a change deep inside one of its
- * records or lists), so a mutation serialises only what changed since.
- */
-interface ModuleCache {
-  /** The raw state object the cache was built for. */
-  state: Rec;
-  keys: string[];
-  json: Map<string, string | undefined>;
-  dirty: Set<string>;
-  scope: EffectScope;
+/** A record of a written value: its keys in text order and their values. */
+class WrittenRecord {
+  constructor(
+    readonly keys: string[],
+    readonly values: Written[],
+  ) {}
+}
+
+/** A written value as JSON read it back: a primitive, a list, or a record with its key order. */
+type Written = string | number | boolean | null | Written[] | WrittenRecord;
+
+/** The written form of a value parsed from JSON text. */
+function writtenForm(parsed: unknown): Written {
+  if (parsed === null || typeof parsed !== 'object') return parsed as Written;
+  if (Array.isArray(parsed)) return parsed.map(writtenForm);
+  const keys = Object.keys(parsed);
+  return new WrittenRecord(keys, keys.map((k) => writtenForm((parsed as Rec)[k])));
+}
+
+/** The JSON text of one field as last written, and the value that text stands for. */
+interface FieldText {
+  written: Written | undefined;
+  /** `"key":json` in its stored (string-encoded) form, or empty for a field JSON leaves out. */
+  stored: string;
 }
 
 interface PersistHandle {
   hydrated: boolean;
   enabled: boolean;
   initialStates: Record<string, () => Rec>;
-  caches: Map<string, ModuleCache>;
+  /** Per module, per field: what was written last. */
+  written: Map<string, Map<string, FieldText>>;
 }
 
 const handles = new WeakMap<Pinia, PersistHandle>();
@@ -97,52 +117,61 @@ export function ensureHydrated(pinia: Pinia | null | undefined): void {
   }
 }
 
-function sameKeys(a: string[], b: string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+function omittedByJson(v: unknown): boolean {
+  return v === undefined || typeof v === 'function' || typeof v === 'symbol';
 }
 
-function watchFields(cache: ModuleCache, reactiveState: Rec, keys: string[]): void {
-  cache.scope.run(() => {
-    for (const key of keys) {
-      if (cache.json.has(key) || cache.dirty.has(key)) continue;
-      cache.dirty.add(key);
-      watch(
-        () => reactiveState[key],
-        () => cache.dirty.add(key),
-        { deep: true, flush: 'sync' },
-      );
-    }
-  });
-}
-
-function cacheFor(handle: PersistHandle, id: string, reactiveState: Rec, state: Rec): ModuleCache {
-  let cache = handle.caches.get(id);
-  if (!cache || cache.state !== state) {
-    cache?.scope.stop();
-    cache = { state, keys: [], json: new Map(), dirty: new Set(), scope: effectScope(true) };
-    handle.caches.set(id, cache);
+/**
+ * Whether JSON text of `live` would equal the text `written` was read from: the
+ * same values, keys in the same order. A value JSON writes in its own way (a
+ * `toJSON`, a bigint) counts as changed, so it is serialised anew.
+ */
+function sameAsWritten(live: unknown, written: Written | undefined, inList: boolean): boolean {
+  if (live === null || typeof live !== 'object') {
+    if (typeof live === 'number') return Number.isFinite(live) ? live === written : written === null;
+    if (typeof live === 'string' || typeof live === 'boolean') return live === written;
+    if (live === null) return written === null;
+    if (omittedByJson(live)) return inList ? written === null : written === undefined;
+    return false;
   }
-  const keys = Object.keys(state);
-  if (!sameKeys(keys, cache.keys)) {
-    watchFields(cache, reactiveState, keys);
-    cache.keys = keys;
+  if (typeof (live as { toJSON?: unknown }).toJSON === 'function') return false;
+  if (Array.isArray(live)) {
+    if (!Array.isArray(written) || written.length !== live.length) return false;
+    for (let i = 0; i < live.length; i++) if (!sameAsWritten(live[i], written[i], true)) return false;
+    return true;
   }
-  return cache;
+  if (!(written instanceof WrittenRecord)) return false;
+  const { keys, values } = written;
+  let j = 0;
+  for (const key of Object.keys(live)) {
+    const v = (live as Rec)[key];
+    if (omittedByJson(v)) continue;
+    if (j >= keys.length || keys[j] !== key || !sameAsWritten(v, values[j], false)) return false;
+    j++;
+  }
+  return j === keys.length;
 }
 
-/** The JSON text of one module, equal to JSON.stringify of its state. */
-function moduleText(cache: ModuleCache, state: Rec): string {
+/**
+ * The JSON text of one module, equal to JSON.stringify of its state. A field is
+ * serialised again only when it no longer matches what was written last: a
+ * record kept by reference and edited by its owner outside the store counts,
+ * as does an edit deep inside a list.
+ */
+function moduleText(fields: Map<string, FieldText>, state: Rec): string {
   let text = '';
-  for (const key of cache.keys) {
-    let json: string | undefined;
-    if (cache.dirty.has(key) || !cache.json.has(key)) {
-      json = JSON.stringify(state[key]);
-      cache.json.set(key, json);
-      cache.dirty.delete(key);
-    } else json = cache.json.get(key);
-    if (json !== undefined) text += (text ? ',' : '') + JSON.stringify(key) + ':' + json;
+  for (const key of Object.keys(state)) {
+    const value = state[key];
+    let field = fields.get(key);
+    if (!field || !sameAsWritten(value, field.written, false)) {
+      const json = JSON.stringify(value);
+      field =
+        json === undefined
+          ? { written: undefined, stored: '' }
+          : { written: writtenForm(JSON.parse(json)), stored: JSON.stringify(JSON.stringify(key) + ':' + json).slice(1, -1) };
+      fields.set(key, field);
+    }
+    if (field.stored) text += (text ? ',' : '') + field.stored;
   }
   return '{' + text + '}';
 }
@@ -157,16 +186,16 @@ export function writeState(pinia: Pinia): void {
     for (const id of Object.keys(handle.initialStates)) {
       const reactiveState = root[id] as Rec | undefined;
       if (reactiveState === undefined) continue;
-      const state = toRaw(reactiveState);
-      text += (text ? ',' : '') + JSON.stringify(id) + ':' + moduleText(cacheFor(handle, id, reactiveState, state), state);
+      let fields = handle.written.get(id);
+      if (!fields) handle.written.set(id, (fields = new Map()));
+      text += (text ? ',' : '') + JSON.stringify(JSON.stringify(id)).slice(1, -1) + ':' + moduleText(fields, toRaw(reactiveState));
     }
   } catch {
-    for (const cache of handle.caches.values()) cache.scope.stop();
-    handle.caches.clear();
+    handle.written.clear();
     return; // a value that cannot be serialised: the state stays in memory
   }
   try {
-    setStorageSync(persistedStateKey, '{' + text + '}');
+    setStorageEncodedTextSync(persistedStateKey, '"{' + text + '}"');
   } catch {
     /* storage refused (quota): the state stays in memory */
   }
@@ -174,7 +203,7 @@ export function writeState(pinia: Pinia): void {
 
 /** Makes `pinia` a persisted store of the given modules. */
 export function attachPersistence(pinia: Pinia, initialStates: Record<string, () => Rec>): void {
-  handles.set(pinia, { hydrated: false, enabled: false, initialStates, caches: new Map() });
+  handles.set(pinia, { hydrated: false, enabled: false, initialStates, written: new Map() });
 }
 
 const watched = new WeakSet<object>();

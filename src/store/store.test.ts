@@ -3,9 +3,12 @@ import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/sto
 import { env } from '@/platform/testing';
 // The store's loading actions go through the request layer, which registers itself on load.
 import '@/api/http';
-import { createAppStore, useBaseStore, useMapStore, useUserStore, persistedStateKey, mapInitialState } from '@/store';
+import { createAppStore, useBaseStore, useMapStore, useUserStore, persistedStateKey, mapInitialState, baseInitialState } from '@/store';
+import { mountTestApp, openPage, registerTestPage } from '@/platform/testing';
+import { defineComponent, h, toRaw } from 'vue';
 
 const macrotask = () => new Promise((r) => setTimeout(r, 0));
+const toRawValue = (v: unknown) => toRaw(v as object);
 
 function storedText(): any {
   return JSON.parse(getStorageSync<string>(persistedStateKey));
@@ -180,19 +183,47 @@ describe('map mutations', () => {
     expect(map.bufferedPoints).toEqual({});
   });
 
-  it('copying mutations copy one level deep', () => {
-    const map = useMapStore();
+  it.each(['SET_SELLER_CONFIG_INFO', 'SET_CURRENT_ORDER_INFO', 'SET_TRANSPORT_STATUS_INFO'] as const)(
+    '%s copies one level deep: the caller\'s later edits of its record stay out, a nested record is shared; no value gives empty',
+    (mutation) => {
+      const map = useMapStore();
+      const field = { SET_SELLER_CONFIG_INFO: 'sellerConfigInfo', SET_CURRENT_ORDER_INFO: 'currentOrderInfo', SET_TRANSPORT_STATUS_INFO: 'transportStatusInfo' }[mutation];
+      const nested = { n: 1 };
+      const value: any = { transportStatus: 1, nested };
+      map[mutation](value);
+      value.transportStatus = 9;
+      value.added = true;
+      nested.n = 2;
+      expect((map as any)[field]).toEqual({ transportStatus: 1, nested: { n: 2 } });
+      expect(toRawValue((map as any)[field])).not.toBe(value);
+      map[mutation](undefined);
+      expect((map as any)[field]).toBeNull();
+      map[mutation](null);
+      expect((map as any)[field]).toBeNull();
+    },
+  );
+
+  it('SET_AREA_CONFIG_INFO copies one level deep', () => {
     const base = useBaseStore();
-    const order: any = { id: 1, status: 2 };
     const conf: any = { radius: 1 };
-    map.SET_CURRENT_ORDER_INFO(order);
     base.SET_AREA_CONFIG_INFO(conf);
-    order.status = 9;
     conf.radius = 9;
-    expect(map.currentOrderInfo).toEqual({ id: 1, status: 2 });
     expect(base.areaConfigInfo).toEqual({ radius: 1 });
-    map.SET_SELLER_CONFIG_INFO(undefined);
-    expect(map.sellerConfigInfo).toBeNull();
+  });
+
+  it('SET_QUEUE_NUM without a value stores 0; SET_CIRCLES with null stores empty, not the default circle', () => {
+    const map = useMapStore();
+    map.SET_QUEUE_NUM(5);
+    map.SET_QUEUE_NUM(undefined);
+    expect(map.queueNum).toBe(0);
+    map.SET_QUEUE_NUM(null);
+    expect(map.queueNum).toBe(0);
+    map.SET_CIRCLES(null);
+    expect(map.circles).toBeNull();
+    expect(storedText().map).toMatchObject({ queueNum: 0, circles: null });
+    map.SET_CIRCLES({ latitude: 1, longitude: 2, radius: 3 });
+    map.SET_CIRCLES(undefined);
+    expect(map.circles).toBeNull();
   });
 });
 
@@ -211,17 +242,36 @@ describe('base mutations', () => {
     expect(base[field]).toEqual(expected);
   });
 
-  it('RESET_BASE_STATE resets its fields and keeps the others', () => {
+  it('RESET_BASE_STATE puts back its nine fields and keeps the others', () => {
     const base = useBaseStore();
-    base.SET_TIME_DIFF(50);
+    base.SET_DRIVER_APP_CONFIG({ dictKey: 'driver_app' });
+    base.SET_SERVICE_PHONE('4000');
+    base.SET_AREA_CONFIG_INFO({ dictValue: '{}' });
     base.SET_DRIVER_DETAIL_INFO({ authStatus: 3 });
+    base.SET_NOTICE_LIST([{ pic: 'a.png' }]);
+    base.SET_FIRST_EMIT(0);
+    base.SET_TIME_DIFF(50);
+    base.SET_CURRENT_STATUS('SHOW');
+    base.SET_SELECTED_VEHICLE([{ id: 'V1' }]);
+    base.SET_SELECTED_VEHICLE_All(3);
     base.setRoute('pages/x');
     base.SETURI('u');
     base.RESET_BASE_STATE();
-    expect(base.timeDiff).toBe(0);
-    expect(base.driverDetail).toBeNull();
-    expect(base.route).toBe('pages/x');
-    expect(base.uri).toBe('u');
+    const initial = baseInitialState();
+    expect(base.$state).toEqual({ ...initial, allNum: 3, route: 'pages/x', uri: 'u' });
+    expect(storedText().base).toMatchObject({
+      driverAppConfig: null,
+      servicePhone: null,
+      areaConfigInfo: null,
+      driverDetail: null,
+      listImg: [],
+      firstEmit: false,
+      timeDiff: 0,
+      currentStatus: '',
+      selectedVehicles: [],
+      allNum: 3,
+      route: 'pages/x',
+    });
   });
 
   it('older slots are persisted, also those named like their mutation', () => {
@@ -242,6 +292,18 @@ describe('base mutations', () => {
     await macrotask();
     expect(base.networdStatus).toBe(0);
     expect(storedText().base.networkType).toBe('none');
+  });
+
+  it('getNetword notes the route of the bottom page and writes it', async () => {
+    mountTestApp();
+    registerTestPage('pages/test/storeBottom', defineComponent({ render: () => h('div') }));
+    await openPage('/pages/test/storeBottom');
+    const base = useBaseStore();
+    base.getNetword();
+    expect(base.route).toBe('pages/test/storeBottom');
+    expect(storedText().base.route).toBe('pages/test/storeBottom');
+    await macrotask();
+    expect(storedText().base.route).toBe('pages/test/storeBottom');
   });
 
   it('setLogo makes a file URL', () => {
@@ -326,6 +388,53 @@ describe('the written text', () => {
     }
     expect(storedText().user.userInfo).toEqual({});
     expect(storedText().base.flowStatus).toBe(7);
+  });
+
+  it.each([
+    ['setUserInfo', (r: any) => useUserStore().setUserInfo(r)],
+    ['SET_NOTICE_LIST', (r: any) => useBaseStore().SET_NOTICE_LIST([r])],
+    ['setMqttList', (r: any) => useUserStore().setMqttList(r)],
+    ['SET_PURCHASE_INFO', (r: any) => useUserStore().SET_PURCHASE_INFO(r)],
+    ['SET_DRIVER_DETAIL_INFO', (r: any) => useBaseStore().SET_DRIVER_DETAIL_INFO(r)],
+    ['SET_CURRENT_ORDER_INFO (its nested record)', (r: any) => useMapStore().SET_CURRENT_ORDER_INFO({ id: 1, inner: r })],
+  ])('a plain record handed to %s and edited outside the store is written with the next mutation', (_name, commit) => {
+    const record: any = { name: 'before', list: [1] };
+    commit(record);
+    record.name = 'after';
+    record.list.push(2);
+    record.added = { deep: true };
+    useMapStore().SET_IS_QUEUE(true);
+    expect(getStorageSync(persistedStateKey)).toBe(plainText());
+    expect(getStorageSync(persistedStateKey)).toContain('"after"');
+    delete record.added;
+    record.list = [];
+    useBaseStore().SET_FIRST_EMIT(0);
+    expect(getStorageSync(persistedStateKey)).toBe(plainText());
+  });
+
+  it('keeps the text exact for values JSON changes: undefined fields, NaN, key order, dates, escaped characters', () => {
+    const user = useUserStore();
+    const record: any = { a: 1, b: undefined, c: NaN, d: [undefined, () => 1], e: new Date(0) };
+    user.setUserInfo(record);
+    const steps: (() => void)[] = [
+      () => (record.b = 2),
+      () => (record.c = Infinity),
+      () => {
+        const { a } = record;
+        delete record.a;
+        record.a = a; // same values, another key order
+      },
+      () => record.e.setTime(1000),
+      () => (record.d[0] = 0),
+      () => (record.f = Symbol('s')),
+      () => (record['key "with" \\ quotes\n'] = 'text " \\ \n \u0001 😀 \uD800 end'),
+      () => (record.g = { nested: ['"', '\\'] }),
+    ];
+    for (const step of steps) {
+      step();
+      useMapStore().SET_IS_QUEUE(false);
+      expect(getStorageSync(persistedStateKey)).toBe(plainText());
+    }
   });
 
   it('a value that cannot be serialised leaves the last text and throws nothing', () => {
