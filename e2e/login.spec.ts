@@ -252,6 +252,32 @@ test.describe('login page', () => {
   });
   });
 
+  test.describe('without a reply from the server', () => {
+    test.use({ allowedConsoleErrors: [/net::ERR_(NAME_NOT_RESOLVED|INTERNET_DISCONNECTED)/] });
+
+    for (const [name, cutOff] of [
+      ['the server\'s name does not resolve', (page: Page) => page.route('**/corvane-system/user/phone**', (r) => r.abort('namenotresolved'))],
+      ['the phone is offline', (page: Page) => page.context().setOffline(true)],
+    ] as const) {
+      test(`a sign-in tap when ${name} says "网络异常，请检查网络后重试" and ends the overlay`, async ({ page }) => {
+        test.setTimeout(30_000);
+        await reachLogin(page);
+        await acceptAgreement(page);
+        await page.locator('[data-test="phone-input"] input').fill('13800000001');
+        await dragSlider(page);
+        await page.locator('[data-test="send-code"]').click();
+        await expect(page.getByText('验证码已发送')).toBeVisible();
+        await page.locator('[data-test="code-input"] input').fill(DEMO_CODE);
+        await cutOff(page);
+        await page.locator('[data-test="login-submit"]').click();
+        await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible();
+        await expect(page.getByText('登录中，请稍后...')).toHaveCount(0);
+        await expect(page.getByText(/服务器忙/)).toHaveCount(0);
+        expect(await sessionNavigations(page)).toEqual([]);
+      });
+    }
+  });
+
   test('a refused SMS send shows the server text and leaves the send button ready', async ({ page, fake }) => {
     await fake.seed({ auth: { refuseSms: true } });
     await reachLogin(page);

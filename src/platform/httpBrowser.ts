@@ -15,6 +15,32 @@ function headerRecord(h: Headers | string): Record<string, string> {
   return out;
 }
 
+/** How browsers word a request that got no reply (Chromium, Firefox, Safari, XHR). */
+const NO_REPLY = /Failed to fetch|NetworkError|Load failed|network error/i;
+
+/**
+ * A request that got no reply, in the phone runtime's words: pages tell the user
+ * "网络异常" by them. The runtime names the cause ("Network is unreachable" without
+ * network, "Unable to resolve host ..." when the server cannot be reached); a
+ * browser says only "Failed to fetch" for a lookup failure, a refused connection
+ * and being offline alike. So: offline -> "Network is unreachable"; any other
+ * failure to reach the host -> 'Unable to resolve host "<host>"' with the
+ * browser's own text after it. Other errors keep their text.
+ */
+export function transportFailure(url: string, err: unknown): Error {
+  const text = err instanceof Error ? err.message : String(err);
+  if (!NO_REPLY.test(text)) return err instanceof Error ? err : new Error(text);
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (nav && nav.onLine === false) return new Error('Network is unreachable (' + text + ')');
+  let host = url;
+  try {
+    host = new URL(url, globalThis.location?.href).host || url;
+  } catch {
+    /* keep the URL as given */
+  }
+  return new Error('Unable to resolve host "' + host + '" (' + text + ')');
+}
+
 function contentType(header: Record<string, string> | undefined): string {
   if (!header) return '';
   for (const [k, v] of Object.entries(header)) if (k.toLowerCase() === 'content-type') return v;
@@ -38,10 +64,15 @@ async function request(opts: HttpRequestOptions, ctx: TransferContext): Promise<
       if (!ct) header['content-type'] = 'application/json';
     }
   }
-  const res = await fetch(url, { method, headers: header, body, signal: ctx.signal });
-  let data: unknown;
-  if (opts.responseType === 'arraybuffer') data = await res.arrayBuffer();
-  else data = parseBody(await res.text(), opts.dataType ?? 'json');
+  let res: Response;
+  let raw: ArrayBuffer | string;
+  try {
+    res = await fetch(url, { method, headers: header, body, signal: ctx.signal });
+    raw = opts.responseType === 'arraybuffer' ? await res.arrayBuffer() : await res.text();
+  } catch (e) {
+    throw transportFailure(url, e);
+  }
+  const data = typeof raw === 'string' ? parseBody(raw, opts.dataType ?? 'json') : raw;
   return { statusCode: res.status, data, header: headerRecord(res.headers) };
 }
 
@@ -68,7 +99,7 @@ async function uploadFile(opts: UploadFileOptions, ctx: TransferContext): Promis
       if (e.lengthComputable) ctx.progress({ progress: Math.round((e.loaded / e.total) * 100), totalBytesSent: e.loaded, totalBytesExpectedToSend: e.total });
     };
     xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText, header: headerRecord(xhr.getAllResponseHeaders()) });
-    xhr.onerror = () => reject(new Error('network error'));
+    xhr.onerror = () => reject(transportFailure(opts.url, 'network error'));
     ctx.signal.addEventListener('abort', () => xhr.abort());
     xhr.send(form);
   });
@@ -87,7 +118,7 @@ async function downloadFile(opts: DownloadFileOptions, ctx: TransferContext): Pr
       const blob = xhr.response as Blob;
       resolve({ statusCode: xhr.status, tempFilePath: URL.createObjectURL(blob), blob });
     };
-    xhr.onerror = () => reject(new Error('network error'));
+    xhr.onerror = () => reject(transportFailure(opts.url, 'network error'));
     ctx.signal.addEventListener('abort', () => xhr.abort());
     xhr.send();
   });

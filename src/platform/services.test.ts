@@ -184,6 +184,38 @@ describe('browser http transport', () => {
     }
   });
 
+  it.each([
+    ['Chromium, online', new TypeError('Failed to fetch'), true, 'request:fail Unable to resolve host "h:8080" (Failed to fetch)'],
+    ['Firefox, online', new TypeError('NetworkError when attempting to fetch resource.'), true, 'request:fail Unable to resolve host "h:8080" (NetworkError when attempting to fetch resource.)'],
+    ['Safari, offline', new TypeError('Load failed'), false, 'request:fail Network is unreachable (Load failed)'],
+    ['another error', new Error('boom'), true, 'request:fail boom'],
+  ])('a fetch that gets no reply (%s) fails with the runtime\'s words for it', async (_name, error, onLine, errMsg) => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(error)));
+    vi.stubGlobal('navigator', { ...navigator, onLine });
+    setHttpBackend(browserHttpBackend);
+    try {
+      await expect(request({ url: 'http://h:8080/x' }).promise).rejects.toEqual({ errMsg });
+    } finally {
+      installFakeHttp();
+    }
+  });
+
+  it('a reply body cut off by the network is a transport failure too; a fetch that never answers times out', async () => {
+    const cut = { status: 200, headers: new Headers(), text: () => Promise.reject(new TypeError('network error')) };
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(cut)));
+    setHttpBackend(browserHttpBackend);
+    try {
+      await expect(request({ url: 'http://h/x' }).promise).rejects.toEqual({ errMsg: 'request:fail Unable to resolve host "h" (network error)' });
+      vi.useFakeTimers();
+      vi.stubGlobal('fetch', vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new TypeError('Failed to fetch'))))));
+      const caught = request({ url: 'http://h/slow', timeout: 2000 }).promise.catch((e: HttpFailure) => e);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await caught).toEqual({ errMsg: 'request:fail timeout', timeout: true });
+    } finally {
+      installFakeHttp();
+    }
+  });
+
   it('form-encodes GET data into the URL and sends other data as JSON', async () => {
     const fetch = stubFetch('{"code":200}');
     setHttpBackend(browserHttpBackend);
