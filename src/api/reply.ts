@@ -4,9 +4,9 @@
  * settles (some outcomes leave it pending for ever, by design).
  */
 import { showModal, showToast } from '@/platform/ui';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { reLaunch } from '@/platform/runtime';
-import { setStorageSync } from '@/platform/storage';
+import { setStored } from '@/app/storageKeys';
 import { isHttpFailure, type HttpResponse } from '@/platform/http';
 import { useUserStore } from '@/store';
 import { endSession, stopBrokerChannel, LOGIN_PAGE } from '@/util/session';
@@ -104,7 +104,7 @@ function sessionOver(): void {
   useUserStore().clearState();
   stopBrokerChannel();
   try {
-    setStorageSync('isLoginVal', false);
+    setStored('isLoginVal', false);
   } catch {
     /* storage refused */
   }

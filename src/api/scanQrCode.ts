@@ -1,6 +1,6 @@
 /** `api.scanQrCode`: one QR code through the iOS system scanner or the Android scan plugin. */
 import { pluginScan, systemScan, SCAN_BACKED_OUT, SCAN_OK } from '@/platform/scan';
-import { setStorageSync } from '@/platform/storage';
+import { setStored } from '@/app/storageKeys';
 import { showToast } from '@/platform/ui';
 
 export interface QrScanResult {
@@ -22,7 +22,7 @@ export function scanQrCode(platform: string): Promise<QrScanResult> {
   return pluginScan({ scanType: ['qrCode'], hideAlbum: true }).then(
     (res) => {
       try {
-        setStorageSync('isTransportScanCode', true);
+        setStored('isTransportScanCode', true);
       } catch {
         /* storage refused */
       }

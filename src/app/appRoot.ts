@@ -5,8 +5,8 @@
  * driver's screens and plays the packaged voice prompts.
  */
 import { watch } from 'vue';
-import { bus } from '@/platform/bus';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { bus } from '@/app/events';
+import { getStored, setStored } from './storageKeys';
 import { isAndroid } from '@/platform/system';
 import { playPrompt } from '@/platform/audio';
 import { restartApp } from '@/platform/app';
@@ -118,9 +118,9 @@ export function handleBrokerMessage(message: DriverMqttMessage | null | undefine
 function watchWindowWidth(): void {
   stopResizeWatch?.();
   stopResizeWatch = onWindowResize(({ windowWidth }) => {
-    const before = getStorageSync<unknown>('windowWidthnow');
+    const before = getStored('windowWidthnow');
     try {
-      setStorageSync('windowWidthnow', windowWidth);
+      setStored('windowWidthnow', windowWidth);
     } catch {
       /* storage refused */
     }

@@ -15,7 +15,7 @@
  * component use `useBrokerMessages(...)`.
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { bus } from '@/platform/bus';
+import { bus } from './events';
 import { onHide, onShow, onUnload, topEntry, usePage } from '@/platform/runtime';
 import type { DriverMqttMessage } from '@/util/mqtt2';
 import type { UpdateFlowEvent } from './appRoot';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { env, FakeHttp, HANG, mountTestApp, openPage, pageElement, registerTestPage } from '@/platform/testing';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { appHide, appShow, getCurrentPages, navigateBack, navigateTo, redirectTo, settled } from '@/platform/runtime';
 import { api } from '@/api/http';
 import { useUserStore } from '@/store';
@@ -24,7 +24,7 @@ function createProbePage(scope: PageScope) {
     onLoad(query: Record<string, string>) {
       state.events.push(['load', query]);
       scope.setInterval(() => (state.ticks += 1), 1000);
-      scope.on('probe', (p) => state.events.push(['probe', p]));
+      scope.on('on-changeHomeTabPage', (p) => state.events.push(['tab', p]));
       api.get('/probe', {}, 'none', undefined, scope.abortList).then(
         (r: any) => (state.reply = String(r.data)),
         (e: any) => (state.failure = String(e?.errMsg ?? e)),
@@ -43,14 +43,14 @@ describe('page instance without a DOM', () => {
     const { state } = p.page;
     await vi.advanceTimersByTimeAsync(3000);
     expect(state.ticks).toBe(3);
-    bus.emit('probe', 1);
-    expect(state.events).toEqual([['load', { id: '7' }], 'show', ['probe', 1]]);
+    bus.emit('on-changeHomeTabPage', 1);
+    expect(state.events).toEqual([['load', { id: '7' }], 'show', ['tab', 1]]);
     expect(p.scope.abortList).toHaveLength(1);
 
     p.unload();
     await vi.advanceTimersByTimeAsync(3000);
     expect(state.ticks).toBe(3);
-    expect(bus.count('probe')).toBe(0);
+    expect(bus.count('on-changeHomeTabPage')).toBe(0);
     expect(state.failure).toContain('abort');
     expect(env.ui.toasts).toEqual([]);
     expect(state.events.at(-1)).toBe('unload');
@@ -69,9 +69,9 @@ describe('page instance without a DOM', () => {
     const fn = vi.fn();
     p.scope.setTimeout(fn, 10);
     p.scope.setInterval(fn, 10);
-    p.scope.on('probe', fn);
+    p.scope.on('stopInterNum', fn);
     await vi.advanceTimersByTimeAsync(100);
-    bus.emit('probe');
+    bus.emit('stopInterNum');
     p.show();
     expect(fn).not.toHaveBeenCalled();
     expect(p.page.state.events).not.toContain('unload'); // dispose without unload runs no onUnload

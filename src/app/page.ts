@@ -17,7 +17,7 @@
  * `createPageInstance(factory)` and drives the hooks itself, without a DOM.
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { bus } from '@/platform/bus';
+import { bus } from './events';
 import {
   onBackPress,
   onHide,

@@ -5,6 +5,8 @@ import { getCurrentPages, settled } from '@/platform/runtime';
 import { setStorageSync } from '@/platform/storage';
 import { useUserStore } from '@/store';
 import { isLoginStatus } from './roleRouting';
+import { LOGIN_ROUTE, ROLES } from './roles';
+import { redirectTo } from '@/util/navigation';
 
 const Blank = defineComponent({ render: () => h('div') });
 const ROUTES = [
@@ -87,17 +89,39 @@ describe('role routing', () => {
     ['no token', { accountType: 'vehicle' }],
     ['an unknown account type', { token: 't', accountType: 'admin' }],
     ['no account type', { token: 't' }],
+    ['an account type of another case', { token: 't', accountType: 'Vehicle' }],
   ])('runs the fallback with %s', async (_name, session) => {
     const { fallback, top } = await route(session);
     expect(fallback).toHaveBeenCalledTimes(1);
     expect(top.route).toBe('pages/test/start');
   });
 
-  it('refuses a staff type outside the desk table with "路由异常" and does not run the fallback', async () => {
+  it('runs the fallback after "路由异常" for a staff type outside the desk table', async () => {
     const { fallback, top } = await route({ token: 't', accountType: 'staff', staffType: 4 });
-    expect(fallback).not.toHaveBeenCalled();
-    expect(top.route).toBe('pages/test/start');
     expect(env.ui.toasts.some((t) => t.startsWith('路由异常'))).toBe(true);
+    expect(fallback).toHaveBeenCalledTimes(1);
+    expect(top.route).toBe('pages/test/start');
+  });
+
+  it('runs the fallback once when the runtime refuses the role home (a page not built)', async () => {
+    const home = ROLES.merchant.home;
+    ROLES.merchant.home = '/pages/merchant/video/notBuilt';
+    try {
+      const { fallback, top } = await route({ token: 't', accountType: 'merchant' });
+      expect(fallback).toHaveBeenCalledTimes(1);
+      expect(top.route).toBe('pages/test/start');
+    } finally {
+      ROLES.merchant.home = home;
+    }
+  });
+
+  it('opens the login page from the launch page when the role home is refused', async () => {
+    await openPage('/pages/test/start');
+    registerTestPage('pages/login/index', Blank);
+    seedSession({ token: 't', accountType: 'staff', staffType: 9 });
+    isLoginStatus(() => redirectTo({ url: LOGIN_ROUTE }));
+    await settled();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/index']);
   });
 
   it('runs the fallback when deciding throws', async () => {

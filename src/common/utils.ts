@@ -8,7 +8,8 @@ import { api, apiRequest } from '@/api/http';
 import type { ResponseEnvelope } from '@/api/types';
 import type { AppVersionInfo } from '@/app/version';
 import { settleEnvelope } from '@/api/reply';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getStored, setStored, type RouterCode, type StorageKey } from '@/app/storageKeys';
+import { ROLES, roleOfLoginType, type RoleRow } from '@/app/roles';
 import { showToast, type ToastOptions } from '@/platform/ui';
 import { navigateTo } from '@/util/navigation';
 import { useBaseStore, useUserStore } from '@/store';
@@ -17,16 +18,16 @@ export { maskPhone } from '@/util/format';
 export { generateUniqueKey, reqId } from '@/api/admin';
 
 /** Storage key of the login form handed to the identity selection. */
-export const userLoginData = 'userLoginData';
+export const userLoginData = 'userLoginData' satisfies StorageKey;
 /** Storage key of the page to return to after a certification. */
-export const fromUrl = 'fromUrl';
+export const fromUrl = 'fromUrl' satisfies StorageKey;
 export { LARGE_FONT_KEY, isLargeFontMode, setLargeFontMode } from '@/util/session';
-export const PENDING_ORDER_SALE_KEY = 'isPendingOrderSale';
-export const ROUTERS_KEY = 'routers';
+export const PENDING_ORDER_SALE_KEY = 'isPendingOrderSale' satisfies StorageKey;
+export const ROUTERS_KEY = 'routers' satisfies StorageKey;
 
-export const MERCHANT_CERTIFICATION_PAGE = '/pages/merchant/video/OwnerCertification';
-export const DRIVER_CERTIFICATION_PAGE = '/pages/login/OwnerCertification';
-export const PURCHASE_CERTIFICATION_PAGE = '/pages/user/enterpriseCertification/index';
+export const MERCHANT_CERTIFICATION_PAGE = ROLES.merchant.certificationPage;
+export const DRIVER_CERTIFICATION_PAGE = ROLES.driver.certificationPage;
+export const PURCHASE_CERTIFICATION_PAGE = ROLES.purchaser.certificationPage;
 
 type Rec = Record<string, any>;
 
@@ -55,9 +56,9 @@ function sessionUser(): Rec {
   return (useUserStore().userInfo as Rec | null) ?? {};
 }
 
-function loginType(): string {
-  const t = getStorageSync('loginType');
-  return t === undefined || t === null ? '' : String(t);
+/** The role of the stored "loginType"; null for the signed-out app or a value the role table does not know. */
+function loginRole(): RoleRow | null {
+  return roleOfLoginType(getStored('loginType'));
 }
 
 /** The key of the kept-alive tab component of the driver home. */
@@ -79,13 +80,12 @@ export function isPurchaseCertified(): boolean {
 }
 
 export function isCertified(): boolean {
-  switch (loginType()) {
+  switch (loginRole()?.key) {
     case 'merchant':
       return isMerchantCertified();
     case 'driver':
-    case 'vehicle':
       return isDriverCertified();
-    case 'purchase':
+    case 'purchaser':
       return isPurchaseCertified();
     default:
       return true;
@@ -94,20 +94,10 @@ export function isCertified(): boolean {
 
 /** Opens the certification page of the signed-in role; true (and nothing opened) for the seller side. */
 export function openCertificationPage(): boolean {
-  switch (loginType()) {
-    case 'merchant':
-      navigateTo({ url: MERCHANT_CERTIFICATION_PAGE });
-      return false;
-    case 'driver':
-    case 'vehicle':
-      navigateTo({ url: DRIVER_CERTIFICATION_PAGE });
-      return false;
-    case 'purchase':
-      navigateTo({ url: PURCHASE_CERTIFICATION_PAGE });
-      return false;
-    default:
-      return true;
-  }
+  const page = loginRole()?.certificationPage;
+  if (!page) return true;
+  navigateTo({ url: page });
+  return false;
 }
 
 export function getMerchantDisplayName(): string {
@@ -138,8 +128,7 @@ export function getPurchaserPhone(): string {
 }
 
 export function isPendingOrderSaleMode(): boolean {
-  const v = getStorageSync(PENDING_ORDER_SALE_KEY);
-  return v === true || v === 'true';
+  return getStored(PENDING_ORDER_SALE_KEY);
 }
 
 export function toastLong(text: string, icon: ToastOptions['icon'] = 'none', duration = 4000): void {
@@ -189,16 +178,16 @@ export async function loadMenuRoutes(): Promise<void> {
   const env = await apiRequest<ResponseEnvelope<Rec[]>>({ url: '/corvane-system/menu/routes', method: 'get' });
   const list = Array.isArray(env?.data) ? env.data : [];
   if (!list.length) return;
-  const codes: unknown[] = [];
+  const codes: RouterCode[] = [];
   for (const menu of list) {
     codes.push(menu?.code);
     for (const child of Array.isArray(menu?.children) ? menu.children : []) codes.push(child?.code);
   }
-  setStorageSync(ROUTERS_KEY, codes);
+  setStored(ROUTERS_KEY, codes);
 }
 
 function coldFlag(): 0 | 1 {
-  const v = getStorageSync('is_cold');
+  const v = getStored('is_cold');
   return v === 1 || v === '1' ? 1 : 0;
 }
 

@@ -4,7 +4,7 @@ import { env, mountTestApp, openPage, registerTestPage } from '@/platform/testin
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { getCurrentPages, pressBack, setQuitHandler, settled } from '@/platform/runtime';
 import { setSystemOverrides } from '@/platform/system';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { config } from '@/app/config';
 import type { VersionRecord } from '@/app/version';
 import UpgradeDialog from './UpgradeDialog.vue';
@@ -144,7 +144,7 @@ describe('UpgradeDialog', () => {
     expect(q('[data-test="upgrade-confirm"]')!.textContent).toBe('更新');
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, number | undefined]>([
     ['a forced update', 1],
     ['no record yet', undefined],
   ])('shows neither "×" nor "取消" for %s', async (_n, force) => {
@@ -154,6 +154,20 @@ describe('UpgradeDialog', () => {
     expect(q('[data-test="upgrade-dialog"]')!.textContent).toContain('发现新版本啦');
     expect(q('[data-test="upgrade-close"]')).toBeNull();
     expect(q('[data-test="upgrade-cancel"]')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['a text', '4.4.0'],
+    ['a list', [1, 2]],
+    ['null', null],
+    ['a record of other field types', { name: { v: 1 }, forceUpdate: [], url: 3 }],
+  ])('a "verObj" carrying %s from untyped code does not break the prompt', async (_n, payload) => {
+    await openHost();
+    const emitUntyped = bus.emit as (name: string, payload?: unknown) => void;
+    expect(() => emitUntyped('verObj', payload)).not.toThrow();
+    await nextTick();
+    expect(q('[data-test="upgrade-dialog"]')!.textContent).toContain('发现新版本啦');
   });
 
   it('refuses the hardware back button while shown', async () => {

@@ -7,7 +7,7 @@
  * "下载失败" and puts the prompt back to its buttons, so the user can try again.
  */
 import { computed, onBeforeUnmount, reactive } from 'vue';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { showToast } from '@/platform/ui';
 import { isIOS } from '@/platform/system';
 import { navigateBack } from '@/platform/runtime';
@@ -166,7 +166,7 @@ export function createUpgradeFlow(state: UpgradeState) {
 export function useUpgrade(initialForce: number | string = -1) {
   const state = reactive(createUpgradeState(initialForce));
   const flow = createUpgradeFlow(state);
-  const onVersion = (rec: Partial<VersionRecord>) => flow.applyRecord(rec);
+  const onVersion = (rec: Partial<VersionRecord> | null) => flow.applyRecord(rec);
   bus.on('verObj', onVersion);
   onBeforeUnmount(() => {
     bus.off('verObj', onVersion);

@@ -15,7 +15,7 @@ import { browserHttpBackend } from './httpBrowser';
 import { installFakeHttp } from './testing/fakeHttp';
 import { onNetworkStatusChange, offNetworkStatusChange, getNetworkType, getNetworkStatusSync } from './network';
 import { getSystemInfoSync, setSystemOverrides, isAndroid, isIOS } from './system';
-import { bus } from './bus';
+import { createBus } from './bus';
 import { acquireWakeLock, setWakeLockBackend } from './wakeLock';
 import { clearCache, setCacheBackend } from './cache';
 
@@ -257,6 +257,7 @@ describe('network, system and bus', () => {
   });
 
   it('bus: on, once and off', () => {
+    const bus = createBus<{ renderOrder: number; updateOrder: undefined }>();
     const got: unknown[] = [];
     const fn = (p: unknown) => got.push(p);
     bus.on('renderOrder', fn);

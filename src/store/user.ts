@@ -3,7 +3,7 @@
  * records and the last broker message.
  */
 import { defineStore } from 'pinia';
-import { setStorageSync } from '@/platform/storage';
+import { setStored } from '@/app/storageKeys';
 import { storeGet } from './requests';
 import type { Rec, SessionUserInfo } from './types';
 import { persisted } from './persist';
@@ -113,7 +113,7 @@ export const useUserStore = persisted(defineStore('user', {
       const res = await storeGet('/api/vehicleOwner/info', {});
       const data = res?.data;
       try {
-        setStorageSync('info1', data);
+        setStored('info1', data);
       } catch {
         /* storage full: the record still reaches the store */
       }

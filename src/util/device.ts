@@ -5,7 +5,7 @@
 import { getCurrentPages } from '@/platform/runtime';
 import { getSystemInfoSync } from '@/platform/system';
 import { getNetworkType } from '@/platform/network';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getStored, setStored, type StorageKey } from '@/app/storageKeys';
 
 /** The route of the top page (no leading "/"), or the empty text when no page is open. */
 export function getCurrentRoute(): string {
@@ -34,7 +34,7 @@ export interface WatchVideoConfig {
   watchNum: number;
 }
 
-export const WATCH_VIDEO_CONFIG_KEY = 'watch_video_config';
+export const WATCH_VIDEO_CONFIG_KEY = 'watch_video_config' satisfies StorageKey;
 export const DEFAULT_WATCH_CONFIG: Readonly<WatchVideoConfig> = Object.freeze({ watchTime: 1, watchNum: 3 });
 
 let watchConfig: WatchVideoConfig | null = null;
@@ -61,7 +61,7 @@ export function setWatchConfig(value: unknown): WatchVideoConfig {
   const cfg = asWatchConfig(value) ?? { ...DEFAULT_WATCH_CONFIG };
   watchConfig = cfg;
   try {
-    setStorageSync(WATCH_VIDEO_CONFIG_KEY, cfg);
+    setStored(WATCH_VIDEO_CONFIG_KEY, cfg);
   } catch {
     // storage full: the value in memory still serves this run
   }
@@ -70,7 +70,7 @@ export function setWatchConfig(value: unknown): WatchVideoConfig {
 
 /** The value set at run time, else the stored one, else 1 minute and 3 works. */
 export function getWatchConfig(): WatchVideoConfig {
-  const cfg = watchConfig ?? asWatchConfig(getStorageSync(WATCH_VIDEO_CONFIG_KEY)) ?? DEFAULT_WATCH_CONFIG;
+  const cfg = watchConfig ?? asWatchConfig(getStored(WATCH_VIDEO_CONFIG_KEY)) ?? DEFAULT_WATCH_CONFIG;
   return { ...cfg };
 }
 

@@ -8,7 +8,7 @@ import type { App } from 'vue';
 import dayjs from 'dayjs';
 import * as runtime from '@/platform/runtime';
 import { showToast, hideLoading } from '@/platform/ui';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getStored, setStored } from '@/app/storageKeys';
 import { isAndroid, getSystemInfoSync } from '@/platform/system';
 import { checkPermission, requestPermissions, openAppDetailsSettings, PERMISSION } from '@/platform/permissions';
 import { config } from '@/app/config';
@@ -128,7 +128,6 @@ export const navigationPlugin = {
 
 export type PermissionKind = 'camera' | 'phone' | 'store';
 
-const STORAGE_KEY = 'permissions';
 
 interface KindTexts {
   title: string;
@@ -160,13 +159,12 @@ function never<T>(): Promise<T> {
 }
 
 function storedKinds(): string[] {
-  const v: unknown = getStorageSync(STORAGE_KEY);
-  return Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : [];
+  return getStored('permissions');
 }
 
 function writeKinds(list: string[]): void {
   try {
-    setStorageSync(STORAGE_KEY, list);
+    setStored('permissions', list);
   } catch {
     // the list is only a hint for showing the explanation again
   }

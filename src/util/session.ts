@@ -6,23 +6,25 @@
  * The broker channel and the queue sampling register their stop functions here
  * (`setStopMqtt`, `setStopQueueSampling`); until they do, those steps do nothing.
  */
-import { bus } from '@/platform/bus';
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage';
+import { bus } from '@/app/events';
+import { getStored, setStored, type StorageKey } from '@/app/storageKeys';
+import { LOGIN_ROUTE } from '@/app/roles';
+import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/runtime';
 import { useBaseStore, useMapStore, useUserStore } from '@/store';
 
-export const LOGIN_PAGE = '/pages/login/index';
+/** The login page, where every session ends (the role table's signed-out page). */
+export const LOGIN_PAGE = LOGIN_ROUTE;
 /** Storage key of the large-font mode flag: the one value a logout keeps. */
-export const LARGE_FONT_KEY = 'daZiBan';
+export const LARGE_FONT_KEY = 'daZiBan' satisfies StorageKey;
 
 /** The large-font flag read as a boolean (true, "true", 1 or "1"). */
 export function isLargeFontMode(): boolean {
-  const v = getStorageSync(LARGE_FONT_KEY);
-  return v === true || v === 'true' || v === 1 || v === '1';
+  return getStored(LARGE_FONT_KEY);
 }
 
 export function setLargeFontMode(on: boolean): void {
-  setStorageSync(LARGE_FONT_KEY, Boolean(on));
+  setStored(LARGE_FONT_KEY, Boolean(on));
 }
 
 type StopFn = () => unknown;

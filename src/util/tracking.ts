@@ -7,12 +7,12 @@
  * before anything leaves this module.
  */
 import { reportStats } from '@/platform/stats';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getStored, setStored, type StorageKey } from '@/app/storageKeys';
 import { getNetworkType, offNetworkStatusChange, onNetworkStatusChange, type NetworkStatus } from '@/platform/network';
 import { getSystemInfoSync } from '@/platform/system';
 import { getCurrentPages } from '@/platform/runtime';
 
-export const OFFLINE_QUEUE_KEY = 'offline_report_queue';
+export const OFFLINE_QUEUE_KEY = 'offline_report_queue' satisfies StorageKey;
 export const OFFLINE_QUEUE_MAX = 200;
 export const REPLAY_DELAY = 3000;
 export const RAW_MAX = 2000;
@@ -144,8 +144,7 @@ function readDevice(): { model: string; system: string } {
 }
 
 function phoneSuffix(): string {
-  const phone: unknown = getStorageSync('phone');
-  return phone === '' || phone === null || phone === undefined ? '' : String(phone).slice(-6);
+  return getStored('phone').slice(-6);
 }
 
 function topPageUrl(): string {
@@ -171,17 +170,12 @@ export function buildPayload(value?: unknown): TrackingPayload {
 
 // ---- offline queue ----
 export function readOfflineQueue(): OfflineEntry[] {
-  try {
-    const list: unknown = getStorageSync(OFFLINE_QUEUE_KEY);
-    return Array.isArray(list) ? (list as OfflineEntry[]) : [];
-  } catch {
-    return [];
-  }
+  return getStored(OFFLINE_QUEUE_KEY);
 }
 
 function writeOfflineQueue(list: OfflineEntry[]): void {
   try {
-    setStorageSync(OFFLINE_QUEUE_KEY, list);
+    setStored(OFFLINE_QUEUE_KEY, list);
   } catch {
     /* storage refused: the events are lost */
   }

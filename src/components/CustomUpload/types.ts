@@ -14,5 +14,4 @@ export interface ShownFile {
 }
 
 export const UPLOADING_TEXT = '上传中， 请稍后...';
-export const VIDEO_URL_KEY = 'videoUrl';
 export const PREVIEW_VIDEO_PAGE = '/pages/previewVideo/index';

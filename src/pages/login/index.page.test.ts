@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, HANG, env, type FakeReply } from '@/platform/testing';
 import DOMPurify from 'dompurify';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { getStorageSync } from '@/platform/storage';
 import { getWatchConfig, resetWatchConfig } from '@/util/index';
 import { createPageInstance, type PageInstance } from '@/app/page';

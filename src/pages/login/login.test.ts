@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { getStorageInfoSync, getStorageSync } from '@/platform/storage';
 import { getCurrentPages, reLaunch } from '@/platform/runtime';
 import { useUserStore } from '@/store';
@@ -144,8 +144,8 @@ describe('role dispatch', () => {
     [{ seller_id: '2', employee_id: '5', accType: 2, role_name: 'admin' }, 'seller'],
     [{ seller_id: '2', accType: 2, role_name: 'securityGuard' }, 'none'],
     [{ employee_id: '5', accType: '2', role_name: 'meterReader' }, 'none'],
-    [{ purchase_id: '3', accType: 3 }, 'purchase'],
-    [{ purchase_id: '3', accType: '3' }, 'purchase'],
+    [{ purchase_id: '3', accType: 3 }, 'purchaser'],
+    [{ purchase_id: '3', accType: '3' }, 'purchaser'],
     [{ purchase_id: '3', accType: 2 }, 'none'],
     [{ purchase_id: '3', merchant_id: '8', accType: 2 }, 'merchant'],
     [{ merchant_id: '8', accType: 8 }, 'merchant'],

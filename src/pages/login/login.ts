@@ -4,15 +4,16 @@
  * to the session start of its role. Used by the login page and by the identity
  * selection of a new user.
  */
-import { bus } from '@/platform/bus';
-import { setStorageSync } from '@/platform/storage';
+import { bus } from '@/app/events';
+import { setStored } from '@/app/storageKeys';
+import { ROLES, STAFF_DESKS, type RoleKey, type RoleRow, type SessionKeySource } from '@/app/roles';
 import { showToast } from '@/platform/ui';
 import { apiRequest } from '@/api/http';
 import { useUserStore, type SessionUserInfo as StoredSessionUserInfo } from '@/store';
-import { callService, toastLong, fromUrl as FROM_URL_KEY } from '@/common/utils';
+import { callService, toastLong } from '@/common/utils';
 import { Validator } from '@/util/validator';
 import { navigateTo } from '@/util/navigation';
-import { initDriverSession, initMerchantSession, initPurchaseSession, initSellerSession, initStaffSession } from './sessionStart';
+import { sessionStarts } from './sessionStart';
 
 /** The login form, as the login page holds it (or handed on to the identity selection). */
 export interface LoginForm {
@@ -37,8 +38,6 @@ export interface SessionUserInfo extends StoredSessionUserInfo {
   purchaseCode?: string;
 }
 
-export const STAFF_ROLE_NAMES = ['securityGuard', 'coalLoader', 'meterReader'] as const;
-
 export const UNSUPPORTED_ACCOUNT_TEXT = '当前账号不支持APP登录';
 export const IDENTITY_SELECT_URL = '/pages/register/identitySelect';
 
@@ -55,16 +54,16 @@ function isEmptyRecord(value: unknown): boolean {
 function hasStaffRole(roleName: unknown): boolean {
   if (!isSet(roleName)) return false;
   const text = String(roleName);
-  return STAFF_ROLE_NAMES.some((r) => text.includes(r));
+  return STAFF_DESKS.some((d) => text.includes(d.roleName));
 }
 
 /** The role a token reply signs in as, by the first matching rule. */
-export type DispatchRole = 'driver' | 'seller' | 'purchase' | 'merchant' | 'staff' | 'none';
+export type DispatchRole = RoleKey | 'none';
 
 export function dispatchRoleOf(info: SessionUserInfo): DispatchRole {
   if (isSet(info.driver_id)) return 'driver';
   if (isSet(info.seller_id) && String(info.accType) === '2' && !hasStaffRole(info.role_name)) return 'seller';
-  if (isSet(info.purchase_id) && String(info.accType) === '3') return 'purchase';
+  if (isSet(info.purchase_id) && String(info.accType) === '3') return 'purchaser';
   if (isSet(info.merchant_id)) return 'merchant';
   if (isSet(info.employee_id) && info.accType === 2 && hasStaffRole(info.role_name)) return 'staff';
   return 'none';
@@ -76,71 +75,32 @@ export function tokenRequestPath(form: Pick<LoginForm, 'phone' | 'id' | 'code'>)
   return '/oauth/token?tenantId=&phone=' + q(form.phone) + '&id=' + q(form.id) + '&value=' + q(form.code) + '&grant_type=sms_code&scope=all';
 }
 
-type SessionStart = (info: SessionUserInfo) => Promise<unknown>;
-
-function startSession(start: SessionStart, info: SessionUserInfo): void {
+function startSession(row: RoleRow, info: SessionUserInfo): void {
   // The session start reports its own failures (the request layer shows them);
   // the user stays on the login page and may sign in again.
-  start(info).catch(() => undefined);
+  sessionStarts[row.sessionStart](info).catch(() => undefined);
 }
 
-interface RoleDispatch {
-  /** Storage written before the session start, in this order. */
-  keys(info: SessionUserInfo, form: LoginForm): [key: string, value: unknown][];
-  start: SessionStart;
-  /**
-   * Driver and staff clear "fromUrl" once their start is under way; the other
-   * roles keep the form's return page, written before the start.
-   */
-  clearsFromUrl: boolean;
+function sessionValue(source: SessionKeySource, row: RoleRow, info: SessionUserInfo, form: LoginForm): unknown {
+  if (source === 'empty') return '';
+  if (source === 'phone') return form.phone;
+  if (source === 'accountType') return row.accountType;
+  return info[source.info];
 }
-
-const roleKeys = (role: string): [string, unknown][] => [
-  ['accountType', role],
-  ['loginType', role],
-];
-
-const ROLE_DISPATCH: Record<Exclude<DispatchRole, 'none'>, RoleDispatch> = {
-  driver: {
-    keys: (info, form) => [['sellerId', ''], ['driverId', info.driver_id], ...roleKeys('vehicle'), ['phone', form.phone], ['username', form.phone]],
-    start: initDriverSession,
-    clearsFromUrl: true,
-  },
-  seller: {
-    keys: (info, form) => [['seller_id', info.seller_id], ...roleKeys('purchaser'), ['phone', form.phone]],
-    start: initSellerSession,
-    clearsFromUrl: false,
-  },
-  purchase: {
-    keys: (info, form) => [['sellerId', ''], ['purchaseId', info.purchase_id], ...roleKeys('purchase'), ['phone', form.phone]],
-    start: initPurchaseSession,
-    clearsFromUrl: false,
-  },
-  merchant: {
-    keys: (info, form) => [['sellerId', ''], ['merchantId', info.merchant_id], ...roleKeys('merchant'), ['phone', form.phone]],
-    start: initMerchantSession,
-    clearsFromUrl: false,
-  },
-  staff: {
-    keys: (info, form) => [...roleKeys('staff'), ['phone', form.phone], ['employeeId', info.employee_id]],
-    start: initStaffSession,
-    clearsFromUrl: true,
-  },
-};
 
 function dispatch(info: SessionUserInfo, form: LoginForm): void {
   const role = dispatchRoleOf(info);
   if (role === 'none') {
-    setStorageSync(FROM_URL_KEY, '');
+    setStored('fromUrl', '');
     bus.emit('closeLoading');
     showToast({ title: UNSUPPORTED_ACCOUNT_TEXT, icon: 'none' });
     return;
   }
-  const row = ROLE_DISPATCH[role];
-  for (const [key, value] of row.keys(info, form)) setStorageSync(key, value);
-  if (!row.clearsFromUrl) setStorageSync(FROM_URL_KEY, form.fromUrl || '');
-  startSession(row.start, info);
-  if (row.clearsFromUrl) setStorageSync(FROM_URL_KEY, '');
+  const row: RoleRow = ROLES[role];
+  for (const [key, source] of row.sessionKeys) setStored(key, sessionValue(source, row, info, form) as never);
+  if (row.keepsFromUrl) setStored('fromUrl', form.fromUrl || '');
+  startSession(row, info);
+  if (!row.keepsFromUrl) setStored('fromUrl', '');
 }
 
 function stop(message: string): undefined {
@@ -204,7 +164,7 @@ export async function smsCodeLogin(
   })) as SessionUserInfo;
 
   useUserStore().setUserInfo(info);
-  setStorageSync('is_cold', isSet(info.is_cold) ? String(info.is_cold) : '');
+  setStored('is_cold', isSet(info.is_cold) ? String(info.is_cold) : '');
   dispatch(info, form);
   return info;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { getStorageSync } from '@/platform/storage';
 import { getCurrentPages, reLaunch } from '@/platform/runtime';
 import { useBaseStore, useUserStore } from '@/store';

@@ -4,8 +4,9 @@
  * A failed awaited request stops the start where it is; the request layer has
  * shown its message and the user stays on the login page.
  */
-import { bus } from '@/platform/bus';
-import { setStorageSync } from '@/platform/storage';
+import { bus } from '@/app/events';
+import { setStored } from '@/app/storageKeys';
+import { ROLES, homeUrl, staffDeskOfKeyName, staffDeskOfRoleName, staffSelectionUrl, type SessionStartName, type StaffRoleEntry } from '@/app/roles';
 import { redirectTo as runtimeRedirectTo } from '@/platform/runtime';
 import { apiRequest } from '@/api/http';
 import { exposeTestHook } from '@/platform/testHooks';
@@ -24,24 +25,7 @@ export interface DictNode {
   [key: string]: any;
 }
 
-export interface StaffRoleEntry {
-  keyName: string;
-}
-
-/** Staff role name -> entry key, staff type and desk. */
-export const STAFF_ROLES: Record<string, { keyName: string; staffType: number; desk: string }> = {
-  securityGuard: { keyName: 'isSecuritystaff', staffType: 1, desk: '/pages/staff/security/securityDesktop' },
-  coalLoader: { keyName: 'isCoalloader', staffType: 2, desk: '/pages/staff/coalloader/coalloaderDesktop' },
-  meterReader: { keyName: 'isMeasurement', staffType: 3, desk: '/pages/staff/measure/meterDesktop' },
-};
-
-export const HOME_ROUTES = {
-  driver: '/pages/driver/home/index',
-  seller: '/pages/adminSide/video/index?currIndex=1',
-  purchase: '/pages/user/video/index',
-  merchant: '/pages/merchant/video/index',
-  staffSelect: '/pages/staff/selectIdentity?staffList=',
-} as const;
+export type { StaffRoleEntry };
 
 /**
  * Every home page a session start asked for, in order. The demo and end-to-end
@@ -70,9 +54,9 @@ function errText(e: unknown): string {
 function storeToken(info: SessionUserInfo): void {
   const token = info.access_token ?? '';
   useUserStore().setAuthorization(token);
-  setStorageSync('Authorization', token);
-  setStorageSync('isLoginVal', true);
-  setStorageSync('isHomeVal', true);
+  setStored('Authorization', token);
+  setStored('isLoginVal', true);
+  setStored('isHomeVal', true);
 }
 
 /**
@@ -118,7 +102,7 @@ export async function initDriverSession(info: SessionUserInfo): Promise<void> {
   useBaseStore().SET_DRIVER_DETAIL_INFO(detail);
   bus.emit('closeLoading');
   void connectMqtt(); // never rejects; it connects because "accountType" is "vehicle" and "isLoginVal" is true by now
-  openHome(HOME_ROUTES.driver);
+  openHome(homeUrl(ROLES.driver));
 }
 
 export async function initSellerSession(info: SessionUserInfo): Promise<void> {
@@ -126,10 +110,10 @@ export async function initSellerSession(info: SessionUserInfo): Promise<void> {
   await loadMenuRoutes();
   await loadDriverAppConfig();
   fetchSellerDetail(info.seller_id).then(
-    (reply: any) => setStorageSync('isPendingOrderSale', reply?.data?.isPendingOrderSale === 1),
-    () => setStorageSync('isPendingOrderSale', false),
+    (reply: any) => setStored('isPendingOrderSale', reply?.data?.isPendingOrderSale === 1),
+    () => setStored('isPendingOrderSale', false),
   );
-  openHome(HOME_ROUTES.seller, true); // the plain redirect, without the animation
+  openHome(homeUrl(ROLES.seller), true); // the plain redirect, without the animation
 }
 
 export async function initPurchaseSession(info: SessionUserInfo): Promise<void> {
@@ -149,7 +133,7 @@ export async function initPurchaseSession(info: SessionUserInfo): Promise<void> 
   } catch {
     // The company record is optional here: the purchaser home opens without it.
   }
-  openHome(HOME_ROUTES.purchase);
+  openHome(homeUrl(ROLES.purchaser));
 }
 
 export async function initMerchantSession(info: SessionUserInfo): Promise<void> {
@@ -157,7 +141,7 @@ export async function initMerchantSession(info: SessionUserInfo): Promise<void> 
   await loadDriverAppConfig();
   const reply: any = await callService({ url: '/merchant/detail/' + info.merchant_id, type: 'get', serviceType: 'merchant' });
   useUserStore().SET_MERCHANT_INFO(reply?.data);
-  openHome(HOME_ROUTES.merchant);
+  openHome(homeUrl(ROLES.merchant));
 }
 
 /** The staff role entries of a `role_name` text, in its order; unknown names are left out. */
@@ -165,25 +149,35 @@ export function staffRoleList(roleName: unknown): StaffRoleEntry[] {
   if (roleName === undefined || roleName === null || roleName === '') return [];
   return String(roleName)
     .split(',')
-    .filter((name) => Object.prototype.hasOwnProperty.call(STAFF_ROLES, name))
-    .map((name) => ({ keyName: STAFF_ROLES[name].keyName }));
+    .map((name) => staffDeskOfRoleName(name))
+    .filter((desk) => desk !== undefined)
+    .map((desk) => ({ keyName: desk.keyName }));
 }
 
 export async function initStaffSession(info: SessionUserInfo): Promise<void> {
   const user = useUserStore();
   const token = info.access_token ?? '';
   user.setAuthorization(token);
-  setStorageSync('Authorization', token);
-  setStorageSync('sellerId', info.seller_id);
+  setStored('Authorization', token);
+  setStored('sellerId', info.seller_id ?? '');
   const list = staffRoleList(info.role_name);
   user.setStaffList(list);
-  setStorageSync('staffList', list);
+  setStored('staffList', list);
   bus.emit('closeLoading');
   if (list.length === 1) {
-    const role = Object.values(STAFF_ROLES).find((r) => r.keyName === list[0].keyName)!;
-    user.setStaffType(role.staffType);
-    openHome(role.desk);
+    const desk = staffDeskOfKeyName(list[0].keyName)!;
+    user.setStaffType(desk.staffType);
+    openHome(desk.desk);
   } else {
-    openHome(HOME_ROUTES.staffSelect + JSON.stringify(list));
+    openHome(staffSelectionUrl(list));
   }
 }
+
+/** The session starts by the names the role table gives them. */
+export const sessionStarts: Record<SessionStartName, (info: SessionUserInfo) => Promise<void>> = {
+  initDriverSession,
+  initStaffSession,
+  initSellerSession,
+  initPurchaseSession,
+  initMerchantSession,
+};

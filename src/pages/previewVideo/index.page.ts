@@ -4,19 +4,13 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStorageSync } from '@/platform/storage';
+import { getStored } from '@/app/storageKeys';
 import { navigateBack } from '@/util/navigation';
-import { VIDEO_URL_KEY } from '@/components/CustomUpload/types';
 
 /** The stored video URL, read asynchronously; empty text when none (or not a text) is stored. */
 export async function readPreviewUrl(): Promise<string> {
   await Promise.resolve();
-  try {
-    const v = getStorageSync<unknown>(VIDEO_URL_KEY);
-    return typeof v === 'string' ? v : '';
-  } catch {
-    return '';
-  }
+  return getStored('videoUrl');
 }
 
 export function createPreviewVideoPage(scope: PageScope) {

@@ -11,7 +11,7 @@
  * and "updateTransportStatus" and stored with `setMqttList`; the app root turns
  * them into voice prompts and page updates.
  */
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { showToast } from '@/platform/ui';
 import { connectSocket } from '@/platform/socket';
 import { config } from '@/app/config';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
 import { env, FakeHttp, HANG } from '@/platform/testing';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { useBaseStore, useMapStore, useUserStore } from '@/store';
 import { config } from '@/app/config';

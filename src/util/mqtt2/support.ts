@@ -2,7 +2,7 @@
  * What the channel and the network watcher both read: the console lines, the
  * app's foreground status and the conditions under which a driver may connect.
  */
-import { getStorageSync } from '@/platform/storage';
+import { getStored, storedRole } from '@/app/storageKeys';
 import { useBaseStore } from '@/store';
 
 /** The channel's console lines (silent in the unit tests); the app root logs its starts and stops here too. */
@@ -28,8 +28,7 @@ export function appStatus(): string {
 
 /** A signed-in driver: the only account the channel serves. */
 export function allowed(): boolean {
-  const login = getStorageSync<unknown>('isLoginVal');
-  return getStorageSync<unknown>('accountType') === 'vehicle' && (login === true || login === 'true');
+  return storedRole()?.key === 'driver' && getStored('isLoginVal');
 }
 
 /** The app is in the background (an unknown status counts as visible). */
@@ -38,6 +37,5 @@ export function hidden(): boolean {
 }
 
 export function driverIdNow(): string {
-  const id = getStorageSync<unknown>('driverId');
-  return id === undefined || id === null ? '' : String(id);
+  return String(getStored('driverId'));
 }

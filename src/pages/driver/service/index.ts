@@ -5,7 +5,7 @@
  */
 import { api, type ResponseEnvelope } from '@/api/http';
 import type { AbortFn, ApiGetExtra } from '@/api/types';
-import { getStorageSync } from '@/platform/storage';
+import { getStored, storedRole } from '@/app/storageKeys';
 import { useBaseStore, useUserStore } from '@/store';
 import { toastText } from '@/util/navigation';
 import { setTrackingTimeOffset } from '@/util/tracking';
@@ -90,8 +90,7 @@ export function resetDriverServiceCaches(): void {
 }
 
 function storedDriverId(): string {
-  const id = getStorageSync('driverId');
-  return id === undefined || id === null ? '' : String(id);
+  return String(getStored('driverId'));
 }
 
 export class HomeService {
@@ -106,7 +105,7 @@ export class HomeService {
    */
   static getNotice(options: { abortList?: AbortFn[] } = {}): Promise<DriverNotice[]> {
     return holdFor(noticeSlots, 'notices', NOTICE_KEEP_MS, async () => {
-      const identity = getStorageSync('accountType') === 'vehicle' ? 3 : 2;
+      const identity = storedRole()?.key === 'driver' ? 3 : 2;
       const res = await callDriverApi<DriverNotice[]>('/advertisement/by-identity', 'get', { identity }, 'driver', options.abortList);
       const items = Array.isArray(res.data) ? res.data : [];
       return items.map((item): DriverNotice => ({ ...item, type: 'image' }));

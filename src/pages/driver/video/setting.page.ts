@@ -9,7 +9,7 @@ import { compareVersions, installedVersion, toVersionRecord, type AppVersionInfo
 import { fetchNewestVersion } from '@/api/user/index';
 import { deleteAccount } from '@/pages/driver/service/index';
 import { isLargeFontMode, setLargeFontMode } from '@/common/utils';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { restartApp } from '@/platform/app';
 import { showToast } from '@/platform/ui';
 import { endSession, LOGIN_PAGE } from '@/util/session';

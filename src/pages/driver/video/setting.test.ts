@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage } from '@/platform/testing';
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { browserAppBackend, setAppBackend } from '@/platform/app';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
 import { getCurrentPages, settled } from '@/platform/runtime';

@@ -1,0 +1,62 @@
+/**
+ * The app's global event bus and its event map: every event name the app
+ * emits or hears, with its payload type. A misspelt name or a payload of the
+ * wrong type fails the type check. An event that carries nothing has the
+ * payload `undefined` and is emitted by name alone (`bus.emit('loginOut')`).
+ *
+ * Listeners still meet payloads of other shapes from untyped code; they read
+ * them defensively and never throw on them.
+ *
+ * A later page adds its events here.
+ */
+import { createBus } from '@/platform/bus';
+import type { DriverMqttMessage } from '@/util/mqtt2';
+import type { VersionRecord } from './version';
+
+/** Payload of "on-updateFlow" (the bus carries one value): the code key and the broker message. */
+export interface UpdateFlowEvent {
+  code: string;
+  message: DriverMqttMessage;
+}
+
+export interface NetworkStatusEvent {
+  isConnected: boolean;
+  networkType: string;
+}
+
+export interface AppEvents {
+  /** Reload the driver's orders (true); from the app show, the broker channel and the scan. */
+  renderOrder: boolean;
+  /** Reload the queue status: true, or the broker message that asks for it. */
+  updateTransportStatus: true | DriverMqttMessage;
+  /** A broker message for a top page without `updateFlow` of its own. */
+  'on-updateFlow': UpdateFlowEvent;
+  /** Every live broker message, before any filtering. */
+  'on-message': DriverMqttMessage;
+  networkStatusChange: NetworkStatusEvent;
+  /** The forbidden-area report went through (true). */
+  ban: boolean;
+  /** The queue page stops its number poll. */
+  stopInterNum: undefined;
+  /** First step of every session end. */
+  loginOut: undefined;
+  /** The sign-in's busy state ends. */
+  closeLoading: undefined;
+  /** The version record for the upgrade prompts (null: none). */
+  verObj: VersionRecord | null;
+  /** The upgrade prompt was dismissed (false). */
+  isShowVerModel: boolean;
+  /** A transport was handed over by scan (true). */
+  updateOrder: boolean;
+  /** Switch the driver home to tab n. */
+  'on-changeHomeTabPage': number;
+  /** The inner tab of the driver's video section. */
+  'on-video-index': number;
+  /** A measurement order's membership was paid: the order fields with the payment configuration. */
+  measurementOrderPayment: Record<string, unknown>;
+}
+
+/** The event names of the map. */
+export type AppEventName = keyof AppEvents;
+
+export const bus = createBus<AppEvents>();
