@@ -5,7 +5,7 @@
  * driver's screens and plays the packaged voice prompts.
  */
 import { watch } from 'vue';
-import { bus } from '@/app/events';
+import { bus, type UpdateFlowEvent } from '@/app/events';
 import { getStored, setStored } from './storageKeys';
 import { isAndroid } from '@/platform/system';
 import { playPrompt } from '@/platform/audio';
@@ -76,14 +76,8 @@ const showTimers = new Set<ReturnType<typeof setTimeout>>();
 let resizeTimer: ReturnType<typeof setTimeout> | null = null;
 let stopResizeWatch: (() => void) | null = null;
 
-/**
- * Payload of "on-updateFlow" (the bus carries one value): the code key and the
- * message, for a top page without an `updateFlow` of its own.
- */
-export interface UpdateFlowEvent {
-  code: string;
-  message: DriverMqttMessage;
-}
+/** Payload of "on-updateFlow", for a top page without an `updateFlow` of its own (the event map's type). */
+export type { UpdateFlowEvent };
 
 function dispatchToPage(key: string, message: DriverMqttMessage): void {
   try {

@@ -15,10 +15,9 @@
  * component use `useBrokerMessages(...)`.
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { bus } from './events';
+import { bus, type UpdateFlowEvent } from './events';
 import { onHide, onShow, onUnload, topEntry, usePage } from '@/platform/runtime';
 import type { DriverMqttMessage } from '@/util/mqtt2';
-import type { UpdateFlowEvent } from './appRoot';
 
 export interface BrokerHandlers {
   /** A code with a voice prompt, as the app root passes it on. */
@@ -37,13 +36,18 @@ export interface BrokerFeed {
   updateFlow(code: string, message: DriverMqttMessage): void;
 }
 
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 export function createBrokerFeed(handlers: BrokerHandlers): BrokerFeed {
   let active = false;
+  // Payloads from untyped code may have another shape: only a record with a message record reaches the handlers.
   const onFlow = (e: UpdateFlowEvent | undefined) => {
-    if (e && typeof e === 'object') handlers.flow?.(e.code, e.message);
+    if (isRecord(e) && isRecord(e.message)) handlers.flow?.(String(e.code ?? ''), e.message);
   };
   const onMessage = (m: DriverMqttMessage | undefined) => {
-    if (m && typeof m === 'object') handlers.message?.(m);
+    if (isRecord(m)) handlers.message?.(m);
   };
   return {
     start() {

@@ -1,5 +1,30 @@
-import { describe, expect, it } from 'vitest';
-import { bus, type AppEvents } from './events';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { useUpgrade } from '@/components/upgradeDownload';
+import { bus, type AppEventName, type AppEvents } from './events';
+import { createBrokerFeed } from './broker';
+
+/** Every event of the map (the type check fails when one is missing). */
+const EVENT_NAMES = Object.keys({
+  renderOrder: 1,
+  updateTransportStatus: 1,
+  'on-updateFlow': 1,
+  'on-message': 1,
+  networkStatusChange: 1,
+  ban: 1,
+  stopInterNum: 1,
+  loginOut: 1,
+  closeLoading: 1,
+  verObj: 1,
+  isShowVerModel: 1,
+  updateOrder: 1,
+  'on-changeHomeTabPage': 1,
+  'on-video-index': 1,
+  measurementOrderPayment: 1,
+} satisfies Record<AppEventName, 1>) as AppEventName[];
+
+afterEach(() => bus.clear());
 
 describe('app event bus', () => {
   it('carries the typed payload, one value per event', () => {
@@ -17,6 +42,27 @@ describe('app event bus', () => {
     });
     bus.emit('loginOut');
     expect(heard).toBe(1);
+  });
+});
+
+describe('payloads of another shape from untyped code', () => {
+  it('reach the app listeners without throwing, and no broker handler sees them', () => {
+    const flows: unknown[] = [];
+    const messages: unknown[] = [];
+    // Handlers as a page writes them: they read the message's fields.
+    const feed = createBrokerFeed({
+      flow: (code, message) => flows.push([code.length, message.code]),
+      message: (message) => messages.push(message.code),
+    });
+    feed.start();
+    const prompt = mount(defineComponent({ setup: () => (useUpgrade(), () => h('div')) }));
+    const emitUntyped = bus.emit as (name: string, payload?: unknown) => void;
+    const odd: unknown[] = [undefined, null, 0, 'x', [], [1], {}, { code: 1 }, { message: 'x' }, () => 1];
+    for (const name of EVENT_NAMES) for (const payload of odd) expect(() => emitUntyped(name, payload)).not.toThrow();
+    expect(flows).toEqual([]);
+    expect(messages).toEqual([undefined, 1, undefined]); // the three records among them
+    feed.stop();
+    prompt.unmount();
   });
 });
 

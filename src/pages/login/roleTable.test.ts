@@ -60,6 +60,26 @@ describe('the role table is the one place of a role home', () => {
     }
   });
 
+  it('the staff home (the identity selection) moved in the table: the sign-in and role routing both follow', async () => {
+    const row = ROLES.staff;
+    const saved = row.home;
+    row.home = MOVED_HOME;
+    try {
+      scriptPlatform({ token: tokenReply({ employee_id: 'e1', seller_id: '2001', accType: 2, role_name: 'securityGuard,coalLoader' }) });
+      await smsCodeLogin({ phone: '13800000001', code: '123456', id: 'sms-1', isCheckAgreement: true });
+      await flush();
+      expect(getCurrentPages().at(-1)!.route).toBe(MOVED_HOME.slice(1));
+      expect(getStored('accountType')).toBe('staff');
+
+      await reLaunch({ url: '/pages/test/start' });
+      isLoginStatus(() => undefined);
+      await settled();
+      expect(getCurrentPages().at(-1)!.route).toBe(MOVED_HOME.slice(1));
+    } finally {
+      row.home = saved;
+    }
+  });
+
   it('a session end leaves nothing that role routing would follow', async () => {
     scriptPlatform({ token: tokenReply({ merchant_id: '8001', accType: 8 }) });
     await smsCodeLogin({ phone: '13800000001', code: '123456', id: 'sms-1', isCheckAgreement: true });
