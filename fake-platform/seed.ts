@@ -181,6 +181,24 @@ export const demoAccounts: DemoAccount[] = [
       real_name: '陈刚',
     }),
   },
+  {
+    key: 'meter',
+    label: 'Mine staff: weighing staff',
+    phone: '13800000007',
+    accountType: 'staff',
+    smsCode: DEMO_SMS_CODE,
+    user: user({
+      access_token: 'demo-token-meter',
+      accType: 2,
+      seller_id: '2001',
+      employee_id: '5003',
+      role_name: 'meterReader',
+      user_id: '90007',
+      user_phone: '13800000007',
+      nick_name: '地磅小孙',
+      real_name: '孙丽',
+    }),
+  },
 ];
 
 /** The shared part of the fake platform's data; area modules add their own keys. */

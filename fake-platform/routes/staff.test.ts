@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../server.ts';
+import staff, { type StaffData } from './staff.ts';
+
+let platform: FakePlatform;
+let base = '';
+
+beforeAll(async () => {
+  platform = await createFakePlatform({ routes: staff, brokerModule: false, log: () => {} });
+  base = await platform.listen(0, '127.0.0.1');
+});
+afterAll(() => platform.close());
+beforeEach(() => platform.state.reset());
+
+const call = async (method: string, path: string, token: string, body?: unknown) =>
+  (
+    await fetch(base + path, {
+      method,
+      headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  ).json();
+const data = () => platform.state.area<StaffData>('staff');
+
+describe('staff desk routes', () => {
+  it('gate: plate search by part of the plate, lookup with devices, the release is recorded', async () => {
+    const hits = await call('GET', '/corvane-driver/vehicle/car-no-number/123', 'demo-token-guard');
+    expect(hits.data.map((h: { carNo: string }) => h.carNo)).toEqual(['晋A12345', '晋B51238', '晋K61239']);
+    expect((await call('GET', '/corvane-driver/vehicle/car-no-number/' + encodeURIComponent('1/2?'), 'demo-token-guard')).data).toEqual([]);
+    const lookup = await call('GET', '/corvane-driver/driver-transport/enter-out-mine/7101', 'demo-token-guard');
+    expect(lookup.data).toEqual({ transportId: 'T9101', deviceList: [{ id: 'g1', deviceName: '东门入口道闸' }, { id: 'g2', deviceName: '东门出口道闸' }] });
+    expect((await call('GET', '/corvane-driver/driver-transport/enter-out-mine/7103', 'demo-token-guard')).data.deviceList).toEqual([]);
+    const release = { deviceId: 'g1', employeeId: '5001', transportId: 'T9101', releaseReason: '设备故障' };
+    expect((await call('POST', '/corvane-driver/driver-transport/employee-assist-enter-out-mine', 'demo-token-guard', release)).code).toBe(200);
+    expect(data().records).toMatchObject([{ kind: 'release', employeeId: '5001', sellerId: '2001', transportId: 'T9101', body: release }]);
+    // another employee's id is refused; no token is 401
+    expect((await call('POST', '/corvane-driver/driver-transport/employee-assist-enter-out-mine', 'demo-token-guard', { ...release, employeeId: '9' })).code).toBe(403);
+    expect((await fetch(base + '/corvane-driver/vehicle/car-no-number/123')).status).toBe(401);
+  });
+
+  it('loading point: areas per employee, waiting vehicles by area ids, assisted loading', async () => {
+    expect((await call('GET', '/corvane-seller/employee/coal/area/5002', 'demo-token-staff2')).data).toHaveLength(2);
+    expect((await call('GET', '/corvane-seller/employee/coal/area/5001', 'demo-token-guard')).data).toEqual([]);
+    const queue = await call('POST', '/corvane-driver/driver-transport/coaling/ids', 'demo-token-staff2', { ids: ['12'] });
+    expect(queue.data.transportList.map((v: { carNo: string }) => v.carNo)).toEqual(['晋A20002']);
+    expect(queue.data.deviceList).toHaveLength(2);
+    const assist = { deviceId: 'c1', employeeId: '5002', transportId: 'T9202', releaseReason: '车牌无法识别' };
+    expect((await call('POST', '/corvane-driver/driver-transport/employee-assist-coaling', 'demo-token-staff2', assist)).code).toBe(200);
+    expect(data().records[0]).toMatchObject({ kind: 'coaling', transportId: 'T9202' });
+  });
+
+  it('weighbridge: nothing pending, the driver scans, the poll shows the task, the assist clears it', async () => {
+    const poll = () => call('GET', '/corvane-driver/driver-transport/gauger-code-transport', 'demo-token-meter');
+    expect((await poll()).data).toBeNull();
+    expect((await call('POST', '/corvane-driver/driver-transport/scan-gauger-code/5001/2001', 'demo-token-driver')).code).toBe(400);
+    expect((await call('POST', '/corvane-driver/driver-transport/scan-gauger-code/5003/2001', 'demo-token-meter')).code).toBe(403);
+    expect((await call('POST', '/corvane-driver/driver-transport/scan-gauger-code/5003/2001', 'demo-token-driver')).code).toBe(200);
+    const task = (await poll()).data;
+    expect(task).toMatchObject({ transportId: 'T9301', weightType: 2, deviceList: [{ channelNumber: 1 }, { channelNumber: 2 }] });
+    const body = { deviceId: 's2', employeeId: '5003', transportId: 'T9301', weightType: 2, weight: '49.8', deviceName: '二号地磅', releaseReason: '设备故障' };
+    expect((await call('POST', '/corvane-driver/driver-transport/employee-assist-metering', 'demo-token-meter', body)).code).toBe(200);
+    expect((await poll()).data).toBeNull();
+    expect(data().records).toMatchObject([{ kind: 'metering', body }]);
+  });
+
+  it('a driver without a transport at the weighbridge is refused', async () => {
+    delete data().meteringTasks['1001'];
+    expect(await call('POST', '/corvane-driver/driver-transport/scan-gauger-code/5003/2001', 'demo-token-driver')).toMatchObject({ code: 400, msg: '订单不在此环节' });
+  });
+});
