@@ -1,0 +1,127 @@
+/**
+ * Staff identity and the tab bar: the rows of the identity page, the row
+ * marked for the current role, the choice of a role, the switch-identity
+ * navigation and the tab bar's items.
+ */
+import { reactive } from 'vue';
+import { useUserStore } from '@/store';
+import { getCurrentPages } from '@/platform/runtime';
+import { navigateTo, reLaunchTo } from '@/util/navigation';
+import { STAFF_ROLE_TABLE, staffRoleByKeyName, staffRoleByType, METER_DESK_ROUTE, type StaffRoleRow } from './roles';
+
+export const IDENTITY_ROUTE = '/pages/staff/selectIdentity';
+
+export interface StaffRoleEntry {
+  keyName?: string;
+}
+
+export interface IdentityRow {
+  entry: StaffRoleEntry;
+  role: StaffRoleRow | undefined;
+  /** The name shown, empty for an unknown entry. */
+  name: string;
+  /** The picture, empty for an unknown entry. */
+  image: string;
+}
+
+/** The query's `staffList`: the role array, or none when the text is absent or no JSON array. */
+export function parseStaffList(raw: unknown): StaffRoleEntry[] {
+  if (Array.isArray(raw)) return raw as StaffRoleEntry[];
+  if (typeof raw !== 'string' || !raw) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed.map((e) => (e && typeof e === 'object' ? (e as StaffRoleEntry) : {})) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function identityRows(list: readonly StaffRoleEntry[]): IdentityRow[] {
+  return list.map((entry) => {
+    const role = staffRoleByKeyName(entry?.keyName);
+    return { entry, role, name: role?.name ?? '', image: role?.image ?? '' };
+  });
+}
+
+/** The row of the caller's current role, or -1 (no `userType`, another value, or no entry with that role). */
+export function markedIndex(list: readonly StaffRoleEntry[], userType: unknown): number {
+  const role = staffRoleByType(userType);
+  if (!role) return -1;
+  return list.findIndex((e) => e?.keyName === role.keyName);
+}
+
+/** The desk a chosen entry opens: the gate or loading desk, the weighing desk for anything else. */
+export function deskOf(entry: StaffRoleEntry | undefined): { staffType: number | ''; route: string } {
+  const role = staffRoleByKeyName(entry?.keyName);
+  if (role && role.staffType !== 3) return { staffType: role.staffType, route: '/' + role.desk };
+  return { staffType: role?.staffType ?? '', route: '/' + METER_DESK_ROUTE };
+}
+
+export function createIdentityPage() {
+  const state = reactive({ staffList: [] as StaffRoleEntry[], rows: [] as IdentityRow[], selectIndex: -1 });
+  return {
+    state,
+    onLoad(query: Record<string, unknown>): void {
+      state.staffList = parseStaffList(query?.staffList);
+      state.rows = identityRows(state.staffList);
+      state.selectIndex = markedIndex(state.staffList, query?.userType);
+    },
+    /**
+     * A tap on a row: the marked row loses its mark; another row becomes the role.
+     * The chosen desk replaces the whole stack, so no earlier desk stays below it.
+     */
+    select(index: number): void {
+      if (index === state.selectIndex) {
+        state.selectIndex = -1;
+        return;
+      }
+      state.selectIndex = index;
+      const desk = deskOf(state.staffList[index]);
+      useUserStore().setStaffType(desk.staffType);
+      reLaunchTo({ url: desk.route });
+    },
+  };
+}
+
+/** "切换身份": the identity page with the role list and the current staff type. */
+export function switchStaff(staffType: unknown): void {
+  const list = useUserStore().staffList;
+  const json = JSON.stringify(Array.isArray(list) ? list : []);
+  const type = staffType === undefined || staffType === null ? '' : String(staffType);
+  navigateTo({ url: `${IDENTITY_ROUTE}?staffList=${encodeURIComponent(json)}&userType=${encodeURIComponent(type)}` });
+}
+
+export interface TabItem {
+  key: 'assist' | 'record' | 'my';
+  image: string;
+  text: string;
+  target: string;
+}
+
+/** The tab bar's items, left to right, for the staff type read when the bar was made. */
+export function tabItems(userType: unknown, isCoal: boolean): TabItem[] {
+  const type = Number(userType);
+  const items: TabItem[] = [];
+  if (type === 3) items.push({ key: 'assist', image: '/static/newPic/jjxz.png', text: '紧急协助', target: '/pages/staff/measure/meterAssist' });
+  items.push({
+    key: 'record',
+    image: '/static/newPic/record.png',
+    text: isCoal ? '过磅记录' : type === 2 ? '装煤记录' : '放行记录',
+    target: isCoal ? '/pages/staff/meterRecord' : '/pages/staff/record',
+  });
+  items.push({ key: 'my', image: '/static/newPic/my.png', text: '个人中心', target: '/pages/staff/my' });
+  return items;
+}
+
+/** A tab tap: on the weighing desk the desk opens the target itself; elsewhere the bar does. */
+export function onTabTap(item: TabItem, emitToPage: (target: string) => void): void {
+  const pages = getCurrentPages();
+  const top = pages[pages.length - 1];
+  if (top?.route === METER_DESK_ROUTE) {
+    emitToPage(item.target);
+    return;
+  }
+  navigateTo({ url: item.target });
+}
+
+export { STAFF_ROLE_TABLE };
