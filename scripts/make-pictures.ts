@@ -1,0 +1,22 @@
+/**
+ * Renders our SVG pictures to PNG with Debian's Chromium (transparent background):
+ *   tsx scripts/make-pictures.ts
+ * Each set in scripts/art/ maps a file name to its SVG; the PNG goes to public/static/newPic/.
+ */
+import { chromium } from 'playwright-core';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { staffPictures } from './art/staff-pictures.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'public/static/newPic');
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+const page = await browser.newPage();
+for (const [name, { size, svg }] of Object.entries(staffPictures)) {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.locator('svg').screenshot({ path: path.join(out, name + '.png'), omitBackground: true });
+  console.log('wrote', name + '.png');
+}
+await browser.close();
