@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { env, FakeHttp } from '@/platform/testing';
+import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import { setStorageSync } from '@/platform/storage';
 import { createGateDesk, PLATE_SEARCH_WAIT_MS } from './gateDesk';
 import { ALL_AREAS, confirmedAreas, createLoaderDesk, expandAreaIds, toggleArea, topVehicle } from './loaderDesk';
@@ -169,7 +169,7 @@ describe('loader desk', () => {
   });
 
   it('" 确定 " assists the current vehicle once however often it is tapped; a refusal keeps the popup', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: FakeReply) => void = () => {};
     env.http.on('POST', COALING, () => new Promise((r) => (answer = r)));
     const desk = createLoaderDesk();
     desk.onLoad();

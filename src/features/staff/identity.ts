@@ -3,10 +3,10 @@
  * marked for the current role, the choice of a role, the switch-identity
  * navigation and the tab bar's items.
  */
-import { reactive } from 'vue';
 import { useUserStore } from '@/store';
 import { getCurrentPages } from '@/platform/runtime';
-import { navigateTo, reLaunchTo } from '@/util/navigation';
+import { navigateTo } from '@/util/navigation';
+import { moveAppToBackground } from '@/platform/app';
 import { STAFF_ROLE_TABLE, staffRoleByKeyName, staffRoleByType, METER_DESK_ROUTE, type StaffRoleRow } from './roles';
 
 export const IDENTITY_ROUTE = '/pages/staff/selectIdentity';
@@ -57,32 +57,6 @@ export function deskOf(entry: StaffRoleEntry | undefined): { staffType: number |
   return { staffType: role?.staffType ?? '', route: '/' + METER_DESK_ROUTE };
 }
 
-export function createIdentityPage() {
-  const state = reactive({ staffList: [] as StaffRoleEntry[], rows: [] as IdentityRow[], selectIndex: -1 });
-  return {
-    state,
-    onLoad(query: Record<string, unknown>): void {
-      state.staffList = parseStaffList(query?.staffList);
-      state.rows = identityRows(state.staffList);
-      state.selectIndex = markedIndex(state.staffList, query?.userType);
-    },
-    /**
-     * A tap on a row: the marked row loses its mark; another row becomes the role.
-     * The chosen desk replaces the whole stack, so no earlier desk stays below it.
-     */
-    select(index: number): void {
-      if (index === state.selectIndex) {
-        state.selectIndex = -1;
-        return;
-      }
-      state.selectIndex = index;
-      const desk = deskOf(state.staffList[index]);
-      useUserStore().setStaffType(desk.staffType);
-      reLaunchTo({ url: desk.route });
-    },
-  };
-}
-
 /** "切换身份": the identity page with the role list and the current staff type. */
 export function switchStaff(staffType: unknown): void {
   const list = useUserStore().staffList;
@@ -124,4 +98,7 @@ export function onTabTap(item: TabItem, emitToPage: (target: string) => void): v
   navigateTo({ url: item.target });
 }
 
-export { STAFF_ROLE_TABLE };
+/** The app quit of the gate and loading desks' back key: the app moves to the background, no page closes. */
+export function quitApp(): void {
+  moveAppToBackground();
+}

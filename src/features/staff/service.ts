@@ -3,7 +3,8 @@
  * through the request facade with the `driver` or `seller` service key; each
  * resolves with the reply envelope, and a refusal is shown by the request layer.
  */
-import { api, type ResponseEnvelope } from '@/api/http';
+import { api, type AbortFn, type ResponseEnvelope } from '@/api/http';
+import type { MeteringAssistBody, MeteringTask } from '@/components/meterPop/form';
 
 export type Id = string | number;
 
@@ -57,66 +58,38 @@ export interface CoalingAssistBody {
   releaseReason: string;
 }
 
-/** A scale of the weighbridge. */
-export interface ScaleDevice extends StaffDevice {
-  channelNumber?: number | string;
-}
-
-/** The weighing data of one vehicle. */
-export interface MeteringTask {
-  transportId: Id;
-  transportNo?: string;
-  carNo?: string;
-  productName?: string;
-  checkOneWeight?: number | string | null;
-  checkTwoWeight?: number | string | null;
-  /** 1 the light-vehicle weighing, 2 the loaded weighing. */
-  weightType?: number | string;
-  /** 2 a delivery order: the first weight is the gross weight. */
-  isSellerUnload?: number | string;
-  deviceList?: ScaleDevice[] | null;
-}
-
-export interface MeteringAssistBody {
-  deviceId: Id | '';
-  employeeId: Id;
-  transportId: Id | undefined;
-  weightType: number | string | undefined;
-  weight: string;
-  deviceName: string | undefined;
-  releaseReason: string;
-}
+export type { ScaleDevice, MeteringTask, MeteringAssistBody } from '@/components/meterPop/form';
 
 /** Plate search by part of the plate. The text is one path segment, so it is percent-encoded. */
-export function searchVehicles(text: string): Promise<ResponseEnvelope<VehicleSearchHit[] | null>> {
-  return api.get('/vehicle/car-no-number/' + encodeURIComponent(text), undefined, 'driver');
+export function searchVehicles(text: string, abortList?: AbortFn[]): Promise<ResponseEnvelope<VehicleSearchHit[] | null>> {
+  return api.get('/vehicle/car-no-number/' + encodeURIComponent(text), undefined, 'driver', undefined, abortList);
 }
 
-export function getGateTransport(vehicleId: Id): Promise<ResponseEnvelope<GateTransportInfo | null>> {
-  return api.get('/driver-transport/enter-out-mine/' + encodeURIComponent(String(vehicleId)), undefined, 'driver');
+export function getGateTransport(vehicleId: Id, abortList?: AbortFn[]): Promise<ResponseEnvelope<GateTransportInfo | null>> {
+  return api.get('/driver-transport/enter-out-mine/' + encodeURIComponent(String(vehicleId)), undefined, 'driver', undefined, abortList);
 }
 
-export function releaseVehicle(body: ReleaseBody): Promise<ResponseEnvelope<unknown>> {
-  return api.post('/driver-transport/employee-assist-enter-out-mine', { ...body }, 'driver');
+export function releaseVehicle(body: ReleaseBody, abortList?: AbortFn[]): Promise<ResponseEnvelope<unknown>> {
+  return api.post('/driver-transport/employee-assist-enter-out-mine', { ...body }, 'driver', undefined, abortList);
 }
 
-export function getCoalAreas(employeeId: Id): Promise<ResponseEnvelope<CoalAreaRecord[] | null>> {
-  return api.get('/employee/coal/area/' + encodeURIComponent(String(employeeId ?? '')), undefined, 'seller');
+export function getCoalAreas(employeeId: Id, abortList?: AbortFn[]): Promise<ResponseEnvelope<CoalAreaRecord[] | null>> {
+  return api.get('/employee/coal/area/' + encodeURIComponent(String(employeeId ?? '')), undefined, 'seller', undefined, abortList);
 }
 
-export function getCoalingQueue(ids: Id[]): Promise<ResponseEnvelope<CoalingQueue | null>> {
-  return api.post('/driver-transport/coaling/ids', { ids }, 'driver');
+export function getCoalingQueue(ids: Id[], abortList?: AbortFn[]): Promise<ResponseEnvelope<CoalingQueue | null>> {
+  return api.post('/driver-transport/coaling/ids', { ids }, 'driver', undefined, abortList);
 }
 
-export function assistCoaling(body: CoalingAssistBody): Promise<ResponseEnvelope<unknown>> {
-  return api.post('/driver-transport/employee-assist-coaling', { ...body }, 'driver');
+export function assistCoaling(body: CoalingAssistBody, abortList?: AbortFn[]): Promise<ResponseEnvelope<unknown>> {
+  return api.post('/driver-transport/employee-assist-coaling', { ...body }, 'driver', undefined, abortList);
 }
 
 /** The help request pending for the signed-in weighing employee, if any. */
-export function pollHelpRequest(): Promise<ResponseEnvelope<MeteringTask | null>> {
-  return api.get('/driver-transport/gauger-code-transport', undefined, 'driver');
+export function pollHelpRequest(abortList?: AbortFn[]): Promise<ResponseEnvelope<MeteringTask | null>> {
+  return api.get('/driver-transport/gauger-code-transport', undefined, 'driver', undefined, abortList);
 }
 
-export function assistMetering(body: MeteringAssistBody): Promise<ResponseEnvelope<unknown>> {
-  return api.post('/driver-transport/employee-assist-metering', { ...body }, 'driver');
+export function assistMetering(body: MeteringAssistBody, abortList?: AbortFn[]): Promise<ResponseEnvelope<unknown>> {
+  return api.post('/driver-transport/employee-assist-metering', { ...body }, 'driver', undefined, abortList);
 }

@@ -1,12 +1,17 @@
 /**
- * The weighing desk's rules: the assist code the drivers scan, and the poll for
- * their help requests (every 3000 ms while the desk is on screen).
+ * The weighing desk: the assist code the drivers scan, and the poll for their
+ * help requests, every 3000 ms while the desk is on screen; a pending request
+ * opens the weighing assist popup.
  */
 import { reactive, shallowRef } from 'vue';
+import type { PageScope, TimerId } from '@/app/page';
 import { getStorageSync } from '@/platform/storage';
+import * as runtime from '@/platform/runtime';
+import { useUserStore } from '@/store';
 import { rateLimit } from '@/util/timers';
-import { pollHelpRequest, type MeteringTask, type ScaleDevice } from './service';
-import { toMeterInputs, type MeterFetchParams, type MeterWeighData } from './meterForm';
+import { pollHelpRequest, type MeteringTask, type ScaleDevice } from '@/features/staff/service';
+import { switchStaff } from '@/features/staff/identity';
+import { toMeterInputs, type MeterFetchParams, type MeterWeighData } from '@/components/meterPop/form';
 
 export const POLL_MS = 3000;
 /** At most one polling start takes effect per window. */
@@ -24,7 +29,7 @@ export function gaugerHelpCode(employeeId: unknown, sellerId: unknown): string {
 export interface MeterDeskState {
   codeText: string;
   showPop: boolean;
-  weighData: MeterWeighData | Record<string, never>;
+  weighData: MeterWeighData;
   deviceList: ScaleDevice[];
 }
 
@@ -33,23 +38,25 @@ export interface MeterDeskOptions {
   drawCode?: () => void;
 }
 
-export function createMeterDesk(options: MeterDeskOptions = {}) {
+export function createMeterDesktopPage(scope: PageScope, options: MeterDeskOptions = {}) {
   const state = reactive<MeterDeskState>({ codeText: '', showPop: false, weighData: {}, deviceList: [] });
-  /** Replaced (a new object) only for another task, so the popup sets its form afresh. */
-  const fetchParams = shallowRef<MeterFetchParams | Record<string, never>>({});
-  let interval: ReturnType<typeof setInterval> | null = null;
-  let drawTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Replaced (a new object) only for another task, so that the popup sets its form afresh. */
+  const fetchParams = shallowRef<Partial<MeterFetchParams>>({});
+  let interval: TimerId | null = null;
   let shown = false;
-  let disposed = false;
 
   function clearPolling(): void {
-    if (interval !== null) clearInterval(interval);
+    scope.clearInterval(interval);
     interval = null;
   }
 
+  /**
+   * A reply with data. The same transport and weighing as the open popup shows
+   * refreshes the data and keeps what was typed; anything else sets the form afresh.
+   */
   function apply(task: MeteringTask): void {
     const inputs = toMeterInputs(task);
-    const open = fetchParams.value as Partial<MeterFetchParams>;
+    const open = fetchParams.value;
     const sameTask =
       state.showPop && String(open.transportId) === String(inputs.fetchParams.transportId) && String(open.weighType) === String(inputs.fetchParams.weighType);
     state.weighData = inputs.weighData;
@@ -58,35 +65,34 @@ export function createMeterDesk(options: MeterDeskOptions = {}) {
     state.showPop = true;
   }
 
+  /** One poll; replies are handled as they come, the last one with data wins. */
   async function showPop(): Promise<void> {
     let task: MeteringTask | null | undefined;
     try {
-      task = (await pollHelpRequest())?.data;
+      task = (await pollHelpRequest(scope.abortList))?.data;
     } catch {
       return; // a refusal was shown by the request layer; a network failure is dropped
     }
-    if (disposed || !task || typeof task !== 'object') return;
+    if (scope.disposed || !task || typeof task !== 'object') return;
     apply(task);
   }
 
-  /** Starts polling afresh; a start arriving after a hide does nothing. */
+  /** Starts polling afresh; a start that comes after a hide does nothing. */
   function timerFn(): void {
-    if (!shown || disposed) return;
+    if (!shown || scope.disposed) return;
     clearPolling();
-    interval = setInterval(() => void showPop(), POLL_MS);
+    interval = scope.setInterval(() => void showPop(), POLL_MS);
   }
 
   const throttledStart = rateLimit(timerFn, POLL_START_WINDOW_MS);
+  scope.onDispose(() => throttledStart.cancel());
 
   return {
     state,
     fetchParams,
     onLoad(): void {
       state.codeText = gaugerHelpCode(getStorageSync('employeeId'), getStorageSync('sellerId'));
-      drawTimer = setTimeout(() => {
-        drawTimer = null;
-        options.drawCode?.();
-      }, QR_DRAW_DELAY_MS);
+      scope.setTimeout(() => options.drawCode?.(), QR_DRAW_DELAY_MS);
     },
     onShow(): void {
       shown = true;
@@ -96,22 +102,25 @@ export function createMeterDesk(options: MeterDeskOptions = {}) {
       shown = false;
       clearPolling();
     },
+    onUnload(): void {
+      shown = false;
+      clearPolling();
+    },
     closePop(): void {
       state.showPop = false;
     },
-    /** Whether a poll interval runs now (for tests and the demo build). */
+    onSwitchStaff(): void {
+      switchStaff(useUserStore().staffType);
+    },
+    /** The tab bar's target, opened with the runtime's default animation. */
+    toPage(target: string): void {
+      void runtime.navigateTo({ url: target });
+    },
+    /** Whether a poll interval runs now. */
     isPolling(): boolean {
       return interval !== null;
-    },
-    dispose(): void {
-      disposed = true;
-      shown = false;
-      clearPolling();
-      throttledStart.cancel();
-      if (drawTimer !== null) clearTimeout(drawTimer);
-      drawTimer = null;
     },
   };
 }
 
-export type MeterDesk = ReturnType<typeof createMeterDesk>;
+export type MeterDesktopPage = ReturnType<typeof createMeterDesktopPage>;

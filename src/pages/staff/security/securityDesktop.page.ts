@@ -1,25 +1,20 @@
 /**
- * The gate desk's rules: the plate search behind a 300 ms rate limit, the gate
- * lookup of the chosen hit, the popup's confirmation and the manual release.
+ * The gate desk: the plate search behind a 300 ms rate limit, the gate lookup
+ * of the chosen hit, the popup's confirmation and the manual release.
  * Refusals are shown by the request layer; the desk keeps its state.
  */
 import { reactive } from 'vue';
+import type { PageScope } from '@/app/page';
 import { getStorageSync } from '@/platform/storage';
 import { showToast } from '@/platform/ui';
 import { rateLimit } from '@/util/timers';
-import { getGateTransport, releaseVehicle, searchVehicles, type Id, type StaffDevice, type VehicleSearchHit } from './service';
+import { getGateTransport, releaseVehicle, searchVehicles, type Id, type StaffDevice, type VehicleSearchHit } from '@/features/staff/service';
+import { GATE_TEXTS, RELEASE_REASONS } from '@/features/staff/texts';
+import { quitApp, switchStaff } from '@/features/staff/identity';
 
 export const PLATE_SEARCH_WAIT_MS = 300;
 /** Shorter texts send nothing. */
 export const PLATE_SEARCH_MIN = 3;
-export const RELEASE_REASONS = ['车辆无法识别', '设备故障'] as const;
-
-export const GATE_TEXTS = {
-  noVehicle: '请选择协助车辆！',
-  noDevices: '没有相关工控设备',
-  noDevice: '请选择设备！',
-  done: '操作成功',
-} as const;
 
 export interface GateHit extends VehicleSearchHit {
   label: string;
@@ -48,7 +43,7 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' });
 }
 
-export function createGateDesk() {
+export function createSecurityDesktopPage(scope: PageScope) {
   const state = reactive<GateDeskState>({
     selectCar: '',
     selectCarNo: '',
@@ -67,21 +62,30 @@ export function createGateDesk() {
       state.searchCarList = [];
       return;
     }
+    let hits;
     try {
-      const reply = await searchVehicles(text);
-      const hits = Array.isArray(reply?.data) ? reply.data : [];
-      state.searchCarList = hits.map((h) => ({ ...h, label: h.carNo, value: h.id }));
+      hits = (await searchVehicles(text, scope.abortList))?.data;
     } catch {
-      // the request layer has said why
+      return; // the request layer has said why
     }
+    if (scope.disposed) return;
+    state.searchCarList = (Array.isArray(hits) ? hits : []).map((h) => ({ ...h, label: h.carNo, value: h.id }));
   }
 
   const search = rateLimit((text: string) => void getSearchCoalList(text), PLATE_SEARCH_WAIT_MS);
+  scope.onDispose(() => search.cancel());
 
   return {
     state,
     onLoad(): void {
       state.employeeId = getStorageSync<Id>('employeeId') ?? '';
+    },
+    /** The back key moves the app to the background; the runtime's own handling runs as well. */
+    onBackPress(): void {
+      quitApp();
+    },
+    onSwitchStaff(): void {
+      switchStaff(1);
     },
     /** Every change of the field. */
     onChange(text: string): void {
@@ -99,10 +103,11 @@ export function createGateDesk() {
       state.selectCarNo = hit.carNo;
       let info;
       try {
-        info = (await getGateTransport(hit.id))?.data;
+        info = (await getGateTransport(hit.id, scope.abortList))?.data;
       } catch {
         return;
       }
+      if (scope.disposed) return;
       state.transportId = info?.transportId;
       const devices = Array.isArray(info?.deviceList) ? info.deviceList : [];
       if (!devices.length) {
@@ -138,21 +143,16 @@ export function createGateDesk() {
     async release(): Promise<void> {
       state.showConfirm = false;
       try {
-        const reply = await releaseVehicle({
-          deviceId: state.selectDevice.id as Id,
-          employeeId: state.employeeId,
-          transportId: state.transportId,
-          releaseReason: state.selectReason,
-        });
+        const reply = await releaseVehicle(
+          { deviceId: state.selectDevice.id as Id, employeeId: state.employeeId, transportId: state.transportId, releaseReason: state.selectReason },
+          scope.abortList,
+        );
         if (reply?.code === 200) toast(GATE_TEXTS.done);
       } catch {
         // refused: the request layer has said why
       }
     },
-    dispose(): void {
-      search.cancel();
-    },
   };
 }
 
-export type GateDesk = ReturnType<typeof createGateDesk>;
+export type SecurityDesktopPage = ReturnType<typeof createSecurityDesktopPage>;

@@ -6,7 +6,40 @@
  */
 import { $PI } from '@/util/format';
 import { getPlatform } from '@/platform/system';
-import type { Id, MeteringAssistBody, MeteringTask, ScaleDevice } from './service';
+
+export type Id = string | number;
+
+/** A scale of the weighbridge. */
+export interface ScaleDevice {
+  id: Id;
+  deviceName: string;
+  channelNumber?: number | string;
+}
+
+/** The weighing data of one vehicle. */
+export interface MeteringTask {
+  transportId: Id;
+  transportNo?: string;
+  carNo?: string;
+  productName?: string;
+  checkOneWeight?: number | string | null;
+  checkTwoWeight?: number | string | null;
+  /** 1 the light-vehicle weighing, 2 the loaded weighing. */
+  weightType?: number | string;
+  /** 2 a delivery order: the first weight is the gross weight. */
+  isSellerUnload?: number | string;
+  deviceList?: ScaleDevice[] | null;
+}
+
+export interface MeteringAssistBody {
+  deviceId: Id | '';
+  employeeId: Id;
+  transportId: Id | undefined;
+  weightType: number | string | undefined;
+  weight: string;
+  deviceName: string | undefined;
+  releaseReason: string;
+}
 
 export const METER_REASONS = ['车辆计量失败', '设备故障'] as const;
 export const METER_DONE = '操作成功';

@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { env, FakeHttp } from '@/platform/testing';
+import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import { setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
 import { POLL_MS, QR_DRAW_DELAY_MS, createMeterDesk, gaugerHelpCode } from './meterDesk';
-import { assistBody, emptyForm, restForm, setFormFromParams, showWeight, toMeterInputs, weightKeyboard, weightRows } from './meterForm';
+import { assistBody, emptyForm, restForm, setFormFromParams, showWeight, toMeterInputs, weightKeyboard, weightRows } from '@/components/meterPop/form';
 import type { MeteringTask } from './service';
 
 const POLL = '/corvane-driver/driver-transport/gauger-code-transport';
@@ -100,7 +100,7 @@ describe('help-request polling', () => {
   });
 
   it('polls are not serialised and the last reply with data wins; failures are dropped and polling goes on', async () => {
-    const answers: ((v: unknown) => void)[] = [];
+    const answers: ((v: FakeReply) => void)[] = [];
     env.http.on('GET', POLL, () => new Promise((r) => answers.push(r)));
     const desk = createMeterDesk();
     desk.onShow();

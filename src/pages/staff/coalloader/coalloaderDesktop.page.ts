@@ -4,13 +4,14 @@
  * assisted loading.
  */
 import { nextTick, reactive } from 'vue';
+import type { PageScope } from '@/app/page';
 import { getStorageSync } from '@/platform/storage';
 import { showToast } from '@/platform/ui';
-import { assistCoaling, getCoalAreas, getCoalingQueue, type CoalAreaRecord, type CoalingVehicle, type Id, type StaffDevice } from './service';
+import { assistCoaling, getCoalAreas, getCoalingQueue, type CoalAreaRecord, type CoalingVehicle, type Id, type StaffDevice } from '@/features/staff/service';
+import { COALING_DONE, COALING_REASON } from '@/features/staff/texts';
+import { quitApp, switchStaff } from '@/features/staff/identity';
 
 export const ALL_AREAS: CoalAreaRecord = { id: 0, productTypeName: '全部' };
-export const COALING_REASON = '车牌无法识别';
-export const ASSIST_DONE = '协助成功';
 
 export interface LoaderDeskState {
   coalTypeList: CoalAreaRecord[];
@@ -64,7 +65,7 @@ export function topVehicle(list: readonly CoalingVehicle[], index: number, curre
   return { list: next, current: target };
 }
 
-export function createLoaderDesk() {
+export function createCoalloaderDesktopPage(scope: PageScope) {
   const state = reactive<LoaderDeskState>({
     coalTypeList: [],
     coalTypeItem: [],
@@ -77,15 +78,16 @@ export function createLoaderDesk() {
     showAreaPop: false,
     showDevicePop: false,
   });
-  let sending = false;
+  const assisting = scope.busy();
 
   async function loadVehicles(ids: readonly Id[]): Promise<void> {
     let queue;
     try {
-      queue = (await getCoalingQueue(expandAreaIds(ids, state.coalTypeList)))?.data;
+      queue = (await getCoalingQueue(expandAreaIds(ids, state.coalTypeList), scope.abortList))?.data;
     } catch {
-      return;
+      return; // a refused load keeps the lists shown before
     }
+    if (scope.disposed) return;
     const devices = Array.isArray(queue?.deviceList) ? queue.deviceList : [];
     const vehicles = Array.isArray(queue?.transportList) ? queue.transportList : [];
     state.deviceList = devices;
@@ -100,15 +102,22 @@ export function createLoaderDesk() {
       state.employeeId = getStorageSync<Id>('employeeId') ?? '';
       let areas;
       try {
-        areas = (await getCoalAreas(state.employeeId))?.data;
+        areas = (await getCoalAreas(state.employeeId, scope.abortList))?.data;
       } catch {
         return;
       }
-      if (!Array.isArray(areas) || !areas.length) return;
+      if (scope.disposed || !Array.isArray(areas) || !areas.length) return;
       state.coalTypeList = [ALL_AREAS, ...areas];
       state.coalTypeItem = [ALL_AREAS];
       await nextTick();
       await loadVehicles([0]);
+    },
+    /** The back key moves the app to the background; the runtime's own handling runs as well. */
+    onBackPress(): void {
+      quitApp();
+    },
+    onSwitchStaff(): void {
+      switchStaff(2);
     },
     loadVehicles,
     onRefresh(): Promise<void> {
@@ -147,28 +156,28 @@ export function createLoaderDesk() {
     selectDevice(device: StaffDevice): void {
       state.selectDeviceTypeItem = device;
     },
-    /** " 确定 " of the device popup; taps while the request is out are ignored. */
-    async onConfirmSelctDevice(): Promise<void> {
-      if (sending) return;
-      sending = true;
+    /** " 确定 " of the device popup; taps while its request is out are ignored. */
+    onConfirmSelctDevice: assisting.wrap(async (): Promise<void> => {
+      let reply;
       try {
-        const reply = await assistCoaling({
-          deviceId: state.selectDeviceTypeItem.id,
-          employeeId: state.employeeId,
-          transportId: state.currentMineCar.transportId,
-          releaseReason: COALING_REASON,
-        });
-        if (reply?.code === 200) {
-          state.showDevicePop = false;
-          showToast({ title: ASSIST_DONE, icon: 'none' });
-        }
+        reply = await assistCoaling(
+          {
+            deviceId: state.selectDeviceTypeItem.id,
+            employeeId: state.employeeId,
+            transportId: state.currentMineCar.transportId,
+            releaseReason: COALING_REASON,
+          },
+          scope.abortList,
+        );
       } catch {
-        // refused: the popup stays with its choice
-      } finally {
-        sending = false;
+        return; // refused: the popup stays with its choice
       }
-    },
+      if (reply?.code === 200) {
+        state.showDevicePop = false;
+        showToast({ title: COALING_DONE, icon: 'none' });
+      }
+    }),
   };
 }
 
-export type LoaderDesk = ReturnType<typeof createLoaderDesk>;
+export type CoalloaderDesktopPage = ReturnType<typeof createCoalloaderDesktopPage>;
