@@ -157,9 +157,17 @@ export function showWeight(v: unknown): string {
   return $PI(v as number) + '吨';
 }
 
-/** The numeric keyboard on Android, the decimal one elsewhere. */
+/** The numeric keyboard ("number") on Android, the decimal one ("digit") elsewhere. */
 export function weightKeyboard(): 'number' | 'digit' {
   return getPlatform() === 'android' ? 'number' : 'digit';
+}
+
+/**
+ * The input mode of a keyboard. The field itself always takes a decimal weight
+ * (a weight like 49.8 must not lose its point), whichever keyboard opens.
+ */
+export function keyboardInputMode(keyboard: 'number' | 'digit'): 'numeric' | 'decimal' {
+  return keyboard === 'number' ? 'numeric' : 'decimal';
 }
 
 export function scaleLabel(device: ScaleDevice): string {

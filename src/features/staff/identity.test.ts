@@ -4,7 +4,9 @@ import { flushPromises } from '@vue/test-utils';
 import { mountTestApp, openPage, registerTestPage } from '@/platform/testing';
 import { getCurrentPages } from '@/platform/runtime';
 import { useUserStore } from '@/store';
-import { createIdentityPage, identityRows, markedIndex, parseStaffList, switchStaff, tabItems } from './identity';
+import { createPageInstance } from '@/app/page';
+import { createSelectIdentityPage } from '@/pages/staff/selectIdentity.page';
+import { identityRows, markedIndex, parseStaffList, switchStaff, tabItems } from './identity';
 
 const G = { keyName: 'isSecuritystaff' };
 const L = { keyName: 'isCoalloader' };
@@ -43,7 +45,7 @@ describe('choosing a role', () => {
   it('one role: the marked row unmarks, a second tap opens that desk alone (relaunch)', async () => {
     desks();
     await openPage('/pages/test/start');
-    const page = createIdentityPage();
+    const page = createPageInstance(createSelectIdentityPage).page;
     page.onLoad({ staffList: JSON.stringify([G]), userType: '1' });
     expect(page.state.selectIndex).toBe(0);
     page.select(0);
@@ -58,7 +60,7 @@ describe('choosing a role', () => {
 
   it('an unknown entry commits an empty type and opens the weighing desk', async () => {
     desks();
-    const page = createIdentityPage();
+    const page = createPageInstance(createSelectIdentityPage).page;
     page.onLoad({ staffList: JSON.stringify([{ keyName: 'isBoss' }, L]) });
     page.select(0);
     await flushPromises();

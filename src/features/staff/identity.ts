@@ -7,7 +7,7 @@ import { useUserStore } from '@/store';
 import { getCurrentPages } from '@/platform/runtime';
 import { navigateTo } from '@/util/navigation';
 import { moveAppToBackground } from '@/platform/app';
-import { STAFF_ROLE_TABLE, staffRoleByKeyName, staffRoleByType, METER_DESK_ROUTE, type StaffRoleRow } from './roles';
+import { staffRoleByKeyName, staffRoleByType, METER_DESK_ROUTE, type StaffRoleRow } from './roles';
 
 export const IDENTITY_ROUTE = '/pages/staff/selectIdentity';
 

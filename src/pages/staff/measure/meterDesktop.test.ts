@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import { setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
-import { POLL_MS, QR_DRAW_DELAY_MS, createMeterDesk, gaugerHelpCode } from './meterDesk';
-import { assistBody, emptyForm, restForm, setFormFromParams, showWeight, toMeterInputs, weightKeyboard, weightRows } from '@/components/meterPop/form';
-import type { MeteringTask } from './service';
+import { createPageInstance } from '@/app/page';
+import { POLL_MS, QR_DRAW_DELAY_MS, createMeterDesktopPage, gaugerHelpCode, type MeterDeskOptions } from './meterDesktop.page';
+import { assistBody, emptyForm, restForm, setFormFromParams, showWeight, toMeterInputs, weightKeyboard, keyboardInputMode, weightRows } from '@/components/meterPop/form';
+import type { MeteringTask } from '@/features/staff/service';
 
 const POLL = '/corvane-driver/driver-transport/gauger-code-transport';
 const TASK: MeteringTask = {
@@ -26,6 +27,21 @@ const TASK: MeteringTask = {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+function open(options: MeterDeskOptions = {}) {
+  const instance = createPageInstance((scope) => createMeterDesktopPage(scope, options));
+  const { page } = instance;
+  return {
+    state: page.state,
+    fetchParams: page.fetchParams,
+    closePop: page.closePop,
+    isPolling: page.isPolling,
+    onLoad: () => instance.load({}),
+    onShow: () => instance.show(),
+    onHide: () => instance.hide(),
+    dispose: () => instance.unload(),
+  };
+}
+
 async function tick(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await flushPromises();
@@ -41,7 +57,7 @@ describe('assist code', () => {
     setStorageSync('employeeId', '5003');
     setStorageSync('sellerId', '2001');
     const draw = vi.fn();
-    const desk = createMeterDesk({ drawCode: draw });
+    const desk = open({ drawCode: draw });
     desk.onLoad();
     expect(desk.state.codeText).toBe('operate=gaugerHelp&id=5003&sellerId=2001');
     vi.advanceTimersByTime(QR_DRAW_DELAY_MS - 1);
@@ -55,7 +71,7 @@ describe('assist code', () => {
 describe('help-request polling', () => {
   it('first poll 3000 ms after the show, then every 3000 ms; none after hide or unload', async () => {
     env.http.on('GET', POLL, FakeHttp.ok(null));
-    const desk = createMeterDesk();
+    const desk = open();
     desk.onShow();
     await tick(POLL_MS - 1);
     expect(env.http.find(POLL)).toHaveLength(0);
@@ -76,7 +92,7 @@ describe('help-request polling', () => {
 
   it('show → hide → show within 3 s keeps polling; a late start after a hide does not poll', async () => {
     env.http.on('GET', POLL, FakeHttp.ok(null));
-    const desk = createMeterDesk();
+    const desk = open();
     desk.onShow();
     await tick(500);
     desk.onHide();
@@ -102,7 +118,7 @@ describe('help-request polling', () => {
   it('polls are not serialised and the last reply with data wins; failures are dropped and polling goes on', async () => {
     const answers: ((v: FakeReply) => void)[] = [];
     env.http.on('GET', POLL, () => new Promise((r) => answers.push(r)));
-    const desk = createMeterDesk();
+    const desk = open();
     desk.onShow();
     await tick(POLL_MS * 3);
     expect(answers).toHaveLength(3);
@@ -123,7 +139,7 @@ describe('help-request polling', () => {
 
   it('the same task while the popup is open keeps the form; another task or a closed popup sets it afresh', async () => {
     env.http.on('GET', POLL, FakeHttp.ok(TASK));
-    const desk = createMeterDesk();
+    const desk = open();
     desk.onShow();
     await tick(POLL_MS);
     const first = desk.fetchParams.value;
@@ -178,7 +194,9 @@ describe('weighing assist form', () => {
   it('the numeric keyboard on Android, the decimal one elsewhere', () => {
     setSystemOverrides({ platform: 'android' });
     expect(weightKeyboard()).toBe('number');
+    expect(keyboardInputMode(weightKeyboard())).toBe('numeric');
     setSystemOverrides({ platform: 'ios' });
     expect(weightKeyboard()).toBe('digit');
+    expect(keyboardInputMode(weightKeyboard())).toBe('decimal');
   });
 });

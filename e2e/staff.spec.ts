@@ -1,0 +1,179 @@
+/**
+ * The mine staff desks on the fake platform: the guard releases a vehicle at the gate, the
+ * two-role employee picks the loader desk, tops a vehicle and assists it, then switches to
+ * the gate; the weighing clerk's code is scanned by the driver and the clerk weighs the
+ * vehicle. Screens of each page and popup go to docs/screens/ with E2E_SCREENS=1.
+ */
+import { test, expect, openApp, type Page } from './harness.ts';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const screens = process.env.E2E_SCREENS ? path.join(repoRoot, 'docs/screens') : path.join(repoRoot, 'e2e/.out/screens');
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(350); // transitions are over
+  await page.screenshot({ path: path.join(screens, name + '.png') });
+};
+
+const route = (page: Page, r: string) => page.locator(`.cv-page[data-route="${r}"]`);
+const IDENTITY = 'pages/staff/selectIdentity';
+const GATE = 'pages/staff/security/securityDesktop';
+const LOADER = 'pages/staff/coalloader/coalloaderDesktop';
+const METER = 'pages/staff/measure/meterDesktop';
+
+interface StaffSession {
+  token: string;
+  employeeId: string;
+  staffList: { keyName: string }[];
+  staffType?: number;
+}
+
+/** A stored staff session: the launch page ends on its skip label and role routing opens the desk. */
+async function openAsStaff(page: Page, s: StaffSession): Promise<void> {
+  await openApp(page, {
+    storage: {
+      Authorization: s.token,
+      accountType: 'staff',
+      loginType: 'staff',
+      employeeId: s.employeeId,
+      sellerId: '2001',
+      staffList: s.staffList,
+      corvane_app_store: { user: { Authorization: s.token, staffList: s.staffList, staffType: s.staffType ?? '' } },
+    },
+  });
+  await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+}
+
+test('the guard finds the vehicle by "123", picks a device and a reason, and the gate is released', async ({ page, fake }) => {
+  test.setTimeout(30_000);
+  await openAsStaff(page, { token: 'demo-token-guard', employeeId: '5001', staffList: [{ keyName: 'isSecuritystaff' }], staffType: 1 });
+  const desk = route(page, GATE);
+  await expect(desk).toBeVisible();
+  await shot(page, 'staff-gate-desk');
+
+  await desk.locator('[data-test="cus-selects-input"]').fill('123');
+  const entries = desk.locator('[data-test="cus-selects-entry"]');
+  await expect(entries).toHaveText(['晋A12345', '晋B51238', '晋K61239']);
+  await shot(page, 'staff-gate-dropdown');
+  await entries.first().click();
+  await expect(desk.locator('[data-test="cus-selects-input"]')).toHaveValue('晋A12345');
+  await expect.poll(async () => (await fake.requests({ path: '/vehicle/car-no-number/' })).map((r) => decodeURIComponent(r.path.split('/').pop()!))).toEqual(['123', '晋A12345']);
+
+  await desk.locator('[data-test="gate-assist"]').click();
+  const pop = page.locator('[data-test="security-pop"]');
+  await expect(pop).toBeVisible();
+  await expect(pop.locator('[data-test="security-pop-device"]')).toHaveText(['东门入口道闸', '东门出口道闸']);
+  await pop.locator('[data-test="security-pop-confirm"]').click();
+  await expect(page.getByText('请选择设备！')).toBeVisible();
+  await pop.locator('[data-test="security-pop-device"]').nth(1).click();
+  await pop.getByText('设备故障').click();
+  await shot(page, 'staff-gate-release-popup');
+  await pop.locator('[data-test="security-pop-confirm"]').click();
+  const confirm = page.locator('[data-test="gate-confirm"]');
+  await expect(confirm).toContainText('您当前正在为“晋A12345”车辆人工放行，请确认');
+  await shot(page, 'staff-gate-confirm');
+  await confirm.locator('[data-test="gate-confirm-ok"]').click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  const [release] = await fake.requests({ path: '/driver-transport/employee-assist-enter-out-mine' });
+  expect(release.body).toEqual({ deviceId: 'g2', employeeId: '5001', transportId: 'T9101', releaseReason: '设备故障' });
+});
+
+test('two roles: the identity page, the loader tops the third vehicle and assists it, then switches to the gate', async ({ page, fake }) => {
+  test.setTimeout(30_000);
+  await openAsStaff(page, { token: 'demo-token-staff2', employeeId: '5002', staffList: [{ keyName: 'isSecuritystaff' }, { keyName: 'isCoalloader' }] });
+  const identity = route(page, IDENTITY);
+  await expect(identity.locator('[data-test="identity-row"]')).toHaveText(['保安', '装煤员']);
+  await expect(identity.locator('[data-test="identity-row"].is-active')).toHaveCount(0);
+  await shot(page, 'staff-identity');
+  await identity.getByText('装煤员').click();
+
+  const desk = route(page, LOADER);
+  await expect(desk.locator('[data-test="loader-row"]')).toHaveCount(3);
+  await expect(page.locator('.cv-page')).toHaveCount(1); // the desk replaced the whole stack
+  const [queue] = await fake.requests({ path: '/driver-transport/coaling/ids' });
+  expect(queue.body).toEqual({ ids: ['11', '12'] });
+  await expect(desk.locator('[data-test="loader-current"]')).toHaveText('晋A20001');
+  await expect(desk.locator('[data-test="loader-count"]')).toHaveText('3辆车等候');
+  await shot(page, 'staff-loader-desk');
+
+  await desk.locator('[data-test="loader-top"]').nth(1).click(); // the third row
+  await expect(desk.locator('[data-test="loader-row"] td:nth-child(2)')).toHaveText(['晋A20003', '晋A20002', '晋A20001']);
+  await expect(desk.locator('[data-test="loader-current"]')).toHaveText('晋A20003');
+
+  await desk.locator('[data-test="loader-areas"]').click();
+  await expect(page.locator('[data-test="area-item"]')).toHaveText(['全部', '主焦煤', '块煤']);
+  await shot(page, 'staff-loader-area-popup');
+  await page.locator('[data-test="area-ok"]').click(); // unchanged: nothing is sent
+  await expect(page.locator('[data-test="area-pop"]')).toBeHidden();
+
+  await desk.locator('[data-test="loader-assist"]').click();
+  await expect(page.locator('[data-test="device-item"]')).toHaveText(['1号装车机', '2号装车机']);
+  await page.locator('[data-test="device-item"]').nth(1).click();
+  await shot(page, 'staff-loader-device-popup');
+  await page.locator('[data-test="device-ok"]').dblclick();
+  await expect(page.getByText('协助成功')).toBeVisible();
+  const assists = await fake.requests({ path: '/driver-transport/employee-assist-coaling' });
+  expect(assists.map((r) => r.body)).toEqual([{ deviceId: 'c2', employeeId: '5002', transportId: 'T9203', releaseReason: '车牌无法识别' }]);
+  expect(await fake.requests({ path: '/driver-transport/coaling/ids' })).toHaveLength(1);
+
+  await desk.locator('[data-test="switch-staff"]').click();
+  await expect(route(page, IDENTITY).locator('[data-test="identity-row"].is-active')).toHaveText('装煤员');
+  await route(page, IDENTITY).getByText('保安').click();
+  await expect(route(page, GATE)).toBeVisible();
+  await expect(page.locator('.cv-page')).toHaveCount(1);
+  await expect(route(page, GATE).locator('[data-test="staff-tab-record"]')).toHaveText('放行记录');
+});
+
+test('the weighing clerk: the driver scans the code, the popup opens within a poll and the weighing is sent', async ({ page, fake }) => {
+  test.setTimeout(40_000);
+  await openAsStaff(page, { token: 'demo-token-meter', employeeId: '5003', staffList: [{ keyName: 'isMeasurement' }], staffType: 3 });
+  const desk = route(page, METER);
+  const img = desk.locator('[data-test="tki-qrcode-img"]');
+  await expect(img).toBeVisible();
+  await expect(desk.locator('[data-test="staff-tab-bar"]')).toHaveText(/紧急协助\s*过磅记录\s*个人中心/);
+  await shot(page, 'staff-meter-desk');
+
+  await page.addScriptTag({ path: path.join(repoRoot, 'node_modules/@zxing/library/umd/index.min.js') });
+  const decoded = await img.evaluate(async (el) => {
+    const zx = (window as unknown as { ZXing: { BrowserQRCodeReader: new () => { decodeFromImageElement(e: Element): Promise<{ getText(): string }> } } }).ZXing;
+    return (await new zx.BrowserQRCodeReader().decodeFromImageElement(el)).getText();
+  });
+  expect(decoded).toBe('operate=gaugerHelp&id=5003&sellerId=2001');
+
+  // The driver's scan: the code's ids, with the driver's token.
+  const employeeId = decoded.split('id=')[1].split('&')[0];
+  const sellerId = decoded.split('sellerId=')[1];
+  const scan = await fetch(`${fake.url}/corvane-driver/driver-transport/scan-gauger-code/${employeeId}/${sellerId}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'blade-auth': 'bearer demo-token-driver' },
+    body: '{}',
+  });
+  expect((await scan.json()).code).toBe(200);
+
+  const pop = page.locator('[data-test="meter-pop"]');
+  await expect(pop).toBeVisible({ timeout: 6500 }); // the poll start window and one poll
+  await expect(pop.locator('[data-test="meter-pop-plate"]')).toHaveText('晋A66888');
+  await expect(pop.locator('[data-test="meter-pop-gross"]')).toHaveText('毛重：-');
+  await expect(pop.locator('[data-test="meter-pop-tare"]')).toHaveText('皮重：15.32吨');
+  await pop.locator('[data-test="meter-pop-weight"] input').fill('49.8');
+  await page.waitForTimeout(3300); // the same request comes again: the typed weight stays
+  await expect(pop.locator('[data-test="meter-pop-weight"] input')).toHaveValue('49.8');
+  await pop.getByText('2地磅').click();
+  await pop.getByText('设备故障').click();
+  await shot(page, 'staff-meter-popup');
+  await pop.locator('[data-test="meter-pop-submit"]').dblclick();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(pop).toBeHidden();
+  const sent = await fake.requests({ path: '/driver-transport/employee-assist-metering' });
+  expect(sent.map((r) => r.body)).toEqual([
+    { deviceId: 's2', employeeId: '5003', transportId: 'T9301', weightType: 2, weight: '49.8', deviceName: '二号地磅', releaseReason: '设备故障' },
+  ]);
+
+  // No poll while the identity page is on top.
+  await desk.locator('[data-test="switch-staff"]').click();
+  await expect(route(page, IDENTITY).locator('[data-test="identity-row"].is-active')).toHaveText('计量员');
+  await page.waitForTimeout(300);
+  await fake.clearRequests();
+  await page.waitForTimeout(3500);
+  expect(await fake.requests({ path: '/driver-transport/gauger-code-transport' })).toHaveLength(0);
+});
