@@ -83,6 +83,8 @@ interface RoleRoad {
   home: string;
   /** The seeded account's session token. */
   token: string;
+  /** The home page is built: it replaces the login page. */
+  opens?: true;
 }
 
 const roads: RoleRoad[] = [
@@ -135,6 +137,7 @@ const roads: RoleRoad[] = [
     requests: [...SIGN_IN],
     storage: { accountType: 'staff', loginType: 'staff', employeeId: '5001', sellerId: '2001', staffList: [{ keyName: 'isSecuritystaff' }], isLoginVal: '', fromUrl: '' },
     home: '/pages/staff/security/securityDesktop',
+    opens: true,
   },
   {
     name: 'staff with two roles', token: 'demo-token-staff2',
@@ -142,6 +145,15 @@ const roads: RoleRoad[] = [
     requests: [...SIGN_IN],
     storage: { accountType: 'staff', loginType: 'staff', employeeId: '5002', sellerId: '2001', staffList: [{ keyName: 'isSecuritystaff' }, { keyName: 'isCoalloader' }], fromUrl: '' },
     home: '/pages/staff/selectIdentity?staffList=[{"keyName":"isSecuritystaff"},{"keyName":"isCoalloader"}]',
+    opens: true,
+  },
+  {
+    name: 'weighing staff', token: 'demo-token-meter',
+    phone: '13800000007',
+    requests: [...SIGN_IN],
+    storage: { accountType: 'staff', loginType: 'staff', employeeId: '5003', sellerId: '2001', staffList: [{ keyName: 'isMeasurement' }], fromUrl: '' },
+    home: '/pages/staff/measure/meterDesktop',
+    opens: true,
   },
 ];
 
@@ -156,11 +168,12 @@ test.describe('sign-in by SMS code', () => {
       expect(token[0].query).toMatchObject({ phone: road.phone, value: DEMO_CODE, grant_type: 'sms_code', scope: 'all' });
       expect(await readStorage(page, 'Authorization')).toBe(road.token);
       for (const [key, value] of Object.entries(road.storage)) expect([key, await readStorage(page, key)]).toEqual([key, value]);
-      // The home pages come with their own issues: until then the runtime refuses the route and the
-      // login page stays, without a crash (the harness fails the test on any page error).
-      const shown = await page.locator('.cv-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+      // A home page not built yet is refused by the runtime and the login page stays, without a crash
+      // (the harness fails the test on any page error); a built one replaces the login page.
       const homeRoute = road.home.slice(1).split('?')[0];
-      expect([[LOGIN_ROUTE], [homeRoute]]).toContainEqual(shown);
+      const shown = () => page.locator('.cv-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+      if (road.opens) await expect.poll(shown).toEqual([homeRoute]);
+      else expect([[LOGIN_ROUTE], [homeRoute]]).toContainEqual(await shown());
     });
   }
 
