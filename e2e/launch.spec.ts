@@ -51,6 +51,20 @@ test.describe('launch page', () => {
     await expect(page.locator('[data-test="launch-skip"]')).toBeVisible();
   });
 
+  test.describe('with an advertisement picture that is gone', () => {
+    test.use({ allowedConsoleErrors: [/status of 404/] });
+
+    test('the packaged launch picture is shown instead of a broken image', async ({ page, fake }) => {
+      await control(fake.url, '/__fake/launch-ad', { pic: '/static/image/no-such-ad.png' });
+      await openApp(page);
+      await expect(page.locator('[data-test="launch-skip"]')).toBeVisible();
+      await expect(page.locator('[data-test="launch-ad"]')).toHaveCount(0);
+      const picture = page.locator('[data-test="launch-picture"]');
+      await expect(picture).toBeVisible();
+      expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    });
+  });
+
   test('a newer optional version shows the popup; "确定" downloads with a percentage and the install reloads the app', async ({ page, fake }, testInfo) => {
     test.setTimeout(25_000);
     await announce(fake.url, { version: '4.4.0', forceUpdate: 0, size: 3 * 1024 * 1024, chunkMs: 40 });

@@ -166,6 +166,11 @@ export function createLaunchPage(scope: PageScope) {
     startRouting();
   }
 
+  /** The advertisement's picture did not load: the packaged launch picture stands in, the countdown runs on. */
+  function adPictureFailed(): void {
+    if (state.isLoad === true) state.isLoad = false;
+  }
+
   /** A tap on the skip label (only there once the advertisement wait has ended). */
   function tapSkip(): void {
     if (!state.isAdRequestSettled) return;
@@ -209,7 +214,7 @@ export function createLaunchPage(scope: PageScope) {
     return state.updateAppShow && e.from === 'backbutton' ? true : undefined;
   }
 
-  return { state, onLoad, onShow, onBackPress, skip, tapSkip, startRouting, onVersionDismissed };
+  return { state, onLoad, onShow, onBackPress, skip, tapSkip, adPictureFailed, startRouting, onVersionDismissed };
 }
 
 export type LaunchPage = ReturnType<typeof createLaunchPage>;

@@ -121,6 +121,19 @@ describe('launch page: advertisement wait and countdown', () => {
     expect(versionCheck).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the launch picture instead of an advertisement whose picture does not load; the countdown runs on', async () => {
+    await openLaunch();
+    ad.resolve({ pic: 'http://cdn/missing.png' });
+    await tick(1000);
+    q('[data-test="launch-ad"]')!.dispatchEvent(new Event('error'));
+    await tick(0);
+    expect(q('[data-test="launch-ad"]')).toBeNull();
+    expect(q('[data-test="launch-picture"]')).not.toBeNull();
+    expect(q('[data-test="launch-skip"]')?.textContent).toBe('跳过5s');
+    await tick(5000);
+    expect(versionCheck).toHaveBeenCalledTimes(1);
+  });
+
   it('routes at once on a tap of "跳过", and ignores a skip before the wait has ended', async () => {
     await openLaunch();
     const vm = getCurrentPages()[0].vm as unknown as { skip(): void };
