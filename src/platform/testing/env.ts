@@ -11,6 +11,7 @@ import type { StatsDouble } from './statsDouble';
 import type { ScanDouble } from './scanDouble';
 import type { WakeLockDouble } from './wakeLockDouble';
 import type { CacheDouble } from './cacheDouble';
+import type { FilesDouble } from './filesDouble';
 
 export interface TestEnv {
   http: FakeHttp;
@@ -22,6 +23,7 @@ export interface TestEnv {
   scan: ScanDouble;
   wakeLock: WakeLockDouble;
   cache: CacheDouble;
+  files: FilesDouble;
 }
 
 export const env = {} as TestEnv;

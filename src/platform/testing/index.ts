@@ -9,3 +9,4 @@ export { ScanDouble, installScanDouble } from './scanDouble';
 export { WakeLockDouble, installWakeLockDouble } from './wakeLockDouble';
 export { CacheDouble, installCacheDouble } from './cacheDouble';
 export { deferred, type Deferred } from './deferred';
+export { FilesDouble, installFilesDouble } from './filesDouble';

@@ -14,6 +14,7 @@ import { installStatsDouble } from './statsDouble';
 import { installScanDouble } from './scanDouble';
 import { installWakeLockDouble } from './wakeLockDouble';
 import { installCacheDouble } from './cacheDouble';
+import { installFilesDouble } from './filesDouble';
 import { resetTracking } from '@/util/tracking';
 
 beforeEach(() => {
@@ -28,6 +29,7 @@ beforeEach(() => {
   env.scan = installScanDouble();
   env.wakeLock = installWakeLockDouble();
   env.cache = installCacheDouble();
+  env.files = installFilesDouble();
   resetTracking();
   setSystemOverrides({});
   setMaxDepth(30);
