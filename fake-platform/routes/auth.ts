@@ -21,6 +21,7 @@ import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import { demoKeys } from '../keys.ts';
 import { DEMO_SMS_CODE, type DemoAccount } from '../seed.ts';
+import { AUTHOR_RECORDS } from '../videoSeed.ts';
 
 interface SentCode {
   phone: string;
@@ -53,7 +54,27 @@ const privacyHtml =
 const paidHtml = '<h3>付费协议</h3><p>会员服务按月或按年收费，开通后立即生效。</p>';
 const transferHtml = '<h3>车辆认证转让协议</h3><p>转让车辆认证需支付服务费，审核通过后生效。</p>';
 
+type Records = Record<string, Record<string, unknown>>;
+
+/** The role records with the author fields of the video section (and its other authors) merged in. */
+function withAuthors(records: Records, authors: Readonly<Records>): Records {
+  const out: Records = { ...records };
+  for (const [id, fields] of Object.entries(authors)) out[id] = { ...(out[id] ?? {}), ...fields };
+  return out;
+}
+
 function authSeed(): AuthData {
+  const seed = authRecords();
+  return {
+    ...seed,
+    drivers: withAuthors(seed.drivers, AUTHOR_RECORDS.drivers),
+    sellers: withAuthors(seed.sellers, AUTHOR_RECORDS.sellers),
+    purchasers: withAuthors(seed.purchasers, AUTHOR_RECORDS.purchasers),
+    merchants: withAuthors(seed.merchants, AUTHOR_RECORDS.merchants),
+  };
+}
+
+function authRecords(): AuthData {
   return {
     refuseSms: false,
     dict: {

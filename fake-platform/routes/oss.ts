@@ -25,10 +25,28 @@ export const SNAPSHOT_JPEG = Buffer.from(
   'base64',
 );
 
-interface StoredObject {
+export interface StoredObject {
   data: Buffer;
   contentType: string;
   filename: string;
+  /** The first-frame picture a snapshot query answers (default: SNAPSHOT_JPEG). */
+  snapshot?: Buffer;
+}
+
+type BucketSource = (key: string) => StoredObject | null;
+const bucketSources: BucketSource[] = [];
+
+/** Objects the bucket holds without an upload (the seeded works' media): asked for keys nobody uploaded. */
+export function registerBucketSource(source: BucketSource): void {
+  bucketSources.push(source);
+}
+
+function sourcedObject(key: string): StoredObject | undefined {
+  for (const source of bucketSources) {
+    const object = source(key);
+    if (object) return object;
+  }
+  return undefined;
 }
 
 const buckets = new WeakMap<FakeState, Map<string, StoredObject>>();
@@ -191,10 +209,10 @@ export default defineRoutes([
     method: 'GET',
     path: /^\/__oss\/bucket\/(.+)$/,
     handler: (ctx) => {
-      const object = bucketOf(ctx.state).get(ctx.params[0]);
+      const object = bucketOf(ctx.state).get(ctx.params[0]) ?? sourcedObject(ctx.params[0]);
       if (!object) return xmlError(ctx, 404, 'NoSuchKey', 'The specified key does not exist.');
       const processing = ctx.url.searchParams.get('x-oss-process') ?? '';
-      if (processing.startsWith('video/snapshot')) return ctx.raw(200, SNAPSHOT_JPEG, { 'content-type': 'image/jpeg' });
+      if (processing.startsWith('video/snapshot')) return ctx.raw(200, object.snapshot ?? SNAPSHOT_JPEG, { 'content-type': 'image/jpeg' });
       return ctx.raw(200, object.data, { 'content-type': object.contentType, 'content-length': String(object.data.length) });
     },
   },
