@@ -81,6 +81,8 @@ export const config = {
   },
   /** The operator's website filing number, shown under the agreement texts. */
   icpFilingNumber: text(env.VITE_ICP_FILING_NUMBER, 'ICP备00000000号'),
+  /** The picture shown for an author, commenter, liker or favouriter without an avatar of its own. */
+  authorAvatarDefaultUrl: text(env.VITE_AUTHOR_AVATAR_DEFAULT_URL, '/static/image/authorAvatar.png'),
   /** How many pages the runtime keeps on its stack before it refuses a navigation. */
   maxPageStack: Number(text(env.VITE_MAX_PAGE_STACK, '30')) || 30,
   /** Largest photo and video a picker takes, in MB (the upload field refuses bigger files with a message). */
