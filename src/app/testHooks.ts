@@ -1,7 +1,8 @@
 /**
  * Hooks of the demo and end-to-end builds (setting `testHooks`), reachable from
  * a test driver or the browser console through `window.__corvane`:
- * `upload` (the upload roads), `cipher` (the card cipher) and `open(url)`, which
+ * `upload` (the upload roads), `cipher` (the card cipher), `video.load()` (the
+ * video request module, cover cache and local files) and `open(url)`, which
  * opens any page of the route table on top of the stack, also one that no menu
  * reaches yet (the runtime still refuses a page that is not built). Production
  * builds with the setting off expose nothing.
@@ -37,6 +38,8 @@ export function installTestHooks(): void {
   exposeTestHook('upload', upload);
   exposeTestHook('cipher', { encryptJson, decryptJson });
   exposeTestHook('open', openRoute);
+  // The video section stays out of the first load: `load()` fetches its chunk.
+  exposeTestHook('video', { load: () => import('@/features/video/testHooks').then((m) => m.videoTestHooks) });
 }
 
 installTestHooks();
