@@ -21,6 +21,8 @@ const EVENT_NAMES = Object.keys({
   updateOrder: 1,
   'on-changeHomeTabPage': 1,
   'on-video-index': 1,
+  'on-driverInnerTabPage': 1,
+  'on-refreshDriverLikeVideo': 1,
   measurementOrderPayment: 1,
 } satisfies Record<AppEventName, 1>) as AppEventName[];
 

@@ -52,6 +52,10 @@ export interface AppEvents {
   'on-changeHomeTabPage': number;
   /** The inner tab of the driver's video section. */
   'on-video-index': number;
+  /** Show inner tab n of the driver's video section (2: the own works). */
+  'on-driverInnerTabPage': number;
+  /** A follow was added or cancelled: the video feeds and the section root reload. */
+  'on-refreshDriverLikeVideo': undefined;
   /** A measurement order's membership was paid: the order fields with the payment configuration. */
   measurementOrderPayment: Record<string, unknown>;
 }

@@ -7,12 +7,12 @@
  * the profile headers.
  */
 import { onUnmounted, reactive } from 'vue';
-import { bus } from '@/platform/bus';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { bus, type AppEventName, type AppEvents } from '@/app/events';
+import { getStored, setStored } from '@/app/storageKeys';
 import { downloadToFile, fileExists, localFileUrl, makeDir } from '@/platform/files';
 
-export const VIDEO_CACHE_MAP_KEY = 'video_cache_map';
-export const COVER_CACHE_MAP_KEY = 'video_cover_cache_map';
+export const VIDEO_CACHE_MAP_KEY = 'video_cache_map' as const;
+export const COVER_CACHE_MAP_KEY = 'video_cover_cache_map' as const;
 export const VIDEO_CACHE_DIR = '_doc/video_cache';
 export const COVER_CACHE_DIR = '_doc/video_cache/cover';
 
@@ -79,17 +79,10 @@ interface RestoreRun {
 
 let restoring: RestoreRun | null = null;
 
-/** A stored map as a record of texts; anything else is an empty map. */
-function readStoredMap(key: string): CacheMap {
-  let value: unknown;
-  try {
-    value = getStorageSync(key);
-  } catch {
-    return {};
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+/** A stored map as a record of texts; anything else is an empty map (the typed read never throws). */
+function readStoredMap(key: typeof VIDEO_CACHE_MAP_KEY | typeof COVER_CACHE_MAP_KEY): CacheMap {
   const out: CacheMap = {};
-  for (const [address, file] of Object.entries(value as Record<string, unknown>)) if (typeof file === 'string' && file) out[address] = file;
+  for (const [address, file] of Object.entries(getStored(key))) if (file) out[address] = file;
   return out;
 }
 
@@ -142,8 +135,8 @@ export async function restoreVideoCache(): Promise<void> {
 function persistMaps(): void {
   const base = restoring?.stored;
   try {
-    setStorageSync(VIDEO_CACHE_MAP_KEY, { ...(base?.video ?? {}), ...videoCacheMap });
-    setStorageSync(COVER_CACHE_MAP_KEY, { ...(base?.cover ?? {}), ...coverCacheMap });
+    setStored(VIDEO_CACHE_MAP_KEY, { ...(base?.video ?? {}), ...videoCacheMap });
+    setStored(COVER_CACHE_MAP_KEY, { ...(base?.cover ?? {}), ...coverCacheMap });
   } catch {
     /* storage full or refused: the cache stays in memory */
   }
@@ -226,8 +219,7 @@ export function resetVideoCache(): void {
 // ---- events ---------------------------------------------------------------------
 
 /** Subscribes the handler to a global event while the calling component is mounted (call it during set-up). */
-export function useGlobalEvent<T = unknown>(event: string, handler: (payload: T) => void): void {
-  const fn = handler as (payload?: unknown) => void;
-  bus.on(event, fn);
-  onUnmounted(() => bus.off(event, fn));
+export function useGlobalEvent<K extends AppEventName>(event: K, handler: (payload: AppEvents[K]) => void): void {
+  bus.on(event, handler);
+  onUnmounted(() => bus.off(event, handler));
 }

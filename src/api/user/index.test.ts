@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env } from '@/platform/testing';
 import { FakeHttp } from '@/platform/testing/fakeHttp';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { resetLoading } from '@/api/http';
 import { useUserStore } from '@/store';
 import * as user from './index';

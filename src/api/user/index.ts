@@ -16,7 +16,7 @@
  */
 import { api, apiRequest, type ResponseEnvelope } from '@/api/http';
 import type { AppVersionInfo } from '@/app/version';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { getSellerDetail } from '@/api/admin';
 import type { UploadSignature } from '@/util/upload';
 import { MIXED_LOCAL_COUNT, OFFLINE_LOCAL_COUNT, localFeedVideoIds, pickLocalFeedRecords } from './localFeed';
@@ -56,7 +56,7 @@ type Rec = Record<string, any>;
 type Reply<T = any> = Promise<ResponseEnvelope<T>>;
 
 /** Announced after a follow was added or cancelled: the feeds and the section root refresh. */
-export const FOLLOW_CHANGED_EVENT = 'on-refreshDriverLikeVideo';
+export const FOLLOW_CHANGED_EVENT = 'on-refreshDriverLikeVideo' as const;
 
 const NO_BUSY = { hasLoading: false } as const;
 
