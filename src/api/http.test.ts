@@ -181,6 +181,20 @@ describe('the facade api and servicePrefixMap', () => {
     expect(list).toHaveLength(0);
   });
 
+  it.each([
+    ['api.post', false, () => api.post('/b', { p: 1 }, 'seller')],
+    ['api.delete', false, () => api.delete('/c', { d: 1 })],
+    ['api.get', false, () => api.get('/a', { q: 1 }, 'driver')],
+    ['a request of the layer itself', true, () => apiRequest({ url: '/d' })],
+  ])('%s with nothing else in flight: the loading indicator shown = %s', async (_name, shown, start) => {
+    env.http.on('*', /./, FakeHttp.hang());
+    track(start());
+    await flush();
+    expect(loadingCount()).toBe(1);
+    expect(env.ui.navLoadingShown).toBe(shown);
+    expect(env.ui.events.some((e) => e.type === 'navLoading')).toBe(shown);
+  });
+
   it('the timeout of api.get reaches the transport', async () => {
     env.http.on('GET', '/a', FakeHttp.hang());
     const t = track(api.get('/a', {}, 'driver', undefined, undefined, { timeout: 8000 }));
@@ -415,6 +429,20 @@ describe('business table', () => {
     await settled();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/test/here']);
     expect(t.state).toBe('pending');
+  });
+
+  it('508: the relaunch asks for "/pages/user/identity/index" 2000 ms after the reply (seen once a page stands there)', async () => {
+    await withPages();
+    registerTestPage('pages/user/identity/index', blank);
+    env.http.on('POST', /./, FakeHttp.ok(null, 508, '身份未认证'));
+    send({ url: '/corvane-driver/p' });
+    await flush();
+    await later(1999);
+    await settled();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/test/here']);
+    await later(1);
+    await settled();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/identity/index']);
   });
 
   it.each([

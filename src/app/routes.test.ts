@@ -8,11 +8,85 @@ import { defineComponent, h } from 'vue';
 
 const paths = routeTable.map((r) => r.path);
 
+/** Every route path in table order, each folder followed by the rest of the path. */
+const TABLE_ORDER: [string, string[]][] = [
+  ['pages/banner/', ['banner']],
+  ['pages/login/', ['index', 'test']],
+  ['pages/register/', ['identitySelect', 'index', 'smsCode']],
+  ['pages/login/', ['identityAuth', 'carAuth', 'addCar', 'transferCar', 'OwnerCertification', 'authOK', 'agreement']],
+  ['pages/previewVideo/', ['index']],
+  [
+    'pages/driver/',
+    [
+      'video/play', 'video/selectBuyAccount', 'video/selectSellAccount', 'video/accountTrade', 'video/test', 'video/cashAccount',
+      'video/ledgerAccount', 'video/myVideo', 'video/myVideoIndex', 'video/likeVideo', 'video/publishwork', 'video/moveElement',
+      'video/testEditImage', 'video/info', 'video/tAattention', 'video/attention', 'video/setting', 'video/notice', 'video/message',
+      'video/messageMore', 'video/messageSetting', 'video/usercode', 'video/referralcode', 'video/blacklist', 'video/privacysettings',
+      'video/my', 'video/manageList', 'video/driverDetail', 'video/merchant', 'video/search', 'home/indexNew', 'home/index', 'home/ad-draw',
+      'home/nInfo', 'weightRecord/index', 'vip/index', 'vip/order', 'vip/detail', 'order/orderRecords', 'order/queue', 'order/list',
+      'order/currentLocation', 'order/orderTransportRecord', 'order/orderQueue', 'order/orderMap', 'order/receipt', 'vehicle/index',
+      'vehicle/carAdmin', 'vehicle/carDetail', 'vehicle/shareDriver', 'personalCenter/index', 'personalCenter/picker',
+      'personalCenter/webView', 'personalCenter/success', 'personalCenter/setting', 'personalCenter/delivery',
+      'personalCenter/deliveryDetail', 'personalCenter/help', 'personalCenter/versionHistory',
+    ],
+  ],
+  [
+    'pages/staff/',
+    [
+      'selectIdentity', 'security/securityDesktop', 'coalloader/coalloaderDesktop', 'measure/meterDesktop', 'measure/meterAssist', 'record',
+      'meterRecord', 'my',
+    ],
+  ],
+  [
+    'pages/merchant/',
+    [
+      'video/index', 'video/play', 'video/usercode', 'video/cashAccount', 'video/ledgerAccount', 'video/selectBuyAccount',
+      'video/selectSellAccount', 'video/accountTrade', 'video/OwnerCertification', 'video/driverDetail', 'video/search', 'video/setting',
+      'video/myVideo', 'video/publishwork', 'video/message', 'video/messageMore', 'video/messageSetting', 'video/my', 'video/dataAnalysis',
+      'video/traffiCoperations', 'video/chatContent', 'video/info', 'video/referralcode', 'video/notice', 'video/attention',
+      'video/manageList', 'video/privacysettings',
+    ],
+  ],
+  [
+    'pages/user/',
+    [
+      'my/index', 'video/usercode', 'video/referralcode', 'my/indexNew', 'video/index', 'video/publishwork', 'video/driverDetail',
+      'video/search', 'enterpriseCertification/index', 'sourceGoods/index', 'sourceGoods/indexNew', 'unAddress/index', 'unAddressAdd/index',
+      'cooperativeEnterprise/index', 'staffManagement/index', 'payPassword/index', 'staffManagementAdd/index', 'systemNotice/index',
+      'systemNotice/noticeInfo', 'home/index', 'home/cooperate', 'orderDetail/index', 'orderDetail/selectTransportionVehicle',
+      'orderDetail/selectUnloadingAddress', 'enterpriseDetail/index', 'mySetting/index', 'accountInfo/index', 'vehicleCollection/index',
+      'financialManage/index', 'purchaseOrder/index', 'purchaseOrder/orderDetail', 'purchaseOrder/transportDetail',
+      'purchaseOrder/transportRecords', 'vehicleWaybill/index', 'weighingSheet/index', 'weighingSheet/sheet',
+      'vehicleWaybill/transportDetail', 'vehicleWaybill/transportRecords',
+    ],
+  ],
+  [
+    'pages/adminSide/',
+    [
+      'video/index', 'mineVehicle/index', 'video/publishwork', 'video/driverDetail', 'video/search', 'video/usercode', 'statistics/index',
+      'Utility/index', 'ProductManagement/index', 'ProductManagement/EditProduct', 'ProductManagement/EditSalesProduct',
+      'ProductManagement/PendingOrder', 'ProductManagement/PendingSalesOrder', 'ProductManagement/pricing',
+      'ProductManagement/SelectCompany', 'cooperativeEnterprise/index', 'cooperativeEnterprise/newlyIncreased',
+      'cooperativeEnterprise/CompanyList', 'cooperativeEnterprise/AccountTopUp', 'cooperativeEnterprise/RechargeApproval',
+      'videoService/index', 'EmployeeManagement/index', 'EmployeeManagement/EmployeeEditor', 'paymentPassword/index', 'SalesWaybill/index',
+      'SalesWaybill/ShippingDetails', 'SalesWaybill/TransportationRecord', 'VehicleProhibited/index', 'VehicleProhibited/licensePlateList',
+      'temporaryVehicle/index', 'temporaryVehicle/NewTemporaryVehicle', 'temporaryVehicle/record', 'RechargeApproval/index',
+      'RechargeApproval/ApprovalDetails', 'salesStatistics/index', 'salesRecord/index', 'salesRecord/MotorTransportRecord',
+      'fundInformation/index', 'OrderRecord/index', 'OrderRecord/PendingOrderDetails', 'Help/index', 'mySetting/index',
+    ],
+  ],
+  ['pages/other/', ['orderDetail/index']],
+];
+
 function folderOf(path: string): string {
   return path.split('/')[1];
 }
 
 describe('route table', () => {
+  it('lists the 189 paths of the table, in its order, spelled as written', () => {
+    expect(paths).toEqual(TABLE_ORDER.flatMap(([folder, rest]) => rest.map((r) => folder + r)));
+  });
+
   it('lists 189 distinct routes, each folder with its count, in table order', () => {
     expect(paths).toHaveLength(189);
     expect(new Set(paths).size).toBe(189);
