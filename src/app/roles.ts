@@ -33,6 +33,9 @@ export type LoginType = AccountType | 'driver';
 /** `accType` of users, works and comments: 2 seller side (and its staff), 3 purchaser, 4 driver, 8 merchant. */
 export type AccType = 2 | 3 | 4 | 8;
 
+/** `userType` of the token request: the identity chosen at a first sign-in (1 driver or vehicle owner, 2 purchasing company, 3 merchant). */
+export type UserType = 1 | 2 | 3;
+
 /** The role folders under "pages/". */
 export type RoleFolder = 'driver' | 'staff' | 'adminSide' | 'user' | 'merchant';
 
@@ -64,6 +67,8 @@ export interface RoleRow {
   /** Further "loginType" values that stand for this role. */
   loginTypeAliases?: readonly LoginType[];
   accType: AccType;
+  /** The identity choice that opens an account of this role, where one does. */
+  userType?: UserType;
   folder: RoleFolder;
   /**
    * The home page of the role (a route path, no query). A session lands on
@@ -94,6 +99,7 @@ export const ROLES: { [K in RoleKey]: RoleRow & { key: K } } = {
     accountType: 'vehicle',
     loginTypeAliases: ['driver'],
     accType: 4,
+    userType: 1,
     folder: 'driver',
     home: '/pages/driver/home/index',
     certificationPage: '/pages/login/OwnerCertification',
@@ -129,6 +135,7 @@ export const ROLES: { [K in RoleKey]: RoleRow & { key: K } } = {
     key: 'purchaser',
     accountType: 'purchase',
     accType: 3,
+    userType: 2,
     folder: 'user',
     home: '/pages/user/video/index',
     certificationPage: '/pages/user/enterpriseCertification/index',
@@ -146,6 +153,7 @@ export const ROLES: { [K in RoleKey]: RoleRow & { key: K } } = {
     key: 'merchant',
     accountType: 'merchant',
     accType: 8,
+    userType: 3,
     folder: 'merchant',
     home: '/pages/merchant/video/index',
     certificationPage: '/pages/merchant/video/OwnerCertification',

@@ -62,10 +62,11 @@ export type DispatchRole = RoleKey | 'none';
 
 export function dispatchRoleOf(info: SessionUserInfo): DispatchRole {
   if (isSet(info.driver_id)) return 'driver';
-  if (isSet(info.seller_id) && String(info.accType) === '2' && !hasStaffRole(info.role_name)) return 'seller';
-  if (isSet(info.purchase_id) && String(info.accType) === '3') return 'purchaser';
+  if (isSet(info.seller_id) && String(info.accType) === String(ROLES.seller.accType) && !hasStaffRole(info.role_name)) return 'seller';
+  if (isSet(info.purchase_id) && String(info.accType) === String(ROLES.purchaser.accType)) return 'purchaser';
   if (isSet(info.merchant_id)) return 'merchant';
-  if (isSet(info.employee_id) && info.accType === 2 && hasStaffRole(info.role_name)) return 'staff';
+  // The staff rule takes the number only, not its text.
+  if (isSet(info.employee_id) && info.accType === ROLES.staff.accType && hasStaffRole(info.role_name)) return 'staff';
   return 'none';
 }
 
@@ -153,7 +154,7 @@ export async function smsCodeLogin(
 
   let userType: number | '' = '';
   if (isSet(form.userType)) userType = form.userType as number;
-  else if (registered && isSet(registered.merchantId)) userType = 3;
+  else if (registered && isSet(registered.merchantId)) userType = ROLES.merchant.userType!;
 
   const info = (await callService({
     url: tokenRequestPath(form),

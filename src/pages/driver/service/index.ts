@@ -6,6 +6,7 @@
 import { api, type ResponseEnvelope } from '@/api/http';
 import type { AbortFn, ApiGetExtra } from '@/api/types';
 import { getStored, storedRole } from '@/app/storageKeys';
+import { ROLES } from '@/app/roles';
 import { useBaseStore, useUserStore } from '@/store';
 import { toastText } from '@/util/navigation';
 import { setTrackingTimeOffset } from '@/util/tracking';
@@ -177,7 +178,7 @@ export function fetchSellerDetail(sellerId: string | number | null | undefined):
  */
 export function deleteAccount(): Promise<ResponseEnvelope<unknown>> {
   const user = (useUserStore().userInfo ?? {}) as { accType?: unknown; merchant_id?: unknown };
-  if (Number(user.accType) === 8) {
+  if (Number(user.accType) === ROLES.merchant.accType) {
     const merchantId = user.merchant_id === undefined || user.merchant_id === null ? '' : String(user.merchant_id);
     return callDriverApi('/merchant/delete/' + merchantId, 'post', {}, 'merchant');
   }
