@@ -252,12 +252,16 @@ export interface StaffDesk {
   keyName: string;
   /** The desk page. */
   desk: string;
+  /** The role's name on the identity page. */
+  name: string;
+  /** The role's picture: the identity page's row and the desk's "切换身份" button. */
+  image: string;
 }
 
 export const STAFF_DESKS: readonly StaffDesk[] = [
-  { staffType: 1, roleName: 'securityGuard', keyName: 'isSecuritystaff', desk: '/pages/staff/security/securityDesktop' },
-  { staffType: 2, roleName: 'coalLoader', keyName: 'isCoalloader', desk: '/pages/staff/coalloader/coalloaderDesktop' },
-  { staffType: 3, roleName: 'meterReader', keyName: 'isMeasurement', desk: '/pages/staff/measure/meterDesktop' },
+  { staffType: 1, roleName: 'securityGuard', keyName: 'isSecuritystaff', desk: '/pages/staff/security/securityDesktop', name: '保安', image: '/static/newPic/baoan.png' },
+  { staffType: 2, roleName: 'coalLoader', keyName: 'isCoalloader', desk: '/pages/staff/coalloader/coalloaderDesktop', name: '装煤员', image: '/static/newPic/zhuangmei.png' },
+  { staffType: 3, roleName: 'meterReader', keyName: 'isMeasurement', desk: '/pages/staff/measure/meterDesktop', name: '计量员', image: '/static/newPic/jiliang.png' },
 ];
 
 /** The desk of a staff type (a number or its text); undefined outside the table. */

@@ -7,17 +7,20 @@ import { useUserStore } from '@/store';
 import { getCurrentPages } from '@/platform/runtime';
 import { navigateTo } from '@/util/navigation';
 import { moveAppToBackground } from '@/platform/app';
-import { staffRoleByKeyName, staffRoleByType, METER_DESK_ROUTE, type StaffRoleRow } from './roles';
+import { ROLES, staffDeskOfKeyName, staffDeskOfType, type StaffDesk } from '@/app/roles';
 
-export const IDENTITY_ROUTE = '/pages/staff/selectIdentity';
+export const IDENTITY_ROUTE = ROLES.staff.home;
+/** The weighing desk: the desk of anything but the gate and the loading point, and the tab bar's one special page. */
+export const METER_DESK_ROUTE = staffDeskOfType(3)!.desk;
 
+/** An entry as the query brings it: one without a known `keyName` is still drawn (no picture, no name). */
 export interface StaffRoleEntry {
   keyName?: string;
 }
 
 export interface IdentityRow {
   entry: StaffRoleEntry;
-  role: StaffRoleRow | undefined;
+  role: StaffDesk | undefined;
   /** The name shown, empty for an unknown entry. */
   name: string;
   /** The picture, empty for an unknown entry. */
@@ -38,23 +41,23 @@ export function parseStaffList(raw: unknown): StaffRoleEntry[] {
 
 export function identityRows(list: readonly StaffRoleEntry[]): IdentityRow[] {
   return list.map((entry) => {
-    const role = staffRoleByKeyName(entry?.keyName);
+    const role = staffDeskOfKeyName(entry?.keyName);
     return { entry, role, name: role?.name ?? '', image: role?.image ?? '' };
   });
 }
 
 /** The row of the caller's current role, or -1 (no `userType`, another value, or no entry with that role). */
 export function markedIndex(list: readonly StaffRoleEntry[], userType: unknown): number {
-  const role = staffRoleByType(userType);
+  const role = staffDeskOfType(userType);
   if (!role) return -1;
   return list.findIndex((e) => e?.keyName === role.keyName);
 }
 
 /** The desk a chosen entry opens: the gate or loading desk, the weighing desk for anything else. */
 export function deskOf(entry: StaffRoleEntry | undefined): { staffType: number | ''; route: string } {
-  const role = staffRoleByKeyName(entry?.keyName);
-  if (role && role.staffType !== 3) return { staffType: role.staffType, route: '/' + role.desk };
-  return { staffType: role?.staffType ?? '', route: '/' + METER_DESK_ROUTE };
+  const role = staffDeskOfKeyName(entry?.keyName);
+  if (role && role.staffType !== 3) return { staffType: role.staffType, route: role.desk };
+  return { staffType: role?.staffType ?? '', route: METER_DESK_ROUTE };
 }
 
 /** "切换身份": the identity page with the role list and the current staff type. */
@@ -91,7 +94,7 @@ export function tabItems(userType: unknown, isCoal: boolean): TabItem[] {
 export function onTabTap(item: TabItem, emitToPage: (target: string) => void): void {
   const pages = getCurrentPages();
   const top = pages[pages.length - 1];
-  if (top?.route === METER_DESK_ROUTE) {
+  if (top && '/' + top.route === METER_DESK_ROUTE) {
     emitToPage(item.target);
     return;
   }

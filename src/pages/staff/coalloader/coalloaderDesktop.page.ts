@@ -5,7 +5,7 @@
  */
 import { nextTick, reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStorageSync } from '@/platform/storage';
+import { getStored } from '@/app/storageKeys';
 import { showToast } from '@/platform/ui';
 import { assistCoaling, getCoalAreas, getCoalingQueue, type CoalAreaRecord, type CoalingVehicle, type Id, type StaffDevice } from '@/features/staff/service';
 import { COALING_DONE, COALING_REASON } from '@/features/staff/texts';
@@ -99,7 +99,7 @@ export function createCoalloaderDesktopPage(scope: PageScope) {
   return {
     state,
     async onLoad(): Promise<void> {
-      state.employeeId = getStorageSync<Id>('employeeId') ?? '';
+      state.employeeId = getStored('employeeId');
       let areas;
       try {
         areas = (await getCoalAreas(state.employeeId, scope.abortList))?.data;

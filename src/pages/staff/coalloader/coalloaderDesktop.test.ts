@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp, type FakeReply } from '@/platform/testing';
-import { setStorageSync } from '@/platform/storage';
+import { setStored } from '@/app/storageKeys';
 import { createPageInstance } from '@/app/page';
 import { ALL_AREAS, confirmedAreas, createCoalloaderDesktopPage, expandAreaIds, toggleArea, topVehicle } from './coalloaderDesktop.page';
 
@@ -40,7 +40,7 @@ describe('loader desk rules', () => {
 });
 
 describe('loader desk', () => {
-  beforeEach(() => setStorageSync('employeeId', '5002'));
+  beforeEach(() => setStored('employeeId', '5002'));
 
   it('loads every area for 全部 (0 never sent), first vehicle current, first device chosen', async () => {
     env.http.on('GET', AREAS, FakeHttp.ok([{ id: 11, productTypeName: '主焦煤' }, { id: 12, productTypeName: '块煤' }]));

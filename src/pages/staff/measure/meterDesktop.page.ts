@@ -5,7 +5,7 @@
  */
 import { reactive, shallowRef } from 'vue';
 import type { PageScope, TimerId } from '@/app/page';
-import { getStorageSync } from '@/platform/storage';
+import { getStored } from '@/app/storageKeys';
 import * as runtime from '@/platform/runtime';
 import { useUserStore } from '@/store';
 import { rateLimit } from '@/util/timers';
@@ -91,7 +91,7 @@ export function createMeterDesktopPage(scope: PageScope, options: MeterDeskOptio
     state,
     fetchParams,
     onLoad(): void {
-      state.codeText = gaugerHelpCode(getStorageSync('employeeId'), getStorageSync('sellerId'));
+      state.codeText = gaugerHelpCode(getStored('employeeId'), getStored('sellerId'));
       scope.setTimeout(() => options.drawCode?.(), QR_DRAW_DELAY_MS);
     },
     onShow(): void {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp, type FakeReply } from '@/platform/testing';
-import { setStorageSync } from '@/platform/storage';
+import { setStored } from '@/app/storageKeys';
 import { setSystemOverrides } from '@/platform/system';
 import { createPageInstance } from '@/app/page';
 import { POLL_MS, QR_DRAW_DELAY_MS, createMeterDesktopPage, gaugerHelpCode, type MeterDeskOptions } from './meterDesktop.page';
@@ -54,8 +54,8 @@ describe('assist code', () => {
   });
 
   it('is built on load and drawn 500 ms later', () => {
-    setStorageSync('employeeId', '5003');
-    setStorageSync('sellerId', '2001');
+    setStored('employeeId', '5003');
+    setStored('sellerId', '2001');
     const draw = vi.fn();
     const desk = open({ drawCode: draw });
     desk.onLoad();

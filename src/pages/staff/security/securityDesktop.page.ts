@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStorageSync } from '@/platform/storage';
+import { getStored } from '@/app/storageKeys';
 import { showToast } from '@/platform/ui';
 import { rateLimit } from '@/util/timers';
 import { getGateTransport, releaseVehicle, searchVehicles, type Id, type StaffDevice, type VehicleSearchHit } from '@/features/staff/service';
@@ -78,7 +78,7 @@ export function createSecurityDesktopPage(scope: PageScope) {
   return {
     state,
     onLoad(): void {
-      state.employeeId = getStorageSync<Id>('employeeId') ?? '';
+      state.employeeId = getStored('employeeId');
     },
     /** The back key moves the app to the background; the runtime's own handling runs as well. */
     onBackPress(): void {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
-import { setStorageSync } from '@/platform/storage';
+import { setStored } from '@/app/storageKeys';
 import { createPageInstance } from '@/app/page';
 import { installAppDouble } from '@/platform/testing/appDouble';
 import { browserAppBackend, setAppBackend } from '@/platform/app';
@@ -13,7 +13,7 @@ const RELEASE = '/corvane-driver/driver-transport/employee-assist-enter-out-mine
 
 const sent = (path: string | RegExp, i = 0) => JSON.parse(String(env.http.find(path)[i].data));
 
-beforeEach(() => setStorageSync('employeeId', '5001'));
+beforeEach(() => setStored('employeeId', '5001'));
 afterEach(() => vi.useRealTimers());
 
 describe('gate desk', () => {
