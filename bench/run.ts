@@ -1,10 +1,13 @@
 /**
  * `npm run bench`: measurements of the client.
  *
- * 1. Bundle sizes: builds the client into bench/.out/dist (or measures BENCH_DIST when set)
- *    and prints every chunk's size and gzip size, the totals, and what the first page load
- *    fetches (the entry script, its preloads and stylesheets from index.html).
- * 2. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
+ * 1. Bundle sizes: builds the client (production build) into bench/.out/dist (or measures
+ *    BENCH_DIST when set) and prints every chunk's size and gzip size, the totals, and what
+ *    the first page load fetches (the entry script, its preloads and stylesheets from
+ *    index.html).
+ * 2. The launch path (bench/launch.ts): that build against a bare Vue + Pinia + Vant page,
+ *    side by side in a throttled Chromium.
+ * 3. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
  *    and test doubles as the unit tests). A module is written with Vitest's bench API:
  *
  *      import { bench, describe } from 'vitest';
@@ -18,20 +21,23 @@
  *    network and real timers; put fixtures at module level, not in the timed function.
  *
  * Arguments: `npm run bench -- store` runs only the modules whose file name contains
- * "store"; `--sizes` only measures the bundle; `--no-sizes` skips it.
- * Results also go to bench/.out/sizes.json and bench/.out/bench.json.
+ * "store" (`launch` names the launch path); `--sizes` only measures the bundle;
+ * `--no-sizes` skips the size table.
+ * Results also go to bench/.out/sizes.json, launch.json and bench.json.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { runLaunchBench } from './launch.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repoRoot, 'bench/.out');
 const args = process.argv.slice(2);
 const filters = args.filter((a) => !a.startsWith('--'));
 const sizesOnly = args.includes('--sizes');
+const runLaunch = !sizesOnly && (filters.length === 0 || filters.some((f) => 'launch'.includes(f)));
 const skipSizes = args.includes('--no-sizes') || (filters.length > 0 && !sizesOnly);
 
 export interface ChunkSize {
@@ -72,25 +78,29 @@ function kb(n: number): string {
   return (n / 1024).toFixed(1).padStart(8) + ' kB';
 }
 
-function reportSizes(): void {
-  let distDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(outDir, 'dist');
+/** The build to measure: BENCH_DIST, or a fresh production build in bench/.out/dist; null when it failed. */
+function buildToMeasure(): string | null {
+  const distDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(outDir, 'dist');
   if (!process.env.BENCH_DIST) {
-    console.log('Building the client into bench/.out/dist ...');
+    console.log('Building the client (production) into bench/.out/dist ...');
     const built = spawnSync(process.execPath, [path.join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: repoRoot,
       stdio: 'inherit',
     });
     if (built.status !== 0) {
-      console.error('The build failed; no bundle sizes.');
+      console.error('The build failed: nothing measured.');
       process.exitCode = 1;
-      return;
+      return null;
     }
   } else if (!existsSync(distDir)) {
     console.error(`No build in ${distDir}.`);
     process.exitCode = 1;
-    return;
+    return null;
   }
-  distDir = path.resolve(distDir);
+  return distDir;
+}
+
+function reportSizes(distDir: string): void {
   const chunks = chunkSizes(distDir);
   const initial = new Set(initialFiles(distDir));
   console.log('\nBundle sizes (gzip -9), largest first; * = fetched by the first page load');
@@ -114,8 +124,10 @@ function runBenchModules(): void {
     .sort()
     .map((f) => 'bench/' + f);
   if (files.length === 0) {
-    console.log(filters.length ? `\nNo bench module matches ${filters.join(', ')}.` : '\nNo bench modules (bench/*.bench.ts) yet.');
-    if (filters.length) process.exitCode = 1;
+    if (filters.length && !runLaunch) {
+      console.log(`\nNo bench module matches ${filters.join(', ')}.`);
+      process.exitCode = 1;
+    }
     return;
   }
   console.log(`\nRunning ${files.length} bench module(s): ${files.join(', ')}`);
@@ -128,5 +140,7 @@ function runBenchModules(): void {
   if (run.status !== 0) process.exitCode = run.status ?? 1;
 }
 
-if (!skipSizes) reportSizes();
+const distDir = !skipSizes || runLaunch ? buildToMeasure() : null;
+if (distDir && !skipSizes) reportSizes(distDir);
+if (distDir && runLaunch) await runLaunchBench(distDir);
 if (!sizesOnly) runBenchModules();

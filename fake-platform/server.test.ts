@@ -4,7 +4,8 @@ import http from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createFakePlatform, moduleRoutes, parseMultipart, type FakePlatform } from './server.ts';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { createFakePlatform, moduleRoutes, parseMultipart, pickEncoding, type FakePlatform } from './server.ts';
 import { defineRoutes } from './types.ts';
 import { registerSeed } from './state.ts';
 
@@ -16,6 +17,8 @@ mkdirSync(path.join(dist, 'static'), { recursive: true });
 mkdirSync(path.join(pub, 'static/voice'), { recursive: true });
 writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="app"></div>');
 writeFileSync(path.join(dist, 'assets/app-1.js'), 'console.log(1)');
+const bigScript = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "row ${i}" }`).join(', ') + '];\n';
+writeFileSync(path.join(dist, 'assets/big-1.js'), bigScript);
 writeFileSync(path.join(dist, 'static/clip.webm'), Buffer.from('0123456789'));
 writeFileSync(path.join(pub, 'static/voice/1004.mp3'), 'mp3');
 writeFileSync(path.join(tmp, 'secret.txt'), 'secret');
@@ -39,6 +42,7 @@ const testRoutes = defineRoutes([
   { method: 'GET', path: '/corvane-test/throws', handler: () => { throw new Error('bad handler'); } },
   { method: 'POST', path: '/corvane-test/upload', handler: (ctx) => ctx.ok({ fields: ctx.body, files: ctx.files.map((f) => [f.field, f.filename, f.size]) }) },
   { method: 'GET', path: '/corvane-test/quiet', unlogged: true, handler: (ctx) => ctx.ok(1) },
+  { method: 'GET', path: '/corvane-test/long', handler: (ctx) => ctx.ok({ list: Array.from({ length: 200 }, (_, i) => ({ id: i })) }) },
 ]);
 
 let platform: FakePlatform;
@@ -70,14 +74,17 @@ async function json(res: Response): Promise<any> {
   return JSON.parse(await res.text());
 }
 
-/** A request with the path exactly as written (fetch would normalise "..") */
-function rawGet(rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+/** A request with the path exactly as written (fetch would normalise "..") and the body as sent. */
+function rawGet(rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; bytes: Buffer; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const url = new URL(base);
     const req = http.request({ host: url.hostname, port: url.port, path: rawPath, headers }, (res) => {
-      let body = '';
-      res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, body: bytes.toString('utf8'), bytes, headers: res.headers });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -252,6 +259,52 @@ describe('static files', () => {
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe('bytes 2-5/10');
     expect(await res.text()).toBe('2345');
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('compresses text files for Accept-Encoding "%s" (%s), says it varies by it, and keeps hashed assets a year', async (accept, encoding) => {
+    const res = await rawGet('/assets/big-1.js', accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+    const text = encoding === 'br' ? brotliDecompressSync(res.bytes) : encoding === 'gzip' ? gunzipSync(res.bytes) : res.bytes;
+    expect(text.toString('utf8')).toBe(bigScript);
+    if (encoding) expect(res.bytes.length).toBeLessThan(bigScript.length / 3);
+  });
+
+  it('sends small files and media as they are, and has the page revalidated', async () => {
+    const small = await rawGet('/assets/app-1.js', { 'accept-encoding': 'gzip, br' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.body).toBe('console.log(1)');
+    const media = await rawGet('/static/clip.webm', { 'accept-encoding': 'gzip, br' });
+    expect(media.headers['content-encoding']).toBeUndefined();
+    const page = await rawGet('/', { accept: 'text/html', 'accept-encoding': 'gzip' });
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('compresses long interface replies too', async () => {
+    const res = await rawGet('/corvane-test/long', { 'accept-encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(res.bytes).toString('utf8')).data.list).toHaveLength(200);
+    const viaFetch = await fetch(base + '/corvane-test/long');
+    expect((await json(viaFetch)).data.list).toHaveLength(200);
+  });
+
+  it.each([
+    ['gzip;q=0.5, br;q=1', 'br'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['deflate', null],
+    ['br;q=0, gzip;q=0', null],
+  ])('picks an encoding for "%s": %s', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
   });
 
   it('never serves a file outside the served folders', async () => {

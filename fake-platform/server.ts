@@ -11,6 +11,11 @@
  *   4. GET/HEAD of a page (Accept: text/html): dist/index.html.
  *   5. Anything else: HTTP 404 with the envelope {code: 404, msg, data: null}, logged.
  *
+ * As a production server would, it compresses text answers of 1 kB and more (brotli or
+ * gzip, by the request's Accept-Encoding) and lets the browser keep the hashed files of
+ * /assets/ for a year (their names change with their content); everything else is
+ * revalidated (no-cache).
+ *
  * Broker attach point: when `fake-platform/broker.ts` exists, createFakePlatform()
  * imports it and awaits its export
  *
@@ -24,7 +29,8 @@
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { FakeState } from './state.ts';
@@ -106,6 +112,55 @@ export function contentTypeOf(file: string): string {
 }
 
 const BODY_LIMIT = 64 * 1024 * 1024;
+
+/** Smallest answer worth compressing. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/** Whether a content type is text-like (compressible). */
+export function compressible(contentType: string): boolean {
+  return /^(text\/|application\/(json|javascript|xml|manifest\+json|wasm)|image\/svg\+xml)/i.test(contentType);
+}
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli when taken, else gzip,
+ * else none. A coding with q=0 is refused; "*" stands for any coding not named.
+ */
+export function pickEncoding(acceptEncoding: string | string[] | undefined): ContentEncoding | null {
+  const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = qParam ? Number(qParam.slice(2)) : 1;
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const accepted = (coding: string) => (q.get(coding) ?? q.get('*') ?? 0) > 0;
+  if (accepted('br')) return 'br';
+  if (accepted('gzip')) return 'gzip';
+  return null;
+}
+
+export function compress(data: Buffer, encoding: ContentEncoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+    : gzipSync(data, { level: 9 });
+}
+
+/** Compressed copies of served files, made once per file version and encoding. */
+const compressedFiles = new Map<string, Buffer>();
+
+function compressedFile(file: string, mtimeMs: number, size: number, encoding: ContentEncoding): Buffer {
+  const key = `${encoding}:${mtimeMs}:${size}:${file}`;
+  let data = compressedFiles.get(key);
+  if (!data) {
+    data = compress(readFileSync(file), encoding);
+    compressedFiles.set(key, data);
+  }
+  return data;
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -220,7 +275,7 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Expose-Headers', '*');
 }
 
-function send(res: ServerResponse, reply: Reply, head: boolean): void {
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply, head: boolean): void {
   const headers: Record<string, string> = { ...reply.headers };
   const hasType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
   let payload: Buffer;
@@ -233,6 +288,16 @@ function send(res: ServerResponse, reply: Reply, head: boolean): void {
   else {
     payload = Buffer.from(JSON.stringify(reply.body), 'utf8');
     if (!hasType) headers['content-type'] = 'application/json; charset=utf-8';
+  }
+  const hasEncoding = Object.keys(headers).some((k) => k.toLowerCase() === 'content-encoding');
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  if (!hasEncoding && payload.length >= COMPRESS_MIN_BYTES && compressible(type)) {
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      payload = compress(payload, encoding);
+      headers['content-encoding'] = encoding;
+    }
+    headers['vary'] = headers['vary'] ? `${headers['vary']}, Accept-Encoding` : 'Accept-Encoding';
   }
   headers['content-length'] = String(payload.length);
   res.writeHead(reply.status, headers);
@@ -251,12 +316,28 @@ function fileUnder(root: string, urlPath: string): string | null {
 }
 
 function serveFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
-  const size = statSync(file).size;
+  const stat = statSync(file);
+  const size = stat.size;
+  const type = contentTypeOf(file);
   const headers: Record<string, string | number> = {
-    'content-type': contentTypeOf(file),
+    'content-type': type,
     'cache-control': cacheControl,
     'accept-ranges': 'bytes',
   };
+  // Text files go out whole and compressed; ranges are for media, which is not compressed.
+  if (size >= COMPRESS_MIN_BYTES && compressible(type)) {
+    headers['vary'] = 'Accept-Encoding';
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      const data = compressedFile(file, stat.mtimeMs, size, encoding);
+      delete headers['accept-ranges'];
+      headers['content-encoding'] = encoding;
+      headers['content-length'] = data.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : data);
+      return;
+    }
+  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   let start = 0;
   let end = size - 1;
@@ -341,7 +422,7 @@ export async function createFakePlatform(options: FakePlatformOptions = {}): Pro
       if (wantsPage(req, pathname)) {
         const index = path.join(distDir, 'index.html');
         if (existsSync(index)) serveFile(req, res, index, 'no-cache');
-        else send(res, makeReply(503, 'The client is not built yet: run "npm run build".'), head);
+        else send(req, res, makeReply(503, 'The client is not built yet: run "npm run build".'), head);
         return;
       }
     }
@@ -359,7 +440,7 @@ export async function createFakePlatform(options: FakePlatformOptions = {}): Pro
     if (!found) {
       if (logged) logged.status = 404;
       log(`[fake-platform] 404 ${method} ${pathname} (no route answers it)`);
-      send(res, makeReply(404, envelope(404, `No route for ${method} ${pathname}`, null)), head);
+      send(req, res, makeReply(404, envelope(404, `No route for ${method} ${pathname}`, null)), head);
       return;
     }
 
@@ -393,13 +474,13 @@ export async function createFakePlatform(options: FakePlatformOptions = {}): Pro
       reply = makeReply(500, envelope(500, `fake platform error: ${(err as Error)?.message ?? String(err)}`, null));
     }
     if (logged) logged.status = reply.status;
-    send(res, reply, head);
+    send(req, res, reply, head);
   }
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
       log(`[fake-platform] ${req.method} ${req.url} failed: ${(err as Error)?.stack ?? String(err)}`);
-      if (!res.headersSent) send(res, makeReply(500, envelope(500, 'fake platform error', null)), false);
+      if (!res.headersSent) send(req, res, makeReply(500, envelope(500, 'fake platform error', null)), false);
       else res.destroy();
     });
   });
