@@ -84,7 +84,7 @@ function browserGlobalRules(names) {
 }
 
 export default defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'coverage/**', 'bench/.out/**', 'e2e/.out/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
