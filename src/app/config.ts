@@ -88,8 +88,12 @@ export const config = {
   /** Largest photo and video a picker takes, in MB (the upload field refuses bigger files with a message). */
   uploadMaxImageMB: Number(text(env.VITE_UPLOAD_MAX_IMAGE_MB, '20')) || 20,
   uploadMaxVideoMB: Number(text(env.VITE_UPLOAD_MAX_VIDEO_MB, '200')) || 200,
-  /** Exposes `window.__corvane` (scripted device doubles) in the demo and end-to-end build. */
-  testHooks: text(env.VITE_TEST_HOOKS, 'true') === 'true',
+  /**
+   * Exposes `window.__corvane` (scripted device doubles) in the demo and end-to-end build
+   * (`vite build --mode demo`, which `npm start` and `npm test` use), the dev server and the
+   * unit tests; off in the production build (`npm run build`) unless VITE_TEST_HOOKS says "true".
+   */
+  testHooks: text(env.VITE_TEST_HOOKS, env.MODE === 'production' ? 'false' : 'true') === 'true',
 };
 
 export type AppConfig = typeof config;
