@@ -438,8 +438,25 @@ describe('small helpers', () => {
     }
   });
 
-  it('timeAgo of something that is no time gives the empty text', () => {
-    expect(timeAgo('not a time')).toBe('');
+  it.each([
+    // Server date texts are local time; a text ending in Z is UTC.
+    ['2024-05-10 09:30:00', '2小时前'],
+    ['2024/05/10 11:59:59', '刚刚'],
+    ['2024-05-08', '05-08'],
+    ['2023-12-01 08:00', '2023-12-01'],
+    [new Date(2024, 4, 1, 12).toISOString(), '05-01'],
+  ])('timeAgo of the text %s gives %s', (text, expected) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 4, 10, 12, 0, 0));
+    try {
+      expect(timeAgo(text)).toBe(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(['not a time', null, ''])('timeAgo of %j (no time) gives the empty text', (v) => {
+    expect(timeAgo(v)).toBe('');
   });
 
   it.each([

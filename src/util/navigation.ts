@@ -5,7 +5,6 @@
  * before the camera, the dialler or the pickers; and four small helpers.
  */
 import type { App } from 'vue';
-import dayjs from 'dayjs';
 import * as runtime from '@/platform/runtime';
 import { showToast, hideLoading } from '@/platform/ui';
 import { getStored, setStored } from '@/app/storageKeys';
@@ -318,15 +317,37 @@ export function toastText(text: string, duration = 1500): void {
   showToast({ title: text, icon: 'none', duration });
 }
 
+/** A time as the server and the pages give it: a Date, milliseconds, or a date text. */
+export type TimeInput = Date | number | string | null | undefined;
+
+/** "2024-05-10 08:30:00" and its shorter forms, read as local time (a text ending in Z is UTC). */
+const LOCAL_DATE_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/** The time as a Date (invalid when it is none); no value at all means now. */
+export function toDate(time: TimeInput): Date {
+  if (time === undefined) return new Date();
+  if (time === null) return new Date(NaN);
+  if (time instanceof Date) return new Date(time.getTime());
+  if (typeof time === 'number') return new Date(time);
+  const m = /z$/i.test(time) ? null : LOCAL_DATE_TEXT.exec(time);
+  if (!m) return new Date(time);
+  const n = (i: number) => Number(m[i] || 0);
+  const month = m[2] ? n(2) - 1 : 0;
+  return new Date(n(1), month, m[3] ? n(3) : 1, n(4), n(5), n(6), Number((m[7] || '0').slice(0, 3).padEnd(3, '0')));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
 /** Relative time: "刚刚", "N小时前", "MM-DD" within 30 days, else "YYYY-MM-DD". */
-export function timeAgo(time: dayjs.ConfigType): string {
-  const t = dayjs(time);
-  if (!t.isValid()) return '';
-  const hours = Math.trunc((Date.now() - t.valueOf()) / 3_600_000);
+export function timeAgo(time: TimeInput): string {
+  const t = toDate(time);
+  if (Number.isNaN(t.getTime())) return '';
+  const hours = Math.trunc((Date.now() - t.getTime()) / 3_600_000);
   if (hours < 1) return '刚刚';
   if (hours < 24) return `${hours}小时前`;
-  if (hours < 720) return t.format('MM-DD');
-  return t.format('YYYY-MM-DD');
+  const day = `${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+  if (hours < 720) return day;
+  return `${t.getFullYear()}-${day}`;
 }
 
 /** x with n decimals by fixed-point formatting, read back as a number (1.005 at 2 gives 1). */
