@@ -10,11 +10,18 @@
  * it over another page would run the first page's action there. A notice
  * without cancel button (`delCancel`) stays until its one button is tapped,
  * so what follows the notice is never skipped.
+ *
+ * The dialog's view (on the kit's Dialog) loads with the first dialog: a
+ * dialog whose view cannot load is answered as cancelled, so the caller's
+ * operation fails and the page stays usable.
  */
-import { createApp, h, ref, type App } from 'vue';
+import { createApp, h, ref, type App, type Component } from 'vue';
 import { addBackOverlay } from '@/platform/runtime';
 import { createOverlayHost, type OverlayHost } from '@/platform/overlayHost';
-import ModalDialogView from './ModalDialog.vue';
+import { lazyModule } from '@/platform/lazy';
+
+/** The dialog's view, loaded with the first dialog (tests load it ahead). */
+export const loadModalView = lazyModule<{ default: Component }>(() => import('./ModalDialog.vue'));
 
 export interface ModalDialogOptions {
   title?: string;
@@ -46,6 +53,8 @@ export class ModalDialog {
   private host: OverlayHost | null = null;
   private readonly visible = ref(false);
   private answered = false;
+  /** The view is loading (the first dialog). */
+  private showing = false;
   private unhookBack: (() => void) | null = null;
 
   constructor(
@@ -58,6 +67,26 @@ export class ModalDialog {
   }
 
   show(): void {
+    if (this.app || this.answered || this.showing) return;
+    const view = loadModalView.loaded;
+    if (view) {
+      this.mount(view.default);
+      return;
+    }
+    this.showing = true;
+    loadModalView().then(
+      (m) => {
+        this.showing = false;
+        if (!this.answered) this.mount(m.default);
+      },
+      () => {
+        this.showing = false;
+        this.answer({ res: false, cancel: true });
+      },
+    );
+  }
+
+  private mount(ModalDialogView: Component): void {
     if (this.app) return;
     const host = createOverlayHost('cv-modal-host');
     if (!host) return;

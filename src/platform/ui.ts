@@ -1,8 +1,11 @@
 /**
  * Interface feedback of the page runtime: toast, loading overlay, navigation-bar
  * loading, system modal, action sheet and image preview. The browser backend is
- * built on Vant (uiVant.ts); tests install a recording double.
- * Loading and toast are separate overlays: hiding one leaves the other.
+ * built on Vant (uiVant.ts), which start-up registers as a module loaded on
+ * first use (or in idle time once the first page has painted): calls made
+ * while it loads run in their order once it is there. Tests install a
+ * recording double. Loading and toast are separate overlays: hiding one leaves
+ * the other.
  */
 export interface ToastOptions {
   title: string;
@@ -60,16 +63,21 @@ export interface UiBackend {
 }
 
 let backend: UiBackend | null = null;
-let loadBrowser: (() => UiBackend) | null = null;
+let loadBrowser: (() => UiBackend | Promise<UiBackend>) | null = null;
+let loading: Promise<UiBackend> | null = null;
 
-/** Registered by the app shell so the Vant code is only pulled in where a DOM exists. */
-export function registerBrowserUi(factory: () => UiBackend): void {
+/**
+ * Registered by the app shell so the Vant code is only pulled in where a DOM exists;
+ * the factory may load it (a promise). A load that fails is tried again by the next call.
+ */
+export function registerBrowserUi(factory: () => UiBackend | Promise<UiBackend>): void {
   loadBrowser = factory;
 }
 
 export function setUiBackend(next: UiBackend): UiBackend | null {
   const prev = backend;
   backend = next;
+  loading = null;
   return prev;
 }
 
@@ -85,17 +93,66 @@ const silent: UiBackend = {
   previewImage() {},
 };
 
-function ui(): UiBackend {
-  if (!backend) backend = loadBrowser ? loadBrowser() : silent;
-  return backend;
+/** The backend, or its load while it comes. */
+function ui(): UiBackend | Promise<UiBackend> {
+  if (backend) return backend;
+  if (!loadBrowser) return (backend = silent);
+  if (!loading) {
+    let made: UiBackend | Promise<UiBackend>;
+    try {
+      made = loadBrowser();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    if (!(made instanceof Promise)) return (backend = made);
+    const pending: Promise<UiBackend> = made.then(
+      (b) => {
+        if (loading === pending) backend ??= b;
+        return backend ?? b;
+      },
+      (e: unknown) => {
+        if (loading === pending) loading = null;
+        throw e;
+      },
+    );
+    loading = pending;
+  }
+  return loading;
 }
 
-export const showToast = (o: ToastOptions): void => ui().showToast(o);
-export const hideToast = (): void => ui().hideToast();
-export const showLoading = (o: LoadingOptions = {}): void => ui().showLoading(o);
-export const hideLoading = (): void => ui().hideLoading();
-export const showNavigationBarLoading = (): void => ui().showNavigationBarLoading();
-export const hideNavigationBarLoading = (): void => ui().hideNavigationBarLoading();
-export const showModal = (o: ModalOptions): Promise<ModalResult> => ui().showModal(o);
-export const showActionSheet = (o: ActionSheetOptions): Promise<{ tapIndex: number }> => ui().showActionSheet(o);
-export const previewImage = (o: PreviewImageOptions): void => ui().previewImage(o);
+/** A call without an answer: at once, or in its turn once the backend is there (lost when it cannot load). */
+function tell(use: (b: UiBackend) => void): void {
+  const b = ui();
+  if (b instanceof Promise) b.then(use, () => undefined);
+  else use(b);
+}
+
+function ask<T>(use: (b: UiBackend) => Promise<T>, unavailable: (e: unknown) => Promise<T>): Promise<T> {
+  const b = ui();
+  return b instanceof Promise ? b.then(use, unavailable) : use(b);
+}
+
+/** Starts loading the browser backend ahead of its first use (idle time after the first paint). */
+export function preloadUi(): Promise<void> {
+  const b = ui();
+  return b instanceof Promise ? b.then(() => undefined) : Promise.resolve();
+}
+
+export const showToast = (o: ToastOptions): void => tell((b) => b.showToast(o));
+export const hideToast = (): void => tell((b) => b.hideToast());
+export const showLoading = (o: LoadingOptions = {}): void => tell((b) => b.showLoading(o));
+export const hideLoading = (): void => tell((b) => b.hideLoading());
+export const showNavigationBarLoading = (): void => tell((b) => b.showNavigationBarLoading());
+export const hideNavigationBarLoading = (): void => tell((b) => b.hideNavigationBarLoading());
+/** A modal that cannot be drawn (its code did not load) was not confirmed. */
+export const showModal = (o: ModalOptions): Promise<ModalResult> =>
+  ask<ModalResult>(
+    (b) => b.showModal(o),
+    () => Promise.resolve({ confirm: false, cancel: true }),
+  );
+export const showActionSheet = (o: ActionSheetOptions): Promise<{ tapIndex: number }> =>
+  ask(
+    (b) => b.showActionSheet(o),
+    (e) => Promise.reject({ errMsg: `showActionSheet:fail ${e instanceof Error ? e.message : String(e)}` }),
+  );
+export const previewImage = (o: PreviewImageOptions): void => tell((b) => b.previewImage(o));

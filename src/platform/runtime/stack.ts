@@ -22,6 +22,7 @@ import type {
   RouteMeta,
 } from './types';
 import { parseUrl } from './url';
+import { loadPullRefresh } from './pullRefresh';
 
 type Hook = (arg?: any) => unknown;
 
@@ -151,10 +152,11 @@ async function resolvePage(kind: string, url: string): Promise<{ error: string }
   const reg = registry.get(route);
   if (!reg?.loader) return { error: `page "${'/' + route}" is not found` };
   try {
-    const mod = await reg.loader();
+    const [mod] = await Promise.all([reg.loader(), reg.def.meta.enablePullDownRefresh === true ? loadPullRefresh() : null]);
     return { reg, component: markRaw(mod.default), route, rawQuery, query };
   } catch (e) {
-    return { error: `page "${'/' + route}" failed to load: ${e instanceof Error ? e.message : String(e)}` };
+    const why = e instanceof Error ? e.message : typeof (e as { errMsg?: unknown })?.errMsg === 'string' ? (e as { errMsg: string }).errMsg : String(e);
+    return { error: `page "${'/' + route}" failed to load: ${why}` };
   }
   void kind;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { env, resetHooks } from './env';
 import { installFakeHttp } from './fakeHttp';
 import { installUiDouble } from './uiDouble';
@@ -16,6 +16,10 @@ import { installWakeLockDouble } from './wakeLockDouble';
 import { installCacheDouble } from './cacheDouble';
 import { installFilesDouble } from './filesDouble';
 import { resetTracking } from '@/util/tracking';
+import { loadCreatedLazyModules } from '../lazy';
+
+// Code that loads on first use in the app (dialog view, scanner, uploads ...) is there from the start.
+beforeAll(() => loadCreatedLazyModules());
 
 beforeEach(() => {
   env.http = installFakeHttp();
