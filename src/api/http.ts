@@ -6,8 +6,9 @@
  */
 import { apiRequest } from './request';
 import { servicePrefix, servicePrefixMap } from './prefix';
-import { scanQrCode } from './scanQrCode';
+import type { QrScanResult } from './scanQrCode';
 import type { AbortFn, ApiGetExtra } from './types';
+import { lazyModule } from '@/platform/lazy';
 import { setStoreRequest } from '@/store/requests';
 
 export { apiRequest, apiRequestOnce, isNetworkFailure, buildHeaders, DEFAULT_TIMEOUT, type PendingWithAbort } from './request';
@@ -16,6 +17,16 @@ export { loadingCount, resetLoading } from './loading';
 export type { ApiRequestOptions, ResponseEnvelope, AbortFn, ApiGetExtra, ApiReply, AbortRecord } from './types';
 export type { QrScanResult } from './scanQrCode';
 export { servicePrefixMap, servicePrefix };
+
+/** The scanner loads with the first scan; a scan whose code cannot load fails as a failed scan does. */
+const scanner = lazyModule(() => import('./scanQrCode'));
+
+function scanQrCode(platform: string): Promise<QrScanResult> {
+  return scanner().then(
+    (m) => m.scanQrCode(platform),
+    (failure: { errMsg: string }) => Promise.reject({ result: '扫码异常', errMsg: failure.errMsg }),
+  );
+}
 
 type Data = Record<string, any> | null | undefined;
 type Header = Record<string, string> | undefined;

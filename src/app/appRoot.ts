@@ -15,15 +15,28 @@ import { useBaseStore, useUserStore } from '@/store';
 import { redirectTo } from '@/util/navigation';
 import { rateLimit } from '@/util/timers';
 import { exposeTestHook, testHook, testHooksEnabled } from '@/platform/testHooks';
-import {
-  connectMqtt,
-  createNetworkWatcher,
-  log,
-  mqttChannelState,
-  stopMqtt,
-  type DriverMqttMessage,
-  type NetworkWatcher,
-} from '@/util/mqtt2';
+import { onNetworkStatusChange, offNetworkStatusChange } from '@/platform/network';
+import { lazyModule } from '@/platform/lazy';
+import type { DriverMqttMessage, NetworkWatcher } from '@/util/mqtt2';
+
+type BrokerChannel = typeof import('@/util/mqtt2');
+
+/**
+ * The broker channel with its signing: its own chunk, loaded in idle time after the
+ * launch picture painted (start-up's warm-up) or when the app root first needs it.
+ * A load that fails is tried again by the next show step or network change.
+ */
+export const loadBrokerChannel = lazyModule<BrokerChannel>(() => import('@/util/mqtt2'));
+
+/** Runs `use` with the channel: at once when it is loaded, else once it is. */
+function withChannel(use: (channel: BrokerChannel) => void): void {
+  const loaded = loadBrokerChannel.loaded;
+  if (loaded) {
+    use(loaded);
+    return;
+  }
+  loadBrokerChannel().then(use, () => undefined);
+}
 
 /** Code key to packaged prompt (the whole list of codes with a prompt). */
 export const VOICE_FILES: Readonly<Record<string, string>> = {
@@ -134,10 +147,14 @@ export function appShowStep(): void {
   if (isAndroid()) watchWindowWidth();
   bus.emit('renderOrder', true);
   bus.emit('updateTransportStatus', true);
+  // A watcher whose code did not load in the warm-up: another try.
+  if (watcherWanted && !networkWatcher) startNetworkWatcher().catch(() => undefined);
   const t = setTimeout(() => {
     showTimers.delete(t);
-    log('=================initMQTT====================');
-    void connectMqtt();
+    withChannel((channel) => {
+      channel.log('=================initMQTT====================');
+      void channel.connectMqtt();
+    });
   }, SHOW_CONNECT_MS);
   showTimers.add(t);
 }
@@ -148,16 +165,45 @@ export function appHideStep(): void {
   if (pendingStop !== null) clearTimeout(pendingStop);
   pendingStop = setTimeout(() => {
     pendingStop = null;
-    log('================closeMQTT==================');
-    try {
-      stopMqtt();
-    } catch {
-      /* ignored */
-    }
+    withChannel((channel) => {
+      channel.log('================closeMQTT==================');
+      try {
+        channel.stopMqtt();
+      } catch {
+        /* ignored */
+      }
+    });
   }, HIDE_STOP_MS);
 }
 
 let networkWatcher: NetworkWatcher | null = null;
+let rootStarted = false;
+let watcherWanted = false;
+
+/**
+ * Opens the broker channel's network watcher once its code is there (start-up's
+ * warm-up calls it; so do the show steps and network changes until it is open).
+ * Resolves when it is open, rejects like a failed request when the code did not load.
+ */
+export function startNetworkWatcher(): Promise<void> {
+  watcherWanted = true;
+  const open = (channel: BrokerChannel) => {
+    if (networkWatcher || !rootStarted) return;
+    networkWatcher = channel.createNetworkWatcher();
+    networkWatcher.open();
+  };
+  const loaded = loadBrokerChannel.loaded;
+  if (loaded) {
+    open(loaded);
+    return Promise.resolve();
+  }
+  return loadBrokerChannel().then(open);
+}
+
+/** A network change before the watcher is open: open it now (it follows the next changes). */
+function onEarlyNetworkChange(): void {
+  if (!networkWatcher) startNetworkWatcher().catch(() => undefined);
+}
 
 /**
  * Builds with the `testHooks` setting: `window.__corvane.channel` records every
@@ -167,7 +213,8 @@ function exposeChannelHooks(): void {
   if (!testHooksEnabled() || testHook('channel')) return;
   const messages: unknown[] = [];
   bus.on('on-message', (m) => messages.push(m));
-  exposeTestHook('channel', { messages, state: () => mqttChannelState() });
+  // Before the channel's code is there, nothing has connected: a fresh channel's flags.
+  exposeTestHook('channel', { messages, state: () => loadBrokerChannel.loaded?.mqttChannelState() ?? null });
 }
 
 /**
@@ -176,10 +223,10 @@ function exposeChannelHooks(): void {
  * teardown (tests remount the root; the app never calls it).
  */
 export function startAppRoot(): () => void {
-  if (!networkWatcher) {
-    networkWatcher = createNetworkWatcher();
-    networkWatcher.open();
-  }
+  rootStarted = true;
+  // The watcher itself opens in the warm-up (or at the first show step or network change).
+  if (loadBrokerChannel.loaded) void startNetworkWatcher();
+  onNetworkStatusChange(onEarlyNetworkChange);
   exposeChannelHooks();
   const offShow = onAppShow(appShowStep);
   const offHide = onAppHide(appHideStep);
@@ -219,6 +266,9 @@ export function resetAppRoot(): void {
   resizeTimer = null;
   stopResizeWatch?.();
   stopResizeWatch = null;
+  offNetworkStatusChange(onEarlyNetworkChange);
   networkWatcher?.close();
   networkWatcher = null;
+  rootStarted = false;
+  watcherWanted = false;
 }

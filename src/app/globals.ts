@@ -6,14 +6,18 @@
  * And the launch-advertisement cache behind `$GetBannerAd`.
  */
 import type { App } from 'vue';
-import navTop from '@/components/navTop.vue';
 import { api } from '@/api/http';
 import { $PI } from '@/util/format';
 import { previewImage } from '@/platform/ui';
 import { $showModal } from '@/app/modal';
 import { HomeService, type LaunchAd } from '@/pages/driver/service';
+import { lazyModule } from '@/platform/lazy';
 import { isLoginStatus } from './roleRouting';
-import { appVersionUpdate, type VersionRecord } from './version';
+import type { VersionRecord } from './version';
+import { navTop } from './globalComponents';
+
+/** The version check, first run when the launch page's countdown ends. */
+export const loadVersionCheck = lazyModule(() => import('./version'));
 
 // ------------------------------------------------------------ launch advertisement
 
@@ -73,7 +77,9 @@ export function previewOneImage(url: string): void {
 export function installRuntimeGlobals(): void {
   runtimeGlobals.$GetBannerAd = getBannerAd;
   runtimeGlobals.$isLoginStatus = isLoginStatus;
-  runtimeGlobals.$appVersionUpdate = (keepSession = false, stillWanted?: () => boolean) => appVersionUpdate(!!keepSession, stillWanted);
+  // A check whose code cannot load fails like a failed request: the launch page goes on to role routing.
+  runtimeGlobals.$appVersionUpdate = (keepSession = false, stillWanted?: () => boolean) =>
+    loadVersionCheck().then((m) => m.appVersionUpdate(!!keepSession, stillWanted));
   runtimeGlobals.$showModal = $showModal;
 }
 

@@ -7,10 +7,7 @@ import { appStore } from '@/store';
 import { navigationPlugin } from '@/util/navigation';
 import { pageMixin } from './mixin';
 import { $showModal, $hide } from './modal';
-import NaHeader from '@/components/NaHeader.vue';
-import NaMain from '@/components/NaMain.vue';
-import NaListView from '@/components/NaListView.vue';
-import navTop from '@/components/navTop.vue';
+import { navTop, NaHeader, NaMain, NaListView } from './globalComponents';
 
 // The service-backed mixin methods register themselves when their module loads.
 import.meta.glob('./mixinServices.ts', { eager: true });

@@ -5,6 +5,11 @@
  * plugins and the state store, and mounts the app. The runtime opens the launch
  * page "pages/banner/banner" meanwhile.
  *
+ * Only what the launch page needs loads before it paints (the runtime, Vue,
+ * the store, the request layer, the launch page); the rest comes where it is
+ * first used, and the next steps' code (the login page first) in idle time
+ * once the launch picture is on the screen (warmUp.ts).
+ *
  * The production build drops uncaught errors of page and component code
  * silently (pages show failures themselves); development builds, the test and
  * demo builds (test hooks on) let them surface.
@@ -18,8 +23,10 @@ import { installBackKeyRule } from './backKey';
 import { routeTable, pageLoaders, appConfig } from './routes';
 import { config } from './config';
 import { registerRoutes, reLaunch, setMaxDepth, attachBrowser } from '@/platform/runtime';
-import { registerBrowserUi } from '@/platform/ui';
-import { createVantUi } from '@/platform/uiVant';
+import { preloadUi, registerBrowserUi } from '@/platform/ui';
+import { afterLaunchPaint, warmUp } from './warmUp';
+import { startNetworkWatcher } from './appRoot';
+import { loadVersionCheck } from './globals';
 import { mountFrame } from '@/platform/frame';
 import { isAndroid } from '@/platform/system';
 import { appStore } from '@/store';
@@ -27,7 +34,8 @@ import { appStore } from '@/store';
 const dropErrors = import.meta.env.PROD && !config.testHooks;
 
 function start(): void {
-  registerBrowserUi(createVantUi);
+  // Toasts, dialogs and the other overlays are drawn with Vant, loaded on first use.
+  registerBrowserUi(() => import('@/platform/uiVant').then((m) => m.createVantUi()));
   registerRoutes([...routeTable], pageLoaders);
   setMaxDepth(config.maxPageStack);
   mountFrame();
@@ -54,6 +62,11 @@ function start(): void {
   app.mount('#app');
   attachBrowser();
   void reLaunch({ url: '/' + appConfig.entryPagePath });
+  // 9. Once the launch picture is on the screen: what the next steps need, the login page first.
+  afterLaunchPaint(() => {
+    const login = pageLoaders['pages/login/index'];
+    void warmUp([...(login ? [login] : []), preloadUi, startNetworkWatcher, loadVersionCheck]);
+  });
 }
 
 // Start-up runs inside one guard: in production an error in any step ends it silently.

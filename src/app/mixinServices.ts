@@ -1,18 +1,22 @@
 /**
  * The page-mixin methods that need the store, the uploads or the OCR service.
  * They register with the mixin when this module loads (start-up and the page
- * tests load it through install.ts).
+ * tests load it through install.ts). The upload roads and the OCR token load
+ * with their first use; a load that fails rejects like a failed request.
  */
 import { uploadFile } from '@/platform/http';
 import { parseBody } from '@/platform/httpCodec';
-import { getOcrToken } from '@/platform/ocr';
+import { lazyModule } from '@/platform/lazy';
 import { api } from '@/api/http';
 import type { ResponseEnvelope } from '@/api/types';
 import { useUserStore } from '@/store';
 import { config } from './config';
 import { getDrawCanvas, getRandomColor, type CodeCanvasContext } from '@/util/canvas';
-import { uploadArgs, uploadAttachTo, uploadWithOlderSignature, type OlderUploadSignature, type UploadSource } from '@/util/upload';
+import type { OlderUploadSignature, UploadSource } from '@/util/upload';
 import { provideMixinServices, type MixinService, type MixinServiceName, type PageMixinHost } from './mixin';
+
+const uploads = lazyModule(() => import('@/util/upload'));
+const ocr = lazyModule(() => import('@/platform/ocr'));
 
 export const OLDER_SIGN_PATH = '/file/getSign';
 export const OLDER_FILE_UPLOAD_PATH = '/file/api/file/uploads';
@@ -42,12 +46,14 @@ export const mixinServices = {
    * Resolves with `data.link` of a code 200 reply; another reply shows its message and rejects; a lost
    * transfer shows nothing and stays pending.
    */
-  uploadFilePromiseFn(this: PageMixinHost, source: UploadSource): Promise<string> {
-    return uploadAttachTo(config.uploadServerUrl, source, String(useUserStore().Authorization ?? ''));
+  async uploadFilePromiseFn(this: PageMixinHost, source: UploadSource): Promise<string> {
+    const token = String(useUserStore().Authorization ?? '');
+    return (await uploads()).uploadAttachTo(config.uploadServerUrl, source, token);
   },
 
   /** Older direct upload: the older signature (GET "/file/getSign", fileType 1, no prefix), then the form post. */
   async uploadFilePromiseAli(this: PageMixinHost, source: UploadSource): Promise<string> {
+    const { uploadWithOlderSignature } = await uploads();
     const reply = await api.get<ResponseEnvelope<Partial<OlderUploadSignature>>>(OLDER_SIGN_PATH, { fileType: 1 }, 'wu');
     return uploadWithOlderSignature(source, reply?.data);
   },
@@ -64,7 +70,8 @@ export const mixinServices = {
    * The oldest upload: multipart (field "files", header "authorization" with the token) to the file
    * server's "/file/api/file/uploads"; completes 1000 ms after the file is stored with the parsed body.
    */
-  uploadFilePromise(this: PageMixinHost, source: UploadSource): Promise<unknown> {
+  async uploadFilePromise(this: PageMixinHost, source: UploadSource): Promise<unknown> {
+    const { uploadArgs } = await uploads();
     return uploadFile({
       url: joinUrl(config.fileBaseUrl, OLDER_FILE_UPLOAD_PATH),
       name: 'files',
@@ -79,7 +86,7 @@ export const mixinServices = {
   /** The OCR service's access token; fails with false. */
   async getBaiduTokenVal(this: PageMixinHost): Promise<string> {
     try {
-      return await getOcrToken();
+      return await (await ocr()).getOcrToken();
     } catch {
       throw false;
     }

@@ -5,7 +5,7 @@
  * "/platform/detail" (seller service). Every text is sanitised before a page
  * renders it.
  */
-import { HTML_ONLY, sanitizeHtml } from '@/components/safeHtml';
+import { HTML_ONLY, loadSanitizer, sanitizeHtml } from '@/components/safeHtml';
 
 export const PLATFORM_TEXT_TITLES: Record<number, string> = {
   1: '关于我们',
@@ -40,11 +40,14 @@ export function platformTextOf(reply: unknown): string {
   return sanitizeHtml(decodeContent(data?.content), HTML_ONLY);
 }
 
-/** Fetches one text through the given request function and returns it ready to render. */
+/**
+ * Fetches one text through the given request function and returns it ready to render;
+ * the sanitiser loads meanwhile (when its code cannot load, this fails as the request would).
+ */
 export async function fetchPlatformText(
   type: number | undefined,
   get: (path: string, data: Record<string, unknown>) => Promise<unknown>,
 ): Promise<string> {
-  const reply = await get(PLATFORM_TEXT_PATH, { platformInfoType: type });
+  const [reply] = await Promise.all([get(PLATFORM_TEXT_PATH, { platformInfoType: type }), loadSanitizer()]);
   return platformTextOf(reply);
 }
