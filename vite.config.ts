@@ -3,6 +3,12 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { vantStylesPlugin } from './build/vantStyles.ts';
+import { fontFilesPlugin } from './build/fontFiles.ts';
+import { launchPreloadPlugin } from './build/launchPreload.ts';
+
+/** The launch page and the picture it shows while it waits for the advertisement. */
+export const LAUNCH_PAGE = 'src/pages/banner/banner.vue';
+export const LAUNCH_PICTURE = '/static/image/launch.svg';
 
 /**
  * One chunk per role folder of the route table, so a driver never loads the seller pages.
@@ -21,7 +27,12 @@ function roleChunk(id: string): string | undefined {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantStylesPlugin()],
+  plugins: [
+    vue(),
+    vantStylesPlugin(),
+    fontFilesPlugin(),
+    launchPreloadPlugin({ page: LAUNCH_PAGE, images: [LAUNCH_PICTURE] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
@@ -33,7 +44,11 @@ export default defineConfig({
         // split by use, so the first load does not carry a role's pages.
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => roleChunk(id) ?? null }],
+          groups: [
+            // Vue and the store in one file: every page needs them from the first paint on.
+            { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue|pinia)\//, priority: 10 },
+            { name: (id: string) => roleChunk(id) ?? null },
+          ],
         },
       },
     },
