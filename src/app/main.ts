@@ -8,7 +8,7 @@
  * Only what the launch page needs loads before it paints (the runtime, Vue,
  * the store, the request layer, the launch page); the rest comes where it is
  * first used, and the next steps' code (the login page first) in idle time
- * once the launch picture is on the screen (warmUp.ts).
+ * once the launch picture is on the screen (platform/warmUp.ts).
  *
  * The production build drops uncaught errors of page and component code
  * silently (pages show failures themselves); development builds, the test and
@@ -24,7 +24,7 @@ import { routeTable, pageLoaders, appConfig } from './routes';
 import { config } from './config';
 import { registerRoutes, reLaunch, setMaxDepth, attachBrowser } from '@/platform/runtime';
 import { preloadUi, registerBrowserUi } from '@/platform/ui';
-import { afterLaunchPaint, warmUp } from './warmUp';
+import { afterLaunchPaint, warmUp } from '@/platform/warmUp';
 import { startNetworkWatcher } from './appRoot';
 import { loadVersionCheck } from './globals';
 import { mountFrame } from '@/platform/frame';
