@@ -75,6 +75,14 @@ const SESSION_PATHS = [
   '/info-merchant/merchant/detail/',
 ];
 
+/** The demo sellers' menu codes: each menu's code, then its children's, in order. */
+const SELLER_CODES = [
+  'sellerHome', 'salesGoodsManage', 'cooperateBusiness', 'employeeManager', 'infoAuth',
+  'salesWaybill', 'sale-performOrder', 'completeOrdered',
+  'vehicleManage', 'vehicleDisabled', 'temporaryVehicle', 'approval',
+  'records', 'salesStatistics', 'salesRecords', 'financialInfo', 'clashRecords', 'pendingRecord',
+];
+
 interface RoleRoad {
   name: string;
   phone: string;
@@ -110,11 +118,18 @@ const roads: RoleRoad[] = [
       loginType: 'purchaser',
       seller_id: '2001',
       phone: '13800000002',
-      routers: ['seller_home', 'seller_statistics', 'seller_vehicle_in_mine', 'seller_product'],
-      isPendingOrderSale: true,
+      routers: SELLER_CODES,
+      isPendingOrderSale: false,
       isLoginVal: true,
       fromUrl: '',
     },
+    home: '/pages/adminSide/video/index?currIndex=1',
+  },
+  {
+    name: 'seller selling through listings', token: 'demo-token-seller-pending',
+    phone: '13800000022',
+    requests: [...SIGN_IN, '/corvane-system/menu/routes', '/corvane-system/dict/list', '/corvane-seller/seller/detail/2002'],
+    storage: { accountType: 'purchaser', loginType: 'purchaser', seller_id: '2002', routers: SELLER_CODES, isPendingOrderSale: true, isLoginVal: true },
     home: '/pages/adminSide/video/index?currIndex=1',
   },
   {

@@ -12,6 +12,7 @@
  *   dict             dictKey -> dictValue of /corvane-system/dict/detail
  *   driverApp        the "driver_app" entry of /corvane-system/dict/list (null: an empty list)
  *   menus            the seller's menu list
+ *   sellerAds        the advertisements of identity 2 (the seller home)
  *   platformTexts    platformInfoType -> HTML
  *   drivers, vehicles, notices, sellers, purchasers, merchants   records by id
  *   sent             SMS codes handed out, by SMS id, good for 5 minutes (read by tests through GET /__fake/state)
@@ -38,6 +39,8 @@ export interface AuthData {
   drivers: Record<string, Record<string, unknown>>;
   vehicles: Record<string, Record<string, unknown>[]>;
   notices: Record<string, unknown>[];
+  /** The seller home's advertisements (identity 2). */
+  sellerAds: Record<string, unknown>[];
   sellers: Record<string, Record<string, unknown>>;
   purchasers: Record<string, Record<string, unknown>>;
   merchants: Record<string, Record<string, unknown>>;
@@ -95,14 +98,43 @@ function authRecords(): AuthData {
     },
     menus: [
       {
-        code: 'seller_home',
+        code: 'sellerHome',
         name: '首页',
         children: [
-          { code: 'seller_statistics', name: '统计' },
-          { code: 'seller_vehicle_in_mine', name: '在矿车辆' },
+          { code: 'salesGoodsManage', name: '商品管理' },
+          { code: 'cooperateBusiness', name: '合作企业' },
+          { code: 'employeeManager', name: '员工管理' },
+          { code: 'infoAuth', name: '支付密码' },
         ],
       },
-      { code: 'seller_product', name: '产品管理', children: [] },
+      {
+        code: 'salesWaybill',
+        name: '销售运单',
+        children: [
+          { code: 'sale-performOrder', name: '执行中' },
+          { code: 'completeOrdered', name: '已完成' },
+        ],
+      },
+      {
+        code: 'vehicleManage',
+        name: '车辆管理',
+        children: [
+          { code: 'vehicleDisabled', name: '车辆禁用' },
+          { code: 'temporaryVehicle', name: '临时车辆' },
+          { code: 'approval', name: '充值审批' },
+        ],
+      },
+      {
+        code: 'records',
+        name: '记录',
+        children: [
+          { code: 'salesStatistics', name: '销售统计' },
+          { code: 'salesRecords', name: '销售记录' },
+          { code: 'financialInfo', name: '资金信息' },
+          { code: 'clashRecords', name: '充扣记录' },
+          { code: 'pendingRecord', name: '挂单记录' },
+        ],
+      },
     ],
     platformTexts: { '1': aboutHtml, '3': userAgreementHtml, '4': privacyHtml, '5': paidHtml, '6': transferHtml },
     drivers: {
@@ -112,7 +144,15 @@ function authRecords(): AuthData {
       '1001': [{ id: '7001', carNo: '晋A12345', plateColor: 2, carModel: '重型半挂牵引车', tare: 15.2, carryingCapacity: 34.8 }],
     },
     notices: [{ id: 'n1', pic: '/static/image/notice1.png', title: '平台通知：文明装车，安全出行' }],
-    sellers: { '2001': { id: '2001', sellerName: '北坡煤矿', isPendingOrderSale: 1 } },
+    sellerAds: [
+      { id: 'a1', pic: '/static/images/ad1.png', title: '安全生产月' },
+      { id: 'a2', title: '没有图片的广告' },
+      { id: 'a3', pic: '/static/images/ad2.png', title: '冬季保供' },
+    ],
+    sellers: {
+      '2001': { id: '2001', sellerName: '北坡煤矿', isPendingOrderSale: 0, openIndependentCoal: 1 },
+      '2002': { id: '2002', sellerName: '南岭煤业', isPendingOrderSale: 1, openIndependentCoal: 1 },
+    },
     purchasers: { '3001': { id: '3001', companyName: '恒通能源有限公司', isAuth: 1 } },
     merchants: { '8001': { id: '8001', merchantName: '路通汽修', legalName: '赵强', phone: '13800000004', isAuth: 1 } },
     sent: {},
@@ -226,7 +266,7 @@ export default defineRoutes([
   },
   recordRoute(/^\/corvane-driver\/driver\/detail\/([^/]+)$/, 'drivers', '司机不存在', () => ({ currentTime: Date.now() })),
   { method: 'GET', path: '/corvane-driver/vehicle/vehicle-list', handler: whenSignedIn((ctx) => ctx.ok(auth(ctx).vehicles[ctx.query.driverId ?? ''] ?? [])) },
-  { method: 'GET', path: '/corvane-driver/advertisement/by-identity', handler: whenSignedIn((ctx) => ctx.ok(auth(ctx).notices)) },
+  { method: 'GET', path: '/corvane-driver/advertisement/by-identity', handler: whenSignedIn((ctx) => ctx.ok(ctx.query.identity === '2' ? auth(ctx).sellerAds : auth(ctx).notices)) },
   {
     method: 'GET',
     path: '/corvane-system/dict/list',

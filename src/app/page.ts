@@ -16,7 +16,7 @@
  * The .vue calls `usePageModule(factory)` once in its setup; a unit test calls
  * `createPageInstance(factory)` and drives the hooks itself, without a DOM.
  */
-import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
 import { bus } from './events';
 import {
   onBackPress,
@@ -331,6 +331,23 @@ export function usePageModule<P extends PageModule>(factory: PageFactory<P>): P 
   onPullDownRefresh(() => instance.pullDownRefresh());
   onReachBottom(() => instance.reachBottom());
   if (getCurrentInstance()) onBeforeUnmount(() => instance.dispose());
+  return Object.assign(instance.page, { $instance: instance });
+}
+
+/**
+ * A page-shaped module for a component that lives inside a page and comes and
+ * goes with it (a tab of a home page): created in the component's setup,
+ * loaded and shown when it mounts (with `query`), ended when it unmounts. The
+ * page's runtime hooks are not tied: the host page decides when the
+ * component exists.
+ */
+export function useComponentModule<P extends PageModule>(factory: PageFactory<P>, query: Query = {}): P & { readonly $instance: PageInstance<P> } {
+  const instance = createPageInstance(factory);
+  onMounted(() => {
+    void instance.load(query);
+    void instance.show();
+  });
+  onBeforeUnmount(() => instance.dispose());
   return Object.assign(instance.page, { $instance: instance });
 }
 

@@ -42,6 +42,13 @@ export function setStopQueueSampling(fn: StopFn | null): void {
   stopQueueSamplingHook = fn ?? (() => {});
 }
 
+const sessionEndHooks = new Set<StopFn>();
+
+/** Something a module drops when the session ends (a cache of the signed-in user's replies); runs after "loginOut". */
+export function addSessionEndHook(fn: StopFn): void {
+  sessionEndHooks.add(fn);
+}
+
 export const sessionHooks = { setStopMqtt, setStopQueueSampling };
 
 function runIgnoringFailure(fn: StopFn): void {
@@ -78,6 +85,7 @@ export function endSession(silent = false): void {
   }
   stopBrokerChannel();
   stopQueueSampling();
+  for (const fn of sessionEndHooks) runIgnoringFailure(fn);
   clearStorageSync();
   useUserStore().clearState();
   useMapStore().RESET_MAP_STATE();

@@ -7,6 +7,7 @@
 import { apiRequest } from '@/api/http';
 import type { ApiReply, ResponseEnvelope } from '@/api/types';
 import { toastText } from '@/util/navigation';
+import { addSessionEndHook } from '@/util/session';
 import type {
   BalanceHistoryPage,
   CooperationRecord,
@@ -136,7 +137,12 @@ export function sharedSellerRequest<K extends SellerHomeSlotName>(
   return promise;
 }
 
-/** Empties the slots (tests). */
+/**
+ * Empties the slots: at the session end and at every seller session start, so a seller who
+ * signs in within 120 s of another does not see the other's figures and partners.
+ */
 export function resetSellerHomeSlots(): void {
   for (const name of Object.keys(sellerHomeSlots) as SellerHomeSlotName[]) sellerHomeSlots[name] = null;
 }
+
+addSessionEndHook(resetSellerHomeSlots);

@@ -12,6 +12,7 @@ import { apiRequest } from '@/api/http';
 import { exposeTestHook } from '@/platform/testHooks';
 import { useBaseStore, useUserStore } from '@/store';
 import { callService, loadMenuRoutes } from '@/common/utils';
+import { resetSellerHomeSlots } from '@/api/admin';
 import { redirectTo } from '@/util/navigation';
 import { connectMqtt } from '@/util/mqtt2';
 import { HomeService, fetchSellerDetail, loadDriverDetail } from '@/pages/driver/service/index';
@@ -106,6 +107,7 @@ export async function initDriverSession(info: SessionUserInfo): Promise<void> {
 }
 
 export async function initSellerSession(info: SessionUserInfo): Promise<void> {
+  resetSellerHomeSlots(); // the home's shared replies belong to the seller who asked for them
   storeToken(info);
   await loadMenuRoutes();
   await loadDriverAppConfig();
