@@ -1,65 +1,15 @@
-import { test, expect, openApp, readStorage, type Page } from './harness.ts';
+import { test, expect, readStorage, type Page } from './harness.ts';
 import type { FakeClient } from './harness.ts';
+import { DEMO_CODE, LOGIN_ROUTE, acceptAgreement, dragSlider, reachLogin, sessionNavigations, signIn } from './signIn.ts';
 import path from 'node:path';
-
-const LOGIN_ROUTE = 'pages/login/index';
-const DEMO_CODE = process.env.FAKE_SMS_CODE ?? '123456';
-
-/** The home pages the session starts asked for (the demo build exposes them). */
-function sessionNavigations(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __corvane?: { sessionNavigations?: string[] } };
-    return [...(w.__corvane?.sessionNavigations ?? [])];
-  });
-}
-
-/** Opens the app, waits out the launch page (its skip label) and arrives on the login page. */
-async function reachLogin(page: Page): Promise<void> {
-  await openApp(page);
-  await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
-  await expect(page.locator(`.cv-page[data-route="${LOGIN_ROUTE}"]`)).toBeVisible({ timeout: 8000 });
-}
-
-/** Drags the slider handle to the end of its track. */
-async function dragSlider(page: Page): Promise<void> {
-  const track = await page.locator('[data-test="slider-verify"]').boundingBox();
-  const handle = await page.locator('[data-test="slider-handle"]').boundingBox();
-  if (!track || !handle) throw new Error('slider not laid out');
-  const y = handle.y + handle.height / 2;
-  await page.mouse.move(handle.x + handle.width / 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(handle.x + handle.width / 2 + ((track.width - handle.width) * i) / 10 + 4, y);
-  await page.mouse.up();
-  await expect(page.getByText('验证通过')).toHaveCount(0); // the slider gives way to the code row
-  await expect(page.locator('[data-test="code-input"] input')).toBeFocused();
-}
-
-/** The privacy dialog opens on arrival; the user accepts it there. */
-async function acceptAgreement(page: Page): Promise<void> {
-  const dialog = page.locator('[data-test="agreement-modal"]');
-  await expect(dialog).toBeVisible();
-  await dialog.locator('[data-test="agreement-accept"]').click();
-  await expect(dialog).toBeHidden();
-}
-
-/** The whole road of one account: slider, phone, code, agreement, sign-in. */
-async function signIn(page: Page, fake: FakeClient, phone: string): Promise<void> {
-  await reachLogin(page);
-  await acceptAgreement(page);
-  await page.locator('[data-test="phone-input"] input').fill(phone);
-  await dragSlider(page);
-  await page.locator('[data-test="send-code"]').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await expect(page.locator('[data-test="send-code"]')).toHaveText(/^\s*1[12]\d s\s*$/);
-  await page.locator('[data-test="code-input"] input').fill(DEMO_CODE);
-  await fake.clearRequests();
-  await page.locator('[data-test="login-submit"]').click();
-}
 
 /** Paths the platform saw since the sign-in tap, keeping only the given ones, in order. */
 async function seenInOrder(fake: FakeClient, wanted: string[]): Promise<string[]> {
   const log = await fake.requests();
-  return log.map((r) => r.path).filter((p) => wanted.some((w) => p.startsWith(w)));
+  return log
+    .filter((r) => r.query?.identity !== '2') // the seller home's advertisements, once it has opened
+    .map((r) => r.path)
+    .filter((p) => wanted.some((w) => p.startsWith(w)));
 }
 
 const SIGN_IN = ['/corvane-system/user/phone', '/corvane-auth/oauth/token'];

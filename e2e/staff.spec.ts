@@ -6,16 +6,8 @@
  */
 import { test, expect, openApp, type Page } from './harness.ts';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { repoRoot, route, shot } from './screens.ts';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const screens = process.env.E2E_SCREENS ? path.join(repoRoot, 'docs/screens') : path.join(repoRoot, 'e2e/.out/screens');
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(350); // transitions are over
-  await page.screenshot({ path: path.join(screens, name + '.png') });
-};
-
-const route = (page: Page, r: string) => page.locator(`.cv-page[data-route="${r}"]`);
 const IDENTITY = 'pages/staff/selectIdentity';
 const GATE = 'pages/staff/security/securityDesktop';
 const LOADER = 'pages/staff/coalloader/coalloaderDesktop';

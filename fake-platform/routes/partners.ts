@@ -1,10 +1,10 @@
 /**
- * Purchaser and seller requests of the video module's helpers: the purchaser's
- * unloading addresses, its cooperation with sellers, and the seller's list of
- * vehicles inside the mine.
+ * Purchaser requests of the video module's helpers: the purchaser's unloading
+ * addresses and its cooperation with sellers (the seller's vehicles inside the
+ * mine are in seller.ts).
  *
  * Area data `partners`: `addresses` (purchaser id -> addresses), `cooperations`
- * (purchaser id -> seller ids), `inMine` (seller id -> vehicles).
+ * (purchaser id -> seller ids).
  */
 import { defineRoutes, type Ctx } from '../types.ts';
 import { registerSeed } from '../state.ts';
@@ -13,7 +13,6 @@ import type { AuthData } from './auth.ts';
 interface PartnersData {
   addresses: Record<string, Record<string, unknown>[]>;
   cooperations: Record<string, string[]>;
-  inMine: Record<string, Record<string, unknown>[]>;
 }
 
 registerSeed('partners', (): PartnersData => ({
@@ -24,12 +23,6 @@ registerSeed('partners', (): PartnersData => ({
     ],
   },
   cooperations: { '3001': ['2001'] },
-  inMine: {
-    '2001': [
-      { id: '41001', carNo: '晋A12345', driverName: '张建国', phone: '13800000001', intoTime: '2026-12-27 08:30:00', productName: '洗精煤' },
-      { id: '41002', carNo: '晋B67890', driverName: '李卫东', phone: '13800000011', intoTime: '2026-12-27 09:10:00', productName: '块煤' },
-    ],
-  },
 }));
 
 function area(ctx: Ctx): PartnersData {
@@ -70,18 +63,6 @@ export default defineRoutes([
       if (list.includes(sellerId)) return ctx.fail(400, '已是合作矿方');
       list.push(sellerId);
       return ctx.ok(null);
-    },
-  },
-  {
-    method: 'GET',
-    path: '/corvane-driver/transport/into/mine/vehicle',
-    handler: (ctx) => {
-      const account = caller(ctx);
-      if (!account) return unauthorised(ctx);
-      const rows = area(ctx).inMine[String(account.user.seller_id ?? '')] ?? [];
-      const current = Math.max(1, Number(ctx.query.current) || 1);
-      const size = Math.max(1, Number(ctx.query.size) || 10);
-      return ctx.ok({ records: rows.slice((current - 1) * size, current * size), total: rows.length, current, size, pages: Math.ceil(rows.length / size) });
     },
   },
 ]);

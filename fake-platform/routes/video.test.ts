@@ -198,6 +198,5 @@ describe('referrals and the control API', () => {
     expect((await get('/corvane-purchaser/purchaser/cooperation/seller/exist/999', PURCHASE)).data).toBeNull();
     expect((await call('POST', '/corvane-purchaser/purchaser/cooperation/seller/add', PURCHASE, { sellerId: '2014' })).code).toBe(200);
     expect((await call('POST', '/corvane-purchaser/purchaser/cooperation/seller/add', PURCHASE, { sellerId: '2014' })).code).toBe(400);
-    expect((await get('/corvane-driver/transport/into/mine/vehicle?current=1&size=10', 'demo-token-seller')).data.total).toBe(2);
   });
 });

@@ -56,6 +56,12 @@ export interface AppEvents {
   'on-driverInnerTabPage': number;
   /** A follow was added or cancelled: the video feeds and the section root reload. */
   'on-refreshDriverLikeVideo': undefined;
+  /** The inner tab of the seller's video section (0 feed, 1 works, 2 fans), to the seller home. */
+  'on-sellerVideo-index': number;
+  /** Switch the seller home to tab n. */
+  'on-changeSellerTabPage': number;
+  /** The inner tab of the purchaser's video section, to the purchaser home. */
+  'on-purchaseVideo-index': number;
   /** A measurement order's membership was paid: the order fields with the payment configuration. */
   measurementOrderPayment: Record<string, unknown>;
 }

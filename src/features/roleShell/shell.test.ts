@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { bus } from '@/platform/bus';
+import { bus } from '@/app/events';
 import { createPageInstance } from '@/app/page';
 import { createRoleShellPage, tabIndexOf, type ServiceTab } from './shell';
 import RoleTabBar from './RoleTabBar.vue';
@@ -65,6 +65,7 @@ describe('role shell', () => {
     bus.emit('on-changeSellerTabPage', 2);
     expect(page.state.currIndex).toBe(2);
     bus.emit('on-changeSellerTabPage', 7);
+    (bus.emit as (n: string, p: unknown) => void)('on-changeSellerTabPage', 'x');
     expect(page.state.currIndex).toBe(2);
     instance.unload();
     expect(bus.count('on-changeSellerTabPage')).toBe(0);

@@ -11,16 +11,21 @@
  */
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
+import type { AppEventName } from '@/app/events';
+import type { RoleKey } from '@/app/roles';
 
-export type ShellRole = 'seller' | 'purchaser';
+/** The roles whose home is the three-tab shell. */
+export type ShellRole = Extract<RoleKey, 'seller' | 'purchaser'>;
+
+type TabEvent = Extract<AppEventName, 'on-sellerVideo-index' | 'on-changeSellerTabPage' | 'on-purchaseVideo-index'>;
 
 export interface RoleShellRow {
   /** What the shell provides to everything inside it: `{ getIndex() }` of the current tab. */
   tabIndexKey: string;
   /** Announces the 服务 tab's inner index (0 feed, 1 works, 2 fans). */
-  innerIndexEvent: string;
+  innerIndexEvent: TabEvent;
   /** Switches the shell to a tab, as a tap on the bar would (none for a role that has no such event). */
-  switchTabEvent?: string;
+  switchTabEvent?: TabEvent;
 }
 
 export const ROLE_SHELLS: Readonly<Record<ShellRole, RoleShellRow>> = Object.freeze({
@@ -96,9 +101,8 @@ export function createRoleShellPage(role: ShellRole, widgets: RoleShellWidgets, 
     if (n !== null && n >= 0 && n < TAB_COUNT) change(n);
   };
   // Heard from the set-up on; the scope drops both when the page goes.
-  const on = scope.on as unknown as (name: string, fn: (payload?: unknown) => void) => void;
-  on(row.innerIndexEvent, onInnerIndex);
-  if (row.switchTabEvent) on(row.switchTabEvent, onSwitchTab);
+  scope.on(row.innerIndexEvent, onInnerIndex);
+  if (row.switchTabEvent) scope.on(row.switchTabEvent, onSwitchTab);
 
   return {
     state,

@@ -35,7 +35,8 @@ describe('seller menu codes', () => {
     ['absent', undefined, []],
     ['no list', 'salesGoodsManage', []],
     ['a record', { a: 1 }, []],
-    ['a list with odd members', ['approval', null, 7, { x: 1 }], ['approval', '7']],
+    ['a list with a number and a null', ['approval', null, 7], ['approval', '7']],
+    ['a list with a record in it', ['approval', { x: 1 }], []],
   ])('stored "routers" %s', (_n, stored, codes) => {
     if (stored !== undefined) setStorageSync('routers', stored);
     expect(readMenuCodes()).toEqual(codes);

@@ -4,8 +4,7 @@
  * and for the 更多 links of the 统计 tab. An entry shows when the stored list
  * holds any of its codes; an entry without codes always shows.
  */
-import { getStorageSync } from '@/platform/storage';
-import { ROUTERS_KEY } from '@/common/utils';
+import { getStored } from '@/app/storageKeys';
 
 export interface SellerMenuEntry {
   /** Any of these stored shows the entry; empty: always shown. */
@@ -53,9 +52,9 @@ export const STATISTICS_MORE = Object.freeze({
 
 /** The stored menu codes as texts; an absent key, or a value that is no list, gives none. */
 export function readMenuCodes(): string[] {
-  const stored: unknown = getStorageSync(ROUTERS_KEY);
-  if (!Array.isArray(stored)) return [];
-  return stored.filter((c) => typeof c === 'string' || typeof c === 'number').map(String);
+  return getStored('routers')
+    .filter((c) => c !== null)
+    .map(String);
 }
 
 export function entryShown(entry: SellerMenuEntry, codes: readonly string[]): boolean {
