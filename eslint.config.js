@@ -43,6 +43,34 @@ LAYER_PATTERNS.pages = [PLATFORM_ENTRIES_ONLY];
 LAYER_PATTERNS.features = [PLATFORM_ENTRIES_ONLY];
 LAYER_PATTERNS.components = [PLATFORM_ENTRIES_ONLY];
 
+/**
+ * Storage and events go through the app's typed tables (docs/architecture.md, "Storage keys",
+ * "Event map"): only the module that holds a table reaches past it.
+ */
+const TABLE_RULES = [
+  {
+    pattern: {
+      group: ['@/platform/storage'],
+      importNames: ['getStorageSync', 'setStorageSync', 'removeStorageSync'],
+      message: 'Read and write storage through the storage-key table: getStored / setStored / removeStored of @/app/storageKeys (add a new key there).',
+    },
+    // The table itself, and the persisted store with its one key of its own.
+    except: ['src/app/storageKeys.ts', 'src/store/persist.ts'],
+  },
+  {
+    pattern: {
+      group: ['mitt', '@/platform/bus'],
+      message: 'The app has one bus over the event map: import `bus` from @/app/events (add a new event there).',
+    },
+    except: ['src/app/events.ts'],
+  },
+];
+
+/** The table patterns that apply to `file` (a path of src/), or to any file when none is given. */
+function tablePatterns(file) {
+  return TABLE_RULES.filter((r) => !file || !r.except.includes(file)).map((r) => r.pattern);
+}
+
 /** A relative import that climbs out of a file's top folder of src/ (`depth` folders below it). */
 function leavesFolder(depth) {
   return {
@@ -57,13 +85,21 @@ function layerConfigs() {
   for (const folder of [...APP_FOLDERS, 'platform']) {
     for (let depth = 1; depth <= 6; depth++) {
       const below = '*/'.repeat(depth - 1);
+      const patterns = (file) => [
+        ...(LAYER_PATTERNS[folder] ?? []),
+        NO_TEST_DOUBLES,
+        leavesFolder(depth),
+        ...(folder === 'platform' ? [] : tablePatterns(file)),
+      ];
+      const exceptions = TABLE_RULES.flatMap((r) => r.except).filter((f) => f.startsWith(`src/${folder}/`) && f.split('/').length === depth + 2);
       out.push({
         files: [`src/${folder}/${below}*.ts`, `src/${folder}/${below}*.vue`],
-        ignores: TEST_FILES,
-        rules: {
-          'no-restricted-imports': ['error', { patterns: [...(LAYER_PATTERNS[folder] ?? []), NO_TEST_DOUBLES, leavesFolder(depth)] }],
-        },
+        ignores: [...TEST_FILES, ...exceptions],
+        rules: { 'no-restricted-imports': ['error', { patterns: patterns() }] },
       });
+      for (const file of new Set(exceptions)) {
+        out.push({ files: [file], rules: { 'no-restricted-imports': ['error', { patterns: patterns(file) }] } });
+      }
     }
   }
   return out;

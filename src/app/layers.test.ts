@@ -43,6 +43,11 @@ describe('layer rules', () => {
     ['the platform importing the app', 'src/platform/location.ts', "import { routeTable } from '@/app/routes';\nvoid routeTable;", 'no-restricted-imports'],
     ['the store importing the request layer', 'src/store/user.ts', "import { api } from '@/api/http';\nvoid api;", 'no-restricted-imports'],
     ['the settings importing anything', 'src/app/config.ts', "import { bus } from '@/platform/bus';\nvoid bus;", 'no-restricted-imports'],
+    // storage and events only through their typed tables
+    ['a page reading storage past the key table', 'src/pages/staff/security/securityDesktop.page.ts', "import { getStorageSync } from '@/platform/storage';\nvoid getStorageSync;", 'no-restricted-imports'],
+    ['a component writing storage past the key table', 'src/components/thing.vue', "<script setup lang=\"ts\">\nimport { setStorageSync } from '@/platform/storage';\nsetStorageSync('x', 1);\n</script>\n<template><div /></template>\n", 'no-restricted-imports'],
+    ['a helper making a bus of its own', 'src/util/index.ts', "import mitt from 'mitt';\nexport const b = mitt();", 'no-restricted-imports'],
+    ['a feature making a bus past the event map', 'src/features/video/feed.ts', "import { createBus } from '@/platform/bus';\nexport const b = createBus();", 'no-restricted-imports'],
   ])('%s fails the lint', async (_name, file, code, rule) => {
     expect(await firing(file, code)).toContain(rule);
   });
@@ -53,6 +58,10 @@ describe('layer rules', () => {
     ['the platform reading the settings', 'src/platform/location.ts', "import { config } from '@/app/config';\nimport { manifest } from '@/app/manifest';\nvoid [config, manifest];"],
     ['the platform touching window', 'src/platform/location.ts', 'export const w = window.innerWidth;'],
     ['a test of a page touching window and the doubles', 'src/pages/driver/home/home.test.ts', "import { env } from '@/platform/testing';\nvoid env;\nexport const w = window.innerWidth;"],
+    ['the key table on the platform storage', 'src/app/storageKeys.ts', "import { getStorageSync } from '@/platform/storage';\nvoid getStorageSync;"],
+    ['the persisted store on the platform storage', 'src/store/persist.ts', "import { getStorageSync } from '@/platform/storage';\nvoid getStorageSync;"],
+    ['the session end clearing all storage', 'src/util/session.ts', "import { clearStorageSync } from '@/platform/storage';\nvoid clearStorageSync;"],
+    ['the event map over the platform bus', 'src/app/events.ts', "import { createBus } from '@/platform/bus';\nexport const bus = createBus();"],
   ])('%s passes', async (_name, file, code) => {
     expect(await firing(file, code)).toEqual([]);
   });
