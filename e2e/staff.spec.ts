@@ -12,6 +12,7 @@ const IDENTITY = 'pages/staff/selectIdentity';
 const GATE = 'pages/staff/security/securityDesktop';
 const LOADER = 'pages/staff/coalloader/coalloaderDesktop';
 const METER = 'pages/staff/measure/meterDesktop';
+const ASSIST = 'pages/staff/measure/meterAssist';
 
 interface StaffSession {
   token: string;
@@ -168,4 +169,35 @@ test('the weighing clerk: the driver scans the code, the popup opens within a po
   await fake.clearRequests();
   await page.waitForTimeout(3500);
   expect(await fake.requests({ path: '/driver-transport/gauger-code-transport' })).toHaveLength(0);
+});
+
+test('emergency weighing: the clerk finds the vehicle by its plate digits and assists its weighing', async ({ page, fake }) => {
+  test.setTimeout(30_000);
+  await openAsStaff(page, { token: 'demo-token-meter', employeeId: '5003', staffList: [{ keyName: 'isMeasurement' }], staffType: 3 });
+  await route(page, METER).locator('[data-test="staff-tab-assist"]').click();
+  const assist = route(page, ASSIST);
+  await expect(assist).toBeVisible();
+  await expect(assist.locator('.na-header')).toContainText('紧急协助');
+  await shot(page, 'staff-assist-page');
+
+  await assist.locator('[data-test="cus-selects-input"]').fill('887');
+  const entries = assist.locator('[data-test="cus-selects-entry"]');
+  await expect(entries).toHaveText(['蒙C88776']);
+  await entries.first().click();
+  await assist.locator('[data-test="meter-assist"]').click();
+  const pop = page.locator('[data-test="meter-pop"]');
+  await expect(pop).toBeVisible();
+  await expect(pop.locator('[data-test="meter-pop-plate"]')).toHaveText('蒙C88776');
+  await pop.locator('[data-test="meter-pop-weight"] input').fill('16.4');
+  await shot(page, 'staff-assist-popup');
+  await pop.locator('[data-test="meter-pop-submit"]').click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  const [sent] = await fake.requests({ path: '/driver-transport/employee-assist-metering' });
+  expect(sent.body).toEqual({ deviceId: 's1', employeeId: '5003', transportId: 'T9104', weightType: 1, weight: '16.4', deviceName: '一号地磅', releaseReason: '车辆计量失败' });
+  await expect(assist.locator('[data-test="cus-selects-input"]')).toHaveValue('蒙C88776');
+
+  // 紧急协助 on the emergency page opens a further one above it.
+  await assist.locator('[data-test="staff-tab-assist"]').click();
+  await expect(route(page, ASSIST)).toHaveCount(2);
+  await expect(page.locator('.cv-page')).toHaveCount(3);
 });

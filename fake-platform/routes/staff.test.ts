@@ -64,6 +64,12 @@ describe('staff desk routes', () => {
     expect(data().records).toMatchObject([{ kind: 'metering', body }]);
   });
 
+  it('emergency lookup: the task of a vehicle at the weighbridge with the scales, none for another', async () => {
+    const lookup = (id: string) => call('GET', '/corvane-driver/driver-transport/metering/' + id, 'demo-token-meter');
+    expect((await lookup('7104')).data).toMatchObject({ transportId: 'T9104', carNo: '蒙C88776', weightType: 1, deviceList: [{ id: 's1' }, { id: 's2' }] });
+    expect((await lookup('7101')).data).toBeNull();
+  });
+
   it('a driver without a transport at the weighbridge is refused', async () => {
     delete data().meteringTasks['1001'];
     expect(await call('POST', '/corvane-driver/driver-transport/scan-gauger-code/5003/2001', 'demo-token-driver')).toMatchObject({ code: 400, msg: '订单不在此环节' });

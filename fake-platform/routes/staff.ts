@@ -11,6 +11,7 @@
  *   coaling         waiting vehicles, each with the id of its coal area
  *   loaders         loading devices
  *   meteringTasks   the weighing data of a driver's current transport, per driver id
+ *   vehicleMetering the weighing data of a vehicle's current transport, per vehicle id (emergency lookup)
  *   scales          the scales of the weighbridge
  *   helpRequests    employee id -> driver id of the pending help request
  */
@@ -75,6 +76,7 @@ export interface StaffData {
   coaling: CoalingEntry[];
   loaders: Device[];
   meteringTasks: Record<string, MeteringTaskSeed>;
+  vehicleMetering: Record<string, MeteringTaskSeed>;
   scales: Device[];
   helpRequests: Record<string, string>;
   records: StaffBehaviorRecord[];
@@ -116,6 +118,18 @@ function staffSeed(): StaffData {
         checkOneWeight: 15.32,
         checkTwoWeight: '',
         weightType: 2,
+        isSellerUnload: 1,
+      },
+    },
+    vehicleMetering: {
+      '7104': {
+        transportId: 'T9104',
+        transportNo: 'YS202612310104',
+        carNo: '蒙C88776',
+        productName: '块煤',
+        checkOneWeight: '',
+        checkTwoWeight: '',
+        weightType: 1,
         isSellerUnload: 1,
       },
     },
@@ -244,6 +258,16 @@ export default defineRoutes([
       if (!data.meteringTasks[driver.user.driver_id]) return ctx.fail(400, '订单不在此环节');
       data.helpRequests[employeeId] = driver.user.driver_id;
       return ctx.ok(true);
+    }),
+  },
+  {
+    // The emergency page's weighing lookup of a vehicle found by its plate: its task, or none.
+    method: 'GET',
+    path: /^\/corvane-driver\/driver-transport\/metering\/([^/]+)$/,
+    handler: asCaller('staff', (ctx) => {
+      const data = staff(ctx);
+      const task = data.vehicleMetering[ctx.params[0]];
+      return ctx.ok(task ? { ...task, deviceList: data.scales } : null);
     }),
   },
   {

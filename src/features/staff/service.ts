@@ -65,6 +65,26 @@ export function searchVehicles(text: string, abortList?: AbortFn[]): Promise<Res
   return api.get('/vehicle/car-no-number/' + encodeURIComponent(text), undefined, 'driver', undefined, abortList);
 }
 
+/** Texts shorter than this search nothing (the gate desk and the emergency page). */
+export const PLATE_SEARCH_MIN = 3;
+
+/**
+ * The hits of a plate text: none sent under `PLATE_SEARCH_MIN` characters (empty hits),
+ * empty for a reply without data, null when refused or ended (the request layer has said
+ * why, or the page is gone) so the caller keeps its list.
+ */
+export async function findVehicles(text: string, scope: { abortList: AbortFn[]; disposed: boolean }): Promise<VehicleSearchHit[] | null> {
+  if (text.length < PLATE_SEARCH_MIN) return [];
+  let hits;
+  try {
+    hits = (await searchVehicles(text, scope.abortList))?.data;
+  } catch {
+    return null;
+  }
+  if (scope.disposed) return null;
+  return Array.isArray(hits) ? hits : [];
+}
+
 export function getGateTransport(vehicleId: Id, abortList?: AbortFn[]): Promise<ResponseEnvelope<GateTransportInfo | null>> {
   return api.get('/driver-transport/enter-out-mine/' + encodeURIComponent(String(vehicleId)), undefined, 'driver', undefined, abortList);
 }
@@ -88,6 +108,11 @@ export function assistCoaling(body: CoalingAssistBody, abortList?: AbortFn[]): P
 /** The help request pending for the signed-in weighing employee, if any. */
 export function pollHelpRequest(abortList?: AbortFn[]): Promise<ResponseEnvelope<MeteringTask | null>> {
   return api.get('/driver-transport/gauger-code-transport', undefined, 'driver', undefined, abortList);
+}
+
+/** The weighing data of a vehicle found by its plate (the emergency page). */
+export function getMeteringTask(vehicleId: Id, abortList?: AbortFn[]): Promise<ResponseEnvelope<MeteringTask | null>> {
+  return api.get('/driver-transport/metering/' + encodeURIComponent(String(vehicleId)), undefined, 'driver', undefined, abortList);
 }
 
 export function assistMetering(body: MeteringAssistBody, abortList?: AbortFn[]): Promise<ResponseEnvelope<unknown>> {

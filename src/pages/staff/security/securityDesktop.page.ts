@@ -8,13 +8,11 @@ import type { PageScope } from '@/app/page';
 import { getStored } from '@/app/storageKeys';
 import { showToast } from '@/platform/ui';
 import { rateLimit } from '@/util/timers';
-import { getGateTransport, releaseVehicle, searchVehicles, type Id, type StaffDevice, type VehicleSearchHit } from '@/features/staff/service';
+import { findVehicles, getGateTransport, releaseVehicle, type Id, type StaffDevice, type VehicleSearchHit } from '@/features/staff/service';
 import { GATE_TEXTS, RELEASE_REASONS } from '@/features/staff/texts';
 import { quitApp, switchStaff } from '@/features/staff/identity';
 
 export const PLATE_SEARCH_WAIT_MS = 300;
-/** Shorter texts send nothing. */
-export const PLATE_SEARCH_MIN = 3;
 
 export interface GateHit extends VehicleSearchHit {
   label: string;
@@ -58,18 +56,8 @@ export function createSecurityDesktopPage(scope: PageScope) {
   });
 
   async function getSearchCoalList(text: string): Promise<void> {
-    if (text.length < PLATE_SEARCH_MIN) {
-      state.searchCarList = [];
-      return;
-    }
-    let hits;
-    try {
-      hits = (await searchVehicles(text, scope.abortList))?.data;
-    } catch {
-      return; // the request layer has said why
-    }
-    if (scope.disposed) return;
-    state.searchCarList = (Array.isArray(hits) ? hits : []).map((h) => ({ ...h, label: h.carNo, value: h.id }));
+    const hits = await findVehicles(text, scope);
+    if (hits) state.searchCarList = hits.map((h) => ({ ...h, label: h.carNo, value: h.id }));
   }
 
   const search = rateLimit((text: string) => void getSearchCoalList(text), PLATE_SEARCH_WAIT_MS);
