@@ -27,6 +27,7 @@ import { preloadUi, registerBrowserUi } from '@/platform/ui';
 import { afterLaunchPaint, warmUp } from '@/platform/warmUp';
 import { startNetworkWatcher } from './appRoot';
 import { loadVersionCheck } from './globals';
+import { loadMapGeometry } from './mixin';
 import { mountFrame } from '@/platform/frame';
 import { isAndroid } from '@/platform/system';
 import { appStore } from '@/store';
@@ -65,7 +66,7 @@ function start(): void {
   // 9. Once the launch picture is on the screen: what the next steps need, the login page first.
   afterLaunchPaint(() => {
     const login = pageLoaders['pages/login/index'];
-    void warmUp([...(login ? [login] : []), preloadUi, startNetworkWatcher, loadVersionCheck]);
+    void warmUp([...(login ? [login] : []), preloadUi, startNetworkWatcher, loadVersionCheck, loadMapGeometry]);
   });
 }
 

@@ -14,6 +14,23 @@ import { acquireWakeLock, type WakeLockHandle } from '@/platform/wakeLock';
 import { clearCache } from '@/platform/cache';
 import { openAppSettings } from '@/util/navigation';
 import * as helpers from './pageHelpers';
+import { lazyModule } from '@/platform/lazy';
+import type { LngLat } from '@/util/mapGeometry';
+
+/**
+ * The map maths (gcoord, turf): their own chunk, which start-up's warm-up loads in idle
+ * time after the launch picture painted; the geometry methods below answer once it is
+ * there. Called before that (or after its load failed), they throw like a failed
+ * request and start another load. Page modules import @/util/mapGeometry directly.
+ */
+export const loadMapGeometry = lazyModule(() => import('@/util/mapGeometry'));
+
+function geometry(): typeof import('@/util/mapGeometry') {
+  const g = loadMapGeometry.loaded;
+  if (g) return g;
+  loadMapGeometry().catch(() => undefined);
+  throw { errMsg: 'request:fail the map geometry is not loaded yet' };
+}
 
 /** The fields every page inherits (older broker screen fields included; no page shows them). */
 export interface PageMixinFields {
@@ -132,8 +149,8 @@ export const pageMixinMethods = {
     }
   },
 
-  centroidToPolygonDistance(this: PageMixinHost, p: helpers.LngLat, ring: helpers.LngLat[]): number {
-    return helpers.centroidToPolygonDistance(p, ring);
+  centroidToPolygonDistance(this: PageMixinHost, p: LngLat, ring: LngLat[]): number {
+    return geometry().centroidToPolygonDistance(p, ring);
   },
 
   /** Keeps the device awake; the lock is held in g_wakelock. */
@@ -174,20 +191,20 @@ export const pageMixinMethods = {
     return checkPermission(PERMISSION.CAMERA) === 'granted';
   },
 
-  gcj02ToWgs84(this: PageMixinHost, p: helpers.LngLat): helpers.LngLat {
-    return helpers.gcj02ToWgs84(p);
+  gcj02ToWgs84(this: PageMixinHost, p: LngLat): LngLat {
+    return geometry().gcj02ToWgs84(p);
   },
-  transformPolygonToWgs84(this: PageMixinHost, ring: helpers.LngLat[]): helpers.LngLat[] {
-    return helpers.transformPolygonToWgs84(ring);
+  transformPolygonToWgs84(this: PageMixinHost, ring: LngLat[]): LngLat[] {
+    return geometry().transformPolygonToWgs84(ring);
   },
-  getDistanceWgs84(this: PageMixinHost, a: helpers.LngLat, b: helpers.LngLat): number {
-    return helpers.getDistanceWgs84(a, b);
+  getDistanceWgs84(this: PageMixinHost, a: LngLat, b: LngLat): number {
+    return geometry().getDistanceWgs84(a, b);
   },
-  computedPointInPolygon(this: PageMixinHost, p: helpers.LngLat, ring: helpers.LngLat[]): boolean {
-    return helpers.computedPointInPolygon(p, ring);
+  computedPointInPolygon(this: PageMixinHost, p: LngLat, ring: LngLat[]): boolean {
+    return geometry().computedPointInPolygon(p, ring);
   },
-  getPolygonCentroid(this: PageMixinHost, ring: helpers.LngLat[]): helpers.LngLat {
-    return helpers.getPolygonCentroid(ring);
+  getPolygonCentroid(this: PageMixinHost, ring: LngLat[]): LngLat {
+    return geometry().getPolygonCentroid(ring);
   },
 
   /** Clears the runtime cache, says "清除成功!" and resets the page's cacheSize and show. */
