@@ -5,10 +5,12 @@ import { rpxPlugin } from './build/rpx.ts';
 import { vantStylesPlugin } from './build/vantStyles.ts';
 import { fontFilesPlugin } from './build/fontFiles.ts';
 import { launchPreloadPlugin } from './build/launchPreload.ts';
+import { launchChunkName } from './build/launchChunk.ts';
 
 /** The launch page and the picture it shows while it waits for the advertisement. */
 export const LAUNCH_PAGE = 'src/pages/banner/banner.vue';
 export const LAUNCH_PICTURE = '/static/image/launch.svg';
+const root = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 /**
  * One chunk per role folder of the route table, so a driver never loads the seller pages.
@@ -45,9 +47,9 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            // Vue and the store in one file: every page needs them from the first paint on.
-            { name: 'vue', test: /\/node_modules\/(@vue\/[^/]+|vue|pinia)\//, priority: 10 },
-            { name: (id: string) => roleChunk(id) ?? null },
+            // Start-up and the launch page in one file (build/launchChunk.ts).
+            { name: launchChunkName('launch', [root('./src/app/main.ts'), root('./' + LAUNCH_PAGE)]), debugName: 'launch', priority: 10 },
+            { name: (id: string) => roleChunk(id) ?? null, debugName: 'role pages' },
           ],
         },
       },
