@@ -4,7 +4,10 @@
 # and <id>.jpg, a JPEG of its first frame (the cover the feed shows before the clip plays).
 # Every clip is drawn by one of ffmpeg's generated sources (test patterns, fractals,
 # cellular automata, gradients) with its own parameters, seed and colours, under a sine
-# tone of its own. Encoding is single-threaded and bit-exact, so a rerun changes nothing.
+# tone of its own. Encoding is single-threaded and bit-exact, and every stage runs its plain
+# C code (-cpuflags 0 for ffmpeg's filters, decoder and JPEG encoder, asm=0 for x264): their
+# SIMD paths give other bits on processors of other features. So a rerun with the same ffmpeg
+# (Debian 12: 5.1) changes nothing on any machine; it takes about three minutes.
 # Run from anywhere: sh scripts/make-videos.sh
 set -eu
 
@@ -20,16 +23,16 @@ tail=",scale=360:640:flags=bicubic,setsar=1,format=yuv420p"
 # id|seconds|tone Hz|video source (lavfi, at $size, 25 fps)
 while IFS='|' read -r id secs tone source; do
   [ -n "$id" ] || continue
-  ffmpeg -nostdin -loglevel error -y \
+  ffmpeg -nostdin -loglevel error -y -cpuflags 0 \
     -f lavfi -i "$source$tail" \
     -f lavfi -i "sine=frequency=$tone:beep_factor=4:sample_rate=44100" \
     -t "$secs" -map 0:v -map 1:a -map_metadata -1 \
     -fflags +bitexact -flags:v +bitexact -flags:a +bitexact \
-    -c:v libx264 -preset medium -profile:v main -threads 1 -g 50 \
+    -c:v libx264 -preset medium -profile:v main -threads 1 -g 50 -x264-params asm=0 \
     -crf 30 -maxrate 200k -bufsize 400k \
     -c:a aac -ac 1 -b:a 32k \
     -movflags +faststart "$out/$id.mp4"
-  ffmpeg -nostdin -loglevel error -y -i "$out/$id.mp4" -map_metadata -1 \
+  ffmpeg -nostdin -loglevel error -y -cpuflags 0 -i "$out/$id.mp4" -map_metadata -1 \
     -fflags +bitexact -flags:v +bitexact -frames:v 1 -q:v 5 "$out/$id.jpg"
   echo "$id.mp4  $(wc -c <"$out/$id.mp4") bytes, ${secs}s, $(echo "$source" | cut -d= -f1)"
 done <<LIST
