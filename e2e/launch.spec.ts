@@ -91,6 +91,19 @@ test.describe('launch page', () => {
     await page.locator('[data-test="upgrade-cancel"]').click();
     await expectLoginAsked(page, 3000);
   });
+
+  for (const [name, accountType, staffType] of [
+    ['a staff type outside the desk table', 'staff', 9],
+    ['an account type the role table does not know', 'admin', ''],
+  ] as const) {
+    test(`a stored session with ${name} leaves the launch page for the login page`, async ({ page }) => {
+      await openApp(page, {
+        storage: { corvane_app_store: { user: { Authorization: 'tok-stale', staffType } }, Authorization: 'tok-stale', accountType, isLoginVal: true },
+      });
+      await page.locator('[data-test="launch-skip"]').click();
+      await expect(page.locator('.cv-page[data-route="pages/login/index"]')).toBeVisible({ timeout: 8000 });
+    });
+  }
 });
 
 test.describe('launch page with a package that cannot be downloaded', () => {
