@@ -79,6 +79,15 @@ export const config = {
   get ticketWebBase(): string {
     return text(env.VITE_TICKET_WEB_BASE, origin() + '/ticket/');
   },
+  /**
+   * The phone's map app, as an address template for a destination: {longitude},
+   * {latitude} (GCJ-02), {name} and {address} (percent-encoded) are filled in.
+   */
+  mapAppUrlTemplate: text(env.VITE_MAP_APP_URL, 'https://uri.amap.com/marker?position={longitude},{latitude}&name={name}&coordinate=gaode'),
+  /** The WeChat Pay backend that the browser's stand-in for the WeChat app confirms a payment with. */
+  get wxpayUrl(): string {
+    return text(env.VITE_WXPAY_URL, origin() + '/__wxpay/pay');
+  },
   /** The operator's website filing number, shown under the agreement texts. */
   icpFilingNumber: text(env.VITE_ICP_FILING_NUMBER, 'ICP备00000000号'),
   /** The picture shown for an author, commenter, liker or favouriter without an avatar of its own. */

@@ -11,14 +11,23 @@ export interface StorageBackend {
   keys(): string[];
 }
 
+/**
+ * Keys of the browser's storage that belong to the platform itself (the device
+ * id), not to the app: the app's storage neither lists nor clears them.
+ */
+export const PLATFORM_KEY_PREFIX = '__platform:';
+
 function browserBackend(): StorageBackend {
   const ls = globalThis.localStorage;
+  const appKeys = () => Array.from({ length: ls.length }, (_v, i) => ls.key(i)).filter((k): k is string => k !== null && !k.startsWith(PLATFORM_KEY_PREFIX));
   return {
     getItem: (k) => ls.getItem(k),
     setItem: (k, v) => ls.setItem(k, v),
     removeItem: (k) => ls.removeItem(k),
-    clear: () => ls.clear(),
-    keys: () => Array.from({ length: ls.length }, (_v, i) => ls.key(i)).filter((k): k is string => k !== null),
+    clear: () => {
+      for (const k of appKeys()) ls.removeItem(k);
+    },
+    keys: appKeys,
   };
 }
 

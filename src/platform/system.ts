@@ -4,6 +4,7 @@
  * the Android or iOS branches.
  */
 import { manifest } from '@/app/manifest';
+import { PLATFORM_KEY_PREFIX } from './storage';
 
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -23,6 +24,8 @@ export interface SystemInfo {
   appName: string;
   /** Package name of the app (Android settings screen). */
   appId: string;
+  /** The phone's device id (`getDeviceId`). */
+  deviceId: string;
 }
 
 export const FRAME_MAX_WIDTH = 480;
@@ -35,6 +38,7 @@ interface Overrides {
   appVersionCode?: number;
   windowWidth?: number;
   windowHeight?: number;
+  deviceId?: string;
 }
 
 let overrides: Overrides = {};
@@ -67,7 +71,46 @@ export function getSystemInfoSync(): SystemInfo {
     appVersionCode: overrides.appVersionCode ?? manifest.versionCode,
     appName: manifest.name,
     appId: manifest.packageName,
+    deviceId: getDeviceId(),
   };
+}
+
+// ---- device id
+
+const DEVICE_ID_KEY = PLATFORM_KEY_PREFIX + 'deviceId';
+let memoryDeviceId: string | null = null;
+
+function newDeviceId(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (c?.getRandomValues) c.getRandomValues(bytes);
+  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/**
+ * The phone's device id. In a browser: a UUID made once per browser profile and
+ * kept under a platform key of local storage, which the app's storage clear (the
+ * logout) does not reach; without local storage, one per app run.
+ */
+export function getDeviceId(): string {
+  if (overrides.deviceId) return overrides.deviceId;
+  try {
+    const ls = globalThis.localStorage;
+    const kept = ls.getItem(DEVICE_ID_KEY);
+    if (kept) return kept;
+    const made = memoryDeviceId ?? newDeviceId();
+    ls.setItem(DEVICE_ID_KEY, made);
+    memoryDeviceId = made;
+    return made;
+  } catch {
+    memoryDeviceId = memoryDeviceId ?? newDeviceId();
+    return memoryDeviceId;
+  }
 }
 
 export function getPlatform(): Platform {

@@ -12,3 +12,4 @@ export { md5Hex, encryptPayPassword } from './payPassword';
 export { HttpClient, httpClient, type HttpClientRequestOptions } from '@/api/httpClient';
 export { httpGet, httpPost, probeNetwork } from '@/api/legacy';
 export { trackEvent, trackApiError, trackInterfaceSuccess, trackLoginEvent, setTrackingTimeOffset, getTrackingTimeOffset, TrackingEvents, type ApiErrorReport, type TrackingPayload } from './tracking';
+export { RequestRetryQueue, type RetryTask, type RetryTaskInput } from './retryQueue';

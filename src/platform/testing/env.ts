@@ -12,6 +12,8 @@ import type { ScanDouble } from './scanDouble';
 import type { WakeLockDouble } from './wakeLockDouble';
 import type { CacheDouble } from './cacheDouble';
 import type { FilesDouble } from './filesDouble';
+import type { LocationDouble } from './locationDouble';
+import type { PaymentDouble } from './paymentDouble';
 
 export interface TestEnv {
   http: FakeHttp;
@@ -24,6 +26,8 @@ export interface TestEnv {
   wakeLock: WakeLockDouble;
   cache: CacheDouble;
   files: FilesDouble;
+  location: LocationDouble;
+  payment: PaymentDouble;
 }
 
 export const env = {} as TestEnv;

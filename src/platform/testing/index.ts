@@ -10,3 +10,5 @@ export { WakeLockDouble, installWakeLockDouble } from './wakeLockDouble';
 export { CacheDouble, installCacheDouble } from './cacheDouble';
 export { deferred, type Deferred } from './deferred';
 export { FilesDouble, installFilesDouble } from './filesDouble';
+export { LocationDouble, installLocationDouble } from './locationDouble';
+export { PaymentDouble, installPaymentDouble } from './paymentDouble';

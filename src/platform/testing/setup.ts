@@ -15,6 +15,8 @@ import { installScanDouble } from './scanDouble';
 import { installWakeLockDouble } from './wakeLockDouble';
 import { installCacheDouble } from './cacheDouble';
 import { installFilesDouble } from './filesDouble';
+import { installLocationDouble } from './locationDouble';
+import { installPaymentDouble } from './paymentDouble';
 import { resetTracking } from '@/util/tracking';
 import { loadCreatedLazyModules } from '../lazy';
 
@@ -34,6 +36,8 @@ beforeEach(() => {
   env.wakeLock = installWakeLockDouble();
   env.cache = installCacheDouble();
   env.files = installFilesDouble();
+  env.location = installLocationDouble();
+  env.payment = installPaymentDouble();
   resetTracking();
   setSystemOverrides({});
   setMaxDepth(30);

@@ -1,0 +1,208 @@
+/**
+ * Payment as the phone offers it: the list of payment providers and a WeChat
+ * app payment with the order parameters from the platform.
+ *
+ * A browser has no WeChat app, so the browser implementation plays it: a sheet
+ * "微信支付" with "确认支付" and "取消". Confirming posts the order's prepay id to
+ * the WeChat Pay backend (the setting `wxpayUrl`; the fake platform's
+ * "/__wxpay/pay" by default) and answers its reply as the raw data text;
+ * cancelling answers code -100, as WeChat does when the user closes the
+ * payment. In the demo and end-to-end build, outcomes queued on
+ * `window.__corvane.payment` are played instead of the sheet.
+ */
+import { config } from '@/app/config';
+import { request } from './http';
+
+/** The order information of a WeChat app payment. */
+export interface WeChatOrderInfo {
+  appid?: string;
+  partnerid?: string;
+  prepayid?: string;
+  package?: string;
+  noncestr?: string;
+  timestamp?: string | number;
+  sign?: string;
+}
+
+export interface ProviderResult {
+  service: string;
+  provider: string[];
+}
+
+export interface RequestPaymentOptions {
+  provider: string;
+  orderInfo: WeChatOrderInfo;
+}
+
+/** A finished payment: `rawdata` is the WeChat app's answer as text. */
+export interface PaymentResult {
+  errMsg: string;
+  rawdata: string;
+}
+
+/** A payment that did not happen: code -100 the user closed it, any other code a failure. */
+export interface PaymentFailure {
+  errMsg: string;
+  code: number;
+}
+
+export interface PaymentBackend {
+  getProvider(options: { service: 'payment' }): Promise<ProviderResult>;
+  /** Rejects with a `PaymentFailure`. */
+  requestPayment(options: RequestPaymentOptions): Promise<PaymentResult>;
+}
+
+export const WXPAY = 'wxpay';
+export const PAYMENT_CLOSED = -100;
+export const PAYMENT_FAILED = -1;
+
+/** Scripted outcomes: "success" (paid as by the sheet's confirm), "closed", "failed", "noWechat" (no WeChat installed). */
+export type PaymentOutcome = 'success' | 'closed' | 'failed' | 'noWechat';
+
+export class PaymentScript {
+  private queue: PaymentOutcome[] = [];
+
+  next(outcome: PaymentOutcome): this {
+    this.queue.push(outcome);
+    return this;
+  }
+  /** The next outcome, taken (`noWechat` is taken by the provider query only). */
+  take(): PaymentOutcome | undefined {
+    return this.queue.shift();
+  }
+  peek(): PaymentOutcome | undefined {
+    return this.queue[0];
+  }
+  get size(): number {
+    return this.queue.length;
+  }
+  clear(): void {
+    this.queue.length = 0;
+  }
+}
+
+export function closedFailure(): PaymentFailure {
+  return { errMsg: 'requestPayment:fail cancel', code: PAYMENT_CLOSED };
+}
+
+export function failedFailure(text = 'requestPayment:fail'): PaymentFailure {
+  return { errMsg: text, code: PAYMENT_FAILED };
+}
+
+/** The provider list: WeChat unless the script says it is not installed. */
+export function providersOf(script: PaymentScript | null): ProviderResult {
+  if (script?.peek() === 'noWechat') {
+    script.take();
+    return { service: 'payment', provider: [] };
+  }
+  return { service: 'payment', provider: [WXPAY] };
+}
+
+/**
+ * Confirms the payment with the WeChat Pay backend: the order information goes
+ * there as JSON; its `data` comes back as the raw data text.
+ */
+export async function confirmWithBackend(orderInfo: WeChatOrderInfo, url: string = config.wxpayUrl): Promise<PaymentResult> {
+  if (!orderInfo?.prepayid) throw failedFailure('requestPayment:fail invalid prepayid');
+  let reply;
+  try {
+    reply = await request({ url, method: 'POST', data: JSON.stringify(orderInfo), header: { 'content-type': 'application/json' }, timeout: 15000 }).promise;
+  } catch (e) {
+    throw failedFailure('requestPayment:fail ' + ((e as { errMsg?: string })?.errMsg ?? 'network'));
+  }
+  const body = reply.data as { code?: number; msg?: string; data?: unknown } | undefined;
+  if (reply.statusCode !== 200 || !body || body.code !== 200) throw failedFailure('requestPayment:fail ' + (body?.msg ?? 'http ' + reply.statusCode));
+  return { errMsg: 'requestPayment:ok', rawdata: JSON.stringify(body.data ?? {}) };
+}
+
+/** The demo build's scripted outcomes (exposed as `window.__corvane.payment`). */
+export const demoPaymentScript = new PaymentScript();
+
+function exposeDemoScript(): void {
+  if (!config.testHooks || typeof window === 'undefined') return;
+  const w = window as unknown as { __corvane?: Record<string, unknown> };
+  w.__corvane = w.__corvane ?? {};
+  w.__corvane.payment = demoPaymentScript;
+}
+exposeDemoScript();
+
+// ---- browser: the stand-in for the WeChat app
+
+function sheet(): { root: HTMLElement; confirm: HTMLButtonElement; cancel: HTMLButtonElement } {
+  const root = document.createElement('div');
+  root.className = 'corvane-wxpay-sheet';
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-label', '微信支付');
+  root.style.cssText = 'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.5);display:flex;flex-direction:column;justify-content:flex-end;align-items:center';
+  const panel = document.createElement('div');
+  panel.style.cssText = 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px 28px;box-sizing:border-box;text-align:center;font-size:16px';
+  const title = document.createElement('div');
+  title.textContent = '微信支付';
+  title.style.cssText = 'font-size:18px;font-weight:600;color:#111;margin-bottom:24px';
+  const confirm = document.createElement('button');
+  confirm.type = 'button';
+  confirm.textContent = '确认支付';
+  confirm.style.cssText = 'display:block;width:100%;padding:12px 0;font-size:17px;color:#fff;background:#07C160;border:0;border-radius:8px;margin-bottom:12px';
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.textContent = '取消';
+  cancel.style.cssText = 'display:block;width:100%;padding:12px 0;font-size:17px;color:#333;background:#f2f2f2;border:0;border-radius:8px';
+  panel.append(title, confirm, cancel);
+  root.append(panel);
+  document.body.appendChild(root);
+  return { root, confirm, cancel };
+}
+
+function sheetPayment(orderInfo: WeChatOrderInfo): Promise<PaymentResult> {
+  if (typeof document === 'undefined') return Promise.reject(failedFailure('requestPayment:fail no app'));
+  const ui = sheet();
+  return new Promise<PaymentResult>((resolve, reject) => {
+    let done = false;
+    ui.cancel.addEventListener('click', () => {
+      if (done) return;
+      done = true;
+      ui.root.remove();
+      reject(closedFailure());
+    });
+    ui.confirm.addEventListener('click', () => {
+      if (done) return;
+      done = true;
+      ui.confirm.disabled = true;
+      confirmWithBackend(orderInfo).then(resolve, reject).finally(() => ui.root.remove());
+    });
+  });
+}
+
+export const browserPaymentBackend: PaymentBackend = {
+  getProvider: () => Promise.resolve(providersOf(config.testHooks ? demoPaymentScript : null)),
+  requestPayment({ provider, orderInfo }) {
+    if (provider !== WXPAY) return Promise.reject(failedFailure('requestPayment:fail provider not supported'));
+    const scripted = config.testHooks ? demoPaymentScript.take() : undefined;
+    if (scripted === 'success') return confirmWithBackend(orderInfo);
+    if (scripted === 'closed') return Promise.reject(closedFailure());
+    if (scripted === 'failed' || scripted === 'noWechat') return Promise.reject(failedFailure());
+    return sheetPayment(orderInfo);
+  },
+};
+
+let backend: PaymentBackend | null = null;
+
+export function setPaymentBackend(next: PaymentBackend | null): PaymentBackend | null {
+  const prev = backend;
+  backend = next;
+  return prev;
+}
+
+function current(): PaymentBackend {
+  return backend ?? browserPaymentBackend;
+}
+
+/** The payment providers the phone has ("wxpay" when WeChat is installed). */
+export function getProvider(options: { service: 'payment' } = { service: 'payment' }): Promise<ProviderResult> {
+  return current().getProvider(options);
+}
+
+/** One app payment; rejects with a `PaymentFailure` (code -100: the user closed it). */
+export function requestPayment(options: RequestPaymentOptions): Promise<PaymentResult> {
+  return current().requestPayment(options);
+}
