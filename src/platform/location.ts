@@ -9,6 +9,7 @@
  */
 import gcoord from 'gcoord';
 import { config } from '@/app/config';
+import { exposeTestHook, testHooksEnabled } from './testHooks';
 
 export type CoordinateType = 'wgs84' | 'gcj02';
 
@@ -120,13 +121,7 @@ export function playScripted(outcome: ScriptedFix, options: GetLocationOptions):
 /** The demo build's scripted fixes (exposed as `window.__corvane.location`). */
 export const demoLocationScript = new LocationScript();
 
-function exposeDemoScript(): void {
-  if (!config.testHooks || typeof window === 'undefined') return;
-  const w = window as unknown as { __corvane?: Record<string, unknown> };
-  w.__corvane = w.__corvane ?? {};
-  w.__corvane.location = demoLocationScript;
-}
-exposeDemoScript();
+exposeTestHook('location', demoLocationScript);
 
 // ---- browser
 
@@ -176,7 +171,7 @@ export function mapAppUrl(o: OpenLocationOptions, template: string = config.mapA
 
 export const browserLocationBackend: LocationBackend = {
   getLocation(options) {
-    const scripted = config.testHooks ? demoLocationScript.take() : undefined;
+    const scripted = testHooksEnabled() ? demoLocationScript.take() : undefined;
     if (scripted !== undefined) return playScripted(scripted, options);
     return browserFix(options);
   },

@@ -11,6 +11,7 @@
  * `window.__corvane.payment` are played instead of the sheet.
  */
 import { config } from '@/app/config';
+import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { request } from './http';
 
 /** The order information of a WeChat app payment. */
@@ -118,13 +119,7 @@ export async function confirmWithBackend(orderInfo: WeChatOrderInfo, url: string
 /** The demo build's scripted outcomes (exposed as `window.__corvane.payment`). */
 export const demoPaymentScript = new PaymentScript();
 
-function exposeDemoScript(): void {
-  if (!config.testHooks || typeof window === 'undefined') return;
-  const w = window as unknown as { __corvane?: Record<string, unknown> };
-  w.__corvane = w.__corvane ?? {};
-  w.__corvane.payment = demoPaymentScript;
-}
-exposeDemoScript();
+exposeTestHook('payment', demoPaymentScript);
 
 // ---- browser: the stand-in for the WeChat app
 
@@ -174,10 +169,10 @@ function sheetPayment(orderInfo: WeChatOrderInfo): Promise<PaymentResult> {
 }
 
 export const browserPaymentBackend: PaymentBackend = {
-  getProvider: () => Promise.resolve(providersOf(config.testHooks ? demoPaymentScript : null)),
+  getProvider: () => Promise.resolve(providersOf(testHooksEnabled() ? demoPaymentScript : null)),
   requestPayment({ provider, orderInfo }) {
     if (provider !== WXPAY) return Promise.reject(failedFailure('requestPayment:fail provider not supported'));
-    const scripted = config.testHooks ? demoPaymentScript.take() : undefined;
+    const scripted = testHooksEnabled() ? demoPaymentScript.take() : undefined;
     if (scripted === 'success') return confirmWithBackend(orderInfo);
     if (scripted === 'closed') return Promise.reject(closedFailure());
     if (scripted === 'failed' || scripted === 'noWechat') return Promise.reject(failedFailure());

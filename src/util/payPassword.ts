@@ -17,7 +17,12 @@ export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(String(text))));
 }
 
+/** "04" + SM2 (C1C2C3) of a text under the server's public key, in hex: what the server decrypts. */
+export function sm2EncryptHex(text: string, publicKey: string = config.sm2PublicKey): string {
+  return '04' + sm2.doEncrypt(text, publicKey, SM2_C1C2C3);
+}
+
 /** The password as spent: "04" + SM2(C1C2C3) of its MD5 hex digest under the server's public key. */
 export function encryptPayPassword(text: string, publicKey: string = config.sm2PublicKey): string {
-  return '04' + sm2.doEncrypt(md5Hex(text), publicKey, SM2_C1C2C3);
+  return sm2EncryptHex(md5Hex(text), publicKey);
 }

@@ -1,103 +1,242 @@
 /**
  * The driver service: where the driver pages reach the server. `HomeService`
- * holds the static operations of the driver home; plain request functions for
- * driver, vehicle and sharing data live beside it in this module.
+ * holds the static operations of the driver home (orders, payment, notices,
+ * advertisements, membership, the seller configuration); plain request
+ * functions for driver, vehicle, sharing and queue data live beside it. The
+ * queue geofence and the payment steps load with their first use.
  */
-import { api, type ResponseEnvelope } from '@/api/http';
-import type { AbortFn, ApiGetExtra } from '@/api/types';
-import { getStored, storedRole } from '@/app/storageKeys';
+import type { ResponseEnvelope } from '@/api/http';
+import type { AbortFn } from '@/api/types';
+import { httpGet, httpPost } from '@/api/legacy';
+import { setStored, storedRole } from '@/app/storageKeys';
 import { ROLES } from '@/app/roles';
 import { useBaseStore, useUserStore } from '@/store';
-import { toastText } from '@/util/navigation';
-import { setTrackingTimeOffset } from '@/util/tracking';
+import { navigateTo, toastText } from '@/util/navigation';
+import { setTrackingTimeOffset, trackEvent, trackInterfaceSuccess, TrackingEvents } from '@/util/tracking';
+import { bannerFailureText, callDriverApi, describeFailure, holdFor, resetSharedResults, serviceLog, sharedSlots, storedDriverId } from './core';
+import { cancelDriverTransport, takeOrder } from './transport';
+import type {
+  Id,
+  MeasurementPaymentConfig,
+  PaymentOrder,
+  PaymentOrderParam,
+  SellerAppConfig,
+  SellerPaymentConfig,
+  TransferOrderCode,
+  TransportOrderRecord,
+  VipInfo,
+  VipRightConfig,
+  WeChatPayParams,
+} from './transportRecords';
 import type { DriverDetail, DriverNotice, LaunchAd, SellerProfile, VehicleShare } from './records';
 
 export type * from './records';
-
-export type DriverRequestType = 'get' | 'post' | 'delete' | 'GET' | 'POST' | 'DELETE';
-
-/**
- * Calls `get`, `post` or `delete` of the request facade and resolves with the
- * envelope when its `code` is 200, else rejects with it. A rejection of the
- * request layer passes through unchanged. Only GET uses the extra options.
- */
-export async function callDriverApi<T = unknown>(
-  url: string,
-  type: DriverRequestType | string = 'post',
-  param: Record<string, any> = {},
-  serviceKey = 'driver',
-  abortList?: AbortFn[],
-  extra?: ApiGetExtra,
-): Promise<ResponseEnvelope<T>> {
-  const method = String(type).toLowerCase();
-  const facade = api as unknown as Record<string, (...args: any[]) => Promise<ResponseEnvelope<T>>>;
-  let envelope: ResponseEnvelope<T>;
-  if (method === 'get') envelope = await facade.get(url, param, serviceKey, undefined, abortList, extra);
-  else if (method === 'delete') envelope = await facade.delete(url, param, serviceKey, undefined, abortList);
-  else envelope = await facade.post(url, param, serviceKey, undefined, abortList);
-  if (envelope && envelope.code === 200) return envelope;
-  throw envelope;
-}
-
-/** The text a failed launch-advertisement request shows. */
-export function bannerFailureText(err: unknown): string {
-  const e = (err ?? {}) as { errMsg?: unknown; statusCode?: unknown; data?: { msg?: unknown }; msg?: unknown };
-  const errMsg = typeof e.errMsg === 'string' ? e.errMsg : '';
-  if (errMsg.includes('Unable to resolve host') || errMsg.includes('Network is unreachable')) return '网络异常，请检查网络后重试';
-  if (errMsg.includes('timeout')) return '请求超时';
-  const msg = (e.data && typeof e.data === 'object' ? e.data.msg : undefined) ?? e.msg;
-  if (typeof msg === 'string' && msg) return msg;
-  const status = e.statusCode;
-  return '服务器忙，请稍后重试' + (status !== undefined && status !== null && status !== '' ? `[${String(status)}]` : '');
-}
+export { callDriverApi, bannerFailureText, describeFailure, type DriverRequestType } from './core';
+export {
+  takeOrder,
+  queueUp,
+  reportForbiddenEntry,
+  queryPreQueueNum,
+  fetchSellerConfig,
+  cancelDriverTransport,
+  driverRetryQueue,
+  resetDriverTransport,
+  RETRY_LIMIT,
+  RETRY_INTERVAL_MS,
+  RETRY_START_MS,
+} from './transport';
+export type * from './transportRecords';
 
 /** Notices are shared for 300 s after they settle (success or failure). */
 export const NOTICE_KEEP_MS = 300000;
 /** A driver detail is shared per id until 400 ms after it settles. */
 export const DRIVER_DETAIL_KEEP_MS = 400;
+/** The membership state is shared until 400 ms after it settles. */
+export const VIP_INFO_KEEP_MS = 400;
+/** The membership rights are shared for 300 s. */
+export const VIP_CONFIG_KEEP_MS = 300000;
+/** Failures of the order list are told once they have stopped coming for 300 ms. */
+export const ORDER_LIST_FAILURE_MS = 300;
+export const SELLER_WITHOUT_PAYMENT = 500011;
 
-interface Held<T> {
-  promise: Promise<T>;
-  timer?: ReturnType<typeof setTimeout>;
+const noticeSlots = sharedSlots<DriverNotice[]>();
+const driverDetailSlots = sharedSlots<DriverDetail | null>();
+const vipInfoSlots = sharedSlots<VipInfo>();
+const vipConfigSlots = sharedSlots<VipRightConfig[]>();
+
+let orderListFailureTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Forgets every shared pending result and pending failure text (a new app run, or a test). */
+export function resetDriverServiceCaches(): void {
+  resetSharedResults();
+  if (orderListFailureTimer !== null) clearTimeout(orderListFailureTimer);
+  orderListFailureTimer = null;
 }
+
+const loadPayment = () => import('./payment');
+const loadGeofence = () => import('./geofence');
 
 /**
- * A pending result shared by every caller while it is held: kept from the
- * first call until `keepMs` after it settles, then asked anew.
+ * An `HttpClient` call of the statics: the envelope's data; a failure toasts
+ * its message (when it has one) and rejects, except the refusals in `passes`,
+ * which resolve with their envelope.
  */
-function holdFor<T>(slots: Map<string, Held<T>>, key: string, keepMs: number, start: () => Promise<T>): Promise<T> {
-  const held = slots.get(key);
-  if (held) return held.promise;
-  const entry: Held<T> = { promise: start() };
-  slots.set(key, entry);
-  const release = () => {
-    entry.timer = setTimeout(() => {
-      if (slots.get(key) === entry) slots.delete(key);
-    }, keepMs);
-  };
-  entry.promise.then(release, release);
-  return entry.promise;
-}
-
-const noticeSlots = new Map<string, Held<DriverNotice[]>>();
-const driverDetailSlots = new Map<string, Held<DriverDetail | null>>();
-
-/** Forgets every shared pending result (a new app run, or a test). */
-export function resetDriverServiceCaches(): void {
-  for (const slots of [noticeSlots, driverDetailSlots] as Map<string, Held<unknown>>[]) {
-    for (const held of slots.values()) if (held.timer !== undefined) clearTimeout(held.timer);
-    slots.clear();
+async function clientData<T>(sent: Promise<ResponseEnvelope<T>>, passes: number[] = []): Promise<T> {
+  try {
+    const envelope = await sent;
+    return envelope?.data as T;
+  } catch (err) {
+    const e = err as { code?: unknown; msg?: unknown } | null;
+    if (e && passes.includes(Number(e.code))) return e as unknown as T;
+    if (e && typeof e.msg === 'string' && e.msg) toastText(e.msg);
+    serviceLog.error('request failed', err);
+    throw err;
   }
 }
 
-function storedDriverId(): string {
-  return String(getStored('driverId'));
+/** A `callDriverApi` call of the statics: the envelope's data; a failure goes to the logger and rejects. */
+async function driverData<T>(sent: Promise<ResponseEnvelope<T>>): Promise<T> {
+  try {
+    return (await sent).data;
+  } catch (err) {
+    serviceLog.error('request failed', err);
+    throw err;
+  }
+}
+
+function isAbort(err: unknown): boolean {
+  const errMsg = (err as { errMsg?: unknown } | null)?.errMsg;
+  return typeof errMsg === 'string' && errMsg.includes('abort');
 }
 
 export class HomeService {
+  /** The driver confirms the weighing of a weighing-only order. */
+  static confirmOrder(transportId: Id): Promise<unknown> {
+    return clientData(httpPost({ url: '/measurement/complete/' + transportId, data: {}, type: 'driver' }));
+  }
+
+  /** The billing of a weighing-only order; a seller without payment configuration (500011) resolves with that envelope. */
+  static getMeasurementPayConfig(sellerId: Id, transportNo: string): Promise<MeasurementPaymentConfig> {
+    return clientData(httpGet({ url: '/config/measurement/' + sellerId + '/' + transportNo, type: 'payment' }), [SELLER_WITHOUT_PAYMENT]);
+  }
+
+  /** The seller's billing; a seller without payment configuration (500011) resolves with that envelope. */
+  static getPayConfig(sellerId: Id): Promise<SellerPaymentConfig> {
+    return clientData(httpGet({ url: '/config/seller-payment-model/' + sellerId, type: 'payment' }), [SELLER_WITHOUT_PAYMENT]);
+  }
+
+  /** The payment order of a transport (`tradeState` set: paid). */
+  static getOrder(transportNo: string): Promise<PaymentOrder> {
+    return clientData(httpGet({ url: '/payment/fund/order/get/' + transportNo, type: 'payment' }));
+  }
+
+  /** The order parameters encrypted for a pay request (the cipher loads with the first call). */
+  static async getParam(record: PaymentOrderParam): Promise<string> {
+    return (await loadPayment()).getParam(record);
+  }
+
+  /** WeChat Pay parameters of a membership purchase. */
+  static async getVipParams(record: PaymentOrderParam): Promise<WeChatPayParams> {
+    const orderParam = await HomeService.getParam(record);
+    return clientData(httpPost({ url: '/payment/fund/vip/charge', data: { orderParam }, type: 'payment' }));
+  }
+
+  /** WeChat Pay parameters of a transport fee (`tradeState` set: already paid). */
+  static async getPayParams(record: PaymentOrderParam): Promise<WeChatPayParams> {
+    const orderParam = await HomeService.getParam(record);
+    return clientData(httpPost({ url: '/payment/fund/transport/pay', data: { orderParam }, type: 'payment' }));
+  }
+
+  /** Pays with the WeChat app (see payment.ts: `payOrder`). */
+  static async payOrder<T = unknown>(params: WeChatPayParams | null | undefined, callback?: (value: T) => void): Promise<T> {
+    return (await loadPayment()).payOrder<T>(params, callback);
+  }
+
+  /** Takes the order: storage "first" = 0 and ok(reply) on a reply, fail(error) on a rejection. */
+  static onPay(params: { id: Id; sellerId: Id }, ok?: (reply: ResponseEnvelope) => void, fail?: (error: unknown) => void): Promise<void> {
+    return takeOrder(params).then(
+      (reply) => {
+        setStored('first', 0);
+        ok?.(reply);
+      },
+      (error: unknown) => fail?.(error),
+    );
+  }
+
+  /** false: opens the queue page; true: asks the server for a test broker message. */
+  static testMqtt(flag = true): Promise<unknown> | void {
+    if (!flag) {
+      navigateTo({ url: '/pages/driver/order/queue' });
+      return;
+    }
+    return driverData(callDriverApi('/driver-transport/test-mqtt', 'get'));
+  }
+
   /** The signed-in driver's id from storage, or empty text. */
   static get driverId(): string {
     return storedDriverId();
+  }
+
+  /**
+   * The driver's orders: GET "/driver-transport/list/" + id, retried twice,
+   * 8000 ms time-out, an HTTP 500 rejects. A failure rejects; its text is told
+   * and reported once failures have stopped for 300 ms.
+   */
+  static async getOrderList(driverId?: Id | null, options: { abortList?: AbortFn[] } = {}): Promise<TransportOrderRecord[]> {
+    const id = driverId === undefined || driverId === null || driverId === '' ? storedDriverId() : String(driverId);
+    let res: ResponseEnvelope<TransportOrderRecord[]>;
+    try {
+      res = await callDriverApi<TransportOrderRecord[]>('/driver-transport/list/' + id, 'get', {}, 'driver', options.abortList, { retry: 2, timeout: 8000, code500NeedReject: true });
+    } catch (err) {
+      if (isAbort(err)) throw err;
+      tellOrderListFailure(err);
+      throw err ?? { errMsg: 'request:fail unknown' };
+    }
+    const list = Array.isArray(res.data) ? res.data : [];
+    trackInterfaceSuccess('driver', '/driver-transport/list/', list.length);
+    return list;
+  }
+
+  /** Hands the transfer-order code of an order to the callback. */
+  static transportOrder(order: TransportOrderRecord, callback: (code: TransferOrderCode) => void): void {
+    callback({ operate: 'transferOrder', transportId: order?.transportId, msg: '当前处于' + text(order?.transportMsg) + '环节' });
+  }
+
+  /** Cancels as the driver: ok(result) when there is one (also the 5005 refusal); otherwise no callback runs. */
+  static cancelOrder(params: { id: Id; cancelReason?: string }, ok?: (result: ResponseEnvelope) => void, _fail?: (error: unknown) => void): Promise<void> {
+    return cancelDriverTransport(params).then((result) => {
+      if (result) ok?.(result);
+    });
+  }
+
+  /** Loads and applies the seller's queue configuration (the geofence loads with the first call). */
+  static async getSellerConfig(sellerId: Id | null | undefined, handOver: unknown = {}, options: { abortList?: AbortFn[] } = {}): Promise<SellerAppConfig | null | undefined> {
+    return (await loadGeofence()).getSellerConfig(sellerId, handOver, options);
+  }
+
+  /** Reports a watched reward advertisement (1 per blocked action, 2 the daily one). */
+  static updateVipInfo(type: number | string): Promise<unknown> {
+    return driverData(callDriverApi('/driver/advertise/' + type, 'post', {}));
+  }
+
+  /** The membership state, shared until 400 ms after it settles. */
+  static vipInfo(options: { abortList?: AbortFn[] } = {}): Promise<VipInfo> {
+    return holdFor(vipInfoSlots, 'vip', VIP_INFO_KEEP_MS, () => driverData(callDriverApi<VipInfo>('/driver/vip/info', 'get', {}, 'driver', options.abortList)));
+  }
+
+  /** The membership rights, shared for 300 s. */
+  static configSelect(options: { abortList?: AbortFn[] } = {}): Promise<VipRightConfig[]> {
+    return holdFor(vipConfigSlots, 'rights', VIP_CONFIG_KEEP_MS, () => driverData(callDriverApi<VipRightConfig[]>('/vip-config/select', 'get', {}, 'driver', options.abortList)));
+  }
+
+  /** The driver accepts an under-load weighing. */
+  static weightFailSuccess(id: Id): Promise<unknown> {
+    return driverData(callDriverApi('/weight-fail/success/' + id, 'post', {}));
+  }
+
+  /** Opens the mine gate remotely. */
+  static remoteOpenGate(deviceId: Id): Promise<unknown> {
+    return driverData(callDriverApi('/controller/remote-open-gate/' + deviceId, 'post', {}, 'device'));
   }
 
   /**
@@ -160,7 +299,10 @@ export function loadDriverDetail(driverId?: string | number | null, options: { a
 /** The driver's vehicles (data or []); without a stored driver id nothing is asked. */
 export async function listDriverVehicles(options: { search?: string } = {}): Promise<VehicleShare[]> {
   const driverId = storedDriverId();
-  if (!driverId) return [];
+  if (!driverId) {
+    serviceLog.warn('listDriverVehicles: no driver signed in');
+    return [];
+  }
   const res = await callDriverApi<VehicleShare[]>('/vehicle/vehicle-list', 'get', { driverId, search: options.search ?? '' });
   return Array.isArray(res.data) ? res.data : [];
 }
@@ -183,4 +325,64 @@ export function deleteAccount(): Promise<ResponseEnvelope<unknown>> {
     return callDriverApi('/merchant/delete/' + merchantId, 'post', {}, 'merchant');
   }
   return callDriverApi('/driver/remove/' + storedDriverId(), 'post');
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** The order list's failure text, told 300 ms after the last failure: toasted only when it is the server's. */
+function tellOrderListFailure(err: unknown): void {
+  if (orderListFailureTimer !== null) clearTimeout(orderListFailureTimer);
+  orderListFailureTimer = setTimeout(() => {
+    orderListFailureTimer = null;
+    let shown: string;
+    if (err === undefined || err === null) shown = '服务器错误[500]';
+    else {
+      const { kind, text: t } = describeFailure(err, { requestFail: true });
+      shown = t;
+      if (kind === 'server') toastText(t);
+    }
+    trackEvent(TrackingEvents.driverTransportList, shown);
+  }, ORDER_LIST_FAILURE_MS);
+}
+
+/** Agrees to (6) or withdraws (5) a vehicle-use transfer. */
+export async function setTransferStatus(transferId: Id, status: number | string): Promise<unknown> {
+  return (await callDriverApi('/vehicle/transfer/edit/status/' + transferId + '/' + status, 'get')).data;
+}
+
+/** Ends the sharing of a vehicle. */
+export function cancelVehicleShare(params: { shareId: Id }): Promise<ResponseEnvelope> {
+  return callDriverApi('/vehicle/share/cancel?shareId=' + params.shareId, 'post');
+}
+
+/** Registers the signed-in user as a driver with an identity record. */
+export function registerDriver(record: Record<string, unknown>): Promise<ResponseEnvelope> {
+  return callDriverApi('/driver/register', 'post', record);
+}
+
+/** The drivers a vehicle is shared with. */
+export async function listShareDrivers(query: Record<string, unknown> = {}): Promise<unknown> {
+  return (await callDriverApi('/vehicle/share/driver-list-app', 'get', query)).data;
+}
+
+/** Sets the status of a vehicle share. */
+export function setShareStatus(params: { shareId: Id; status: number | string }): Promise<ResponseEnvelope> {
+  return callDriverApi('/vehicle/share/status?shareId=' + params.shareId + '&status=' + params.status, 'post');
+}
+
+/**
+ * A wrapper that runs `fn` (with the caller's receiver and arguments, returning
+ * its result) only when at least `wait` ms have passed since its last run;
+ * calls in between are dropped.
+ */
+export function throttleLeading<A extends unknown[], R>(fn: (...args: A) => R, wait = 1000): (...args: A) => R | undefined {
+  let last = -Infinity;
+  return function (this: unknown, ...args: A): R | undefined {
+    const now = Date.now();
+    if (now - last < wait) return undefined;
+    last = now;
+    return fn.apply(this, args);
+  };
 }

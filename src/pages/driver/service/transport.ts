@@ -1,0 +1,185 @@
+/**
+ * The driver's transport requests that survive a lost network or take a
+ * location fix: take-order, queue-up, the pre-queue number, the forbidden-area
+ * report and the cancellation, with the service's one retry queue.
+ *
+ * The geofence (geometry, location, sampling) loads with the first take-order
+ * or seller configuration, so the launch does not carry it.
+ */
+import type { ResponseEnvelope } from '@/api/http';
+import type { AbortFn } from '@/api/types';
+import { bus } from '@/app/events';
+import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { deepCopy } from '@/util/deepCopy';
+import { RequestRetryQueue } from '@/util/retryQueue';
+import { callDriverApi, envelopeOf, isRequestFail, serviceLog, storedDriverId } from './core';
+import type { ForbiddenEntryReport, Id, PreQueueReply, SellerAppConfig } from './transportRecords';
+
+/** The queue-up and forbidden-area requests made without network: retried until they reach the server. */
+export const RETRY_LIMIT = 10000;
+export const RETRY_INTERVAL_MS = 5000;
+/** The shared start timer of the retry queue, re-armed by every network failure. */
+export const RETRY_START_MS = 5000;
+
+export const driverRetryQueue = new RequestRetryQueue(RETRY_LIMIT, RETRY_INTERVAL_MS);
+
+let retryStartTimer: ReturnType<typeof setTimeout> | null = null;
+
+function armRetryStart(): void {
+  if (retryStartTimer !== null) clearTimeout(retryStartTimer);
+  retryStartTimer = setTimeout(() => {
+    retryStartTimer = null;
+    void driverRetryQueue.startProcessing();
+  }, RETRY_START_MS);
+}
+
+/** Test support: the retry queue empty and its start timer off. */
+export function resetDriverTransport(): void {
+  if (retryStartTimer !== null) clearTimeout(retryStartTimer);
+  retryStartTimer = null;
+  driverRetryQueue.clearAll();
+}
+
+/** A queued request waits while nobody is signed in (the queue tries it again later). */
+const NOBODY_SIGNED_IN = 'no driver signed in';
+
+/**
+ * Queues a resend of `operation(argument)` for the signed-in driver. When it
+ * runs, a task of another driver is dropped, and while nobody is signed in it
+ * waits (the queue tries it again 5000 ms later); the resend itself settles,
+ * adding a fresh task when the network is still gone.
+ */
+function queueResend<A>(operation: (argument: A) => Promise<unknown>, argument: A, onDelivered: () => void): void {
+  const driverId = storedDriverId();
+  driverRetryQueue.addEvents({
+    action: async (params: A) => {
+      const now = storedDriverId();
+      if (!now) throw new Error(NOBODY_SIGNED_IN);
+      if (now !== driverId) {
+        serviceLog.warn('dropped a queued request of driver', driverId);
+        return undefined;
+      }
+      return operation(params);
+    },
+    params: deepCopy(argument),
+    callback: (_error: unknown, result?: unknown) => {
+      if (result) onDelivered();
+    },
+  });
+  armRetryStart();
+}
+
+/** The queue-up: POST "/corvane-queue/vehicle/queue/up"; without network it is resent until it arrives. */
+export async function queueUp(transportId: Id): Promise<ResponseEnvelope<PreQueueReply> | undefined> {
+  try {
+    return await callDriverApi<PreQueueReply>('/corvane-queue/vehicle/queue/up', 'post', { transportId }, 'none');
+  } catch (err) {
+    if (isRequestFail(err)) {
+      queueResend(queueUp, transportId, () => {
+        hideLoading();
+        bus.emit('updateTransportStatus', true);
+      });
+    }
+    return undefined;
+  }
+}
+
+/** The forbidden-area report; without network it is resent until it arrives. */
+export async function reportForbiddenEntry(report: ForbiddenEntryReport): Promise<ResponseEnvelope | undefined> {
+  try {
+    return await callDriverApi('/vehicle-forbidden-report/enter/forbidden/area', 'post', report as unknown as Record<string, unknown>);
+  } catch (err) {
+    if (isRequestFail(err)) {
+      queueResend(reportForbiddenEntry, report, () => {
+        hideLoading();
+        bus.emit('ban', true);
+      });
+    }
+    return undefined;
+  }
+}
+
+/** The number of vehicles ahead: POST "/corvane-queue/vehicle/pre/queue/num"; a failure rejects. */
+export function queryPreQueueNum(transportId: Id): Promise<ResponseEnvelope<PreQueueReply>> {
+  return callDriverApi<PreQueueReply>('/corvane-queue/vehicle/pre/queue/num', 'post', { transportId }, 'none');
+}
+
+/** The seller's queue and geofence configuration. */
+export function fetchSellerConfig(sellerId: Id, abortList?: AbortFn[]): Promise<ResponseEnvelope<SellerAppConfig | null>> {
+  return callDriverApi<SellerAppConfig | null>('/seller/config/app/detail/' + sellerId, 'get', {}, 'driver', abortList);
+}
+
+/**
+ * Cancels a transport as the driver (identity 3). A refusal for the used-up
+ * cancel quota (code 5005) resolves with its envelope; any other failure
+ * resolves with nothing.
+ */
+export async function cancelDriverTransport(params: { id: Id; cancelReason?: string }): Promise<ResponseEnvelope | undefined> {
+  try {
+    return await callDriverApi('/transport/cancel', 'post', { id: params.id, cancelReason: params.cancelReason, identity: 3 });
+  } catch (err) {
+    const envelope = envelopeOf(err);
+    if (envelope && Number(envelope.code) === 5005) return envelope as ResponseEnvelope;
+    return undefined;
+  }
+}
+
+const loadGeofence = () => import('./geofence');
+
+function truthy(v: unknown): boolean {
+  return !!v && v !== '0';
+}
+
+/**
+ * Takes an order. For a seller that calls by queue and has a forbidden area the
+ * request carries one location fix and its distance to the shrunk forbidden
+ * ring, and a taken order starts the location reporter; the loading indicator
+ * then stays for the caller to hide. A seller configuration that cannot be had
+ * and a failed fix hide the indicator and reject.
+ */
+export async function takeOrder(params: { id: Id; sellerId: Id }): Promise<ResponseEnvelope> {
+  showLoading({ title: '请稍后...', mask: true });
+  let geofence: Awaited<ReturnType<typeof loadGeofence>>;
+  let config: SellerAppConfig | null | undefined;
+  try {
+    geofence = await loadGeofence();
+    config = await geofence.getSellerConfig(params.sellerId, null);
+  } catch (err) {
+    hideLoading();
+    throw err;
+  }
+  if (config === undefined) {
+    hideLoading();
+    throw undefined;
+  }
+  config = config ?? {};
+  if (!(truthy(config.isQueueCall) && truthy(config.isForbidden) && config.forbiddenAreaCoordinate)) {
+    try {
+      return await callDriverApi('/driver/outline-take-order', 'post', { transportId: params.id });
+    } finally {
+      hideLoading();
+    }
+  }
+  let fix: Awaited<ReturnType<typeof geofence.takeFix>>;
+  try {
+    fix = await geofence.takeFix();
+  } catch {
+    hideLoading();
+    throw undefined;
+  }
+  const distance = geofence.forbiddenDistanceOf(fix);
+  const body = {
+    transportId: params.id,
+    locateData: geofence.locateDataText(fix),
+    forbiddenDistance: distance === null ? '' : distance,
+  };
+  try {
+    const reply = await callDriverApi('/driver/outline-take-order', 'post', body);
+    geofence.locationReporter.start();
+    return reply;
+  } catch (err) {
+    const msg = envelopeOf(err)?.msg;
+    if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' });
+    throw err;
+  }
+}
