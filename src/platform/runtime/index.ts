@@ -16,6 +16,8 @@ export {
   resetStack,
   stack,
   topEntry,
+  onNavigationSettled,
+  type NavigationRecord,
 } from './stack';
 export {
   onAppShow,

@@ -92,6 +92,21 @@ export function onNavigated(fn: typeof afterNavigate): void {
   afterNavigate = fn;
 }
 
+/** One navigation as it ended: its kind, its target (none for a back) and the runtime's record text. */
+export interface NavigationRecord {
+  kind: string;
+  url?: string;
+  errMsg: string;
+}
+
+const settledListeners = new Set<(record: NavigationRecord) => void>();
+
+/** Hears of every navigation when it ends, accepted ("...:ok") or refused ("...:fail ..."); returns the remover. */
+export function onNavigationSettled(fn: (record: NavigationRecord) => void): () => void {
+  settledListeners.add(fn);
+  return () => settledListeners.delete(fn);
+}
+
 export function getCurrentPages(): PageRecord[] {
   return liveEntries();
 }
@@ -128,6 +143,14 @@ export function callHook(entry: PageEntry | undefined, name: HookName, arg?: unk
 function settle(kind: string, cb: NavCallbacks, errMsg: string | null): NavResult {
   const ok = errMsg === null;
   const r: NavResult = { errMsg: ok ? `${kind}:ok` : `${kind}:fail ${errMsg}` };
+  const url = (cb as { url?: unknown }).url;
+  for (const fn of settledListeners) {
+    try {
+      fn(typeof url === 'string' ? { kind, url, errMsg: r.errMsg } : { kind, errMsg: r.errMsg });
+    } catch {
+      /* a listener's fault does not change the navigation */
+    }
+  }
   try {
     if (ok) cb.success?.(r);
     else cb.fail?.(r);

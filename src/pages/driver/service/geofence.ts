@@ -271,7 +271,7 @@ function waitForSettings(): void {
     () => {
       if (samplingTimer === null && useMapStore().isQueue && samplingSettings()) startQueuePolling();
     },
-    { detached: true },
+    { detached: true, flush: 'sync' },
   );
 }
 
