@@ -4,10 +4,13 @@
  * `upload` (the upload roads), `cipher` (the card cipher), `video.load()` (the
  * video request module, cover cache and local files) and `open(url)`, which
  * opens any page of the route table on top of the stack, also one that no menu
- * reaches yet (the runtime still refuses a page that is not built). Production
- * builds with the setting off expose nothing.
+ * reaches yet (the runtime still refuses a page that is not built), `driver`
+ * (the driver service and queue geofence modules with the `map` store, so that
+ * a test drives the transport requests without a screen) and `navigations`
+ * (every navigation from the hooks' load on, accepted or refused, as the
+ * runtime recorded it). Production builds with the setting off expose nothing.
  */
-import { navigateTo, type NavResult } from '@/platform/runtime';
+import { navigateTo, onNavigationSettled, type NavigationRecord, type NavResult } from '@/platform/runtime';
 import { exposeTestHook } from '@/platform/testHooks';
 import { uploadFileAttach, uploadFileBySign, type UploadSource } from '@/util/upload';
 import { decryptJson, encryptJson } from '@/util/AESUtil';
@@ -40,6 +43,12 @@ export function installTestHooks(): void {
   exposeTestHook('open', openRoute);
   // The video section stays out of the first load: `load()` fetches its chunk.
   exposeTestHook('video', { load: () => import('@/features/video/testHooks').then((m) => m.videoTestHooks) });
+  // The driver's transport modules hold state for the app run (timers, the retry
+  // queue, the hooks of the broker channel); unit tests load them themselves.
+  if (import.meta.env.MODE !== 'test') void import('./driverTestHooks');
+  const navigations: NavigationRecord[] = [];
+  onNavigationSettled((record) => navigations.push(record));
+  exposeTestHook('navigations', navigations);
 }
 
 installTestHooks();
