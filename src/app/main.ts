@@ -1,8 +1,9 @@
 /**
  * Start-up: builds the app object around the app root, registers the app-wide
  * services, asks for the launch advertisement at once (the launch page joins
- * that request), installs the Android back-key rule, then the page mixin, the
- * plugins and the state store, and mounts the app. The runtime opens the launch
+ * that request), installs the Android back-key rule, then the plugins and the
+ * state store, and mounts the app; the page mixin and the layout components
+ * follow once the launch picture painted, and every other page waits for them. The runtime opens the launch
  * page "pages/banner/banner" meanwhile.
  *
  * Only what the launch page needs loads before it paints (the runtime, Vue,
@@ -17,7 +18,7 @@
 import { createApp } from 'vue';
 import '@/styles/global.css';
 import App from './App.vue';
-import { installApp } from './install';
+import { installAppCore } from './installCore';
 import { getBannerAd, installGlobals } from './globals';
 import { installBackKeyRule } from './backKey';
 import { routeTable, pageLoaders, appConfig } from './routes';
@@ -27,17 +28,41 @@ import { preloadUi, registerBrowserUi } from '@/platform/ui';
 import { afterLaunchPaint, warmUp } from '@/platform/warmUp';
 import { startNetworkWatcher } from './appRoot';
 import { loadVersionCheck } from './globals';
-import { loadMapGeometry } from './mixin';
 import { mountFrame } from '@/platform/frame';
+import { lazyModule } from '@/platform/lazy';
+import type { PageLoader } from '@/platform/runtime';
 import { isAndroid } from '@/platform/system';
 import { appStore } from '@/store';
 
 const dropErrors = import.meta.env.PROD && !config.testHooks;
 
+/**
+ * The route table's loaders, each but the launch page's waiting for the page
+ * extras first (a failed load of them fails the navigation like a page that
+ * did not load; the next navigation tries again).
+ */
+function loadersAfter(extras: () => Promise<unknown>): Record<string, PageLoader> {
+  return Object.fromEntries(
+    Object.entries(pageLoaders).map(([route, load]) => [
+      route,
+      route === appConfig.entryPagePath ? load : () => extras().then(() => load()),
+    ]),
+  );
+}
+
 function start(): void {
   // Toasts, dialogs and the other overlays are drawn with Vant, loaded on first use.
   registerBrowserUi(() => import('@/platform/uiVant').then((m) => m.createVantUi()));
-  registerRoutes([...routeTable], pageLoaders);
+  // The page mixin and layout components, installed when they have come.
+  let app: ReturnType<typeof createApp> | null = null;
+  const pageExtras = lazyModule(() =>
+    import('./pageExtras').then((m) => {
+      if (app) m.installPageExtras(app);
+      return m;
+    }),
+  );
+  const loaders = loadersAfter(pageExtras);
+  registerRoutes([...routeTable], loaders);
   setMaxDepth(config.maxPageStack);
   mountFrame();
 
@@ -46,7 +71,7 @@ function start(): void {
   // It is installed into the app with the other plugins in step 7.
   appStore();
   // 1. The app object around the app root (the kit's styles come with each component used).
-  const app = createApp(App);
+  app = createApp(App);
   // 2. navTop, the page-visible and the runtime-global services.
   installGlobals(app);
   // 3. The app-wide error handler.
@@ -57,16 +82,23 @@ function start(): void {
   if (isAndroid()) installBackKeyRule();
   // 6. Socket opens go through platform/socket's connectSocket, which gives every
   //    open request a success callback (an empty one when the caller gave none).
-  // 7. Page mixin, kit plugin, $showModal, navigation plugin, state store.
-  installApp(app);
+  // 7. Kit plugin, $showModal, navigation plugin, state store (the page mixin: step 9).
+  installAppCore(app);
   // 8. Mount, and open the entry page.
   app.mount('#app');
   attachBrowser();
   void reLaunch({ url: '/' + appConfig.entryPagePath });
-  // 9. Once the launch picture is on the screen: what the next steps need, the login page first.
+  // 9. Once the launch picture is on the screen: what the next steps need, the page extras and the login page first.
   afterLaunchPaint(() => {
-    const login = pageLoaders['pages/login/index'];
-    void warmUp([...(login ? [login] : []), preloadUi, startNetworkWatcher, loadVersionCheck, loadMapGeometry]);
+    const login = loaders['pages/login/index'];
+    void warmUp([
+      pageExtras,
+      ...(login ? [login] : []),
+      preloadUi,
+      startNetworkWatcher,
+      loadVersionCheck,
+      () => pageExtras().then((m) => m.loadMapGeometry()),
+    ]);
   });
 }
 

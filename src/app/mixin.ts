@@ -73,7 +73,7 @@ const WAKE_LOCK_TAG = 'ANY_NAME';
 /**
  * The mixin methods that need the store, the uploads or the OCR service. Their
  * module (`./mixinServices.ts`) fills them in with `provideMixinServices` when
- * it loads; start-up loads it together with the mixin (see install.ts). Each
+ * it loads; it loads together with the mixin (see pageExtras.ts). Each
  * runs with `this` bound to the page, like the other mixin methods.
  */
 export const MIXIN_SERVICE_NAMES = [

@@ -1,0 +1,13 @@
+/** The plugins and global properties the app object gets before the launch page opens. */
+import type { App } from 'vue';
+import { appStore } from '@/store';
+import { navigationPlugin } from '@/util/navigation';
+import { $showModal, $hide } from './modal';
+
+export function installAppCore(app: App): App {
+  app.use(appStore());
+  app.use(navigationPlugin);
+  app.config.globalProperties.$showModal = $showModal;
+  app.config.globalProperties.$hide = $hide;
+  return app;
+}

@@ -1,0 +1,22 @@
+/**
+ * What every page but the launch page gets from the app object: the page mixin
+ * (with its service-backed methods) and the app-wide layout components. Start-up
+ * loads this module in idle time once the launch picture painted, and every page
+ * other than the launch page waits for it before it opens (see main.ts), so no
+ * page is drawn without them; the page tests install it with the rest
+ * (install.ts).
+ */
+import type { App } from 'vue';
+import { pageMixin } from './mixin';
+import { NaHeader, NaMain, NaListView } from './globalComponents';
+import './mixinServices';
+
+export { loadMapGeometry } from './mixin';
+
+export function installPageExtras(app: App): App {
+  app.mixin(pageMixin);
+  app.component('NaHeader', NaHeader);
+  app.component('NaMain', NaMain);
+  app.component('NaListView', NaListView);
+  return app;
+}
