@@ -14,6 +14,7 @@ import { exposeTestHook } from '@/platform/testHooks';
 import type { PageScope } from '@/app/page';
 import type { VersionRecord } from '@/app/version';
 import type { LaunchAd } from '@/pages/driver/service';
+import { loadUpgradePopup } from './upgradePopup';
 
 export const AD_WAIT_MS = 3000;
 export const COUNTDOWN_MS = 6000;
@@ -39,6 +40,8 @@ export interface LaunchState {
   drawData: { timer: number; cid: ReturnType<typeof setInterval> | null };
   hasStartedAuth: boolean;
   updateAppShow: boolean;
+  /** The newer version the popup offers (with updateAppShow). */
+  versionRecord: VersionRecord | null;
   statusBarHeight: number;
   windowHeight: number;
 }
@@ -76,6 +79,7 @@ export function createLaunchPage(scope: PageScope) {
     drawData: { timer: COUNTDOWN_MS, cid: null },
     hasStartedAuth: false,
     updateAppShow: false,
+    versionRecord: null,
     statusBarHeight: sys.statusBarHeight,
     windowHeight: sys.windowHeight,
   });
@@ -131,6 +135,7 @@ export function createLaunchPage(scope: PageScope) {
       deadlineTimer = null;
       if (scope.disposed) return;
       if (record) {
+        state.versionRecord = record;
         state.updateAppShow = true;
         bus.emit('verObj', record);
       } else {
@@ -142,6 +147,8 @@ export function createLaunchPage(scope: PageScope) {
       decide(null);
     }, VERSION_DEADLINE_MS);
     const check = runtimeGlobals.$appVersionUpdate;
+    // The popup's code comes while the version is asked for.
+    if (check) loadUpgradePopup().catch(() => undefined);
     if (!check) {
       decide(null);
       return;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { deferred, env, mountTestApp, openPage, registerTestPage, type Deferred } from '@/platform/testing';
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
@@ -10,6 +10,7 @@ import { useUserStore } from '@/store';
 import { runtimeGlobals, installRuntimeGlobals, resetLaunchAdCache } from '@/app/globals';
 import type { VersionRecord } from '@/app/version';
 import type { LaunchAd } from '@/pages/driver/service';
+import { loadUpgradePopup } from './upgradePopup';
 
 const Blank = defineComponent({ render: () => h('div', 'stand-in') });
 const BANNER = '/pages/banner/banner';
@@ -21,6 +22,9 @@ let ad: Deferred<LaunchAd | null>;
 let version: Deferred<VersionRecord>;
 let versionCheck: ReturnType<typeof vi.fn>;
 let app: AppDouble;
+
+// The popup's code is there when the version comes back (the page asks for it with the version).
+beforeAll(() => loadUpgradePopup());
 
 beforeEach(() => {
   vi.useFakeTimers();

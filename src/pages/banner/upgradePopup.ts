@@ -1,0 +1,19 @@
+/**
+ * The launch page's upgrade popup, loaded on first use: the launch page starts
+ * loading it when it asks for the version, so it is there when a newer version
+ * comes back. A load that fails is tried again every `POPUP_RETRY_MS` while the
+ * popup is wanted.
+ */
+import { defineAsyncComponent, type Component } from 'vue';
+import { lazyModule } from '@/platform/lazy';
+
+export const POPUP_RETRY_MS = 2000;
+
+export const loadUpgradePopup = lazyModule<{ default: Component }>(() => import('./components/UpgradePopup.vue'));
+
+export const UpgradePopup = defineAsyncComponent({
+  loader: () => loadUpgradePopup().then((m) => m.default),
+  onError(_error, retry) {
+    setTimeout(retry, POPUP_RETRY_MS);
+  },
+});
