@@ -26,7 +26,6 @@ import { config } from './config';
 import { registerRoutes, reLaunch, setMaxDepth, attachBrowser } from '@/platform/runtime';
 import { preloadUi, registerBrowserUi } from '@/platform/ui';
 import { afterLaunchPaint, warmUp } from '@/platform/warmUp';
-import { startNetworkWatcher } from './appRoot';
 import { loadVersionCheck } from './globals';
 import { mountFrame } from '@/platform/frame';
 import { lazyModule } from '@/platform/lazy';
@@ -53,11 +52,12 @@ function loadersAfter(extras: () => Promise<unknown>): Record<string, PageLoader
 function start(): void {
   // Toasts, dialogs and the other overlays are drawn with Vant, loaded on first use.
   registerBrowserUi(() => import('@/platform/uiVant').then((m) => m.createVantUi()));
-  // The page mixin and layout components, installed when they have come.
+  // The page mixin and layout components, installed when they have come, and the app root's work.
   let app: ReturnType<typeof createApp> | null = null;
   const pageExtras = lazyModule(() =>
     import('./pageExtras').then((m) => {
       if (app) m.installPageExtras(app);
+      m.startAppRoot();
       return m;
     }),
   );
@@ -95,7 +95,7 @@ function start(): void {
       pageExtras,
       ...(login ? [login] : []),
       preloadUi,
-      startNetworkWatcher,
+      () => pageExtras().then((m) => m.startNetworkWatcher()),
       loadVersionCheck,
       () => pageExtras().then((m) => m.loadMapGeometry()),
     ]);

@@ -1,6 +1,7 @@
 /**
  * What every page but the launch page gets from the app object: the page mixin
- * (with its service-backed methods) and the app-wide layout components. Start-up
+ * (with its service-backed methods) and the app-wide layout components; and the
+ * app root's work (foreground tracking, the broker channel, see appRoot.ts). Start-up
  * loads this module in idle time once the launch picture painted, and every page
  * other than the launch page waits for it before it opens (see main.ts), so no
  * page is drawn without them; the page tests install it with the rest
@@ -12,6 +13,7 @@ import { NaHeader, NaMain, NaListView } from './globalComponents';
 import './mixinServices';
 
 export { loadMapGeometry } from './mixin';
+export { startAppRoot, startNetworkWatcher } from './appRoot';
 
 export function installPageExtras(app: App): App {
   app.mixin(pageMixin);
