@@ -40,6 +40,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // The phones' WebViews know modulepreload; the polyfill would be start-up code for nothing.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // A role group takes only the modules it names: its libraries and shared modules are
