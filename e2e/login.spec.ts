@@ -88,6 +88,7 @@ const roads: RoleRoad[] = [
     requests: [...SIGN_IN, '/corvane-system/dict/list', '/corvane-purchaser/purchaser/detail/3001'],
     storage: { accountType: 'purchase', loginType: 'purchase', purchaseId: '3001', sellerId: '', phone: '13800000003', isLoginVal: true, fromUrl: '' },
     home: '/pages/user/video/index',
+    opens: true,
   },
   {
     name: 'merchant', token: 'demo-token-merchant',

@@ -217,6 +217,41 @@ export const demoAccounts: DemoAccount[] = [
       real_name: '周强',
     }),
   },
+  {
+    key: 'purchase2',
+    label: 'Purchasing company: the demo phone\'s second company (white-list sign-in)',
+    phone: '13800000013',
+    accountType: 'purchase',
+    smsCode: DEMO_SMS_CODE,
+    user: user({
+      access_token: 'demo-token-purchase2',
+      accType: 3,
+      purchase_id: '3002',
+      role_name: 'purchaser',
+      user_id: '90013',
+      user_phone: '13800000013',
+      nick_name: '恒通物流',
+      real_name: '王芳',
+    }),
+  },
+  {
+    key: 'purchaseStaff',
+    label: 'Purchasing company: a staff sub-account (采购下单)',
+    phone: '13800000008',
+    accountType: 'purchase',
+    smsCode: DEMO_SMS_CODE,
+    user: user({
+      access_token: 'demo-token-purchase-staff',
+      accType: 3,
+      purchase_id: '3001',
+      employee_id: '5101',
+      role_name: '采购下单',
+      user_id: '90008',
+      user_phone: '13800000008',
+      nick_name: '',
+      real_name: '孙磊',
+    }),
+  },
 ];
 
 /** The shared part of the fake platform's data; area modules add their own keys. */

@@ -12,7 +12,7 @@
  *   dict             dictKey -> dictValue of /corvane-system/dict/detail
  *   driverApp        the "driver_app" entry of /corvane-system/dict/list (null: an empty list)
  *   menus            the seller's menu list
- *   sellerAds        the advertisements of identity 2 (the seller home)
+ *   sellerAds        the advertisements of identity 2 (the seller and purchaser homes)
  *   platformTexts    platformInfoType -> HTML
  *   drivers, vehicles, notices, sellers, purchasers, merchants   records by id
  *   sent             SMS codes handed out, by SMS id, good for 5 minutes (read by tests through GET /__fake/state)
@@ -23,6 +23,7 @@ import { registerSeed } from '../state.ts';
 import { demoKeys } from '../keys.ts';
 import { DEMO_SMS_CODE, type DemoAccount } from '../seed.ts';
 import { AUTHOR_RECORDS } from '../videoSeed.ts';
+import { whiteListGrant } from './purchaser.ts';
 
 interface SentCode {
   phone: string;
@@ -153,7 +154,10 @@ function authRecords(): AuthData {
       '2001': { id: '2001', sellerName: '北坡煤矿', isPendingOrderSale: 0, openIndependentCoal: 1 },
       '2002': { id: '2002', sellerName: '南岭煤业', isPendingOrderSale: 1, openIndependentCoal: 1 },
     },
-    purchasers: { '3001': { id: '3001', companyName: '恒通能源有限公司', isAuth: 1 } },
+    purchasers: {
+      '3001': { id: '3001', companyName: '恒通能源有限公司', isAuth: 1 },
+      '3002': { id: '3002', companyName: '恒通物流有限公司', isAuth: 1 },
+    },
     merchants: { '8001': { id: '8001', merchantName: '路通汽修', legalName: '赵强', phone: '13800000004', isAuth: 1 } },
     sent: {},
   };
@@ -255,6 +259,7 @@ export default defineRoutes([
       if (!clientOk(ctx)) return ctx.raw(401, { error: 'unauthorized', error_description: '客户端认证失败' });
       const { phone = '', id = '', value = '', grant_type: grant } = ctx.query;
       if (grant !== 'sms_code') return ctx.raw(200, { error: 'unsupported_grant_type', error_description: '不支持的登录方式' });
+      if (Number(ctx.body?.userType) === 2) return whiteListGrant(ctx, phone, value);
       const sent = auth(ctx).sent[id];
       if (!sent || sent.phone !== phone || sent.code !== value || Date.now() - sent.time > CODE_VALID_MS) {
         return ctx.raw(200, { error: 'invalid_grant', error_description: '验证码错误或已过期' });

@@ -25,6 +25,7 @@
  */
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
+import { purchaserCooperationSearch } from './purchaser.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -222,10 +223,13 @@ export default defineRoutes([
   {
     method: 'GET',
     path: '/corvane-purchaser/purchaser/cooperation/seller/search',
-    handler: asSeller((ctx, sellerId, data) => {
-      const name = ctx.query.purchaseName ?? '';
-      return page(ctx, (data.partners[sellerId] ?? []).filter((p) => String(p.purchaseName ?? '').includes(name)));
-    }),
+    // A purchasing company asks the same path for its cooperating sellers (purchaser.ts).
+    handler: (ctx) =>
+      purchaserCooperationSearch(ctx) ??
+      asSeller((c, sellerId, data) => {
+        const name = c.query.purchaseName ?? '';
+        return page(c, (data.partners[sellerId] ?? []).filter((p) => String(p.purchaseName ?? '').includes(name)));
+      })(ctx),
   },
   {
     method: 'GET',

@@ -334,19 +334,33 @@ export function usePageModule<P extends PageModule>(factory: PageFactory<P>): P 
   return Object.assign(instance.page, { $instance: instance });
 }
 
+export interface ComponentModuleOptions {
+  /** Also hear the host page's later shows and hides (a tab that reads the store again on every show). */
+  followPage?: boolean;
+}
+
 /**
  * A page-shaped module for a component that lives inside a page and comes and
  * goes with it (a tab of a home page): created in the component's setup,
  * loaded and shown when it mounts (with `query`), ended when it unmounts. The
  * page's runtime hooks are not tied: the host page decides when the
- * component exists.
+ * component exists; with `followPage` the module also hears the page's later
+ * shows and hides.
  */
-export function useComponentModule<P extends PageModule>(factory: PageFactory<P>, query: Query = {}): P & { readonly $instance: PageInstance<P> } {
+export function useComponentModule<P extends PageModule>(
+  factory: PageFactory<P>,
+  query: Query = {},
+  options: ComponentModuleOptions = {},
+): P & { readonly $instance: PageInstance<P> } {
   const instance = createPageInstance(factory);
   onMounted(() => {
     void instance.load(query);
     void instance.show();
   });
+  if (options.followPage) {
+    onShow(() => (instance.shown ? undefined : instance.show()));
+    onHide(() => instance.hide());
+  }
   onBeforeUnmount(() => instance.dispose());
   return Object.assign(instance.page, { $instance: instance });
 }

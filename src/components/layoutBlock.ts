@@ -1,12 +1,12 @@
 import { defineComponent, h, type PropType } from 'vue';
 
 /**
- * The plain layout wrappers `NaMain` and `NaListView`: a block with the
+ * The plain layout wrappers `NaMain`, `NaListView` and `NaFooter`: a block with the
  * component's style class around the page's content. `list` and `current` are
  * accepted and not shown; `changTabs(item, index)` emits "change" with the
  * fields of item plus idx = index.
  */
-export function layoutBlock(name: 'NaMain' | 'NaListView') {
+export function layoutBlock(name: 'NaMain' | 'NaListView' | 'NaFooter') {
   return defineComponent({
     name,
     props: {

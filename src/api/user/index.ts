@@ -19,6 +19,7 @@ import type { AppVersionInfo } from '@/app/version';
 import { bus } from '@/app/events';
 import { getSellerDetail } from '@/api/admin';
 import type { UploadSignature } from '@/util/upload';
+import type { CooperationAddBody, CooperationSellerCheck } from './purchaserRecords';
 import { MIXED_LOCAL_COUNT, OFFLINE_LOCAL_COUNT, localFeedVideoIds, pickLocalFeedRecords } from './localFeed';
 import type {
   CommentBody,
@@ -35,6 +36,8 @@ import type {
 } from './records';
 
 export * from './records';
+export * from './purchaserRecords';
+export * from './purchaser';
 export {
   localFeedVideos,
   localFeedVideoIds,
@@ -450,11 +453,12 @@ export function listTransportRecords(transportId: Id): Reply<Rec[]> {
   return get('/corvane-driver/transport/record/list/' + seg(transportId));
 }
 
-export function addCooperationSeller(body: Rec): Reply {
-  return send('post', '/corvane-purchaser/purchaser/cooperation/seller/add', body);
+export function addCooperationSeller(body: Partial<CooperationAddBody> & Rec): Reply {
+  return send('post', '/corvane-purchaser/purchaser/cooperation/seller/add', { ...body });
 }
 
-export function checkCooperationSellerExist(sellerId: Id): Reply<Rec | null> {
+/** `data` empty for a seller the platform does not know, else the seller with `isAuth` and `status` (-1 disabled). */
+export function checkCooperationSellerExist(sellerId: Id): Reply<CooperationSellerCheck | null> {
   return get('/corvane-purchaser/purchaser/cooperation/seller/exist/' + seg(sellerId));
 }
 

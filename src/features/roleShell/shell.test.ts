@@ -49,6 +49,22 @@ describe('role shell', () => {
     expect(service!.setFullScreen).toHaveBeenCalledTimes(1);
   });
 
+  it('the purchaser shell refuses 服务 while its section is not built; leaving 采购 unloads the home tab once', () => {
+    const leaveMiddleTab = vi.fn();
+    const instance = createPageInstance((scope) => createRoleShellPage('purchaser', { serviceTab: () => null, leaveMiddleTab, serviceAvailable: false }, scope));
+    const page = instance.page;
+    instance.load({ currIndex: '0' });
+    expect(page.state.currIndex).toBe(1);
+    expect(page.change(0)).toBe(false);
+    expect(page.state).toMatchObject({ currIndex: 1, serviceCreated: false });
+    expect(page.change(2)).toBe(true);
+    page.change(2);
+    expect(leaveMiddleTab).toHaveBeenCalledTimes(1);
+    bus.emit('on-purchaseVideo-index', 2);
+    expect(page.state.innerIndex).toBe(2);
+    expect(page.tabIndexKey).toBe('purchaseTabIndex');
+  });
+
   it('skips the calls while the 服务 tab does not exist or lacks them', () => {
     const { instance, page } = shell(null);
     instance.load({ currIndex: '0' });

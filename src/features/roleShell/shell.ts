@@ -58,6 +58,11 @@ export interface RoleShellWidgets {
   serviceTab(): ServiceTab | null;
   /** Called before a tab other than 1 replaces it (the purchaser home tab's `onUnload`). */
   leaveMiddleTab?(): void;
+  /**
+   * False while the role's 服务 section is not built: choosing 服务 is refused,
+   * as the runtime refuses an unbuilt route, and the shell stays where it was.
+   */
+  serviceAvailable?: boolean;
 }
 
 export interface ShellState {
@@ -77,13 +82,18 @@ export function createRoleShellPage(role: ShellRole, widgets: RoleShellWidgets, 
   const row = ROLE_SHELLS[role];
   const state = reactive<ShellState>({ currIndex: DEFAULT_TAB, innerIndex: 0, serviceCreated: false });
 
-  /** A tab change; the bar reports a tap twice (once from the tap, once when it takes the new value), so it is idempotent. */
-  function change(index: number): void {
+  /**
+   * A tab change; the bar reports a tap twice (once from the tap, once when it takes the new value), so it is idempotent.
+   * False when the tab is refused.
+   */
+  function change(index: number): boolean {
     const t = tabIndexOf(index);
+    if (t === SERVICE_TAB && widgets.serviceAvailable === false) return false;
     if (t !== 1 && state.currIndex === 1) widgets.leaveMiddleTab?.();
     state.currIndex = t;
     if (t === SERVICE_TAB) state.serviceCreated = true;
     else widgets.serviceTab()?.onDeactivated?.();
+    return true;
   }
 
   /** A tap on the 服务 item, sent before the bar's `change`: full screen only when 服务 was already current and shows its feed. */
