@@ -13,6 +13,8 @@ const GATE = 'pages/staff/security/securityDesktop';
 const LOADER = 'pages/staff/coalloader/coalloaderDesktop';
 const METER = 'pages/staff/measure/meterDesktop';
 const ASSIST = 'pages/staff/measure/meterAssist';
+const RECORD = 'pages/staff/record';
+const METER_RECORD = 'pages/staff/meterRecord';
 
 interface StaffSession {
   token: string;
@@ -69,6 +71,22 @@ test('the guard finds the vehicle by "123", picks a device and a reason, and the
   await expect(page.getByText('操作成功')).toBeVisible();
   const [release] = await fake.requests({ path: '/driver-transport/employee-assist-enter-out-mine' });
   expect(release.body).toEqual({ deviceId: 'g2', employeeId: '5001', transportId: 'T9101', releaseReason: '设备故障' });
+
+  // 放行记录: the release comes first, five a page, by the guard.
+  await desk.locator('[data-test="staff-tab-record"]').click();
+  const records = route(page, RECORD);
+  await expect(records.locator('.nav-top')).toContainText('放行记录');
+  const cards = records.locator('[data-test="record-card"]');
+  await expect(cards).toHaveCount(5);
+  await expect(cards.first().locator('[data-test="record-plate"]')).toHaveText('晋A12345');
+  await expect(cards.first()).toContainText('放行方式：保安放行');
+  await expect(records.locator('[data-test="record-fixed"]')).toHaveCount(0);
+  await page.waitForTimeout(300); // the pop-in of the page is over
+  await shot(page, 'staff-release-records');
+  await records.locator('input').fill('A12345');
+  await records.getByText('搜索').click();
+  await expect(cards).toHaveCount(1);
+  await expect(records.locator('[data-test="record-end"]')).toHaveText('没有更多数据了~');
 });
 
 test('two roles: the identity page, the loader tops the third vehicle and assists it, then switches to the gate', async ({ page, fake }) => {
@@ -108,6 +126,18 @@ test('two roles: the identity page, the loader tops the third vehicle and assist
   const assists = await fake.requests({ path: '/driver-transport/employee-assist-coaling' });
   expect(assists.map((r) => r.body)).toEqual([{ deviceId: 'c2', employeeId: '5002', transportId: 'T9203', releaseReason: '车牌无法识别' }]);
   expect(await fake.requests({ path: '/driver-transport/coaling/ids' })).toHaveLength(1);
+
+  // 装煤记录: the loader's records under the fixed label.
+  await desk.locator('[data-test="staff-tab-record"]').click();
+  const records = route(page, RECORD);
+  await expect(records.locator('.nav-top')).toContainText('装煤记录');
+  await expect(records.locator('[data-test="record-fixed"]')).toHaveText('车辆装煤');
+  await expect(records.locator('[data-test="record-card"]').first()).toContainText('放行方式：装煤员放行');
+  await expect(records.locator('[data-test="record-card"]').first().locator('[data-test="record-plate"]')).toHaveText('晋A20003');
+  await page.waitForTimeout(300); // the pop-in of the page is over
+  await shot(page, 'staff-loading-records');
+  await records.locator('.nav-top__left').click();
+  await expect(records).toHaveCount(0);
 
   await desk.locator('[data-test="switch-staff"]').click();
   await expect(route(page, IDENTITY).locator('[data-test="identity-row"].is-active')).toHaveText('装煤员');
@@ -200,4 +230,32 @@ test('emergency weighing: the clerk finds the vehicle by its plate digits and as
   await assist.locator('[data-test="staff-tab-assist"]').click();
   await expect(route(page, ASSIST)).toHaveCount(2);
   await expect(page.locator('.cv-page')).toHaveCount(3);
+
+  // 过磅记录 lists that weighing; its bill goes to the second printer.
+  await route(page, ASSIST).last().locator('[data-test="staff-tab-record"]').click();
+  const records = route(page, METER_RECORD);
+  await expect(records.locator('.nav-top')).toContainText('过磅记录');
+  const cards = records.locator('[data-test="record-card"]');
+  await expect(cards.first().locator('[data-test="record-plate"]')).toHaveText('蒙C88776');
+  await expect(cards.first()).toContainText('过磅时机：轻车过磅');
+  await expect(cards.first()).toContainText('过磅数据：16.4吨');
+  await expect(cards.first().locator('[data-test="record-print"]')).toHaveCount(0);
+  await expect(records.locator('[data-test="record-print"]')).toHaveCount(1); // only the loaded weighing with its second weight
+  await page.waitForTimeout(300); // the pop-in of the page is over
+  await shot(page, 'staff-weighing-records');
+  await records.locator('[data-test="record-print"]').click();
+  const print = page.locator('[data-test="print-pop"]');
+  await expect(print.locator('[data-test="print-option"]')).toHaveText(['过磅室打印机', '东门岗亭打印机']);
+  await print.locator('[data-test="print-option"]').nth(1).click();
+  await shot(page, 'staff-print-popup');
+  await print.locator('[data-test="print-ok"]').click();
+  await expect(page.getByText('操作成功!')).toBeVisible();
+  await expect(print).toBeHidden();
+  const prints = await fake.requests({ path: '/driver-transport/print-weight-bill-mqtt/' });
+  expect(prints.map((r) => r.path)).toEqual(['/corvane-driver/driver-transport/print-weight-bill-mqtt/T8022/P-2001-2']);
+  // the back arrow: no weighing desk below, so a new one takes the page's place
+  await records.locator('.nav-top__left').click();
+  await expect(records).toHaveCount(0);
+  await expect(route(page, METER)).toHaveCount(2);
+  await expect(page.locator('.cv-page')).toHaveCount(4);
 });

@@ -14,6 +14,8 @@
  *   vehicleMetering the weighing data of a vehicle's current transport, per vehicle id (emergency lookup)
  *   scales          the scales of the weighbridge
  *   helpRequests    employee id -> driver id of the pending help request
+ *   listed          earlier records as the record list shows them, per employee and type
+ *   printers        the weight-bill printers per seller id; prints keeps the print requests
  */
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
@@ -69,6 +71,30 @@ export interface StaffBehaviorRecord {
   time: number;
 }
 
+/** A record as the record list answers it (type 1 release, 2 weighing, 3 loading). */
+export interface ListedRecord {
+  employeeId: string;
+  type: number;
+  carNo: string;
+  createTime: string;
+  driverName: string;
+  driverPhone: string;
+  purchaseName: string;
+  productName: string;
+  releaseArea: string;
+  transportNo: string;
+  transportId: string;
+  transportWeight: number | string;
+  weightType?: number;
+  checkOneWeight?: number | string;
+  checkTwoWeight?: number | string;
+}
+
+export interface Printer {
+  deviceName: string;
+  deviceNo: string;
+}
+
 export interface StaffData {
   vehicles: GateVehicle[];
   gates: Device[];
@@ -80,6 +106,28 @@ export interface StaffData {
   scales: Device[];
   helpRequests: Record<string, string>;
   records: StaffBehaviorRecord[];
+  listed: ListedRecord[];
+  printers: Record<string, Printer[]>;
+  prints: { transportId: string; deviceNo: string; employeeId: string }[];
+}
+
+const DRIVER = { driverName: '王建国', driverPhone: '13800000001', purchaseName: '晋北能源有限公司' };
+
+/** A seeded record: the common facts, then what differs. */
+function listed(employeeId: string, type: number, n: number, extra: Partial<ListedRecord> = {}): ListedRecord {
+  return {
+    employeeId,
+    type,
+    carNo: `晋A3000${n}`,
+    createTime: `2026-12-30 0${n}:15:00`,
+    ...DRIVER,
+    productName: '主焦煤',
+    releaseArea: type === 1 ? '东门' : '一号装车区',
+    transportNo: `YS20261230000${n}`,
+    transportId: `T80${type}${n}`,
+    transportWeight: 32.5,
+    ...extra,
+  };
 }
 
 function staffSeed(): StaffData {
@@ -139,6 +187,22 @@ function staffSeed(): StaffData {
     ],
     helpRequests: {},
     records: [],
+    listed: [
+      // a guard with more than one page, a loader with exactly one full page
+      ...[1, 2, 3, 4, 5, 6].map((n) => listed('5001', 1, n)),
+      ...[1, 2, 3, 4, 5].map((n) => listed('5002', 3, n, { carNo: `晋B4000${n}` })),
+      // weighings: a light-vehicle one, a loaded one, a loaded one without its second weight
+      listed('5003', 2, 1, { weightType: 1, checkOneWeight: 15.1, checkTwoWeight: '' }),
+      listed('5003', 2, 2, { weightType: 2, checkOneWeight: 15.2, checkTwoWeight: 48.66 }),
+      listed('5003', 2, 3, { weightType: 2, checkOneWeight: 15.3, checkTwoWeight: '' }),
+    ],
+    printers: {
+      '2001': [
+        { deviceName: '过磅室打印机', deviceNo: 'P-2001-1' },
+        { deviceName: '东门岗亭打印机', deviceNo: 'P-2001-2' },
+      ],
+    },
+    prints: [],
   };
 }
 
@@ -182,6 +246,42 @@ function record(ctx: Ctx, who: DemoAccount, kind: StaffBehaviorRecord['kind']): 
     time: Date.now(),
   });
   return null;
+}
+
+const RECORD_TYPES: Record<StaffBehaviorRecord['kind'], number> = { release: 1, metering: 2, coaling: 3 };
+
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** An assist as the record list shows it, with the facts of its transport. */
+function assistRecord(data: StaffData, r: StaffBehaviorRecord): ListedRecord {
+  const gate = data.vehicles.find((v) => v.transportId === r.transportId);
+  const coaling = data.coaling.find((c) => c.transportId === r.transportId);
+  const task = [...Object.values(data.meteringTasks), ...Object.values(data.vehicleMetering)].find((t) => t.transportId === r.transportId);
+  const b = (r.body ?? {}) as Record<string, unknown>;
+  const weightType = Number(b.weightType);
+  return {
+    employeeId: r.employeeId,
+    type: RECORD_TYPES[r.kind],
+    carNo: gate?.carNo ?? coaling?.carNo ?? task?.carNo ?? '',
+    createTime: timeText(r.time),
+    ...DRIVER,
+    productName: coaling?.productName ?? task?.productName ?? '',
+    releaseArea: r.kind === 'release' ? '东门' : '',
+    transportNo: coaling?.transportNo ?? task?.transportNo ?? '',
+    transportId: r.transportId,
+    transportWeight: coaling?.maxCoalingWeight ?? '',
+    ...(r.kind === 'metering'
+      ? {
+          weightType,
+          checkOneWeight: weightType === 1 ? text(b.weight) : (task?.checkOneWeight ?? ''),
+          checkTwoWeight: weightType === 2 ? text(b.weight) : (task?.checkTwoWeight ?? ''),
+        }
+      : {}),
+  };
 }
 
 export default defineRoutes([
@@ -268,6 +368,41 @@ export default defineRoutes([
       const data = staff(ctx);
       const task = data.vehicleMetering[ctx.params[0]];
       return ctx.ok(task ? { ...task, deviceList: data.scales } : null);
+    }),
+  },
+  {
+    // The caller's records of a type, newest assists first, then the earlier ones; `carNo` matches plate or driver.
+    method: 'GET',
+    path: '/corvane-seller/employee-behavior-record/list',
+    handler: asCaller('staff', (ctx, who) => {
+      const data = staff(ctx);
+      const q = ctx.query;
+      const type = Number(q.type);
+      const part = q.carNo ?? '';
+      const size = Math.max(1, Number(q.size) || 10);
+      const current = Math.max(1, Number(q.current) || 1);
+      if (text(q.employeeId) !== who.user.employee_id) return ctx.fail(403, '员工信息不符');
+      const all = [...data.records.map((r) => assistRecord(data, r)).reverse(), ...data.listed].filter(
+        (r) => r.employeeId === who.user.employee_id && r.type === type && (r.carNo.includes(part) || r.driverName.includes(part)),
+      );
+      const records = all.slice((current - 1) * size, current * size).map(({ employeeId: _e, type: _t, ...r }) => r);
+      return ctx.ok({ records, total: all.length, current, size });
+    }),
+  },
+  {
+    method: 'GET',
+    path: /^\/corvane-device\/controller\/has-printer\/([^/]*)$/,
+    handler: asCaller('staff', (ctx) => ctx.ok(staff(ctx).printers[ctx.params[0]] ?? [])),
+  },
+  {
+    // The weight-bill print: kept, the printer must be one of the caller's mine.
+    method: 'GET',
+    path: /^\/corvane-driver\/driver-transport\/print-weight-bill-mqtt\/([^/]+)\/([^/]+)$/,
+    handler: asCaller('staff', (ctx, who) => {
+      const [transportId, deviceNo] = ctx.params;
+      if (!(staff(ctx).printers[who.user.seller_id] ?? []).some((p) => p.deviceNo === deviceNo)) return ctx.fail(400, '打印机不存在');
+      staff(ctx).prints.push({ transportId, deviceNo, employeeId: who.user.employee_id });
+      return ctx.ok(true);
     }),
   },
   {
