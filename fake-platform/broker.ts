@@ -173,6 +173,7 @@ export async function attachBroker(platform: FakePlatform, keys: BrokerKeys = br
     { method: 'GET', path: '/__fake/broker/clients', handler: (ctx) => ctx.ok(broker.connectedClients()) },
   ];
   platform.addRoutes(routes);
+  platform.state.publish = (driverId, message) => broker.publishToDriver(driverId, message);
   platform.state.onReset(() => void broker.reset());
   platform.onClose(() => broker.close());
   return broker;

@@ -61,6 +61,8 @@ export class FakeState {
   data!: SeedData;
   requests: LoggedRequest[] = [];
   stats: StatsBatch[] = [];
+  /** Sends a message to a driver over the broker; set when the broker is attached. */
+  publish: ((driverId: string | number, message: Record<string, unknown>) => Promise<unknown>) | null = null;
   private nextId = 1;
   private resetListeners: Array<() => void> = [];
 

@@ -92,7 +92,7 @@ function authRecords(): AuthData {
       children: [
         {
           dictKey: 'forbidden_config',
-          dictValue: JSON.stringify({ sampleInterval: 3000, sampleCount: 5, enterCount: 3 }),
+          dictValue: JSON.stringify({ locateTime: 10, locateNum: 5, forbiddenAreaStopNum: 3, moveDistance: 10 }),
         },
         { dictKey: 'customer_service_phone', dictValue: '400-800-6666' },
       ],
@@ -153,6 +153,9 @@ function authRecords(): AuthData {
     sellers: {
       '2001': { id: '2001', sellerName: '北坡煤矿', isPendingOrderSale: 0, openIndependentCoal: 1 },
       '2002': { id: '2002', sellerName: '南岭煤业', isPendingOrderSale: 1, openIndependentCoal: 1 },
+      '2003': { id: '2003', sellerName: '东山洗煤厂', isPendingOrderSale: 0 },
+      '2004': { id: '2004', sellerName: '西河煤业', isPendingOrderSale: 0 },
+      '2005': { id: '2005', sellerName: '红岩煤矿', isPendingOrderSale: 0 },
     },
     purchasers: {
       '3001': { id: '3001', companyName: '恒通能源有限公司', isAuth: 1 },

@@ -18,6 +18,7 @@ export { default as auth } from './auth.ts';
 export { default as control } from './control.ts';
 export { default as core } from './core.ts';
 export { default as device } from './device.ts';
+export { default as driver } from './driver.ts';
 export { default as oss } from './oss.ts';
 export { default as partners } from './partners.ts';
 export { default as seller } from './seller.ts';

@@ -43,7 +43,7 @@ export async function flush(rounds = 3): Promise<void> {
 export const DRIVER_APP_ENTRY = {
   dictKey: 'driver_app',
   children: [
-    { dictKey: 'forbidden_config', dictValue: '{"sampleInterval":3000}' },
+    { dictKey: 'forbidden_config', dictValue: '{"locateTime":10,"locateNum":5,"forbiddenAreaStopNum":3,"moveDistance":10}' },
     { dictKey: 'customer_service_phone', dictValue: '400-800-6666' },
   ],
 };

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sm2 } from 'sm-crypto-v2';
+import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { demoKeys } from '../keys.ts';
+import driver from './driver.ts';
+
+let platform: FakePlatform;
+let base = '';
+
+beforeAll(async () => {
+  platform = await createFakePlatform({ routes: driver, brokerModule: false, log: () => {} });
+  base = await platform.listen(0, '127.0.0.1');
+});
+
+afterAll(() => platform.close());
+beforeEach(() => platform.state.reset());
+
+async function call(method: string, path: string, body?: unknown, token = 'demo-token-driver'): Promise<{ code: number; msg: string; data: any }> {
+  const res = await fetch(base + path, {
+    method,
+    headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+function orderParam(record: Record<string, unknown>): string {
+  return '04' + sm2.doEncrypt(JSON.stringify(record), demoKeys.sm2PublicKey, 0);
+}
+
+const fee = { deviceId: 'dev-1', driverId: '1001', sellerId: '2001', transportId: '4001', transportNo: 'YD20264001', billingMode: 2, payConfigId: 'pc-2001' };
+
+describe('transport fee by WeChat Pay', () => {
+  it('decrypts the order parameters, hands out a prepay id, and the WeChat backend marks the order paid', async () => {
+    const pay = await call('POST', '/corvane-payment/payment/fund/transport/pay', { orderParam: orderParam(fee) });
+    expect(pay.code).toBe(200);
+    expect(pay.data).toMatchObject({ prepayId: expect.stringMatching(/^wx/), appid: expect.any(String), partnerId: expect.any(String), sign: expect.any(String) });
+    expect((await call('GET', '/corvane-payment/payment/fund/order/get/YD20264001')).data.tradeState).toBeNull();
+    const refused = await call('POST', '/corvane-driver/driver/outline-take-order', { transportId: '4001' });
+    expect(refused.msg).toBe('请先支付服务费');
+
+    const wx = await call('POST', '/__wxpay/pay', { prepayid: pay.data.prepayId }, '');
+    expect(wx).toMatchObject({ code: 200, data: { errCode: 0, prepayid: pay.data.prepayId } });
+    expect((await call('GET', '/corvane-payment/payment/fund/order/get/YD20264001')).data.tradeState).toBe('SUCCESS');
+    // Paid: the next pay request answers the trade state, and the order can be taken.
+    expect((await call('POST', '/corvane-payment/payment/fund/transport/pay', { orderParam: orderParam(fee) })).data).toEqual({ tradeState: 'SUCCESS' });
+    expect((await call('POST', '/corvane-driver/driver/outline-take-order', { transportId: '4001' })).code).toBe(200);
+  });
+
+  it.each([
+    ['plain JSON instead of the cipher', () => JSON.stringify(fee), '订单参数无法解密'],
+    ['another driver', () => orderParam({ ...fee, driverId: '1002' }), '司机信息不一致'],
+    ['no device id', () => orderParam({ ...fee, deviceId: '' }), '缺少设备号'],
+    ['a transport of nobody', () => orderParam({ ...fee, transportId: '9999' }), '运单不存在'],
+    ['another seller', () => orderParam({ ...fee, sellerId: '2002' }), '矿方信息不一致'],
+    ['another pay configuration', () => orderParam({ ...fee, payConfigId: 'pc-2002' }), '支付配置不一致'],
+  ])('refuses %s', async (_name, param, msg) => {
+    const res = await call('POST', '/corvane-payment/payment/fund/transport/pay', { orderParam: param() });
+    expect(res).toMatchObject({ code: 400, msg });
+  });
+
+  it('an unknown prepay id is refused by the WeChat backend; a seller without configuration answers 500011', async () => {
+    expect((await call('POST', '/__wxpay/pay', { prepayid: 'wx-none' }, '')).code).toBe(400);
+    expect((await call('GET', '/corvane-payment/config/seller-payment-model/2005')).code).toBe(500011);
+  });
+});
+
+describe('orders and the queue', () => {
+  it('the cancel quota of a driver without membership runs out with 5005 "非vip的操作限制"', async () => {
+    expect((await call('POST', '/corvane-driver/transport/cancel', { id: '4008', cancelReason: 'x', identity: 3 })).code).toBe(200);
+    expect(await call('POST', '/corvane-driver/transport/cancel', { id: '4009', cancelReason: 'x', identity: 3 })).toMatchObject({ code: 5005, msg: '非vip的操作限制' });
+  });
+
+  it('a forbidden-area report bans the order: stage -1 with a lift time, and the queue-up then refuses', async () => {
+    const report = { transportId: '4002', reportData: { transportId: '4002', forbiddenAreaCacheRange: '12米', locateData: '[[112.57,37.87]]' } };
+    expect((await call('POST', '/corvane-driver/vehicle-forbidden-report/enter/forbidden/area', report)).code).toBe(200);
+    const list = (await call('GET', '/corvane-driver/driver-transport/list/1001')).data as Record<string, unknown>[];
+    expect(list.find((t) => t.transportId === '4002')).toMatchObject({ transportStatus: -1, cancelForbiddenAreaTime: expect.any(String) });
+    expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4002' })).data).toMatchObject({ preQueueNum: -2, tipMsg: expect.any(String) });
+  });
+
+  it('a taken order queues up (stage 0 to 1), its number falls, pauses and resumes, and the call-in sets the deadline', async () => {
+    const control = (b: Record<string, unknown>) => fetch(base + '/__fake/transport', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) }).then((r) => r.json());
+    await control({ transportId: '4001', patch: { workOrderStatus: 2, transportStatus: 0 } });
+    expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4001' })).data).toEqual({ preQueueNum: 5, transportStatus: 1, tipMsg: '' });
+    await control({ transportId: '4001', action: 'ahead', ahead: 2 });
+    expect((await call('POST', '/corvane-queue/vehicle/pre/queue/num', { transportId: '4001' })).data.preQueueNum).toBe(2);
+    await control({ transportId: '4001', action: 'pause', tipMsg: '暂停叫号至14:00' });
+    expect((await call('POST', '/corvane-queue/vehicle/pre/queue/num', { transportId: '4001' })).data).toMatchObject({ preQueueNum: -1, tipMsg: '暂停叫号至14:00' });
+    await control({ transportId: '4001', action: 'resume' });
+    expect((await control({ transportId: '4001', action: 'callIn', publish: false })).data).toMatchObject({ transportStatus: 3 });
+    const status = (await call('GET', '/corvane-driver/driver-transport/status/4001')).data;
+    expect(status).toMatchObject({ transportStatus: 3, intoMineLimitTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    await control({ transportId: '4002', refusal: '当前不在排队时段' });
+    expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4002' })).data.tipMsg).toBe('当前不在排队时段');
+  });
+
+  it('answers only a signed-in caller, and only with the caller\'s own transports', async () => {
+    expect((await fetch(base + '/corvane-driver/driver-transport/list/1001')).status).toBe(401);
+    expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4002' }, 'demo-token-seller')).msg).toBe('运单不存在');
+  });
+});
