@@ -9,8 +9,9 @@ import type { App } from 'vue';
 import { api } from '@/api/http';
 import { $PI } from '@/util/format';
 import { previewImage } from '@/platform/ui';
-import { $showModal } from '@/app/modal';
-import { HomeService, type LaunchAd } from '@/pages/driver/service';
+import { $showModal } from '@/app/modalLater';
+import type { LaunchAd } from '@/pages/driver/service';
+import { getLaunchAd } from '@/pages/driver/service/launchAd';
 import { lazyModule } from '@/platform/lazy';
 import { isLoginStatus } from './roleRouting';
 import type { VersionRecord } from './version';
@@ -32,7 +33,7 @@ let adInFlight: Promise<LaunchAd | null> | null = null;
 export function getBannerAd(): Promise<LaunchAd | null> {
   if (adValue) return Promise.resolve(adValue.ad);
   if (adInFlight) return adInFlight;
-  const request = HomeService.getBanner().then(
+  const request = getLaunchAd().then(
     (ad) => {
       adValue = { ad: ad ?? null };
       return adValue.ad;

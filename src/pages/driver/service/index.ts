@@ -12,9 +12,10 @@ import { setStored, storedRole } from '@/app/storageKeys';
 import { ROLES } from '@/app/roles';
 import { useBaseStore, useUserStore } from '@/store';
 import { navigateTo, toastText } from '@/util/navigation';
-import { setTrackingTimeOffset, trackEvent, trackInterfaceSuccess, TrackingEvents } from '@/util/tracking';
-import { bannerFailureText, callDriverApi, describeFailure, holdFor, resetSharedResults, serviceLog, sharedSlots, storedDriverId } from './core';
+import { trackEvent, trackInterfaceSuccess, TrackingEvents } from '@/util/tracking';
+import { callDriverApi, describeFailure, holdFor, resetSharedResults, serviceLog, sharedSlots, storedDriverId } from './core';
 import { cancelDriverTransport, takeOrder } from './transport';
+import { getLaunchAd } from './launchAd';
 import type {
   Id,
   MeasurementPaymentConfig,
@@ -263,18 +264,8 @@ export class HomeService {
    * A reply's `currentTime` sets the tracking clock offset. A failure shows its
    * text and rejects.
    */
-  static async getBanner(): Promise<LaunchAd | null> {
-    try {
-      const res = await callDriverApi<LaunchAd | null>('/advertisement/launch', 'get', { identity: 0 });
-      const serverTime = Number(res.currentTime);
-      if (res.currentTime !== undefined && res.currentTime !== null && Number.isFinite(serverTime)) {
-        setTrackingTimeOffset(serverTime - Date.now());
-      }
-      return res.data ?? null;
-    } catch (err) {
-      toastText(bannerFailureText(err));
-      throw err;
-    }
+  static getBanner(): Promise<LaunchAd | null> {
+    return getLaunchAd();
   }
 }
 
