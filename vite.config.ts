@@ -6,6 +6,7 @@ import { vantStylesPlugin } from './build/vantStyles.ts';
 import { fontFilesPlugin } from './build/fontFiles.ts';
 import { launchPreloadPlugin } from './build/launchPreload.ts';
 import { launchChunkName } from './build/launchChunk.ts';
+import { builtPagesPlugin } from './build/builtPages.ts';
 
 /** The launch page and the picture it shows while it waits for the advertisement. */
 export const LAUNCH_PAGE = 'src/pages/banner/banner.vue';
@@ -32,6 +33,7 @@ export default defineConfig({
   plugins: [
     vue(),
     vantStylesPlugin(),
+    builtPagesPlugin(root('./src/pages')),
     fontFilesPlugin(),
     launchPreloadPlugin({ page: LAUNCH_PAGE, images: [LAUNCH_PICTURE] }),
   ],

@@ -6,6 +6,12 @@ declare module '*.vue' {
   export default component;
 }
 
+declare module 'virtual:built-pages' {
+  /** Route paths of the page files that exist (build/builtPages.ts). */
+  const pages: readonly string[];
+  export default pages;
+}
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_FILE_BASE_URL?: string;

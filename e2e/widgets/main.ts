@@ -7,7 +7,8 @@
 import { createApp, defineComponent, h } from 'vue';
 import '@/styles/global.css';
 import { installApp } from '@/app/install';
-import { routeTable, pageLoaders } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { pageLoaders } from '@/app/pageLoaders';
 import { registerBrowserUi } from '@/platform/ui';
 import { createVantUi } from '@/platform/uiVant';
 import { mountFrame } from '@/platform/frame';

@@ -10,7 +10,7 @@ import { isHttpFailure, request, type HttpResponse } from '@/platform/http';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { config } from '@/app/config';
 import { endSession } from '@/util/session';
-import { serializeRaw, trackApiError } from '@/util/tracking';
+import { serializeRaw, trackApiError } from '@/util/trackingBasics';
 import { servicePrefix, servicePrefixMap } from './prefix';
 import { LEGACY_QUIET_PATHS as QUIET_401 } from './reply';
 import { fullUrl, sessionHeaders } from './sessionHeaders';

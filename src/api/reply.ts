@@ -10,7 +10,8 @@ import { setStored } from '@/app/storageKeys';
 import { isHttpFailure, type HttpResponse } from '@/platform/http';
 import { useUserStore } from '@/store';
 import { endSession, stopBrokerChannel, LOGIN_PAGE } from '@/util/session';
-import { serializeRaw, trackApiError, type ApiErrorReport } from '@/util/tracking';
+import type { ApiErrorReport } from '@/util/tracking';
+import { serializeRaw, trackApiError } from '@/util/trackingBasics';
 import type { ApiRequestOptions } from './types';
 
 /** 401 on these is neither reported nor shown and keeps the session. */

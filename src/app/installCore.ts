@@ -2,7 +2,7 @@
 import type { App } from 'vue';
 import { appStore } from '@/store';
 import { navigationPlugin } from '@/util/navigation';
-import { $showModal, $hide } from './modal';
+import { $showModal, $hide } from './modalLater';
 
 export function installAppCore(app: App): App {
   app.use(appStore());

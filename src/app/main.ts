@@ -21,12 +21,15 @@ import App from './App.vue';
 import { installAppCore } from './installCore';
 import { getBannerAd, installGlobals } from './globals';
 import { installBackKeyRule } from './backKey';
-import { routeTable, pageLoaders, appConfig } from './routes';
+import { routeTable, appConfig } from './routes';
+import builtPages from 'virtual:built-pages';
 import { config } from './config';
 import { registerRoutes, reLaunch, setMaxDepth, attachBrowser } from '@/platform/runtime';
 import { preloadUi, registerBrowserUi } from '@/platform/ui';
 import { afterLaunchPaint, warmUp } from '@/platform/warmUp';
 import { loadVersionCheck } from './globals';
+import { loadTracking } from '@/util/trackingBasics';
+import { loadModal } from './modalLater';
 import { mountFrame } from '@/platform/frame';
 import { lazyModule } from '@/platform/lazy';
 import type { PageLoader } from '@/platform/runtime';
@@ -36,17 +39,22 @@ import { appStore } from '@/store';
 const dropErrors = import.meta.env.PROD && !config.testHooks;
 
 /**
- * The route table's loaders, each but the launch page's waiting for the page
- * extras first (a failed load of them fails the navigation like a page that
- * did not load; the next navigation tries again).
+ * A loader for each built page: the launch page's at once; every other waits for
+ * the page extras and the page loaders (pageLoaders.ts) first. A failed load of
+ * them fails the navigation like a page that did not load; the next navigation
+ * tries again.
  */
-function loadersAfter(extras: () => Promise<unknown>): Record<string, PageLoader> {
-  return Object.fromEntries(
-    Object.entries(pageLoaders).map(([route, load]) => [
-      route,
-      route === appConfig.entryPagePath ? load : () => extras().then(() => load()),
-    ]),
-  );
+function routeLoaders(extras: () => Promise<unknown>): Record<string, PageLoader> {
+  const loaders = lazyModule(() => import('./pageLoaders'));
+  const entry = appConfig.entryPagePath;
+  const later = (route: string): PageLoader => () =>
+    Promise.all([extras(), loaders()]).then(([, m]) => {
+      const load = m.pageLoaders[route];
+      if (!load) throw new Error(`no page file for ${route}`);
+      return load();
+    });
+  // The launch page (appConfig.entryPagePath) comes with start-up's own chunk.
+  return Object.fromEntries(builtPages.map((route) => [route, route === entry ? () => import('../pages/banner/banner.vue') : later(route)]));
 }
 
 function start(): void {
@@ -61,7 +69,7 @@ function start(): void {
       return m;
     }),
   );
-  const loaders = loadersAfter(pageExtras);
+  const loaders = routeLoaders(pageExtras);
   registerRoutes([...routeTable], loaders);
   setMaxDepth(config.maxPageStack);
   mountFrame();
@@ -97,6 +105,8 @@ function start(): void {
       preloadUi,
       () => pageExtras().then((m) => m.startNetworkWatcher()),
       loadVersionCheck,
+      loadTracking,
+      loadModal,
       () => pageExtras().then((m) => m.loadMapGeometry()),
     ]);
   });

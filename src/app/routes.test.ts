@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routeTable, pageLoaders, appConfig, subPackageRoots } from './routes';
+import { routeTable, appConfig, subPackageRoots } from './routes';
+import { pageLoaders } from './pageLoaders';
 import { manifest } from './manifest';
 import { config } from './config';
 import { getRoute, isRouteAvailable, navigateTo, getCurrentPages } from '@/platform/runtime';

@@ -1,10 +1,10 @@
 /**
  * The route table: every page of the app in table order, with its per-page
- * options. Each route loads `src/pages/<path>.vue` lazily; a route whose page
- * file does not exist yet is listed but refused by the runtime like an unknown
+ * options. Each route loads `src/pages/<path>.vue` lazily (the loaders are in
+ * pageLoaders.ts); a route whose page file does not exist yet is listed but refused by the runtime like an unknown
  * page. Paths are matched case-sensitively.
  */
-import type { RouteMeta, PageLoader } from '@/platform/runtime';
+import type { RouteMeta } from '@/platform/runtime';
 
 export interface RouteTableEntry {
   path: string;
@@ -205,13 +205,6 @@ export const routeTable: readonly RouteTableEntry[] = [
 
 /** Page folders that start a sub-package (one bundle chunk each). */
 export const subPackageRoots = ['pages/driver', 'pages/staff', 'pages/merchant', 'pages/user', 'pages/adminSide', 'pages/other'] as const;
-
-const pageModules = import.meta.glob<{ default: import('vue').Component }>('../pages/**/*.vue');
-
-/** Loader of each route whose page is built, keyed by route path without the leading "/". */
-export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(pageModules).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load as PageLoader]),
-);
 
 /** The app configuration the runtime reads before the first page opens. */
 export const appConfig = {

@@ -11,7 +11,7 @@ import { getStored, setStored } from '@/app/storageKeys';
 import { isAndroid, getSystemInfoSync } from '@/platform/system';
 import { checkPermission, requestPermissions, openAppDetailsSettings, PERMISSION } from '@/platform/permissions';
 import { config } from '@/app/config';
-import { $showModal } from '@/app/modal';
+import { $showModal } from '@/app/modalLater';
 import { deepCopy } from './deepCopy';
 
 // ---------------------------------------------------------------- navigation

@@ -7,6 +7,9 @@
  * before anything leaves this module.
  */
 import { reportStats } from '@/platform/stats';
+import { getTrackingTimeOffset, setTrackingTimeOffset } from './trackingBasics';
+
+export { getTrackingTimeOffset, setTrackingTimeOffset, serializeRaw } from './trackingBasics';
 import { getStored, setStored, type StorageKey } from '@/app/storageKeys';
 import { getNetworkType, offNetworkStatusChange, onNetworkStatusChange, type NetworkStatus } from '@/platform/network';
 import { getSystemInfoSync } from '@/platform/system';
@@ -67,18 +70,9 @@ export const TrackingEvents = {
 let watching = false;
 let lastNetworkType = 'unknown';
 let device: { model: string; system: string } | null = null;
-let timeOffset = 0;
 let networkListener: ((s: NetworkStatus) => void) | null = null;
 const replayTimers = new Set<ReturnType<typeof setTimeout>>();
 
-/** Sets `trackingTimeOffset`: server time minus the local clock, in ms. */
-export function setTrackingTimeOffset(offsetMs: number): void {
-  timeOffset = Number.isFinite(offsetMs) ? Math.trunc(offsetMs) : 0;
-}
-
-export function getTrackingTimeOffset(): number {
-  return timeOffset;
-}
 
 /** Back to the start-of-app state (tests). */
 export function resetTracking(): void {
@@ -89,7 +83,7 @@ export function resetTracking(): void {
   watching = false;
   lastNetworkType = 'unknown';
   device = null;
-  timeOffset = 0;
+  setTrackingTimeOffset(0);
 }
 
 // ---- masking ----
@@ -112,20 +106,6 @@ export function maskAndCut<T>(text: T): T {
 export function maskSignInUrl<T>(url: T): T {
   if (typeof url !== 'string' || !url.includes('oauth/token')) return url;
   return url.replace(SIGN_IN_QUERY, '$1***') as T;
-}
-
-/**
- * A reply or error as JSON text indented by two spaces, keeping at every depth
- * only the keys the value has at its top level; `fallback` when it cannot be serialised.
- */
-export function serializeRaw(value: unknown, fallback = '[stringify_fail]'): string {
-  try {
-    const keys = value !== null && typeof value === 'object' && !Array.isArray(value) ? Object.keys(value) : undefined;
-    const text = JSON.stringify(value, keys ?? null, 2);
-    return text === undefined ? '' : text;
-  } catch {
-    return fallback;
-  }
 }
 
 // ---- payload ----
@@ -157,7 +137,7 @@ function topPageUrl(): string {
 
 export function buildPayload(value?: unknown): TrackingPayload {
   const { model, system } = readDevice();
-  const payload: TrackingPayload = { _t: phoneSuffix(), _time: timeOffset, _url: topPageUrl(), networkType: lastNetworkType, model, system };
+  const payload: TrackingPayload = { _t: phoneSuffix(), _time: getTrackingTimeOffset(), _url: topPageUrl(), networkType: lastNetworkType, model, system };
   if (typeof value === 'string') payload.value = value;
   else if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
     for (const [k, v] of Object.entries(value)) if (v !== undefined) payload[k] = v;

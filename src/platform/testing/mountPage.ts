@@ -4,7 +4,8 @@
  */
 import { createApp, defineComponent, h, type App, type Component } from 'vue';
 import { PageHost, registerRoutes, reLaunch, navigateTo, settled, getCurrentPages, type PageRecord } from '../runtime';
-import { routeTable, pageLoaders } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { pageLoaders } from '@/app/pageLoaders';
 import { installApp } from '@/app/install';
 
 let app: App | null = null;
