@@ -4,7 +4,7 @@
  * the gate; the weighing clerk's code is scanned by the driver and the clerk weighs the
  * vehicle. Screens of each page and popup go to docs/screens/ with E2E_SCREENS=1.
  */
-import { test, expect, openApp, type Page } from './harness.ts';
+import { test, expect, openApp, readStorage, type Page } from './harness.ts';
 import path from 'node:path';
 import { repoRoot, route, shot } from './screens.ts';
 
@@ -14,6 +14,7 @@ const LOADER = 'pages/staff/coalloader/coalloaderDesktop';
 const METER = 'pages/staff/measure/meterDesktop';
 const ASSIST = 'pages/staff/measure/meterAssist';
 const RECORD = 'pages/staff/record';
+const MY = 'pages/staff/my';
 const METER_RECORD = 'pages/staff/meterRecord';
 
 interface StaffSession {
@@ -21,6 +22,8 @@ interface StaffSession {
   employeeId: string;
   staffList: { keyName: string }[];
   staffType?: number;
+  phone?: string;
+  realName?: string;
 }
 
 /** A stored staff session: the launch page ends on its skip label and role routing opens the desk. */
@@ -32,8 +35,9 @@ async function openAsStaff(page: Page, s: StaffSession): Promise<void> {
       loginType: 'staff',
       employeeId: s.employeeId,
       sellerId: '2001',
+      phone: s.phone ?? '',
       staffList: s.staffList,
-      corvane_app_store: { user: { Authorization: s.token, staffList: s.staffList, staffType: s.staffType ?? '' } },
+      corvane_app_store: { user: { Authorization: s.token, staffList: s.staffList, staffType: s.staffType ?? '', userInfo: { real_name: s.realName ?? '' } } },
     },
   });
   await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
@@ -258,4 +262,45 @@ test('emergency weighing: the clerk finds the vehicle by its plate digits and as
   await expect(records).toHaveCount(0);
   await expect(route(page, METER)).toHaveCount(2);
   await expect(page.locator('.cv-page')).toHaveCount(4);
+});
+
+test('the personal centre: a newer version prompts, the guard block shows, and the logout leaves the login page alone', async ({ page, fake }) => {
+  test.setTimeout(30_000);
+  await openAsStaff(page, { token: 'demo-token-guard', employeeId: '5001', staffList: [{ keyName: 'isSecuritystaff' }], staffType: 1, phone: '13800000005', realName: '刘洋' });
+  const desk = route(page, GATE);
+  await expect(desk).toBeVisible();
+  // the newer version comes after the launch check, so the session stays
+  const announced = await fetch(`${fake.url}/__fake/version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '4.3.1' }) });
+  expect(announced.ok).toBe(true);
+
+  await desk.locator('[data-test="staff-tab-my"]').click();
+  const my = route(page, MY);
+  await expect(my.locator('.nav-top')).toContainText('个人中心');
+  await expect(my.locator('[data-test="my-name"]')).toHaveText('刘洋');
+  await expect(my.locator('[data-test="my-phone"]')).toHaveText('13800000005');
+  await expect(my.locator('[data-test="switch-staff"]')).toHaveCount(0); // one role
+  await expect(my.locator('[data-test="my-area"]')).toContainText('北坡煤矿');
+  await expect(my.locator('[data-test="my-cancel"]')).toHaveCount(0);
+  const dialog = page.locator('[data-test="upgrade-dialog"]');
+  await expect(dialog).toBeVisible();
+  await expect(my.locator('[data-test="my-version-hint"]')).toHaveText('有新版本待更新');
+  await page.waitForTimeout(300);
+  await shot(page, 'staff-my-upgrade');
+  await dialog.locator('[data-test="upgrade-close"]').click();
+  await expect(dialog).toBeHidden();
+  await shot(page, 'staff-my');
+
+  // the customer-service button opens the sheet
+  await my.locator('[data-test="floating-service"]').click();
+  await expect(page.locator('.my-service__chat')).toBeVisible();
+  await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
+
+  await my.locator('[data-test="my-logout"]').click();
+  const modal = page.locator('.van-dialog');
+  await expect(modal).toContainText('确定要退出登录吗？');
+  await modal.getByRole('button', { name: '确定' }).click();
+  await expect(route(page, 'pages/login/index')).toBeVisible();
+  await expect(page.locator('.cv-page')).toHaveCount(1);
+  expect(await readStorage(page, 'Authorization')).toBe('');
+  expect(await readStorage(page, 'isStaff')).toBe(true);
 });

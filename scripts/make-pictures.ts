@@ -1,6 +1,7 @@
 /**
  * Renders our SVG pictures to PNG with Debian's Chromium (transparent background):
- *   tsx scripts/make-pictures.ts
+ *   tsx scripts/make-pictures.ts [name ...]
+ * (only the named pictures when names are given).
  * Each set in scripts/art/ maps a file name to its SVG; the PNG goes to public/static/newPic/.
  */
 import { chromium } from 'playwright-core';
@@ -13,7 +14,9 @@ const out = path.join(root, 'public/static/newPic');
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
+const only = process.argv.slice(2).filter((a) => a in staffPictures);
 for (const [name, { size, svg }] of Object.entries(staffPictures)) {
+  if (only.length && !only.includes(name)) continue;
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.locator('svg').screenshot({ path: path.join(out, name + '.png'), omitBackground: true });

@@ -14,6 +14,7 @@ declare module 'virtual:built-pages' {
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_STAFF_CANCELLATION_PHONE?: string;
   readonly VITE_FILE_BASE_URL?: string;
   readonly VITE_MQTT_HOST?: string;
   readonly VITE_MQTT_PATH?: string;

@@ -88,6 +88,11 @@ export const staffPictures: Record<string, { size: number; svg: string }> = {
     size: 48,
     svg: svg(48, `<path d="M38 24a14 14 0 1 1-4.1-9.9" fill="none" stroke="${GREEN}" stroke-width="4.5" stroke-linecap="round"/><path d="M36 6v10H26" fill="none" stroke="${GREEN}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`),
   },
+  // the personal centre's floating customer-service button: a headset on a green disc
+  kefu1: {
+    size: 112,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="112" height="112" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="${GREEN}"/><path d="M13 26v-3a11 11 0 0 1 22 0v3" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/><rect x="11" y="24" width="6" height="10" rx="2.5" fill="#fff"/><rect x="31" y="24" width="6" height="10" rx="2.5" fill="#fff"/><path d="M34 34c0 3-3 5-7 5" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/><circle cx="26" cy="39" r="2" fill="#fff"/></svg>`,
+  },
   // the current-vehicle card: a truck
   card_icon: {
     size: 64,

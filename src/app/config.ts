@@ -88,6 +88,11 @@ export const config = {
   get wxpayUrl(): string {
     return text(env.VITE_WXPAY_URL, origin() + '/__wxpay/pay');
   },
+  /**
+   * The phone number (`contact` of the staff role record) of the one staff account whose
+   * personal centre offers "注销账户". Empty by default: then no account is offered it.
+   */
+  staffCancellationPhone: text(env.VITE_STAFF_CANCELLATION_PHONE, ''),
   /** The operator's website filing number, shown under the agreement texts. */
   icpFilingNumber: text(env.VITE_ICP_FILING_NUMBER, 'ICP备00000000号'),
   /** The picture shown for an author, commenter, liker or favouriter without an avatar of its own. */

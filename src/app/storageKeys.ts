@@ -88,6 +88,10 @@ export interface StorageValues {
   isTransportScanCode: boolean;
   /** The swipe hint of the feeds was seen. */
   isXXX: boolean;
+  /** A staff session ended by logout or cancellation in the staff personal centre. */
+  isStaff: boolean;
+  /** The designated staff account was cancelled. */
+  zhuxiao: boolean;
 }
 
 export type StorageKey = keyof StorageValues & string;
@@ -182,6 +186,8 @@ export const STORAGE_KEYS: KeyTable = {
   isAutoCloseDraw: oneOf(['auto', 'click'] as const),
   isTransportScanCode: flag(),
   isXXX: flag(),
+  isStaff: flag(),
+  zhuxiao: flag(),
 };
 
 const DRIVER_ORDER_CACHE = 'driver_order_cache_';
