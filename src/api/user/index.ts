@@ -30,6 +30,7 @@ import type {
   FavoriteRecord,
   FollowRecord,
   Id,
+  MineVehicleRecord,
   Page,
   PageQuery,
   VideoUserCounts,
@@ -462,7 +463,7 @@ export function checkCooperationSellerExist(sellerId: Id): Reply<CooperationSell
   return get('/corvane-purchaser/purchaser/cooperation/seller/exist/' + seg(sellerId));
 }
 
-export function listIntoMineVehicles(params: PageQuery = {}): Reply<Page<Rec>> {
+export function listIntoMineVehicles(params: PageQuery = {}): Reply<Page<MineVehicleRecord>> {
   return get('/corvane-driver/transport/into/mine/vehicle', params);
 }
 

@@ -188,3 +188,12 @@ export interface CommentBody {
   /** Picture addresses joined by ",". */
   commentPic?: string;
 }
+
+/** A vehicle inside the seller's mine now: the purchasing company, the plate and the product it loads. */
+export interface MineVehicleRecord {
+  purchaseName?: string;
+  carNo?: string;
+  /** Empty for a vehicle without a product. */
+  productName?: string;
+  [extra: string]: unknown;
+}
