@@ -23,6 +23,7 @@ import type {
 } from './records';
 
 export type * from './records';
+export { ProductApi, type ProductPageQuery, type RecordPage } from './productApi';
 
 type Rec = Record<string, any>;
 
