@@ -5,9 +5,13 @@
  */
 import { test, expect } from './harness.ts';
 import { sessionNavigations, signIn } from './signIn.ts';
-import { route, shot } from './screens.ts';
+import path from 'node:path';
+import { repoRoot, route, shot } from './screens.ts';
 
 const SHELL = 'pages/adminSide/video/index';
+const LIST = 'pages/adminSide/ProductManagement/index';
+const EDITOR = 'pages/adminSide/ProductManagement/EditProduct';
+const SALES_EDITOR = 'pages/adminSide/ProductManagement/EditSalesProduct';
 const HOME_PATHS = [
   '/corvane-driver/advertisement/by-identity',
   '/corvane-driver/transport/seller/app/statistics',
@@ -49,4 +53,108 @@ test('the seller lands on 统计 with its figures, and 功能 and back within 12
   await shell.locator('[data-test="tab-0"]').click();
   await expect(shell.locator('[data-test="seller-service"]')).toBeVisible();
   await expect(shell.locator('[data-test="fullscreen-badge"]')).toBeVisible();
+
+  // 功能 -> 商品管理 -> 新增商品, with a category, its attributes, an entrance and a real file as report
+  await shell.locator('[data-test="tab-2"]').click();
+  await shell.locator('[data-test="entry-商品管理"]').click();
+  const list = route(page, LIST);
+  await expect(list.locator('[data-test="product-card"]')).toHaveCount(3);
+  await expect(list.locator('[data-test="product-price"]')).toHaveText(['12.34Mirell/吨', '8.2Mirell/吨', '1.13Mirell/吨']);
+  await expect(list.locator('[data-test="product-switch"]')).toHaveCount(0);
+  await shot(page, 'seller-products');
+  await list.locator('[data-test="product-add"]').click();
+
+  const editor = route(page, EDITOR);
+  await expect(editor.getByText('新增商品')).toBeVisible();
+  await expect(editor.locator('[data-test="editor-presale-time"]')).toHaveCount(0);
+  await editor.locator('[data-test="editor-category"]').click();
+  await page.locator('.van-picker__confirm').click();
+  await expect(editor.locator('[data-test="editor-category"]')).toContainText('动力煤/洗精煤');
+  await expect(editor.locator('[data-test="editor-attrs"] .van-field')).toHaveCount(3);
+  await editor.locator('[data-test="editor-price"] input').fill('620');
+  await editor.locator('[data-test="editor-up"] input').fill('0.5');
+  await editor.locator('[data-test="editor-down"] input').fill('0.3');
+  // typed key by key: cleaned while typing, and the field takes five characters for 发热量
+  await editor.locator('[data-test="editor-attr-发热量"] input').pressSequentially('0012.345');
+  await expect(editor.locator('[data-test="editor-attr-发热量"] input')).toHaveValue('12.34');
+  await editor.locator('[data-test="editor-attr-灰分"] input').pressSequentially('100.5');
+  await expect(page.getByText('灰分不能大于100')).toBeVisible();
+  await expect(editor.locator('[data-test="editor-attr-灰分"] input')).toHaveValue('100.');
+  await editor.locator('[data-test="editor-attr-全硫"] input').fill('0.60');
+  await editor.locator('[data-test="editor-intro"] textarea').click(); // leaving a field gives the number's plain text
+  await expect(editor.locator('[data-test="editor-attr-灰分"] input')).toHaveValue('100');
+  await expect(editor.locator('[data-test="editor-attr-全硫"] input')).toHaveValue('0.6');
+  await editor.locator('[data-test="editor-gates"]').click();
+  await page.locator('[data-test="gates-popup"]').getByText('2号装车口').click();
+  await page.locator('[data-test="gates-confirm"]').click();
+  await expect(editor.locator('[data-test="editor-gates"]')).toContainText('2号装车口');
+  await editor.locator('[data-test="single-file-upload"] input[type="file"]').setInputFiles(path.join(repoRoot, 'public/static/images/report.png'));
+  await expect(editor.locator('[data-test="editor-report-name"]')).toHaveText('report.png');
+  await shot(page, 'seller-product-new');
+  await editor.locator('[data-test="editor-save"]').click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+
+  const added = await fake.waitForRequest('/corvane-seller/product/add', { method: 'POST' });
+  expect(added.body).toMatchObject({
+    sellerId: '2001', productTypeId: '112', productTypeName: '洗精煤', price: '620', floatingValUp: '0.5', floatingValDown: '0.3',
+    saleStatus: 1, saleModel: 1, preSalePrice: null, preSaleTime: '', coalDeviceList: '81002',
+    attrValueList: [{ attrId: '9001', attrValue: '12.34' }, { attrId: '9002', attrValue: '100' }, { attrId: '9003', attrValue: '0.6' }],
+  });
+  expect(String((added.body as { testReport: string }).testReport)).toContain('/__oss/bucket/');
+  const fresh = route(page, LIST).last();
+  await expect(fresh.locator('[data-test="product-card"]')).toHaveCount(4);
+  await expect(fresh.locator('[data-test="product-name"]').first()).toHaveText('动力煤/洗精煤');
+
+  // editing shows the pre-sale rows; category and price cannot change
+  await fresh.locator('[data-test="product-edit"]').nth(1).click();
+  const edit = route(page, EDITOR).last();
+  await expect(edit.getByText('修改商品')).toBeVisible();
+  await expect(edit.locator('[data-test="editor-presale-time"]')).toContainText('2027-01-05 08:00:00');
+  await expect(edit.locator('[data-test="editor-presale-price"] input')).toHaveValue('11.5');
+  await expect(edit.locator('[data-test="editor-price"] input')).toHaveAttribute('readonly', '');
+  await expect(edit.locator('[data-test="editor-gates"]')).toContainText('1号装车口');
+  await shot(page, 'seller-product-edit');
+});
+
+test('a seller selling through listings sees no prices, takes a product off sale and adds one in sales mode', async ({ page, fake }) => {
+  test.setTimeout(40_000);
+  await signIn(page, fake, '13800000022');
+  const shell = route(page, SHELL);
+  await shell.locator('[data-test="tab-2"]').click();
+  await shell.locator('[data-test="entry-商品管理"]').click();
+  const list = route(page, LIST);
+  await expect(list.locator('[data-test="product-card"]')).toHaveCount(2);
+  await expect(list.locator('[data-test="product-price"]')).toHaveCount(0);
+  await expect(list.locator('[data-test="product-switch"]')).toHaveText(['下架', '已下架']);
+  await shot(page, 'seller-products-pending');
+
+  await list.locator('[data-test="product-switch"]').first().click();
+  await expect(page.getByText('确定要下架该商品吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  const off = await fake.waitForRequest('/corvane-seller/product/on-off', { method: 'POST' });
+  expect(off.query).toMatchObject({ productId: '72001', saleStatus: '2' });
+  await expect(list.locator('[data-test="product-switch"]')).toHaveText(['已下架', '已下架']);
+
+  await list.locator('[data-test="product-add"]').click();
+  const editor = route(page, SALES_EDITOR);
+  await editor.locator('[data-test="editor-category"]').click();
+  await page.locator('.van-picker__confirm').click();
+  await expect(editor.locator('[data-test="editor-price"]')).toHaveCount(0);
+  await editor.locator('[data-test="editor-up"] input').fill('1');
+  await editor.locator('[data-test="editor-down"] input').fill('1');
+  for (const [name, value] of [['发热量', '5200'], ['灰分', '14'], ['全硫', '1']]) await editor.locator(`[data-test="editor-attr-${name}"] input`).fill(value);
+  await editor.locator('[data-test="editor-gates"]').click();
+  await page.locator('[data-test="gates-popup"]').getByText('东区装车口').click();
+  await page.locator('[data-test="gates-confirm"]').click();
+  await editor.locator('[data-test="single-file-upload"] input[type="file"]').setInputFiles(path.join(repoRoot, 'public/static/images/report.png'));
+  await expect(editor.locator('[data-test="editor-report-name"]')).toHaveText('report.png');
+  await shot(page, 'seller-product-new-sales');
+  await editor.locator('[data-test="editor-save"]').click();
+  const added = await fake.waitForRequest('/corvane-seller/product/add', { method: 'POST' });
+  expect(added.body).toMatchObject({ sellerId: '2002', price: 100000000, saleStatus: 2, preSalePrice: '', preSaleTime: '', coalDeviceList: '82001' });
+  expect(added.body).not.toHaveProperty('saleModel');
+  const fresh = route(page, LIST).last();
+  await expect(fresh.locator('[data-test="product-card"]')).toHaveCount(3);
+  await expect(fresh.locator('[data-test="product-switch"]').first()).toHaveText('已下架');
 });

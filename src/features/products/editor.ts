@@ -168,7 +168,8 @@ export function createProductEditorPage(mode: EditorMode, scope: PageScope) {
   /** The formatter of an attribute field: the text the field keeps after a keystroke. */
   function formatAttr(attr: AttrRow, typed: string): string {
     if (!row.cleansAttrs) return typed.slice(0, attrMaxLength(mode, attr));
-    const edit = typeAttr(attr, typed.slice(0, attrMaxLength(mode, attr)));
+    // The field's own length limit applies before this; the cleaning works on what it let through.
+    const edit = typeAttr(attr, typed);
     if ('refuse' in edit) {
       toastText(edit.refuse);
       return attr.value;

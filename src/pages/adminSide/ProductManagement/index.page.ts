@@ -7,8 +7,8 @@ import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
 import { getStored } from '@/app/storageKeys';
 import { ProductApi, type ProductRecord } from '@/api/admin';
-import { $showModal } from '@/app/modal';
 import { navigateTo as openPage } from '@/platform/runtime';
+import { showModal } from '@/platform/ui';
 import { navigateTo, toastText } from '@/util/navigation';
 import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
 import { SALE_MODES, SELLER_FUNCTIONS_PAGE, saleModeOfSession, saleSwitchStep } from '@/features/products/productModes';
@@ -36,11 +36,8 @@ export function createProductListPage(scope: PageScope) {
       toastText(step.text);
       return;
     }
-    try {
-      await $showModal({ title: '提示', content: step.question, cancelVal: '取消', confirmVal: '确认' });
-    } catch {
-      return; // cancelled
-    }
+    const answer = await showModal({ title: '提示', content: step.question, cancelText: '取消', confirmText: '确认' }).catch(() => null);
+    if (!answer?.confirm || scope.disposed) return;
     try {
       await ProductApi.saleStatus({ productId: p.id, saleStatus: step.next });
     } catch {
