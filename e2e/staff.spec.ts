@@ -87,6 +87,11 @@ test('the guard finds the vehicle by "123", picks a device and a reason, and the
   await expect(records.locator('[data-test="record-fixed"]')).toHaveCount(0);
   await page.waitForTimeout(300); // the pop-in of the page is over
   await shot(page, 'staff-release-records');
+  // the end of the list asks the next page: 6 earlier releases and this one
+  await cards.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(cards).toHaveCount(7);
+  await expect(records.locator('[data-test="record-end"]')).toHaveText('没有更多数据了~');
   await records.locator('input').fill('A12345');
   await records.getByText('搜索').click();
   await expect(cards).toHaveCount(1);

@@ -70,6 +70,25 @@ describe('staff desk routes', () => {
     expect((await lookup('7101')).data).toBeNull();
   });
 
+  it('records: the caller\'s of a type, assists first, five a page, by plate or driver; printers and the print', async () => {
+    const list = (token: string, q: string) => call('GET', '/corvane-seller/employee-behavior-record/list?' + q, token);
+    const release = { deviceId: 'g1', employeeId: '5001', transportId: 'T9101', releaseReason: '车辆无法识别' };
+    await call('POST', '/corvane-driver/driver-transport/employee-assist-enter-out-mine', 'demo-token-guard', release);
+    const first = (await list('demo-token-guard', 'current=1&size=5&employeeId=5001&carNo=&type=1')).data.records;
+    expect(first).toHaveLength(5);
+    expect(first[0]).toMatchObject({ carNo: '晋A12345', transportId: 'T9101', releaseArea: '东门' });
+    expect((await list('demo-token-guard', 'current=2&size=5&employeeId=5001&carNo=&type=1')).data.records).toHaveLength(2);
+    expect((await list('demo-token-guard', 'current=1&size=5&employeeId=5001&carNo=A12345&type=1')).data.records).toHaveLength(1);
+    expect((await list('demo-token-guard', 'current=1&size=5&employeeId=5002&carNo=&type=1')).code).toBe(403);
+    expect((await list('demo-token-staff2', 'current=2&size=5&employeeId=5002&carNo=&type=3')).data.records).toEqual([]);
+    const weighings = (await list('demo-token-meter', 'current=1&size=5&employeeId=5003&carNo=&type=2')).data.records;
+    expect(weighings.map((r: { weightType: number; checkTwoWeight: unknown }) => [r.weightType, r.checkTwoWeight])).toEqual([[1, ''], [2, 48.66], [2, '']]);
+    expect((await call('GET', '/corvane-device/controller/has-printer/2001', 'demo-token-meter')).data).toHaveLength(2);
+    expect((await call('GET', '/corvane-driver/driver-transport/print-weight-bill-mqtt/T8022/P-2001-2', 'demo-token-meter')).code).toBe(200);
+    expect((await call('GET', '/corvane-driver/driver-transport/print-weight-bill-mqtt/T8022/P-9', 'demo-token-meter')).code).toBe(400);
+    expect(data().prints).toEqual([{ transportId: 'T8022', deviceNo: 'P-2001-2', employeeId: '5003' }]);
+  });
+
   it('a driver without a transport at the weighbridge is refused', async () => {
     delete data().meteringTasks['1001'];
     expect(await call('POST', '/corvane-driver/driver-transport/scan-gauger-code/5003/2001', 'demo-token-driver')).toMatchObject({ code: 400, msg: '订单不在此环节' });
