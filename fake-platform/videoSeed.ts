@@ -7,6 +7,8 @@
  * them into absolute addresses of the request's host.
  */
 
+import { WALLET_AUTHORS, walletSeed } from './walletSeed.ts';
+
 /** The twenty packaged sample works (public/static/videos/<id>.mp4 and .jpg), also works on the server. */
 export const PACKAGED_IDS = [
   '1194274760170889216',
@@ -120,11 +122,19 @@ export interface StoredCommission {
 }
 
 export interface StoredWithdraw {
+  id: string;
   userId: string;
   createTime: string;
   withdrawAmount: number;
-  /** 1 running, 2 paid, 3 failed. */
+  /** 0 in process, 1 received, 2 failed (the amount returns to the balance), 3 awaiting the user's acceptance in WeChat. */
   status: number;
+  userName?: string;
+  remark?: string;
+  /** The WeChat merchant transfer of the withdrawal. */
+  mchId?: string;
+  appId?: string;
+  packageInfo?: string;
+  openid?: string;
 }
 
 export interface StoredOffer {
@@ -163,6 +173,10 @@ export interface VideoData {
   trades: { userId: string; userName: string; userAccount: string; createTime: string; accountNum: number; tradeAmount: number; saleOrPurchase: 1 | 2 }[];
   agents: StoredAgent[];
   openids: Record<string, string>;
+  /** Authorisation codes the simulated WeChat issued and no binding has used yet. */
+  wechatCodes: string[];
+  /** Set by the control API: what is added to a user's computed balance. */
+  balanceOffsets: Record<string, number>;
   /** Buy-back price of one referred account, yuan. */
   accountPrice: number;
   /** Next generated id (a long decimal number, sent as text). */
@@ -175,6 +189,7 @@ export const AUTHOR_RECORDS = {
     '1001': { nickName: '张师傅', province: '山西省', city: '太原市', district: '小店区' },
     '1011': { id: '1011', realName: '李卫东', nickName: '老李', phone: '13800000011', authStatus: 3, province: '山西省', city: '大同市', district: '平城区' },
     '1012': { id: '1012', realName: '王海', nickName: '海子', phone: '13800000012', authStatus: 1, province: '内蒙古自治区', city: '鄂尔多斯市', district: '东胜区' },
+    '1017': { id: '1017', realName: '赵刚', nickName: '刚子', phone: '13800000017', authStatus: 3, province: '山西省', city: '朔州市', district: '朔城区' },
   },
   sellers: {
     '2001': { shortCompanyName: '北坡煤矿', companyName: '北坡煤业有限公司' },
@@ -186,6 +201,7 @@ export const AUTHOR_RECORDS = {
   },
   merchants: {
     '8013': { id: '8013', merchantName: '顺达轮胎', legalName: '孙立', phone: '13800000013', isAuth: 1 },
+    '8016': { id: '8016', merchantName: '安达汽配', legalName: '钱进', phone: '13800000016', isAuth: 1 },
   },
 } as const;
 
@@ -263,6 +279,7 @@ const W = (n: number) => '11942900000000000' + String(n).padStart(2, '0');
 const P = PACKAGED_IDS;
 
 export function videoSeed(): VideoData {
+  const wallet = walletSeed();
   const packaged = P.map((id, i) =>
     work({
       id,
@@ -292,7 +309,7 @@ export function videoSeed(): VideoData {
     work({ id: W(12), authorId: '90013', title: '补胎半价', createTime: day(27, 20), media: [video('m12', P[16])] }),
   ];
   return {
-    authors: AUTHORS.map((a) => ({ ...a })),
+    authors: [...AUTHORS, ...WALLET_AUTHORS].map((a) => ({ ...a })),
     works: [...works, ...packaged],
     likes: [
       { id: '5001', compositionId: P[0], userId: '90011' },
@@ -325,17 +342,16 @@ export function videoSeed(): VideoData {
       { userId: '90012', referrerUserId: '90001', createTime: day(6) },
       { userId: '90015', referrerUserId: '90001', createTime: day(8) },
       { userId: '90013', referrerUserId: '90004', createTime: day(9) },
+      ...wallet.referrals,
     ],
-    commissions: [
-      { userId: '90001', referrerUserName: '王海', createTime: day(15, 10), commissionAmount: 12.5 },
-      { userId: '90001', referrerUserName: '宏远电力', createTime: day(16, 10), commissionAmount: 30.25 },
-      { userId: '90004', referrerUserName: '张建国', createTime: day(16, 11), commissionAmount: 8 },
-    ],
-    withdrawals: [{ userId: '90001', createTime: day(17), withdrawAmount: 10, status: 2 }],
-    offers: [],
+    commissions: wallet.commissions,
+    withdrawals: wallet.withdrawals,
+    offers: wallet.offers,
     trades: [],
-    agents: [],
+    agents: wallet.agents,
     openids: {},
+    wechatCodes: [],
+    balanceOffsets: {},
     accountPrice: 10,
     nextId: '1194300000000000001',
   };

@@ -27,3 +27,4 @@ export { default as settings } from './settings.ts';
 export { default as staff } from './staff.ts';
 export { default as version } from './version.ts';
 export { default as video } from './video.ts';
+export { default as wallet } from './wallet.ts';

@@ -135,7 +135,7 @@ describe('likes, favourites and follows change the next detail', () => {
 
   it('the counters and the followed authors\' new works (a plain list)', async () => {
     const num = (await get('/info-video/follow/my/num')).data;
-    expect(num).toMatchObject({ userId: '90001', followNum: 2, fansNum: 2, likeNum: 1, commissionAmount: 32.75 });
+    expect(num).toMatchObject({ userId: '90001', followNum: 2, fansNum: 2, likeNum: 1, commissionAmount: 3680.28 });
     expect((await get('/info-video/follow/my/num?userId=90013')).data).toMatchObject({ followNum: 0, fansNum: 2 });
     const fresh = (await get('/info-video/follow/followed/new/composition?current=1&size=10&videoStatus=1&putStatus=1')).data;
     expect(Array.isArray(fresh)).toBe(true);

@@ -1,8 +1,8 @@
 /**
  * The short-video service ("/info-video") of the fake platform: works and their
  * media, likes, favourites, follows (with the follow-back), comments with
- * replies, the commission ledger and withdrawals, referrers, agents and the
- * trade in referred accounts, plus the driver and merchant search of the
+ * replies, referrers and the trade in referred accounts (the commission
+ * ledger, withdrawals and agents are in ./wallet.ts), plus the driver and merchant search of the
  * system service and the trade payment of the payment service.
  *
  * Area data `video` (seed in ../videoSeed.ts). Ids are long decimal numbers
@@ -33,8 +33,10 @@ import {
   type VideoAuthor,
   type VideoData,
 } from '../videoSeed.ts';
+import { balanceOf, platformNow } from '../walletSeed.ts';
 
 registerSeed('video', videoSeed);
+
 
 // ---- the packaged clips in the bucket -------------------------------------------------
 
@@ -68,7 +70,7 @@ registerBucketSource((key): StoredObject | null => {
 
 type Rec = Record<string, any>;
 
-function data(ctx: Ctx): VideoData {
+export function data(ctx: Ctx): VideoData {
   return ctx.state.area<VideoData>('video');
 }
 
@@ -83,16 +85,15 @@ function abs(ctx: Ctx, key: string): string {
   return origin(ctx) + BUCKET_PATH + '/' + key;
 }
 
-function newId(ctx: Ctx): string {
+export function newId(ctx: Ctx): string {
   const d = data(ctx);
   const id = d.nextId;
   d.nextId = (BigInt(id) + 1n).toString();
   return id;
 }
 
-function now(): string {
-  const d = new Date(Date.now() + 8 * 3600 * 1000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
+export function now(): string {
+  return platformNow();
 }
 
 function viewer(ctx: Ctx): DemoAccount | undefined {
@@ -100,7 +101,7 @@ function viewer(ctx: Ctx): DemoAccount | undefined {
 }
 
 /** A handler that answers only a signed-in caller, with the caller's user id. */
-function signedIn(handler: (ctx: Ctx, me: string) => unknown): (ctx: Ctx) => unknown {
+export function signedIn(handler: (ctx: Ctx, me: string) => unknown): (ctx: Ctx) => unknown {
   return (ctx) => {
     const account = viewer(ctx);
     if (!account) return ctx.raw(401, { code: 401, msg: '请求未授权', data: null });
@@ -108,7 +109,7 @@ function signedIn(handler: (ctx: Ctx, me: string) => unknown): (ctx: Ctx) => unk
   };
 }
 
-function author(ctx: Ctx, userId: string): VideoAuthor | undefined {
+export function author(ctx: Ctx, userId: string): VideoAuthor | undefined {
   return data(ctx).authors.find((a) => a.userId === userId);
 }
 
@@ -123,13 +124,13 @@ function paging(query: Record<string, string>): { current: number; size: number 
   return { current, size };
 }
 
-function page<T>(ctx: Ctx, rows: T[]): Rec {
+export function page<T>(ctx: Ctx, rows: T[]): Rec {
   const { current, size } = paging(ctx.query);
   const total = rows.length;
   return { records: rows.slice((current - 1) * size, current * size), total, size, current, pages: Math.ceil(total / size) };
 }
 
-function byNewest<T extends { createTime: string }>(rows: T[]): T[] {
+export function byNewest<T extends { createTime: string }>(rows: T[]): T[] {
   return [...rows].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0));
 }
 
@@ -186,11 +187,11 @@ function feedWorks(ctx: Ctx): StoredWork[] {
   return byNewest(data(ctx).works.filter((w) => !w.deleted && w.seeType === 1 && w.putStatus === 1));
 }
 
-function body(ctx: Ctx): Rec {
+export function body(ctx: Ctx): Rec {
   return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Rec) : {};
 }
 
-function text(v: unknown): string {
+export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
@@ -475,16 +476,14 @@ const follows: Route[] = [
       const userId = text(ctx.query.userId) || me;
       const own = new Set(d.works.filter((w) => w.authorId === userId && !w.deleted).map((w) => w.id));
       const mine = userId === me;
-      const earned = d.commissions.filter((c) => c.userId === userId).reduce((s, c) => s + c.commissionAmount, 0);
-      const withdrawn = d.withdrawals.filter((w) => w.userId === userId && w.status !== 3).reduce((s, w) => s + w.withdrawAmount, 0);
-      const frozen = d.withdrawals.filter((w) => w.userId === userId && w.status === 1).reduce((s, w) => s + w.withdrawAmount, 0);
+      const frozen = d.withdrawals.filter((w) => w.userId === userId && (w.status === 0 || w.status === 3)).reduce((s, w) => s + w.withdrawAmount, 0);
       return ctx.ok({
         userId,
         account: author(ctx, userId)?.account ?? '',
         followNum: d.follows.filter((f) => f.userId === userId).length,
         fansNum: d.follows.filter((f) => f.followedUserId === userId).length,
         likeNum: d.likes.filter((l) => own.has(l.compositionId)).length,
-        ...(mine ? { commissionAmount: Math.round((earned - withdrawn) * 100) / 100, withdrawFrozenAmount: frozen } : {}),
+        ...(mine ? { commissionAmount: balanceOf(d, userId), withdrawFrozenAmount: frozen } : {}),
       });
     }),
   },
@@ -546,60 +545,12 @@ const comments: Route[] = [
   ),
 ];
 
-function inPeriod(ctx: Ctx, time: string): boolean {
+export function inPeriod(ctx: Ctx, time: string): boolean {
   const { beginTime, endTime } = ctx.query;
   return (!beginTime || time >= beginTime) && (!endTime || time <= endTime);
 }
 
 const referral: Route[] = [
-  {
-    method: 'GET',
-    path: '/info-video/commission/my',
-    handler: signedIn((ctx, me) => ctx.ok({ sumAmount: data(ctx).commissions.filter((c) => c.userId === me && inPeriod(ctx, c.createTime)).reduce((s, c) => s + c.commissionAmount, 0) })),
-  },
-  {
-    method: 'GET',
-    path: '/info-video/commission/today',
-    handler: signedIn((ctx, me) => {
-      const today = now().slice(0, 10);
-      return ctx.ok({ sumAmount: data(ctx).commissions.filter((c) => c.userId === me && c.createTime.startsWith(today)).reduce((s, c) => s + c.commissionAmount, 0) });
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/info-video/commission/record',
-    handler: signedIn((ctx, me) => ctx.ok(page(ctx, byNewest(data(ctx).commissions.filter((c) => c.userId === me && inPeriod(ctx, c.createTime))).map(({ userId: _u, ...r }) => r)))),
-  },
-  {
-    method: 'GET',
-    path: '/info-video/commission/withdraw/record',
-    handler: signedIn((ctx, me) => ctx.ok(page(ctx, byNewest(data(ctx).withdrawals.filter((w) => w.userId === me && inPeriod(ctx, w.createTime))).map(({ userId: _u, ...r }) => r)))),
-  },
-  {
-    method: 'POST',
-    path: '/info-video/commission/withdraw',
-    handler: signedIn((ctx, me) => {
-      const d = data(ctx);
-      const amount = Number(body(ctx).amount);
-      if (!(amount > 0)) return ctx.fail(400, '请输入提现金额');
-      if (!d.openids[me]) return ctx.fail(400, '请先绑定微信');
-      const earned = d.commissions.filter((c) => c.userId === me).reduce((s, c) => s + c.commissionAmount, 0);
-      const spent = d.withdrawals.filter((w) => w.userId === me && w.status !== 3).reduce((s, w) => s + w.withdrawAmount, 0);
-      if (amount > earned - spent + 1e-9) return ctx.fail(400, '可提现金额不足');
-      d.withdrawals.push({ userId: me, createTime: now(), withdrawAmount: amount, status: 1 });
-      return ctx.ok({ mchId: 'demo-mch', appId: 'demo-app', packageInfo: 'demo-package-' + newId(ctx), openid: d.openids[me] });
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/info-video/commission/bind/openid',
-    handler: signedIn((ctx, me) => {
-      const code = text(body(ctx).code);
-      if (!code) return ctx.fail(400, '授权码无效');
-      data(ctx).openids[me] = 'openid-' + me;
-      return ctx.ok(null);
-    }),
-  },
   {
     method: 'GET',
     path: '/info-video/referrerInfo/fans/list',
@@ -635,47 +586,6 @@ const referral: Route[] = [
       const key = ctx.params[0];
       return ctx.ok(data(ctx).authors.filter((a) => (a.accType === 4 || a.accType === 8) && key && (a.account.includes(key) || a.userName.includes(key))).map((a) => ({ id: a.userId, account: a.account, name: a.userName })));
     }),
-  },
-  {
-    method: 'POST',
-    path: '/info-video/agent/apply',
-    handler: signedIn((ctx, me) => {
-      const d = data(ctx);
-      const held = d.agents.find((a) => a.userId === me);
-      if (held && held.isAgent !== 3) return ctx.fail(400, held.isAgent === 1 ? '您已是推广代理' : '申请审核中');
-      d.agents = d.agents.filter((a) => a.userId !== me);
-      d.agents.push({ userId: me, account: author(ctx, me)?.account ?? '', isAgent: 2, levelName: '', refuseReason: '', refuseRead: true });
-      return ctx.ok(true);
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/info-video/agent/refuse/msg',
-    handler: signedIn((ctx, me) => {
-      const a = data(ctx).agents.find((x) => x.userId === me && x.isAgent === 3 && !x.refuseRead);
-      return ctx.ok(a ? { userId: me, refuseReason: a.refuseReason } : null);
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/info-video/agent/read/msg',
-    handler: signedIn((ctx, me) => {
-      for (const a of data(ctx).agents) if (a.userId === me) a.refuseRead = true;
-      return ctx.ok(null);
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/info-video/agent/my',
-    handler: signedIn((ctx, me) => {
-      const a = data(ctx).agents.find((x) => x.userId === me && x.isAgent === 1);
-      return ctx.ok(a ? { levelName: a.levelName } : null);
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/info-video/agent/list',
-    handler: signedIn((ctx) => ctx.ok({ records: data(ctx).agents.filter((a) => !ctx.query.account || a.account === ctx.query.account).map((a) => ({ account: a.account, isAgent: a.isAgent, levelName: a.levelName })) })),
   },
 ];
 

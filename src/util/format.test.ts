@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { $PI, formatCount, maskPhone, formatTwoDecimals, formatAddress, parseQueryString, isImageUrl, getVideoCoverUrl } from './format';
+import { $PI, formatCount, maskDigits, maskPhone, type MaskRule, formatTwoDecimals, formatAddress, parseQueryString, isImageUrl, getVideoCoverUrl } from './format';
 
 describe('$PI', () => {
   it.each<[unknown, number | undefined, boolean | undefined, boolean | undefined, unknown]>([
@@ -60,6 +60,25 @@ describe('maskPhone', () => {
     [null, ''],
     [undefined, ''],
   ])('%j -> %j', (v, expected) => expect(maskPhone(v)).toBe(expected));
+});
+
+describe('maskDigits', () => {
+  it.each<[MaskRule, string | number | null | undefined, string]>([
+    ['phone', '1381234', '138****1234'],
+    ['account', '13812345678', '138****5678'],
+    ['account', 13812345678, '138****5678'],
+    ['account', 'a13812345678b', 'a138****5678b'],
+    ['account', '1381234567', '1381234567'], // ten digits in a row: unchanged
+    ['account', '1381234567890', '138****567890'], // the first eleven of a longer run
+    ['account', '138 1234 5678', '138 1234 5678'],
+    ['account', '', ''],
+    ['account', null, ''],
+    ['suggestion', '13812345678', '1381234****'],
+    ['suggestion', 'x13812345678', 'x1381234****'],
+    ['suggestion', '13812345678x', '13812345678x'],
+    ['suggestion', '1381234567', '1381234567'],
+    ['suggestion', undefined, ''],
+  ])('%s %j -> %j', (rule, v, expected) => expect(maskDigits(v, rule)).toBe(expected));
 });
 
 describe('formatTwoDecimals', () => {

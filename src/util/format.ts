@@ -58,10 +58,30 @@ export function formatCount(value: number | string | null | undefined): string {
   return String(value);
 }
 
+/**
+ * The ways an account or phone number is masked, by name:
+ * - `phone`: the first run of at least seven digits keeps its first 3 and last 4 digits, "****" between;
+ * - `account`: the first eleven digits in a row keep their first 3 and last 4, "****" between
+ *   (a text without eleven digits in a row stays as it is);
+ * - `suggestion`: a text ending in at least eleven digits has its last 4 digits replaced by "****".
+ */
+export const MASK_RULES = {
+  phone: (text: string) => text.replace(/\d{7,}/, (run) => run.slice(0, 3) + '****' + run.slice(-4)),
+  account: (text: string) => text.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2'),
+  suggestion: (text: string) => text.replace(/(\d{7})\d{4}$/, (_all, head: string) => head + '****'),
+} as const;
+
+export type MaskRule = keyof typeof MASK_RULES;
+
+/** The text masked by the named rule; an empty or missing text gives the empty text. */
+export function maskDigits(value: string | number | null | undefined, rule: MaskRule): string {
+  if (value === null || value === undefined || value === '') return '';
+  return MASK_RULES[rule](String(value));
+}
+
 /** The first run of at least seven digits becomes its first 3 digits, "****" and its last 4. */
 export function maskPhone(value: string | number | null | undefined): string {
-  if (value === null || value === undefined || value === '') return '';
-  return String(value).replace(/\d{7,}/, (run) => run.slice(0, 3) + '****' + run.slice(-4));
+  return maskDigits(value, 'phone');
 }
 
 /** Exactly two decimals, cut and never rounded: 5 gives "5.00", 3.14159 gives "3.14". Never empty. */

@@ -22,7 +22,11 @@ import type { UploadSignature } from '@/util/upload';
 import type { CooperationAddBody, CooperationSellerCheck } from './purchaserRecords';
 import { MIXED_LOCAL_COUNT, OFFLINE_LOCAL_COUNT, localFeedVideoIds, pickLocalFeedRecords } from './localFeed';
 import type {
+  AgentApplicationRecord,
+  AgentRecord,
+  AgentRefusal,
   CommentBody,
+  CommissionRecord,
   Composition,
   CompositionComment,
   CompositionSaveRequest,
@@ -33,7 +37,12 @@ import type {
   MineVehicleRecord,
   Page,
   PageQuery,
+  PurchaseOfferNotice,
+  ReferredUserRecord,
   VideoUserCounts,
+  WithdrawRecord,
+  WithdrawRequest,
+  WithdrawTransfer,
 } from './records';
 
 export * from './records';
@@ -306,19 +315,19 @@ export interface PeriodQuery extends PageQuery {
   endTime?: string;
 }
 
-export function getMyCommission(params: PeriodQuery = {}): Reply<{ sumAmount?: number }> {
+export function getMyCommission(params: PeriodQuery = {}): Reply<{ sumAmount?: number } | null> {
   return get('/info-video/commission/my', params);
 }
 
-export function listCommissionRecords(params: PeriodQuery): Reply<Page<Rec>> {
+export function listCommissionRecords(params: PeriodQuery): Reply<Page<CommissionRecord>> {
   return get('/info-video/commission/record', params);
 }
 
-export function listWithdrawRecords(params: PeriodQuery): Reply<Page<Rec>> {
+export function listWithdrawRecords(params: PeriodQuery): Reply<Page<WithdrawRecord>> {
   return get('/info-video/commission/withdraw/record', params);
 }
 
-export function withdrawCommission(body: { amount: number | string; userName?: string; remark?: string }): Reply<Rec> {
+export function withdrawCommission(body: WithdrawRequest): Reply<WithdrawTransfer | null> {
   return send('post', '/info-video/commission/withdraw', body);
 }
 
@@ -327,7 +336,7 @@ export function bindOpenid(code: string): Promise<unknown> {
   return send('post', '/info-video/commission/bind/openid', { code }).catch((failure: unknown) => failure);
 }
 
-export function listReferrerFans(params: PeriodQuery): Reply<Page<Rec>> {
+export function listReferrerFans(params: PeriodQuery): Reply<Page<ReferredUserRecord>> {
   return get('/info-video/referrerInfo/fans/list', params);
 }
 
@@ -343,11 +352,12 @@ export function getDriverMerchantList(keyword: string): Reply<Rec[]> {
   return get('/corvane-system/user/driverMerchantList/' + seg(keyword), null, NO_BUSY);
 }
 
-export function applyAgent(): Reply {
+/** `data` truthy: the application was accepted for review. */
+export function applyAgent(): Reply<boolean | null> {
   return send('post', '/info-video/agent/apply', {});
 }
 
-export function getAgentRefuseMsg(params: Rec = {}): Reply<{ userId?: Id; refuseReason?: string } | null> {
+export function getAgentRefuseMsg(params: Rec = {}): Reply<AgentRefusal | null> {
   return get('/info-video/agent/refuse/msg', params);
 }
 
@@ -355,11 +365,11 @@ export function readAgentMsg(): Reply {
   return send('post', '/info-video/agent/read/msg', {});
 }
 
-export function getMyAgent(params: Rec = {}): Reply<{ levelName?: string } | null> {
+export function getMyAgent(params: Rec = {}): Reply<AgentRecord | null> {
   return get('/info-video/agent/my', params);
 }
 
-export function listAgents(params: { account?: string } = {}): Reply<Page<Rec>> {
+export function listAgents(params: { account?: string } = {}): Reply<Page<AgentApplicationRecord> | null> {
   return get('/info-video/agent/list', params);
 }
 
@@ -375,7 +385,7 @@ export function saleAccountIn(body: { purchaseUserId: Id; referrerIds: Id[] | st
   return send('post', '/info-video/sale/account/in', body);
 }
 
-export function listPurchaseMsgs(params: Rec = {}): Reply<Rec[]> {
+export function listPurchaseMsgs(params: Rec = {}): Reply<PurchaseOfferNotice[] | null> {
   return get('/info-video/sale/account/purchase/msg', params);
 }
 
@@ -384,7 +394,8 @@ export function getPurchaseDetail(params: { id: Id; [key: string]: unknown }): R
   return get('/info-video/sale/account/purchase/detail/' + seg(params.id), params);
 }
 
-export function refusePurchase(key: Id): Reply {
+/** Refuses a pending offer by its `bizNo`; `data` truthy when the refusal was recorded. */
+export function refusePurchase(key: Id): Reply<boolean | null> {
   return send('post', '/info-video/sale/account/refuse/purchase/' + seg(key), {});
 }
 

@@ -197,3 +197,84 @@ export interface MineVehicleRecord {
   productName?: string;
   [extra: string]: unknown;
 }
+
+// ---- referral wallet ------------------------------------------------------------------
+
+/** A commission earned from a referred user's activity (`listCommissionRecords`). */
+export interface CommissionRecord {
+  /** The referred user whose activity produced the commission. */
+  referrerUserName?: string;
+  /** Server text, shown as sent. */
+  createTime?: string;
+  /** Yuan. */
+  commissionAmount?: number;
+  [extra: string]: unknown;
+}
+
+/** A user the viewer referred (`listReferrerFans`). */
+export interface ReferredUserRecord {
+  userId?: Id;
+  userName?: string;
+  createTime?: string;
+  /** 8 a merchant. */
+  accType?: number;
+  [extra: string]: unknown;
+}
+
+/** The viewer's unread rejection of an agent application (`getAgentRefuseMsg`); `userId` is set when there is one. */
+export interface AgentRefusal {
+  userId?: Id | null;
+  refuseReason?: string | null;
+  [extra: string]: unknown;
+}
+
+/** The viewer's approved agent record (`getMyAgent`). */
+export interface AgentRecord {
+  levelName?: string;
+  [extra: string]: unknown;
+}
+
+/** An agent application of an account (`listAgents`): `isAgent` 2 while under review. */
+export interface AgentApplicationRecord {
+  account?: string;
+  isAgent?: number;
+  levelName?: string;
+  [extra: string]: unknown;
+}
+
+/** A pending offer of referred accounts addressed to the viewer (`listPurchaseMsgs`). */
+export interface PurchaseOfferNotice {
+  /** The offer's id: the buying page loads the offer by it. */
+  id: Id;
+  /** The offer's business number: a refusal names the offer by it. */
+  bizNo: string;
+  /** Account of the user who offers the accounts. */
+  saleUserAccount?: string;
+  [extra: string]: unknown;
+}
+
+/** A withdrawal of commission (`listWithdrawRecords`). */
+export interface WithdrawRecord {
+  createTime?: string;
+  /** Yuan. */
+  withdrawAmount?: number;
+  /** 0 in process, 1 done, 3 awaiting the user's acceptance in WeChat, anything else failed. */
+  status?: number | null;
+  [extra: string]: unknown;
+}
+
+/** The WeChat merchant-transfer parameters of an accepted withdrawal (`withdrawCommission`). */
+export interface WithdrawTransfer {
+  mchId?: string;
+  appId?: string;
+  packageInfo?: string;
+  openid?: string;
+  [extra: string]: unknown;
+}
+
+/** Body of `withdrawCommission`: the amount as typed (not rounded). */
+export interface WithdrawRequest {
+  amount: number | string;
+  userName: string;
+  remark: string;
+}

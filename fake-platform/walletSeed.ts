@@ -1,0 +1,92 @@
+/**
+ * Seed data of the referral wallet (kept in the video area with the authors
+ * it names): commission records, withdrawals, agent applications and the
+ * pending offers of referred accounts. The demo driver's month of records is
+ * the current month of the platform's clock (UTC+8) at every reset, so the
+ * ledger opens on it; February 2024 holds a few more (one on the 29th), and
+ * later months hold none.
+ */
+import type { StoredAgent, StoredCommission, StoredOffer, StoredReferral, StoredWithdraw, VideoAuthor } from './videoSeed.ts';
+
+/** The platform's clock as a date text: "YYYY-MM-DD HH:mm:ss" in UTC+8. */
+export function platformNow(at = Date.now()): string {
+  return new Date(at + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The current month of the platform's clock ("YYYY-MM"). */
+export function platformMonth(at = Date.now()): string {
+  return platformNow(at).slice(0, 7);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export const DEMO_DRIVER = '90001';
+export const DEMO_MERCHANT = '90004';
+
+/** Referred accounts of the demo driver besides the seeded ones: a merchant and a driver, offered to the demo merchant. */
+export const WALLET_AUTHORS: VideoAuthor[] = [
+  { userId: '90016', accType: 8, identifyId: '8016', userName: '安达汽配', account: '13800000016', userAvatar: '' },
+  { userId: '90017', accType: 4, identifyId: '1017', userName: '赵刚', account: '13800000017', userAvatar: '' },
+];
+
+export interface WalletSeed {
+  referrals: StoredReferral[];
+  commissions: StoredCommission[];
+  withdrawals: StoredWithdraw[];
+  offers: StoredOffer[];
+  agents: StoredAgent[];
+}
+
+/** The 30 commission rows of the demo driver's current month: days 1-28 (two on the 1st and 2nd), amounts with a cut third decimal. */
+function monthRows(month: string): StoredCommission[] {
+  const names = ['王海', '宏远电力', '安达汽配', '赵刚'];
+  return Array.from({ length: 30 }, (_, i) => ({
+    userId: DEMO_DRIVER,
+    referrerUserName: names[i % names.length],
+    createTime: `${month}-${two(1 + (i % 28))} ${two(8 + (i % 12))}:${two((i * 7) % 60)}:00`,
+    commissionAmount: Math.round((20 + i * 3.125 + (i % 3) * 0.005) * 1000) / 1000,
+  }));
+}
+
+export function walletSeed(month = platformMonth()): WalletSeed {
+  return {
+    referrals: [
+      { userId: '90016', referrerUserId: DEMO_DRIVER, createTime: `${month}-03 10:00:00` },
+      { userId: '90017', referrerUserId: DEMO_DRIVER, createTime: `${month}-04 11:30:00` },
+    ],
+    commissions: [
+      ...monthRows(month),
+      { userId: DEMO_DRIVER, referrerUserName: '王海', createTime: '2024-02-05 09:00:00', commissionAmount: 800 },
+      { userId: DEMO_DRIVER, referrerUserName: '宏远电力', createTime: '2024-02-18 15:20:00', commissionAmount: 650.5 },
+      { userId: DEMO_DRIVER, referrerUserName: '王海', createTime: '2024-02-29 20:00:00', commissionAmount: 420.255 },
+      { userId: DEMO_MERCHANT, referrerUserName: '张建国', createTime: `${month}-16 11:00:00`, commissionAmount: 8 },
+    ],
+    withdrawals: [
+      { id: 'w1', userId: DEMO_DRIVER, createTime: `${month}-05 10:00:00`, withdrawAmount: 100, status: 1 },
+      { id: 'w2', userId: DEMO_DRIVER, createTime: `${month}-06 10:00:00`, withdrawAmount: 10, status: 2 },
+      { id: 'w3', userId: DEMO_DRIVER, createTime: `${month}-07 10:00:00`, withdrawAmount: 50, status: 3 },
+    ],
+    offers: [
+      { id: '1194300000000000901', bizNo: 'T1194300000000000901', saleUserId: DEMO_DRIVER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90016'], tradeAmount: 120, state: 0, createTime: `${month}-08 09:00:00` },
+      { id: '1194300000000000902', bizNo: 'T1194300000000000902', saleUserId: DEMO_DRIVER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90017'], tradeAmount: 80, state: 0, createTime: `${month}-08 09:05:00` },
+    ],
+    agents: [
+      { userId: DEMO_MERCHANT, account: '13800000004', isAgent: 1, levelName: '金牌代理', refuseReason: '', refuseRead: true },
+      { userId: '90011', account: '13800000011', isAgent: 2, levelName: '', refuseReason: '', refuseRead: true },
+      { userId: '90012', account: '13800000012', isAgent: 3, levelName: '', refuseReason: '资料不完整', refuseRead: false },
+      { userId: '90013', account: '13800000013', isAgent: 3, levelName: '', refuseReason: '', refuseRead: false },
+    ],
+  };
+}
+
+/** What a withdrawal takes from the balance: everything but a failed one (status 2). */
+export function holdsBalance(w: StoredWithdraw): boolean {
+  return w.status !== 2;
+}
+
+/** The withdrawable commission of a user: earned, less what withdrawals hold, plus the control API's offset; cut to cents. */
+export function balanceOf(d: { commissions: StoredCommission[]; withdrawals: StoredWithdraw[]; balanceOffsets?: Record<string, number> }, userId: string): number {
+  const earned = d.commissions.filter((c) => c.userId === userId).reduce((s, c) => s + c.commissionAmount, 0);
+  const held = d.withdrawals.filter((w) => w.userId === userId && holdsBalance(w)).reduce((s, w) => s + w.withdrawAmount, 0);
+  return Math.round((earned - held + (d.balanceOffsets?.[userId] ?? 0)) * 1000) / 1000;
+}
