@@ -325,6 +325,15 @@ describe('the tabs and their lists', () => {
     expect(state.commissionData).toEqual([{ referrerUserName: 'r1' }, { referrerUserName: 'r2' }]);
   });
 
+  it('a next page answered within the 30 ms of page 1 stays behind page 1', async () => {
+    answer();
+    const { page, state } = ledger();
+    await page.loadListPage({ size: 10, current: 1 });
+    await page.loadListPage({ size: 10, current: 2 });
+    await vi.advanceTimersByTimeAsync(30);
+    expect(state.commissionData).toEqual([{ referrerUserName: 'r1' }, { referrerUserName: 'r2' }]);
+  });
+
   it('a tab switch rebuilds the list, which loads from page 1 with that tab\'s month and asks only its list', async () => {
     answer();
     const { page, state, picks } = ledger();

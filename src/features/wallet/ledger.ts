@@ -302,12 +302,14 @@ export function createLedgerPage(scope: PageScope, row: WalletRoleRow, widgets: 
       if (tab === 0) state.commissionData = rows as CommissionRecord[];
       else state.fansList = rows as ReferredUserRecord[];
     };
+    const rows = () => (tab === 0 ? state.commissionData : state.fansList);
     if (Number(data?.current) > 1) {
-      write([...(tab === 0 ? state.commissionData : state.fansList), ...records]);
+      write([...rows(), ...records]);
     } else {
       write([]);
+      // a next page that came within the 30 ms (the empty list asks for it at once) stays behind page 1
       scope.setTimeout(() => {
-        if (live()) write(records);
+        if (live()) write([...records, ...rows()]);
       }, SETTLE_MS);
     }
     return data;

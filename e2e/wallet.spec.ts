@@ -1,0 +1,130 @@
+/**
+ * The referral wallet on the fake platform: the demo driver's and the demo merchant's
+ * ledger (opened directly: no menu leads there yet), its months, tabs, agent application,
+ * rejection notice and offer prompt. Screens go to docs/screens/ with E2E_SCREENS=1.
+ */
+import { test, expect, type FakeClient, type Page } from './harness.ts';
+import { sessionNavigations, signIn } from './signIn.ts';
+import { route, shot } from './screens.ts';
+
+const DRIVER_LEDGER = 'pages/driver/video/ledgerAccount';
+const MERCHANT_LEDGER = 'pages/merchant/video/ledgerAccount';
+
+/** Signs in with a demo account and opens a page of the route table on top. */
+async function openAs(page: Page, fake: FakeClient, phone: string, path: string): Promise<void> {
+  await signIn(page, fake, phone);
+  await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).not.toEqual([]);
+  await expect(page.getByText('验证码已发送')).toBeHidden(); // the sign-in's toast is gone before the screens
+  const opened = await page.evaluate((u) => (window as unknown as { __corvane: { open(url: string): Promise<{ errMsg: string }> } }).__corvane.open(u), '/' + path);
+  expect(opened).toEqual({ errMsg: 'navigateTo:ok' });
+  await expect(route(page, path)).toBeVisible();
+}
+
+/** Scrolls a column of the open picker to the entry with this text, one or two rows per tap. */
+async function pickInColumn(page: Page, column: number, text: string): Promise<void> {
+  const col = page.locator('[data-test="picker-time"] .van-picker-column').nth(column);
+  const items = col.locator('.van-picker-column__item');
+  const texts = await items.allTextContents();
+  const target = texts.findIndex((t) => t.trim() === text);
+  expect(target, text).toBeGreaterThanOrEqual(0);
+  for (let i = 0; i < 40; i++) {
+    const selected = await items.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-picker-column__item--selected')));
+    if (selected === target) return;
+    const step = Math.max(-2, Math.min(2, target - selected));
+    await items.nth(selected + step).click();
+    await page.waitForTimeout(350);
+  }
+  throw new Error('could not pick ' + text);
+}
+
+async function pickMonth(page: Page, ledger: ReturnType<typeof route>, year: number, month: number): Promise<void> {
+  await ledger.locator('[data-test="ledger-month"]').first().click();
+  await expect(page.locator('[data-test="picker-time"]')).toBeVisible();
+  await pickInColumn(page, 0, year + '年');
+  await pickInColumn(page, 1, month + '月');
+  await page.locator('[data-test="picker-confirm"]').click();
+  await expect(page.locator('[data-test="picker-time"]')).toBeHidden();
+}
+
+test.describe('the driver\'s ledger', () => {
+  test('balance, a month of records with its total, February 2024 to the 29th, the referred accounts with the merchant mark', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await openAs(page, fake, '13800000001', DRIVER_LEDGER);
+    const ledger = route(page, DRIVER_LEDGER);
+    await expect(ledger.locator('[data-test="ledger-balance"]')).toHaveText('¥3680.28');
+    await expect(ledger.locator('[data-test="ledger-total"]')).toHaveText('合计：¥1959.52');
+    await expect(ledger.locator('[data-test="commission-row"]').first()).toBeVisible();
+    await expect(ledger.locator('[data-test="ledger-apply"]')).toBeVisible();
+    expect((await fake.requests({ path: '/info-video/commission/record' }))[0].query).toMatchObject({ current: '1', size: '20' });
+    await shot(page, 'wallet-ledger-commission');
+    // the rest of the month on scrolling
+    await ledger.locator('[data-test="commission-row"]').last().scrollIntoViewIfNeeded();
+    await expect(ledger.locator('[data-test="commission-row"]')).toHaveCount(30);
+
+    await fake.clearRequests();
+    await pickMonth(page, ledger, 2024, 2);
+    await expect(ledger.locator('[data-test="ledger-month"]').first()).toContainText('2024-02');
+    await expect(ledger.locator('[data-test="ledger-total"]')).toHaveText('合计：¥1870.75');
+    await expect(ledger.locator('[data-test="commission-row"]')).toHaveCount(3);
+    await expect(ledger.locator('[data-test="commission-row"]').first()).toContainText('2024-02-29 20:00:00');
+    await expect(ledger.locator('[data-test="commission-row"]').first()).toContainText('¥420.25');
+    const records = await fake.requests({ path: '/info-video/commission/record' });
+    expect(records.map((r) => [r.query.endTime, r.query.size])).toEqual([['2024-02-29 23:59:59', '20']]);
+    expect((await fake.requests({ path: '/info-video/commission/my' })).map((r) => r.query.endTime)).toEqual(['2024-02-29 23:59:59']);
+
+    await ledger.locator('[data-test="ledger-tab-1"]').click();
+    const merchant = ledger.locator('[data-test="referred-row"]', { hasText: '安达汽配' });
+    await expect(merchant.locator('[data-test="merchant-mark"]')).toBeVisible();
+    await expect(ledger.locator('[data-test="referred-row"]', { hasText: '赵刚' }).locator('[data-test="merchant-mark"]')).toHaveCount(0);
+    await expect(ledger.locator('[data-test="commission-row"]')).toHaveCount(0);
+    await shot(page, 'wallet-ledger-referred');
+  });
+
+  test('"申请代理" asks, applies and goes away', async ({ page, fake }) => {
+    await openAs(page, fake, '13800000001', DRIVER_LEDGER);
+    const ledger = route(page, DRIVER_LEDGER);
+    await ledger.locator('[data-test="ledger-apply"]').click();
+    const confirm = page.locator('.show-modal', { has: page.locator('[data-test="agent-confirm"]') });
+    await expect(confirm).toContainText('是否申请成为Corvane推广代理？');
+    await shot(page, 'wallet-agent-confirm');
+    await confirm.getByText('确定').click();
+    await expect(page.getByText('申请成功')).toBeVisible();
+    await expect(ledger.locator('[data-test="ledger-apply"]')).toHaveCount(0);
+    expect(await fake.requests({ path: '/info-video/agent/apply', method: 'POST' })).toHaveLength(1);
+  });
+
+  test('a rejection without reason: the icon, "原因：-", 确定 marks it read and "申请代理" is back', async ({ page, fake }) => {
+    await fake.clearRequests();
+    await openAs(page, fake, '13800000001', DRIVER_LEDGER);
+    await page.request.post(fake.url + '/__fake/wallet/agent', { data: { userId: '90001', state: 'rejected' } });
+    // the notice appears on the next show
+    await page.goBack();
+    await page.evaluate((u) => (window as unknown as { __corvane: { open(url: string): Promise<unknown> } }).__corvane.open(u), '/' + DRIVER_LEDGER);
+    const ledger = route(page, DRIVER_LEDGER);
+    await ledger.locator('[data-test="ledger-refusal"]').click();
+    const notice = page.locator('.show-modal', { has: page.locator('[data-test="refusal-notice"]') });
+    await expect(notice).toContainText('您的代理申请已被驳回');
+    await expect(notice).toContainText('原因：-，或联系客服。');
+    await shot(page, 'wallet-refusal-notice');
+    await notice.getByText('确定').click();
+    await expect(ledger.locator('[data-test="ledger-apply"]')).toBeVisible();
+    await expect(ledger.locator('[data-test="ledger-refusal"]')).toHaveCount(0);
+    expect(await fake.requests({ path: '/info-video/agent/read/msg', method: 'POST' })).toHaveLength(1);
+  });
+});
+
+test('the merchant\'s ledger prompts about the first offer and refuses it by its bizNo', async ({ page, fake }) => {
+  await openAs(page, fake, '13800000004', MERCHANT_LEDGER);
+  const ledger = route(page, MERCHANT_LEDGER);
+  const prompt = page.locator('.show-modal', { has: page.locator('[data-test="offer-prompt"]') });
+  await expect(prompt).toContainText('收购提示');
+  await expect(prompt).toContainText('您有一条来自138****0001的收购提示');
+  await expect(ledger.locator('[data-test="ledger-balance"]')).toHaveText('¥8.00');
+  await shot(page, 'wallet-offer-prompt');
+  await prompt.getByText('拒绝收购').click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  const refused = await fake.requests({ path: '/info-video/sale/account/refuse/purchase/', method: 'POST' });
+  expect(refused.map((r) => r.path)).toEqual(['/info-video/sale/account/refuse/purchase/T1194300000000000901']);
+  await expect(prompt).toBeHidden();
+  await expect(ledger.locator('[data-test="ledger-offer"]')).toBeVisible(); // the second offer is still pending
+});
