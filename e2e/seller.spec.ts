@@ -114,6 +114,14 @@ test('the seller lands on 统计 with its figures, and 功能 and back within 12
   await expect(edit.locator('[data-test="editor-price"] input')).toHaveAttribute('readonly', '');
   await expect(edit.locator('[data-test="editor-gates"]')).toContainText('1号装车口');
   await shot(page, 'seller-product-edit');
+  await edit.locator('[data-test="editor-presale-time"]').click();
+  const group = page.locator('.van-picker-group');
+  await expect(group.getByText('2027年')).toBeVisible();
+  await group.locator('.van-picker__confirm').click(); // 下一步: the time tab
+  await expect(group.getByText('08时')).toBeVisible();
+  await shot(page, 'seller-product-presale-time');
+  await group.locator('.van-picker__confirm').click();
+  await expect(edit.locator('[data-test="editor-presale-time"]')).toContainText('2027-01-05 08:00:00');
 });
 
 test('a seller selling through listings sees no prices, takes a product off sale and adds one in sales mode', async ({ page, fake }) => {
@@ -157,4 +165,64 @@ test('a seller selling through listings sees no prices, takes a product off sale
   const fresh = route(page, LIST).last();
   await expect(fresh.locator('[data-test="product-card"]')).toHaveCount(3);
   await expect(fresh.locator('[data-test="product-switch"]').first()).toHaveText('已下架');
+});
+
+test('入场车辆 loads its three pages on scroll, groups per product and purchaser, and shows a whole name', async ({ page, fake }) => {
+  test.setTimeout(40_000);
+  await signIn(page, fake, '13800000002');
+  const shell = route(page, SHELL);
+  await shell.locator('[data-test="tab-2"]').click();
+  await shell.locator('[data-test="entry-入场车辆"]').click();
+  const mine = route(page, 'pages/adminSide/mineVehicle/index');
+  await expect(mine.locator('[data-test="mine-title"]')).toHaveText('入场车辆（45）');
+  const rows = mine.locator('[data-test="mine-row"]');
+  await expect(rows).toHaveCount(20);
+  const scroller = mine.locator('.paged-list__scroll');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return rows.count();
+    }, { timeout: 10_000 })
+    .toBe(45);
+  const pages = (await fake.requests({ path: '/corvane-driver/transport/into/mine/vehicle' })).map((r) => [r.query.current, r.query.size]);
+  expect(pages).toEqual([['1', '20'], ['2', '20'], ['3', '20']]);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await rows.first().locator('.mine-vehicle__name').click();
+  await expect(mine.locator('[data-test="name-tip"]')).toHaveText('恒通能源有限公司');
+  await shot(page, 'seller-mine-vehicles');
+
+  await mine.locator('[data-test="mine-switch"]').click();
+  await expect(mine.locator('[data-test="mine-switch"]')).toHaveText('明细展示');
+  const groups = mine.locator('[data-test="mine-group"]');
+  await expect(groups.first()).toBeVisible();
+  const products = await groups.locator('span:nth-child(3)').allTextContents();
+  expect(new Set(products)).toEqual(new Set(['块煤', '末煤', '洗精煤', '其他']));
+  const counts = (await groups.locator('span:nth-child(2)').allTextContents()).map(Number);
+  expect(counts.reduce((a, b) => a + b, 0)).toBe(45);
+  expect((await fake.requests({ path: '/corvane-driver/transport/into/mine/vehicle' })).at(-1)!.query).toMatchObject({ current: '1', size: '9999' });
+  await shot(page, 'seller-mine-vehicles-grouped');
+
+  await mine.locator('[data-test="mine-switch"]').click();
+  await expect(rows).toHaveCount(20);
+});
+
+test('the older video-service page plays a packaged clip, likes locally and its tab bar leads to the older 统计 page', async ({ page, fake }) => {
+  test.setTimeout(30_000);
+  await signIn(page, fake, '13800000002');
+  await expect(route(page, SHELL)).toBeVisible();
+  const opened = await page.evaluate(() => (window as unknown as { __corvane: { open(u: string): Promise<{ errMsg: string }> } }).__corvane.open('/pages/adminSide/videoService/index'));
+  expect(opened.errMsg).toBe('navigateTo:ok');
+  const demo = route(page, 'pages/adminSide/videoService/index');
+  await expect(demo.locator('video').first()).toHaveAttribute('src', '/static/videos/1194275223289552896.mp4');
+  await expect.poll(() => demo.locator('video').first().evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+  const like = demo.locator('[data-test="demo-like-0"]');
+  const before = Number((await like.textContent())?.trim());
+  await like.click();
+  await expect(like).toHaveText(String(before + 1));
+  await demo.locator('[data-test="demo-follow-0"]').click();
+  await expect(demo.locator('[data-test="demo-follow-0"]')).toHaveText('已关注');
+  await shot(page, 'seller-video-service');
+  await demo.locator('[data-test="tab-1"]').click();
+  await expect(route(page, 'pages/adminSide/statistics/index').locator('[data-test="transporting"]')).toHaveText(/12\s*单/);
+  expect(await fake.requests({ path: '/info-video' })).toEqual([]);
 });

@@ -39,6 +39,8 @@ interface ImportMetaEnv {
   readonly VITE_TICKET_WEB_BASE?: string;
   readonly VITE_MAX_PAGE_STACK?: string;
   readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_SELLER_DEMO_CLIP_1?: string;
+  readonly VITE_SELLER_DEMO_CLIP_2?: string;
   readonly VITE_UPLOAD_MAX_IMAGE_MB?: string;
   readonly VITE_UPLOAD_MAX_VIDEO_MB?: string;
 }

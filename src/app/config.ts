@@ -95,6 +95,11 @@ export const config = {
   staffCancellationPhone: text(env.VITE_STAFF_CANCELLATION_PHONE, ''),
   /** The operator's website filing number, shown under the agreement texts. */
   icpFilingNumber: text(env.VITE_ICP_FILING_NUMBER, 'ICP备00000000号'),
+  /** The two sample clips of the seller's older video-service page (packaged clips by default). */
+  sellerDemoClips: [
+    text(env.VITE_SELLER_DEMO_CLIP_1, '/static/videos/1194275223289552896.mp4'),
+    text(env.VITE_SELLER_DEMO_CLIP_2, '/static/videos/1194275986367275008.mp4'),
+  ] as const,
   /** The picture shown for an author, commenter, liker or favouriter without an avatar of its own. */
   authorAvatarDefaultUrl: text(env.VITE_AUTHOR_AVATAR_DEFAULT_URL, '/static/image/authorAvatar.png'),
   /** How many pages the runtime keeps on its stack before it refuses a navigation. */
