@@ -5,7 +5,7 @@
  *   counts          purchaseId -> the transport counts of the dashboard
  *   rank            purchaseId -> the balances at its sellers (dashboard)
  *   products        purchaseId -> products bought before
- *   sellers         sellerId -> what the exist check answers (absent: data null)
+ *   sellers         sellerId -> what the exist check answers (else the seller record of auth.ts; neither: data null)
  *   cooperations    purchaseId -> its cooperations (the cooperating-sellers list, answered through the
  *                   seller route of the same path; an add appends)
  *   notices         the platform's notices to purchasing companies (mark-read sets `status` 1)
@@ -100,6 +100,11 @@ function area(ctx: Ctx): PurchaserData {
   return ctx.state.area<PurchaserData>('purchaser');
 }
 
+/** The seller a partner code names: this area's answer, else the seller record of auth.ts. */
+function sellerOf(ctx: Ctx, sellerId: string): Rec | undefined {
+  return area(ctx).sellers[sellerId] ?? ctx.state.area<{ sellers?: Record<string, Rec> }>('auth').sellers?.[sellerId];
+}
+
 /** The purchase id of the caller's session, or a 401 reply. */
 function caller(ctx: Ctx): string | Reply {
   const account = ctx.state.accountByToken(ctx.token);
@@ -177,25 +182,27 @@ export default defineRoutes([
   {
     method: 'GET',
     path: /^\/corvane-purchaser\/purchaser\/cooperation\/seller\/exist\/([^/]*)$/,
-    handler: signedIn((ctx) => ctx.ok(area(ctx).sellers[ctx.params[0]] ?? null)),
+    handler: signedIn((ctx) => ctx.ok(sellerOf(ctx, ctx.params[0]) ?? null)),
   },
   {
     method: 'POST',
     path: '/corvane-purchaser/purchaser/cooperation/seller/add',
     handler: signedIn((ctx, purchaseId) => {
+      if (!purchaseId) return ctx.fail(403, '仅采购企业可添加合作');
       const data = area(ctx);
       const body = (ctx.body ?? {}) as Rec;
       const key = String(body.reqId ?? '');
       if (data.keys[key] !== 'issued') return ctx.fail(400, '请求已失效，请重试');
       data.keys[key] = 'used';
-      const seller = data.sellers[String(body.sellerId ?? '')];
+      const sellerId = String(body.sellerId ?? '');
+      const seller = sellerOf(ctx, sellerId);
       if (!seller) return ctx.fail(400, '销售商不存在');
       const list = (data.cooperations[purchaseId] ??= []);
-      if (list.some((c) => c.sellerId === seller.id)) return ctx.fail(400, '已与该企业建立合作');
+      if (list.some((c) => c.sellerId === sellerId)) return ctx.fail(400, '已与该企业建立合作');
       list.unshift({
-        id: 'c' + (Object.values(data.cooperations).flat().length + 1) + '-' + seller.id,
-        sellerId: seller.id,
-        sellerName: seller.sellerName,
+        id: 'c' + (Object.values(data.cooperations).flat().length + 1) + '-' + sellerId,
+        sellerId,
+        sellerName: seller.sellerName ?? seller.shortCompanyName,
         createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
         remainingAmount: 0,
         frozenAmount: 0,

@@ -196,7 +196,9 @@ describe('referrals and the control API', () => {
     expect((await get('/corvane-purchaser/delivery/address/list?purchaseId=3001', PURCHASE)).data.filter((a: any) => a.isDefault === 1)).toHaveLength(1);
     expect((await get('/corvane-purchaser/purchaser/cooperation/seller/exist/2014', PURCHASE)).data).toMatchObject({ shortCompanyName: '南山煤业' });
     expect((await get('/corvane-purchaser/purchaser/cooperation/seller/exist/999', PURCHASE)).data).toBeNull();
-    expect((await call('POST', '/corvane-purchaser/purchaser/cooperation/seller/add', PURCHASE, { sellerId: '2014' })).code).toBe(200);
-    expect((await call('POST', '/corvane-purchaser/purchaser/cooperation/seller/add', PURCHASE, { sellerId: '2014' })).code).toBe(400);
+    const key = async () => (await fetch(base + '/corvane-system/api-scope/generateUniqueKey', { method: 'POST', headers: { 'blade-auth': 'bearer ' + PURCHASE } })).text();
+    const add = async (reqId: string) => (await call('POST', '/corvane-purchaser/purchaser/cooperation/seller/add', PURCHASE, { sellerId: '2014', reqId })).code;
+    expect(await add(await key())).toBe(200);
+    expect(await add(await key())).toBe(400); // already cooperating
   });
 });

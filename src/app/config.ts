@@ -75,6 +75,10 @@ export const config = {
   get probeUrl(): string {
     return text(env.VITE_PROBE_URL, origin() + '/__probe');
   },
+  /** The platform's web address for the app, shown on the purchaser's cooperation success page. */
+  get appWebUrl(): string {
+    return text(env.VITE_APP_WEB_URL, origin());
+  },
   /** Web base of the weighing-ticket pages. */
   get ticketWebBase(): string {
     return text(env.VITE_TICKET_WEB_BASE, origin() + '/ticket/');

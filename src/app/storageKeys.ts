@@ -78,6 +78,8 @@ export interface StorageValues {
   /** The list the legacy header's right button reads. */
   dataList: { company?: unknown }[];
   // ---- flags
+  /** The product type chosen for the purchase order being placed. */
+  productType: Record<string, unknown> | null;
   /** The large-font mode: the one key a session end keeps. */
   daZiBan: boolean;
   first: number | '';
@@ -179,6 +181,7 @@ export const STORAGE_KEYS: KeyTable = {
   videoUrl: text(),
   windowWidthnow: count(),
   dataList: list<{ company?: unknown }>(isRecord),
+  productType: record<Record<string, unknown>>(),
   daZiBan: looseFlag(),
   first: count(),
   initQueueNum: count(),

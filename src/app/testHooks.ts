@@ -2,7 +2,8 @@
  * Hooks of the demo and end-to-end builds (setting `testHooks`), reachable from
  * a test driver or the browser console through `window.__corvane`:
  * `upload` (the upload roads), `cipher` (the card cipher), `video.load()` (the
- * video request module, cover cache and local files) and `open(url)`, which
+ * video request module, cover cache and local files), `scanner.load()` (the
+ * scripted scanner `scan`, whose module loads with the first scan) and `open(url)`, which
  * opens any page of the route table on top of the stack, also one that no menu
  * reaches yet (the runtime still refuses a page that is not built), `driver`
  * (the driver service and queue geofence modules with the `map` store, so that
@@ -43,6 +44,8 @@ export function installTestHooks(): void {
   exposeTestHook('open', openRoute);
   // The video section stays out of the first load: `load()` fetches its chunk.
   exposeTestHook('video', { load: () => import('@/features/video/testHooks').then((m) => m.videoTestHooks) });
+  // The scanner loads with the first scan: `load()` gives its script before that.
+  exposeTestHook('scanner', { load: () => import('@/platform/scan').then((m) => m.demoScanScript) });
   // The driver's transport modules hold state for the app run (timers, the retry
   // queue, the hooks of the broker channel); unit tests load them themselves.
   if (import.meta.env.MODE !== 'test') void import('./driverTestHooks');

@@ -3,12 +3,14 @@
  * each with its label, picture, target and rule, the certification gate, and
  * the unloading code's text.
  */
-import { isPurchaseCertified, PURCHASE_CERTIFICATION_PAGE } from '@/common/utils';
+import { isPurchaseCertified } from '@/common/utils';
 import { useUserStore } from '@/store';
 import { navigateTo } from '@/util/navigation';
 
+/** The enterprise certification page (the certification page of the role table's purchaser row). */
+export const ENTERPRISE_CERTIFICATION_PAGE = '/pages/user/enterpriseCertification/index';
 /** Where the gate sends a company that is not certified (and where 认证管理 leads). */
-export const CERTIFICATION_TARGET = PURCHASE_CERTIFICATION_PAGE + '?type=1';
+export const CERTIFICATION_TARGET = ENTERPRISE_CERTIFICATION_PAGE + '?type=1';
 export const SETTINGS_PAGE = '/pages/user/mySetting/index';
 export const PERSONAL_CARD_PAGE = '/pages/user/video/usercode';
 /** The role name whose accounts may use the role-only tiles. */

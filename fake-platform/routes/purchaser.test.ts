@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { demoKeys } from '../keys.ts';
+
+let platform: FakePlatform;
+let base = '';
+const PURCHASE = 'demo-token-purchase';
+
+beforeAll(async () => {
+  platform = await createFakePlatform({ brokerModule: false, log: () => undefined });
+  base = await platform.listen(0, '127.0.0.1');
+});
+afterAll(() => platform.close());
+beforeEach(() => platform.state.reset());
+
+async function call(method: string, route: string, body?: unknown, token = PURCHASE): Promise<any> {
+  const res = await fetch(base + route, {
+    method,
+    headers: { 'blade-auth': 'bearer ' + token, 'content-type': 'application/json', authorization: 'Basic ' + Buffer.from(demoKeys.oauthClient).toString('base64') },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const token = (phone: string, value: string) => call('POST', `/corvane-auth/oauth/token?tenantId=&phone=${phone}&id=&value=${value}&grant_type=sms_code&scope=all`, { userType: 2 });
+
+describe('fake purchaser area', () => {
+  it('hands out bare one-time keys, each good for one add', async () => {
+    const key = await call('POST', '/corvane-system/api-scope/generateUniqueKey');
+    expect(typeof key).toBe('string');
+    expect((await call('POST', '/corvane-purchaser/purchaser/cooperation/seller/add', { sellerId: '2005', reqId: key })).code).toBe(200);
+    expect((await call('POST', '/corvane-purchaser/purchaser/cooperation/seller/add', { sellerId: '2005', reqId: key })).msg).toBe('请求已失效，请重试');
+    const list = (await call('GET', '/corvane-purchaser/purchaser/cooperation/seller/search?current=1&size=10')).data.records;
+    expect(list[0]).toMatchObject({ sellerName: '东岭煤业', remainingAmount: 0 });
+  });
+
+  it('signs in another company of the phone by its white-list code only', async () => {
+    expect(await token('13800000013', 'WL-3002')).toMatchObject({ access_token: 'demo-token-purchase2', purchase_id: '3002' });
+    expect(await token('13800000013', 'wrong')).toMatchObject({ error: 'invalid_grant' });
+    expect(await token('13800000023', '')).toMatchObject({ error: 'invalid_grant' });
+  });
+
+  it('marks a notice read and lists the phone\'s companies without the removed one', async () => {
+    expect((await call('POST', '/corvane-seller/message/marked/r1')).code).toBe(200);
+    const notices = (await call('GET', '/corvane-seller/message/page?publisherIdentity=3&current=1')).data.records;
+    expect(notices.find((n: { relateId: string }) => n.relateId === 'r1').status).toBe(1);
+    expect((await call('DELETE', '/corvane-purchaser/purchaser/remove/3001')).code).toBe(200);
+    const companies = (await call('GET', '/corvane-purchaser/purchaser/multi-list?current=1&size=1000&status=1&purchaseCode=13800000003')).data.records;
+    expect(companies.map((c: { id: string }) => c.id)).toEqual(['3002', '3003']);
+  });
+});
