@@ -7,6 +7,7 @@ import { fontFilesPlugin } from './build/fontFiles.ts';
 import { launchPreloadPlugin } from './build/launchPreload.ts';
 import { launchChunkName } from './build/launchChunk.ts';
 import { builtPagesPlugin } from './build/builtPages.ts';
+import { precompressPlugin } from './build/precompress.ts';
 
 /** The launch page and the picture it shows while it waits for the advertisement. */
 export const LAUNCH_PAGE = 'src/pages/banner/banner.vue';
@@ -36,6 +37,7 @@ export default defineConfig({
     builtPagesPlugin(root('./src/pages')),
     fontFilesPlugin(),
     launchPreloadPlugin({ page: LAUNCH_PAGE, images: [LAUNCH_PICTURE] }),
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -21,6 +21,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { createFakePlatform, type FakePlatform } from '../fake-platform/server.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { precompressDir } from '../build/precompress.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repoRoot, 'bench/.out');
@@ -110,6 +111,8 @@ export async function buildBarePage(): Promise<string> {
     plugins: [vue()],
     build: { outDir: dist, emptyOutDir: true, target: 'es2022' },
   });
+  // Served as the client's build is: from brotli and gzip copies made at build time.
+  await precompressDir(dist);
   return dist;
 }
 

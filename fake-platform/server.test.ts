@@ -4,7 +4,7 @@ import http from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { gunzipSync, gzipSync, brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { createFakePlatform, moduleRoutes, parseMultipart, pickEncoding, type FakePlatform } from './server.ts';
 import { defineRoutes } from './types.ts';
 import { registerSeed } from './state.ts';
@@ -19,6 +19,11 @@ writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="app"></div
 writeFileSync(path.join(dist, 'assets/app-1.js'), 'console.log(1)');
 const bigScript = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "row ${i}" }`).join(', ') + '];\n';
 writeFileSync(path.join(dist, 'assets/big-1.js'), bigScript);
+// A build's precompressed copies (build/precompress.ts), told apart from what the server would make.
+const prebuilt = bigScript.replace('rows', 'prebuiltRows');
+writeFileSync(path.join(dist, 'assets/pre-1.js'), bigScript);
+writeFileSync(path.join(dist, 'assets/pre-1.js.br'), brotliCompressSync(Buffer.from(prebuilt)));
+writeFileSync(path.join(dist, 'assets/pre-1.js.gz'), gzipSync(Buffer.from(prebuilt)));
 writeFileSync(path.join(dist, 'static/clip.webm'), Buffer.from('0123456789'));
 writeFileSync(path.join(pub, 'static/voice/1004.mp3'), 'mp3');
 writeFileSync(path.join(tmp, 'secret.txt'), 'secret');
@@ -276,6 +281,15 @@ describe('static files', () => {
     const text = encoding === 'br' ? brotliDecompressSync(res.bytes) : encoding === 'gzip' ? gunzipSync(res.bytes) : res.bytes;
     expect(text.toString('utf8')).toBe(bigScript);
     if (encoding) expect(res.bytes.length).toBeLessThan(bigScript.length / 3);
+  });
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends the build\'s precompressed %s copy of a file where there is one', async (encoding, decode) => {
+    const res = await rawGet('/assets/pre-1.js', { 'accept-encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(decode(res.bytes).toString('utf8')).toBe(prebuilt);
   });
 
   it('sends small files and media as they are, and has the page revalidated', async () => {

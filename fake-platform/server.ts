@@ -12,7 +12,8 @@
  *   5. Anything else: HTTP 404 with the envelope {code: 404, msg, data: null}, logged.
  *
  * As a production server would, it compresses text answers of 1 kB and more (brotli or
- * gzip, by the request's Accept-Encoding) and lets the browser keep the hashed files of
+ * gzip, by the request's Accept-Encoding; built files from the build's precompressed
+ * copies where they exist) and lets the browser keep the hashed files of
  * /assets/ for a year (their names change with their content); everything else is
  * revalidated (no-cache).
  *
@@ -143,20 +144,33 @@ export function pickEncoding(acceptEncoding: string | string[] | undefined): Con
   return null;
 }
 
+/**
+ * Compresses as a server does on the fly: brotli quality 5 or gzip level 6, a few
+ * milliseconds for the largest chunk (quality 11 takes a quarter of a second, which
+ * would hold the first load up behind the server).
+ */
 export function compress(data: Buffer, encoding: ContentEncoding): Buffer {
   return encoding === 'br'
-    ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
-    : gzipSync(data, { level: 9 });
+    ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+    : gzipSync(data, { level: 6 });
 }
+
+/** The file extension of a precompressed copy beside a built file (build/precompress.ts). */
+const PRECOMPRESSED: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
 
 /** Compressed copies of served files, made once per file version and encoding. */
 const compressedFiles = new Map<string, Buffer>();
 
+/**
+ * The file compressed: the build's precompressed copy beside it when there is one as
+ * new as the file (as a static server or CDN serves them), else compressed here once.
+ */
 function compressedFile(file: string, mtimeMs: number, size: number, encoding: ContentEncoding): Buffer {
   const key = `${encoding}:${mtimeMs}:${size}:${file}`;
   let data = compressedFiles.get(key);
   if (!data) {
-    data = compress(readFileSync(file), encoding);
+    const copy = file + PRECOMPRESSED[encoding];
+    data = existsSync(copy) && statSync(copy).mtimeMs >= mtimeMs ? readFileSync(copy) : compress(readFileSync(file), encoding);
     compressedFiles.set(key, data);
   }
   return data;
