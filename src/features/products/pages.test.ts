@@ -150,3 +150,25 @@ describe('the product list page', () => {
     expect(page.state.listKey).toBe(0);
   });
 });
+
+describe('uploads and reloads', () => {
+  it('a refused upload gives no report; a stored one its address and name, with 上传中 around it', async () => {
+    const { uploadSingleFile } = await import('@/components/SingleFileUpload/upload');
+    env.http.on('POST', '/corvane-resource/oss/endpoint/put-file-attach', FakeHttp.ok(null, 400, '文件类型不支持'));
+    await expect(uploadSingleFile(new Blob(['x']), 'a.png')).resolves.toBeNull();
+    expect(env.ui.loadingShown).toBe(false);
+    env.http.reset();
+    env.http.on('POST', '/corvane-resource/oss/endpoint/put-file-attach', FakeHttp.ok({ link: 'http://files/a.png' }));
+    await expect(uploadSingleFile(new Blob(['x']), 'a.png')).resolves.toEqual({ url: 'http://files/a.png', name: 'a.png' });
+    expect(env.ui.events).toContainEqual({ type: 'loading', options: { title: '上传中， 请稍后...', mask: true } });
+  });
+
+  it('the product list is created afresh on every show after the first', () => {
+    const instance = createPageInstance(createProductListPage);
+    instance.show();
+    expect(instance.page.state.listKey).toBe(0);
+    instance.hide();
+    instance.show();
+    expect(instance.page.state.listKey).toBe(1);
+  });
+});

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getActivePinia } from 'pinia';
 import { setStorageSync } from '@/platform/storage';
@@ -47,5 +48,22 @@ describe('seller menu codes', () => {
     expect(w.find('[data-test="function-grid"]').classes()).toContain('seller-func__box--hidden');
     expect(w.findAll('.seller-func__entry').map((e) => e.text())).toEqual(['入场车辆']);
     expect(w.findAll('.jump-list__name').map((e) => e.text())).toEqual(['使用帮助', '联系客服']);
+  });
+});
+
+describe('the help list', () => {
+  it('联系客服 opens the customer-service popup and no page; 使用帮助 opens the help page', async () => {
+    const { default: JumpList } = await import('./JumpList.vue');
+    const { SELLER_JUMP_LIST } = await import('./menuCodes');
+    const runtime = await import('@/platform/runtime');
+    const open = vi.spyOn(runtime, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as never);
+    const w = mount(JumpList, { props: { menusList: SELLER_JUMP_LIST }, global: { plugins: [getActivePinia()!] }, attachTo: document.body });
+    await w.find('[data-test="jump-2"]').trigger('click');
+    await nextTick();
+    expect(open).not.toHaveBeenCalled();
+    expect(document.body.querySelector('.my-service')).not.toBeNull();
+    await w.find('[data-test="jump-1"]').trigger('click');
+    expect(open.mock.calls.map((c) => c[0].url)).toEqual(['/pages/adminSide/Help/index']);
+    w.unmount();
   });
 });

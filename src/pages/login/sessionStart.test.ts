@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sellerHomeSlots } from '@/api/admin';
 import { FakeHttp, env } from '@/platform/testing';
 import { bus } from '@/app/events';
 import { getStorageSync } from '@/platform/storage';
@@ -125,6 +126,12 @@ describe('seller, purchaser, merchant', () => {
     expect(getStorageSync('routers')).toEqual(['m1', 'm1a', 'm1b', 'm2']);
     expect(getStorageSync('isPendingOrderSale')).toBe(flag);
     expect(topRoute()).toBe('/pages/adminSide/video/index?currIndex=1');
+  });
+
+  it('a seller session start empties the seller home slots another seller filled', async () => {
+    sellerHomeSlots.sellerStatisticsPromise = Promise.resolve({ code: 200, msg: '', data: { todayCarNum: 9 } });
+    await initSellerSession(tokenReply({ seller_id: '2002', accType: 2 }));
+    expect(sellerHomeSlots.sellerStatisticsPromise).toBeNull();
   });
 
   it('a purchaser whose company record fails still opens the purchaser home', async () => {
