@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_SM2_PUBLIC_KEY?: string;
   readonly VITE_QR_AES_KEY?: string;
   readonly VITE_QR_AES_IV?: string;
+  readonly VITE_FACE_SCENE_ID?: string;
+  readonly VITE_FACE_OUTER_ORDER_NO?: string;
   readonly VITE_OCR_API_KEY?: string;
   readonly VITE_OCR_SECRET_KEY?: string;
   readonly VITE_OCR_BASE_URL?: string;

@@ -24,6 +24,7 @@ import { demoKeys } from '../keys.ts';
 import { DEMO_SMS_CODE, type DemoAccount } from '../seed.ts';
 import { AUTHOR_RECORDS } from '../videoSeed.ts';
 import { whiteListGrant } from './purchaser.ts';
+import { registerByToken } from './certification.ts';
 
 interface SentCode {
   phone: string;
@@ -262,13 +263,17 @@ export default defineRoutes([
       if (!clientOk(ctx)) return ctx.raw(401, { error: 'unauthorized', error_description: '客户端认证失败' });
       const { phone = '', id = '', value = '', grant_type: grant } = ctx.query;
       if (grant !== 'sms_code') return ctx.raw(200, { error: 'unsupported_grant_type', error_description: '不支持的登录方式' });
-      if (Number(ctx.body?.userType) === 2) return whiteListGrant(ctx, phone, value);
       const sent = auth(ctx).sent[id];
       if (!sent || sent.phone !== phone || sent.code !== value || Date.now() - sent.time > CODE_VALID_MS) {
+        // Without a good SMS code, userType 2 is the purchaser's white-list sign-in.
+        if (Number(ctx.body?.userType) === 2) return whiteListGrant(ctx, phone, value);
         return ctx.raw(200, { error: 'invalid_grant', error_description: '验证码错误或已过期' });
       }
       const account = ctx.state.account(phone);
-      if (!account || account.phone !== phone) return ctx.raw(200, { error: 'invalid_grant', error_description: '用户不存在' });
+      if (!account || account.phone !== phone) {
+        // A new phone registers with its identity choice (certification.ts).
+        return ctx.raw(200, registerByToken(ctx, phone) ?? { error: 'invalid_grant', error_description: '用户不存在' });
+      }
       return ctx.raw(200, { ...account.user });
     },
   },

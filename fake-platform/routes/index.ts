@@ -15,6 +15,7 @@
  * or ctx.raw(status, body, headers).
  */
 export { default as auth } from './auth.ts';
+export { default as certification } from './certification.ts';
 export { default as control } from './control.ts';
 export { default as core } from './core.ts';
 export { default as device } from './device.ts';

@@ -46,6 +46,12 @@ export const config = {
    */
   qrAesKey: text(env.VITE_QR_AES_KEY, '20240601183045729163548207316495'),
   qrAesIv: text(env.VITE_QR_AES_IV, '7310582946183027'),
+  /**
+   * Face verification: the verification scene of the operator's service account (10 digits) and the
+   * fixed outer order number (32 lower-case hexadecimal digits) every init carries.
+   */
+  faceSceneId: text(env.VITE_FACE_SCENE_ID, '1000000001'),
+  faceOuterOrderNo: text(env.VITE_FACE_OUTER_ORDER_NO, 'e0c34a77f5ac40a5aa5e6ed20c353888'),
   /** OCR web service client credentials and base URL. */
   ocrApiKey: text(env.VITE_OCR_API_KEY, 'demo-ocr-key'),
   ocrSecretKey: text(env.VITE_OCR_SECRET_KEY, 'demo-ocr-secret'),

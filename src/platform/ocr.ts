@@ -1,16 +1,40 @@
 /**
- * The OCR web service as far as the app core needs it: its OAuth token, asked
- * with the client credentials of the settings. The browser backend asks the
- * service's token path over HTTP; tests install a scripted double.
+ * The OCR web service: its OAuth token, asked with the client credentials of
+ * the settings, and the recognitions of an image address (business licence,
+ * vehicle licence, licence plate). Both go over the platform's own HTTP task,
+ * never the app's tracked request layer (the token request carries the client
+ * secret). Tests install a scripted double.
  */
 import { request } from './http';
 import { config } from '@/app/config';
 
 export const OCR_TOKEN_PATH = '/oauth/2.0/token';
 
+/** The recognitions of the service, by their paths. */
+export const OCR_PATHS = {
+  businessLicense: '/rest/2.0/ocr/v1/business_license',
+  vehicleLicense: '/rest/2.0/ocr/v1/vehicle_license',
+  licensePlate: '/rest/2.0/ocr/v1/license_plate',
+} as const;
+
+export type OcrKind = keyof typeof OCR_PATHS;
+
+/**
+ * The service's reply to a recognition: `words_result` when it read the image,
+ * `error_code` / `error_msg` when it refused.
+ */
+export interface OcrReply {
+  words_result?: Record<string, unknown>;
+  error_code?: number;
+  error_msg?: string;
+  [field: string]: unknown;
+}
+
 export interface OcrBackend {
   /** The access token; rejects when the service gives none. */
   token(): Promise<string>;
+  /** One recognition of the image at `imageUrl`; rejects on a transport failure only. */
+  recognize(kind: OcrKind, token: string, imageUrl: string): Promise<OcrReply>;
 }
 
 export const httpOcrBackend: OcrBackend = {
@@ -25,6 +49,15 @@ export const httpOcrBackend: OcrBackend = {
     if (typeof token !== 'string' || token === '') throw new Error('ocr token refused');
     return token;
   },
+  async recognize(kind, token, imageUrl) {
+    const res = await request<unknown>({
+      url: config.ocrBaseUrl + OCR_PATHS[kind] + '?access_token=' + encodeURIComponent(token),
+      method: 'POST',
+      data: 'url=' + encodeURIComponent(imageUrl),
+      header: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    }).promise;
+    return res.data && typeof res.data === 'object' ? (res.data as OcrReply) : {};
+  },
 };
 
 let backend: OcrBackend = httpOcrBackend;
@@ -38,4 +71,9 @@ export function setOcrBackend(next: OcrBackend | null): OcrBackend {
 /** The OCR service's access token. */
 export function getOcrToken(): Promise<string> {
   return backend.token();
+}
+
+/** One recognition of the image at `imageUrl` with the token; rejects only when the request fails. */
+export function recognizeImage(kind: OcrKind, token: string, imageUrl: string): Promise<OcrReply> {
+  return backend.recognize(kind, token, imageUrl);
 }

@@ -39,6 +39,8 @@ import type {
   PageQuery,
   PurchaseOfferNotice,
   ReferredUserRecord,
+  ReferrerCandidate,
+  ReferrerRecord,
   VideoUserCounts,
   WithdrawRecord,
   WithdrawRequest,
@@ -340,15 +342,18 @@ export function listReferrerFans(params: PeriodQuery): Reply<Page<ReferredUserRe
   return get('/info-video/referrerInfo/fans/list', params);
 }
 
-export function listMyReferrers(params: Rec = {}): Reply<Page<Rec>> {
+/** The viewer's referrer: `records` holds it, empty when there is none. */
+export function listMyReferrers(params: Rec = {}): Reply<Page<ReferrerRecord>> {
   return get('/info-video/referrerInfo/my/list', params);
 }
 
-export function addReferrer(userId: Id): Reply {
+/** Binds the user `userId` as the viewer's referrer (once; the server refuses a second). */
+export function addReferrer(userId: Id): Reply<null> {
   return send('post', '/info-video/referrerInfo/add', { referrerUserId: userId });
 }
 
-export function getDriverMerchantList(keyword: string): Reply<Rec[]> {
+/** Drivers and merchants whose account or name matches the text; no busy indicator. */
+export function getDriverMerchantList(keyword: string): Reply<ReferrerCandidate[] | null> {
   return get('/corvane-system/user/driverMerchantList/' + seg(keyword), null, NO_BUSY);
 }
 

@@ -146,6 +146,23 @@ export interface Page<T> {
   [extra: string]: unknown;
 }
 
+/** The viewer's referrer as `listMyReferrers` lists it. */
+export interface ReferrerRecord {
+  account: string;
+  userName: string;
+  [extra: string]: unknown;
+}
+
+/** A driver or merchant matching a search text (`getDriverMerchantList`). */
+export interface ReferrerCandidate {
+  /** The user id. */
+  id: Id;
+  /** The phone number. */
+  account: string;
+  name?: string | null;
+  [extra: string]: unknown;
+}
+
 /** Paging fields of a list request. */
 export interface PageQuery {
   current?: number;

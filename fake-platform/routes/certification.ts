@@ -1,0 +1,256 @@
+/**
+ * New users and the driver's identity certification:
+ *   (token request of an unregistered phone)          `registerByToken`, called by auth.ts: userType 1 a driver
+ *                                                     (authStatus 1, no vehicle), 2 a purchasing company, 3 a merchant
+ *   POST /corvane-resource/face/endpoint/init         opens a verification ({code, certifyId} in data)
+ *   POST /corvane-resource/face/endpoint/describe     the verdict of a verification ({subCode, verifyScore})
+ *   POST /corvane-driver/driver/register              certifies the caller's driver record, only after a passing verdict
+ *   GET  /ocr/oauth/2.0/token                         the OCR service's token (client credentials)
+ *   POST /ocr/rest/2.0/ocr/v1/business_license        business-licence recognition (body "url=...")
+ *   POST /user/sys/user/checkCompanyExist             the older registration's company check (code 1: free)
+ *   POST /manager/login/reg                           the older company registration
+ *
+ * Area data `certification` (POST /__fake/seed {certification: {...}} changes it):
+ *   initCode       the service code of the next inits (200 opens a verification)
+ *   subCode, verifyScore   the verdict of every describe (verifyScore null: none given)
+ *   dailyInits     inits a user may open per day; the next answer code 418
+ *   inits          userId -> inits opened today
+ *   verifications  certifyId -> {userId, certName, certNo, passed}
+ *   ocrToken       the OCR access token ('' refuses the token request)
+ *   ocrRefusal     null, or {error_code, error_msg} answered by every recognition
+ *   businessLicense the `words_result` of the licence recognition ({} reads nothing)
+ */
+import { randomUUID } from 'node:crypto';
+import { defineRoutes, type Ctx, type Reply } from '../types.ts';
+import { registerSeed } from '../state.ts';
+import type { AuthData } from './auth.ts';
+import type { DemoAccount } from '../seed.ts';
+
+interface Verification {
+  userId: string;
+  certName: string;
+  certNo: string;
+  passed: boolean;
+}
+
+export interface CertificationData {
+  initCode: number | string;
+  subCode: number | string;
+  verifyScore: number | null;
+  dailyInits: number;
+  inits: Record<string, number>;
+  verifications: Record<string, Verification>;
+  ocrToken: string;
+  ocrRefusal: { error_code: number; error_msg: string } | null;
+  businessLicense: Record<string, { words: string }>;
+  /** Company names already registered (the older company check). */
+  companies: string[];
+}
+
+registerSeed(
+  'certification',
+  (): CertificationData => ({
+    initCode: 200,
+    subCode: 200,
+    verifyScore: 92.5,
+    dailyInits: 5,
+    inits: {},
+    verifications: {},
+    ocrToken: 'ocr-demo-token',
+    ocrRefusal: null,
+    businessLicense: {
+      单位名称: { words: '晋北煤炭运销有限公司' },
+      地址: { words: '山西省大同市平城区御河西路18号' },
+      社会信用代码: { words: '91140200MA0K123456' },
+      注册资本: { words: '伍仟万元整' },
+    },
+    companies: ['恒通能源有限公司'],
+  }),
+);
+
+function cert(ctx: Ctx): CertificationData {
+  return ctx.state.area<CertificationData>('certification');
+}
+
+function auth(ctx: Ctx): AuthData {
+  return ctx.state.area<AuthData>('auth');
+}
+
+function body(ctx: Ctx): Record<string, unknown> {
+  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** The account of the request's token, or the 401 reply. */
+function signedIn(handler: (ctx: Ctx, me: DemoAccount) => Reply): (ctx: Ctx) => Reply {
+  return (ctx) => {
+    const account = ctx.state.accountByToken(ctx.token);
+    return account ? handler(ctx, account) : ctx.raw(401, { code: 401, msg: '请求未授权', data: null });
+  };
+}
+
+/** The "User-Type" header each identity choice's token request carries. */
+const USER_TYPE_HEADER: Record<number, string | undefined> = { 1: 'app', 2: undefined, 3: 'other' };
+
+let serial = 0;
+
+function newId(ctx: Ctx, prefix: number): string {
+  // ids above the seeded ones, unique within one run
+  serial += 1;
+  return String(prefix * 10000 + 5000 + ctx.state.data.accounts.length * 10 + (serial % 10));
+}
+
+/**
+ * The token request of a phone the platform does not know: `userType` 1, 2 or 3 (with its "User-Type"
+ * header) opens the account and answers its token reply; anything else answers null (the caller refuses).
+ */
+export function registerByToken(ctx: Ctx, phone: string): Record<string, unknown> | { error: string; error_description: string } | null {
+  const userType = Number(body(ctx).userType);
+  if (![1, 2, 3].includes(userType) || text(body(ctx).userType) === '') return null;
+  const header = ctx.headers['user-type'];
+  if ((Array.isArray(header) ? header[0] : header) !== USER_TYPE_HEADER[userType]) {
+    return { error: 'invalid_grant', error_description: '用户类型不匹配' };
+  }
+  const userId = newId(ctx, 9);
+  const token = 'token-' + randomUUID();
+  const a = auth(ctx);
+  const base = {
+    access_token: token,
+    token_type: 'bearer',
+    refresh_token: token + '-refresh',
+    expires_in: 7200,
+    driver_id: '',
+    seller_id: '',
+    purchase_id: '',
+    merchant_id: '',
+    employee_id: '',
+    role_name: '',
+    role_id: '',
+    is_cold: 0,
+    user_id: userId,
+    id: userId,
+    login_id: userId,
+    account: phone,
+    user_name: phone,
+    nick_name: '',
+    real_name: '',
+    user_phone: phone,
+    avatar: '',
+  };
+  let user: DemoAccount['user'];
+  let accountType: DemoAccount['accountType'];
+  if (userType === 1) {
+    const driverId = newId(ctx, 1);
+    user = { ...base, accType: 4, driver_id: driverId, role_name: 'driver' };
+    accountType = 'vehicle';
+    a.drivers[driverId] = { id: driverId, phone, realName: '', idCard: '', authStatus: 1 };
+    a.vehicles[driverId] = [];
+  } else if (userType === 2) {
+    const purchaseId = newId(ctx, 3);
+    user = { ...base, accType: 3, purchase_id: purchaseId, role_name: 'purchaser' };
+    accountType = 'purchase';
+    a.purchasers[purchaseId] = { id: purchaseId, companyName: '', isAuth: 0 };
+  } else {
+    const merchantId = newId(ctx, 8);
+    user = { ...base, accType: 8, merchant_id: merchantId, role_name: 'merchant' };
+    accountType = 'merchant';
+    a.merchants[merchantId] = { id: merchantId, merchantName: '', phone, isAuth: 0 };
+  }
+  ctx.state.data.accounts = [...ctx.state.data.accounts, { key: 'new-' + userId, label: 'Registered ' + phone, phone, accountType, user }];
+  return { ...user };
+}
+
+/** Service codes of the init: a code or its text, as the area says. */
+function initReply(ctx: Ctx, me: DemoAccount): Reply {
+  const b = body(ctx);
+  const c = cert(ctx);
+  for (const field of ['sceneId', 'outerOrderNo', 'certName', 'certNo', 'metaInfo']) {
+    if (text(b[field]) === '') return ctx.ok({ code: 400, certifyId: '' });
+  }
+  if (b.productCode !== 'ID_PRO' || b.model !== 'LIVENESS' || b.certType !== 'IDENTITY_CARD') return ctx.ok({ code: 400, certifyId: '' });
+  const userId = String(me.user.user_id);
+  const used = c.inits[userId] ?? 0;
+  if (used >= c.dailyInits) return ctx.ok({ code: 418, certifyId: '' });
+  if (Number(c.initCode) !== 200) return ctx.ok({ code: c.initCode, certifyId: '' });
+  c.inits[userId] = used + 1;
+  const certifyId = 'cfy' + randomUUID().replace(/-/g, '');
+  c.verifications[certifyId] = { userId, certName: text(b.certName), certNo: text(b.certNo), passed: false };
+  return ctx.ok({ code: 200, certifyId });
+}
+
+function describeReply(ctx: Ctx, me: DemoAccount): Reply {
+  const c = cert(ctx);
+  const v = c.verifications[text(body(ctx).certifyId)];
+  if (!v || v.userId !== String(me.user.user_id)) return ctx.fail(400, '认证记录不存在');
+  const subCode = Number(c.subCode);
+  const score = c.verifyScore;
+  v.passed = subCode === 200 || (subCode === 206 && typeof score === 'number' && score >= 80);
+  return ctx.ok(score === null ? { subCode: c.subCode } : { subCode: c.subCode, verifyScore: score });
+}
+
+function registerReply(ctx: Ctx, me: DemoAccount): Reply {
+  const b = body(ctx);
+  const driverId = text(me.user.driver_id);
+  if (!driverId || text(b.id) !== driverId) return ctx.fail(400, '司机不存在');
+  const name = text(b.nickName);
+  const idNumber = text(b.idNumber);
+  const userId = String(me.user.user_id);
+  const passed = Object.values(cert(ctx).verifications).some((v) => v.userId === userId && v.passed && v.certName === name && v.certNo === idNumber);
+  if (!passed) return ctx.fail(400, '请先完成人脸核验');
+  const driver = auth(ctx).drivers[driverId] ?? { id: driverId };
+  auth(ctx).drivers[driverId] = { ...driver, realName: name, idCard: idNumber, authStatus: 3 };
+  me.user.real_name = name;
+  return ctx.ok(null);
+}
+
+function ocrWords(ctx: Ctx, words: Record<string, unknown>): Reply {
+  const c = cert(ctx);
+  if (!c.ocrToken || ctx.query.access_token !== c.ocrToken) return ctx.raw(200, { error_code: 110, error_msg: 'Access token invalid or no longer valid' });
+  if (c.ocrRefusal) return ctx.raw(200, c.ocrRefusal);
+  const url = new URLSearchParams(typeof ctx.body === 'string' ? ctx.body : ctx.rawBody.toString('utf8')).get('url') ?? text(body(ctx).url);
+  if (!url) return ctx.raw(200, { error_code: 216101, error_msg: 'param url not exist' });
+  return ctx.raw(200, { log_id: Date.now(), words_result_num: Object.keys(words).length, words_result: words });
+}
+
+export default defineRoutes([
+  { method: 'POST', path: '/corvane-resource/face/endpoint/init', handler: signedIn(initReply) },
+  { method: 'POST', path: '/corvane-resource/face/endpoint/describe', handler: signedIn(describeReply) },
+  { method: 'POST', path: '/corvane-driver/driver/register', handler: signedIn(registerReply) },
+  {
+    method: 'GET',
+    path: '/ocr/oauth/2.0/token',
+    handler: (ctx) => {
+      const c = cert(ctx);
+      if (!c.ocrToken || ctx.query.grant_type !== 'client_credentials' || !ctx.query.client_id || !ctx.query.client_secret) {
+        return ctx.raw(401, { error: 'invalid_client', error_description: 'unknown client id' });
+      }
+      return ctx.raw(200, { access_token: c.ocrToken, expires_in: 2592000 });
+    },
+  },
+  { method: 'POST', path: '/ocr/rest/2.0/ocr/v1/business_license', handler: (ctx) => ocrWords(ctx, cert(ctx).businessLicense) },
+  {
+    method: 'POST',
+    path: '/user/sys/user/checkCompanyExist',
+    handler: (ctx) => {
+      const name = text(body(ctx).companyName).trim();
+      if (!name) return ctx.fail(400, '请输入企业名称');
+      return cert(ctx).companies.includes(name) ? ctx.fail(400, '该企业已注册') : ctx.raw(200, { code: 1, msg: '可以注册', data: null });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/manager/login/reg',
+    handler: (ctx) => {
+      const b = body(ctx);
+      const phone = text(b.phone);
+      const sent = Object.values(auth(ctx).sent).find((s) => s.phone === phone && s.code === text(b.code));
+      if (!sent) return ctx.fail(400, '验证码错误或已过期');
+      const customer = (b.customer && typeof b.customer === 'object' ? b.customer : {}) as Record<string, unknown>;
+      if (text(customer.company)) cert(ctx).companies.push(text(customer.company));
+      return ctx.ok({ access_token: 'token-' + randomUUID(), args: { driver_id: '' } });
+    },
+  },
+]);

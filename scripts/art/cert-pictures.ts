@@ -1,0 +1,66 @@
+/**
+ * Our own pictures of the identity choice, the registration header, the owner
+ * hub's rows and the keyboard's delete key, as SVG text keyed by their path
+ * under public/static/. `tsx scripts/make-cert-pictures.ts` renders them to PNG.
+ */
+const BLUE = '#2A82E4';
+const GREY = '#B8C0CC';
+
+function svg(w: number, h: number, body: string, view = `0 0 ${w} ${h}`): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>`;
+}
+
+function icon(size: number, body: string): string {
+  return svg(size, size, body, '0 0 48 48');
+}
+
+/** A truck in a round badge. */
+function truck(color: string): string {
+  return icon(
+    120,
+    `<circle cx="24" cy="24" r="23" fill="${color}" opacity=".14"/>` +
+      `<g fill="${color}"><rect x="8" y="16" width="20" height="14" rx="2"/><path d="M29 20h6l5 6v4H29z"/>` +
+      `<circle cx="15" cy="33" r="3.5"/><circle cx="34" cy="33" r="3.5"/></g>` +
+      `<g fill="#fff"><circle cx="15" cy="33" r="1.4"/><circle cx="34" cy="33" r="1.4"/><path d="M31 21.5h3.4l3.2 4H31z"/></g>`,
+  );
+}
+
+/** A person in a round badge. */
+function person(color: string): string {
+  return icon(
+    120,
+    `<circle cx="24" cy="24" r="23" fill="${color}" opacity=".14"/>` +
+      `<g fill="${color}"><circle cx="24" cy="18" r="7"/><path d="M11 37c1.5-8 7-11.5 13-11.5S35.5 29 37 37z"/></g>`,
+  );
+}
+
+function check(active: boolean): string {
+  return active
+    ? icon(48, `<circle cx="24" cy="24" r="21" fill="${BLUE}"/><path d="M14 24.5l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
+    : icon(48, `<circle cx="24" cy="24" r="19.5" fill="#fff" stroke="${GREY}" stroke-width="3"/>`);
+}
+
+/** A row icon of the owner hub: a rounded tile with a glyph. */
+function rowIcon(glyph: string): string {
+  return icon(72, `<rect x="2" y="2" width="44" height="44" rx="12" fill="${BLUE}" opacity=".12"/><g fill="${BLUE}" stroke="${BLUE}">${glyph}</g>`);
+}
+
+export const certPictures: Record<string, string> = {
+  'image/newPic/vehicle.png': truck(BLUE),
+  'image/newPic/vehicle-default.png': truck('#8A94A3'),
+  'image/newPic/user.png': person(BLUE),
+  'image/newPic/user-default.png': person('#8A94A3'),
+  'image/newPic/active-icon.png': check(true),
+  'image/newPic/default-icon.png': check(false),
+  'image/newPic/register_bg.png': svg(
+    750,
+    360,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2A82E4"/><stop offset="1" stop-color="#5BB0FF"/></linearGradient></defs>` +
+      `<rect width="750" height="360" fill="url(#g)"/><circle cx="640" cy="70" r="120" fill="#fff" opacity=".08"/><circle cx="90" cy="320" r="160" fill="#fff" opacity=".06"/>` +
+      `<path d="M0 300 C 200 250 420 340 750 270 V360 H0z" fill="#fff" opacity=".12"/>`,
+  ),
+  // identity, vehicle, referrer
+  'newPic/20251229(3).png': rowIcon(`<rect x="11" y="14" width="26" height="20" rx="3" fill="none" stroke-width="3"/><circle cx="19" cy="22" r="3" stroke="none"/><path d="M14 30c1-3 3-4.5 5-4.5s4 1.5 5 4.5z" stroke="none"/><path d="M27 21h6M27 26h6" stroke-width="2.5" stroke-linecap="round"/>`),
+  'newPic/20251229(2).png': rowIcon(`<rect x="9" y="17" width="18" height="12" rx="2" stroke="none"/><path d="M28 20h5l5 5v4H28z" stroke="none"/><circle cx="15" cy="32" r="3" stroke="none"/><circle cx="33" cy="32" r="3" stroke="none"/>`),
+  'delete.png': icon(48, `<path d="M16 12h24a3 3 0 013 3v18a3 3 0 01-3 3H16L5 24z" fill="none" stroke="#323233" stroke-width="3" stroke-linejoin="round"/><path d="M22 19l10 10M32 19L22 29" stroke="#323233" stroke-width="3" stroke-linecap="round"/>`),
+};

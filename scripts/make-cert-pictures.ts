@@ -1,0 +1,28 @@
+/**
+ * Renders the pictures of the identity choice, registration, owner hub and
+ * keyboard (scripts/art/cert-pictures.ts) to PNG under public/static/ with
+ * Debian's Chromium (transparent background):
+ *   tsx scripts/make-cert-pictures.ts
+ */
+import { chromium } from 'playwright-core';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { certPictures } from './art/cert-pictures.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'public/static');
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+const page = await browser.newPage();
+for (const [name, svg] of Object.entries(certPictures)) {
+  const file = path.join(out, name);
+  await mkdir(path.dirname(file), { recursive: true });
+  const w = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 96);
+  const h = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 96);
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.locator('svg').screenshot({ path: file, omitBackground: true });
+  console.log('wrote', name);
+}
+await browser.close();
