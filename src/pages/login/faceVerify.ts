@@ -6,7 +6,6 @@
  */
 import { config } from '@/app/config';
 import { callService } from '@/common/utils';
-import { callDriverApi } from '@/pages/driver/service';
 import type { ResponseEnvelope } from '@/api/http';
 
 /** One request through the request facade; completes with the envelope of code 200 (any code with `isLogin`). */
@@ -22,7 +21,6 @@ export function resourceRequest<T = unknown>(
 
 export const FACE_INIT_PATH = '/face/endpoint/init';
 export const FACE_DESCRIBE_PATH = '/face/endpoint/describe';
-export const DRIVER_REGISTER_PATH = '/driver/register';
 
 /** Dialog texts of the init's service codes (any other code but 200: "未知异常"). */
 export const INIT_CODE_TEXTS: Readonly<Record<number, string>> = {
@@ -140,26 +138,6 @@ export interface DriverRegisterBody {
   idNumber: string;
   id: string;
   phone: string;
-}
-
-/** Registers the signed-in driver with an identity record (POST "/driver/register" of the driver service). */
-export function registerDriver(record: DriverRegisterBody): Promise<ResponseEnvelope> {
-  return callDriverApi('/driver/register', 'post', record as unknown as Record<string, unknown>);
-}
-
-/**
- * A wrapper that runs `fn` (with the caller's receiver and arguments, returning
- * its result) only when at least `wait` ms have passed since its last run;
- * calls in between are dropped.
- */
-export function throttleLeading<A extends unknown[], R>(fn: (...args: A) => R, wait = 1000): (...args: A) => R | undefined {
-  let last = -Infinity;
-  return function (this: unknown, ...args: A): R | undefined {
-    const now = Date.now();
-    if (now - last < wait) return undefined;
-    last = now;
-    return fn.apply(this, args);
-  };
 }
 
 /** The longest ID number the field takes. */

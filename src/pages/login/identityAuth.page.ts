@@ -14,7 +14,7 @@ import { isIOS } from '@/platform/system';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { useBaseStore, useUserStore } from '@/store';
 import { navigateBack, navigateTo, redirectTo } from '@/util/navigation';
-import { loadDriverDetail } from '@/pages/driver/service';
+import { loadDriverDetail, registerDriver, throttleLeading } from '@/pages/driver/service';
 import {
   FACE_DESCRIBE_PATH,
   FACE_INIT_PATH,
@@ -23,10 +23,9 @@ import {
   captureOutcome,
   faceInitBody,
   initOutcome,
-  registerDriver,
   resourceRequest,
-  throttleLeading,
   verdictOutcome,
+  type DriverRegisterBody,
   type FaceForm,
 } from './faceVerify';
 
@@ -68,7 +67,8 @@ export function createIdentityAuthPage(scope: PageScope, hooks: IdentityAuthHook
   }
 
   async function faceVerifySuccess(form: FaceForm): Promise<void> {
-    await registerDriver({ nickName: form.name, authStatus: 3, idNumber: form.cardId, id: text(getStored('driverId')), phone: form.phone });
+    const body: DriverRegisterBody = { nickName: form.name, authStatus: 3, idNumber: form.cardId, id: text(getStored('driverId')), phone: form.phone };
+    await registerDriver({ ...body });
     const detail = await loadDriverDetail(text(getStored('driverId')));
     useBaseStore().SET_DRIVER_DETAIL_INFO(detail as Rec | null);
     const user = useUserStore();
