@@ -14,7 +14,7 @@
  *   removed         ids of removed companies
  *
  * The white-list sign-in (`whiteListGrant`) is called by the token route of auth.ts for a
- * body with `userType` 2: the company's `purchaseCode` and `whiteCode` give the session
+ * body with `userType` 2 without a good SMS code: the company's `purchaseCode` and `whiteCode` give the session
  * record of the demo account whose phone is that `purchaseCode`.
  */
 import { randomUUID } from 'node:crypto';
