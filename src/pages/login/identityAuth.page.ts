@@ -7,7 +7,7 @@
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
 import { getStored } from '@/app/storageKeys';
-import { $showModal } from '@/app/modal';
+import { $showModal } from '@/app/modalLater';
 import { ROLES, homeUrl } from '@/app/roles';
 import { getMetaInfo, verifyFace, type FaceVerifyResult } from '@/platform/face';
 import { isIOS } from '@/platform/system';
