@@ -58,6 +58,10 @@ export interface StorageValues {
   /** The page to return to after certification. */
   fromUrl: string;
   userLoginData: Record<string, unknown> | null;
+  /** The older company registration's company record (name, licence picture, address, credit code, capital). */
+  companyInfo: Record<string, unknown> | null;
+  /** Written 0 by the older registration. */
+  nums: number | '';
   // ---- caches
   mqConfig: MqttConfig | null;
   offline_report_queue: OfflineEntry[];
@@ -169,6 +173,8 @@ export const STORAGE_KEYS: KeyTable = {
   isPendingOrderSale: flag(),
   fromUrl: text(),
   userLoginData: record(),
+  companyInfo: record(),
+  nums: count(),
   mqConfig: record<MqttConfig>(),
   offline_report_queue: list<OfflineEntry>((e) => isRecord(e) && typeof e.eventKey === 'string'),
   watch_video_config: jsonRecord<WatchVideoConfig>(),
