@@ -38,6 +38,7 @@ export {
   queueUp,
   reportForbiddenEntry,
   queryPreQueueNum,
+  fetchTransportStatus,
   fetchSellerConfig,
   cancelDriverTransport,
   driverRetryQueue,

@@ -13,7 +13,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { deepCopy } from '@/util/deepCopy';
 import { RequestRetryQueue } from '@/util/retryQueue';
 import { callDriverApi, envelopeOf, isRequestFail, serviceLog, storedDriverId } from './core';
-import type { ForbiddenEntryReport, Id, PreQueueReply, SellerAppConfig } from './transportRecords';
+import type { ForbiddenEntryReport, Id, PreQueueReply, SellerAppConfig, TransportStatusRecord } from './transportRecords';
 
 /** The queue-up and forbidden-area requests made without network: retried until they reach the server. */
 export const RETRY_LIMIT = 10000;
@@ -102,6 +102,11 @@ export async function reportForbiddenEntry(report: ForbiddenEntryReport): Promis
 /** The number of vehicles ahead: POST "/corvane-queue/vehicle/pre/queue/num"; a failure rejects. */
 export function queryPreQueueNum(transportId: Id): Promise<ResponseEnvelope<PreQueueReply>> {
   return callDriverApi<PreQueueReply>('/corvane-queue/vehicle/pre/queue/num', 'post', { transportId }, 'none');
+}
+
+/** The queue status of a transport: retried twice on a network failure, 8000 ms time-out, an HTTP 500 rejects. */
+export function fetchTransportStatus(transportId: Id, abortList?: AbortFn[]): Promise<ResponseEnvelope<TransportStatusRecord | null>> {
+  return callDriverApi<TransportStatusRecord | null>('/driver-transport/status/' + transportId, 'get', {}, 'driver', abortList, { retry: 2, timeout: 8000, code500NeedReject: true });
 }
 
 /** The seller's queue and geofence configuration. */

@@ -131,6 +131,17 @@ export interface PreQueueReply {
   [field: string]: unknown;
 }
 
+/** The queue status of a transport. */
+export interface TransportStatusRecord {
+  /** -1 or 2 banned, 1 queuing, 3 called in, above 3 past the queue, anything else not queued. */
+  transportStatus?: number | string | null;
+  /** When a ban is lifted (text). */
+  cancelForbiddenAreaTime?: string | null;
+  /** The entry deadline once called in (text). */
+  intoMineLimitTime?: string | null;
+  [field: string]: unknown;
+}
+
 /** What the order desk draws as the transfer-order QR code. */
 export interface TransferOrderCode {
   operate: 'transferOrder';
