@@ -128,3 +128,53 @@ test('the merchant\'s ledger prompts about the first offer and refuses it by its
   await expect(prompt).toBeHidden();
   await expect(ledger.locator('[data-test="ledger-offer"]')).toBeVisible(); // the second offer is still pending
 });
+
+test.describe('the withdrawal', () => {
+  const CASH = 'pages/driver/video/cashAccount';
+
+  test('2500 runs the authorisation, the binding, the name dialog and the transfer sheet to "转账成功", with the new row and the lower balance', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await openAs(page, fake, '13800000001', DRIVER_LEDGER);
+    await route(page, DRIVER_LEDGER).locator('[data-test="ledger-cash"]').click();
+    const cash = route(page, CASH);
+    await expect(cash.locator('[data-test="cash-balance"]')).toHaveText('¥3680.28');
+    await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(3);
+    await expect(cash.locator('[data-test="withdraw-row"]')).toHaveText([/（待用户确认收款）\s*¥50\.00/, /（失败）\s*¥10\.00/, /:00\s*¥100\.00/]);
+    await shot(page, 'wallet-cash');
+
+    await cash.locator('[data-test="cash-amount"] input').fill('2500');
+    await cash.locator('[data-test="cash-submit"]').click();
+    const auth = page.locator('.corvane-wechat-auth');
+    await expect(auth).toContainText('授权');
+    await auth.getByText('允许').click();
+    const dialog = page.locator('[data-test="username-dialog"]');
+    await expect(dialog).toContainText('提现金额大于等于2000元，需要验证用户名');
+    expect(await fake.requests({ path: '/info-video/commission/bind/openid', method: 'POST' })).toHaveLength(1);
+    await dialog.locator('[data-test="username-input"] input').fill(' 张三 ');
+    await shot(page, 'wallet-cash-username');
+    await dialog.locator('[data-test="username-confirm"]').click();
+    const sheet = page.locator('.corvane-wechat-transfer');
+    await expect(sheet).toContainText('确认收款');
+    await expect(cash.locator('[data-test="cash-amount"] input')).toHaveValue('');
+    const [withdrawal] = await fake.requests({ path: '/info-video/commission/withdraw', method: 'POST' });
+    expect(withdrawal.body).toEqual({ amount: '2500', userName: '张三', remark: '提现' });
+    await sheet.getByText('收款').click();
+    await expect(page.getByText('转账成功')).toBeVisible();
+    await expect(cash.locator('[data-test="cash-balance"]')).toHaveText('¥1180.28');
+    await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(4);
+    await expect(cash.locator('[data-test="withdraw-row"]').first()).toHaveText(/:\d\d\s*¥2500\.00$/);
+  });
+
+  test('a cancelled transfer shows "取消转账" and leaves the list as it was', async ({ page, fake }) => {
+    await openAs(page, fake, '13800000001', CASH);
+    const cash = route(page, CASH);
+    await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(3);
+    await cash.locator('[data-test="cash-amount"] input').fill('12.5');
+    await cash.locator('[data-test="cash-submit"]').click();
+    await page.locator('.corvane-wechat-auth').getByText('允许').click();
+    await page.locator('.corvane-wechat-transfer').getByText('取消').click();
+    await expect(page.getByText('取消转账')).toBeVisible();
+    await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(3);
+    await expect(cash.locator('[data-test="cash-balance"]')).toHaveText('¥3680.28');
+  });
+});

@@ -98,6 +98,10 @@ export const config = {
   get wxpayUrl(): string {
     return text(env.VITE_WXPAY_URL, origin() + '/__wxpay/pay');
   },
+  /** The simulated WeChat of the browser's stand-in: authorisation codes ("/auth") and the user's answer to a merchant transfer ("/transfer"). */
+  get wechatSimUrl(): string {
+    return text(env.VITE_WECHAT_SIM_URL, origin() + '/__wechat');
+  },
   /**
    * The phone number (`contact` of the staff role record) of the one staff account whose
    * personal centre offers "注销账户". Empty by default: then no account is offered it.

@@ -37,11 +37,10 @@ import type { PagedListPage, PagedListParams } from '@/components/PagedList/type
 import { maskDigits } from '@/util/format';
 import { navigateTo, toastText } from '@/util/navigation';
 import { monthOf, monthRange } from './period';
+import { SETTLE_MS, takePage } from './pagedRows';
 import type { PickerTimeInstance } from './pickerTime';
 import type { WalletRoleRow } from './roles';
 
-/** Delay between an offers reply and the prompt, and between emptying page 1's rows and filling them. */
-export const SETTLE_MS = 30;
 export const LIST_PAGE_SIZE = 20;
 
 export const APPLYING_TEXT = '正在审核中';
@@ -296,22 +295,16 @@ export function createLedgerPage(scope: PageScope, row: WalletRoleRow, widgets: 
     const request = { ...params, ...period, size: LIST_PAGE_SIZE };
     const reply = tab === 0 ? await listCommissionRecords(request) : await listReferrerFans(request);
     const data = (reply.data ?? null) as PagedListPage<CommissionRecord | ReferredUserRecord> | null;
-    if (!live()) return data;
-    const records = Array.isArray(data?.records) ? data.records : [];
-    const write = (rows: (CommissionRecord | ReferredUserRecord)[]) => {
-      if (tab === 0) state.commissionData = rows as CommissionRecord[];
-      else state.fansList = rows as ReferredUserRecord[];
-    };
-    const rows = () => (tab === 0 ? state.commissionData : state.fansList);
-    if (Number(data?.current) > 1) {
-      write([...rows(), ...records]);
-    } else {
-      write([]);
-      // a next page that came within the 30 ms (the empty list asks for it at once) stays behind page 1
-      scope.setTimeout(() => {
-        if (live()) write([...records, ...rows()]);
-      }, SETTLE_MS);
-    }
+    takePage<CommissionRecord | ReferredUserRecord>(
+      scope,
+      data,
+      () => (tab === 0 ? state.commissionData : state.fansList),
+      (rows) => {
+        if (tab === 0) state.commissionData = rows as CommissionRecord[];
+        else state.fansList = rows as ReferredUserRecord[];
+      },
+      live,
+    );
     return data;
   }
 
