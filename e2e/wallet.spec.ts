@@ -37,9 +37,10 @@ async function pickInColumn(page: Page, column: number, text: string): Promise<v
   throw new Error('could not pick ' + text);
 }
 
-async function pickMonth(page: Page, ledger: ReturnType<typeof route>, year: number, month: number): Promise<void> {
+async function pickMonth(page: Page, ledger: ReturnType<typeof route>, year: number, month: number, screen = ''): Promise<void> {
   await ledger.locator('[data-test="ledger-month"]').first().click();
   await expect(page.locator('[data-test="picker-time"]')).toBeVisible();
+  if (screen) await shot(page, screen);
   await pickInColumn(page, 0, year + '年');
   await pickInColumn(page, 1, month + '月');
   await page.locator('[data-test="picker-confirm"]').click();
@@ -62,7 +63,7 @@ test.describe('the driver\'s ledger', () => {
     await expect(ledger.locator('[data-test="commission-row"]')).toHaveCount(30);
 
     await fake.clearRequests();
-    await pickMonth(page, ledger, 2024, 2);
+    await pickMonth(page, ledger, 2024, 2, 'wallet-month-picker');
     await expect(ledger.locator('[data-test="ledger-month"]').first()).toContainText('2024-02');
     await expect(ledger.locator('[data-test="ledger-total"]')).toHaveText('合计：¥1870.75');
     await expect(ledger.locator('[data-test="commission-row"]')).toHaveCount(3);
@@ -146,7 +147,7 @@ test.describe('the withdrawal', () => {
     await cash.locator('[data-test="cash-submit"]').click();
     const auth = page.locator('.corvane-wechat-auth');
     await expect(auth).toContainText('授权');
-    await auth.getByText('允许').click();
+    await auth.getByRole('button', { name: '允许' }).click();
     const dialog = page.locator('[data-test="username-dialog"]');
     await expect(dialog).toContainText('提现金额大于等于2000元，需要验证用户名');
     expect(await fake.requests({ path: '/info-video/commission/bind/openid', method: 'POST' })).toHaveLength(1);
@@ -158,7 +159,7 @@ test.describe('the withdrawal', () => {
     await expect(cash.locator('[data-test="cash-amount"] input')).toHaveValue('');
     const [withdrawal] = await fake.requests({ path: '/info-video/commission/withdraw', method: 'POST' });
     expect(withdrawal.body).toEqual({ amount: '2500', userName: '张三', remark: '提现' });
-    await sheet.getByText('收款').click();
+    await sheet.getByRole('button', { name: '收款', exact: true }).click();
     await expect(page.getByText('转账成功')).toBeVisible();
     await expect(cash.locator('[data-test="cash-balance"]')).toHaveText('¥1180.28');
     await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(4);
@@ -171,8 +172,8 @@ test.describe('the withdrawal', () => {
     await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(3);
     await cash.locator('[data-test="cash-amount"] input').fill('12.5');
     await cash.locator('[data-test="cash-submit"]').click();
-    await page.locator('.corvane-wechat-auth').getByText('允许').click();
-    await page.locator('.corvane-wechat-transfer').getByText('取消').click();
+    await page.locator('.corvane-wechat-auth').getByRole('button', { name: '允许' }).click();
+    await page.locator('.corvane-wechat-transfer').getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('取消转账')).toBeVisible();
     await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(3);
     await expect(cash.locator('[data-test="cash-balance"]')).toHaveText('¥3680.28');

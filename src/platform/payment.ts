@@ -198,6 +198,8 @@ function sheet(heading = '微信支付', confirmText = '确认支付', cancelTex
   cancel.style.cssText = 'display:block;width:100%;padding:12px 0;font-size:17px;color:#333;background:#f2f2f2;border:0;border-radius:8px';
   panel.append(title, confirm, cancel);
   root.append(panel);
+  // WeChat's own screens lie above the app: the app's loading indicator (which stops taps on the page) does not reach them
+  for (const el of [root, panel, title, confirm, cancel]) el.style.pointerEvents = 'auto';
   document.body.appendChild(root);
   return { root, confirm, cancel };
 }
