@@ -20,6 +20,14 @@ async function openAs(page: Page, fake: FakeClient, phone: string, path: string)
   await expect(route(page, path)).toBeVisible();
 }
 
+/** Back from the page and opened again: its show sequence runs afresh. */
+async function reopen(page: Page, path: string): Promise<void> {
+  await page.goBack();
+  await expect(route(page, path)).toHaveCount(0);
+  await page.evaluate((u) => (window as unknown as { __corvane: { open(url: string): Promise<unknown> } }).__corvane.open(u), '/' + path);
+  await expect(route(page, path)).toBeVisible();
+}
+
 /** Scrolls a column of the open picker to the entry with this text, one or two rows per tap. */
 async function pickInColumn(page: Page, column: number, text: string): Promise<void> {
   const col = page.locator('[data-test="picker-time"] .van-picker-column').nth(column);
@@ -98,9 +106,7 @@ test.describe('the driver\'s ledger', () => {
     await fake.clearRequests();
     await openAs(page, fake, '13800000001', DRIVER_LEDGER);
     await page.request.post(fake.url + '/__fake/wallet/agent', { data: { userId: '90001', state: 'rejected' } });
-    // the notice appears on the next show
-    await page.goBack();
-    await page.evaluate((u) => (window as unknown as { __corvane: { open(url: string): Promise<unknown> } }).__corvane.open(u), '/' + DRIVER_LEDGER);
+    await reopen(page, DRIVER_LEDGER); // the notice appears on the next show
     const ledger = route(page, DRIVER_LEDGER);
     await ledger.locator('[data-test="ledger-refusal"]').click();
     const notice = page.locator('.show-modal', { has: page.locator('[data-test="refusal-notice"]') });
@@ -112,6 +118,16 @@ test.describe('the driver\'s ledger', () => {
     await expect(ledger.locator('[data-test="ledger-refusal"]')).toHaveCount(0);
     expect(await fake.requests({ path: '/info-video/agent/read/msg', method: 'POST' })).toHaveLength(1);
   });
+});
+
+test('a hostile rejection reason shows as text', async ({ page, fake }) => {
+  await openAs(page, fake, '13800000001', DRIVER_LEDGER);
+  await page.request.post(fake.url + '/__fake/wallet/agent', { data: { userId: '90001', state: 'rejected', reason: '<img src=x onerror="document.title=1">资料<b>不全</b>' } });
+  await reopen(page, DRIVER_LEDGER);
+  await route(page, DRIVER_LEDGER).locator('[data-test="ledger-refusal"]').click();
+  const notice = page.locator('[data-test="refusal-notice"]');
+  await expect(notice).toContainText('原因：<img src=x onerror="document.title=1">资料<b>不全</b>，或联系客服。');
+  await expect(notice.locator('img, b')).toHaveCount(0);
 });
 
 test('the merchant\'s ledger prompts about the first offer and refuses it by its bizNo', async ({ page, fake }) => {
@@ -164,6 +180,25 @@ test.describe('the withdrawal', () => {
     await expect(cash.locator('[data-test="cash-balance"]')).toHaveText('¥1180.28');
     await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(4);
     await expect(cash.locator('[data-test="withdraw-row"]').first()).toHaveText(/:\d\d\s*¥2500\.00$/);
+  });
+
+  test('scripted WeChat: a refused authorisation sends nothing; a failed transfer shows its text', async ({ page, fake }) => {
+    await openAs(page, fake, '13800000001', CASH);
+    const cash = route(page, CASH);
+    await page.evaluate(() => {
+      const pay = (window as unknown as { __corvane: { payment: { authorisation(o: string): unknown; transfer(o: string): unknown } } }).__corvane.payment;
+      pay.authorisation('deny');
+      pay.authorisation('allow');
+      pay.transfer('requestMerchantTransfer:fail 商户余额不足');
+    });
+    await fake.clearRequests();
+    await cash.locator('[data-test="cash-amount"] input').fill('8');
+    await cash.locator('[data-test="cash-submit"]').click();
+    await expect(page.getByText('授权失败')).toBeVisible();
+    expect(await fake.requests({ method: 'POST' })).toEqual([]);
+    await cash.locator('[data-test="cash-submit"]').click();
+    await expect(page.getByText('requestMerchantTransfer:fail 商户余额不足')).toBeVisible();
+    expect((await fake.requests({ method: 'POST' })).map((r) => r.path)).toEqual(['/__wechat/auth', '/info-video/commission/bind/openid', '/info-video/commission/withdraw']);
   });
 
   test('a cancelled transfer shows "取消转账" and leaves the list as it was', async ({ page, fake }) => {
