@@ -19,6 +19,13 @@
  *   ocrToken       the OCR access token ('' refuses the token request)
  *   ocrRefusal     null, or {error_code, error_msg} answered by every recognition
  *   businessLicense the `words_result` of the licence recognition ({} reads nothing)
+ *   vehicleLicense, licensePlate   the `words_result` of the vehicle-licence and plate recognitions
+ *   axles          the axle table (rows of axle 0, 1 and empty included: the client drops them)
+ *   heldPlates     plates another owner holds: register answers 300065
+ *
+ * Vehicles: GET /corvane-driver/vehicle/axle/ton/search, POST /corvane-driver/vehicle/register (adds to the
+ * driver's vehicle list of auth.ts), POST /corvane-driver/vehicle/edit; OCR POST /ocr/rest/2.0/ocr/v1/vehicle_license
+ * and /license_plate.
  */
 import { randomUUID } from 'node:crypto';
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
@@ -45,6 +52,10 @@ export interface CertificationData {
   businessLicense: Record<string, { words: string }>;
   /** Company names already registered (the older company check). */
   companies: string[];
+  vehicleLicense: Record<string, unknown>;
+  licensePlate: Record<string, unknown>;
+  axles: Record<string, unknown>[];
+  heldPlates: string[];
 }
 
 registerSeed(
@@ -65,6 +76,24 @@ registerSeed(
       注册资本: { words: '伍仟万元整' },
     },
     companies: ['恒通能源有限公司'],
+    vehicleLicense: {
+      车辆识别代号: { words: 'LZZ1BLSB3KA123456' },
+      品牌型号: { words: '豪沃牌ZZ4257V324HE1' },
+      车辆类型: { words: '重型半挂牵引车' },
+      注册日期: { words: '20190612' },
+    },
+    licensePlate: { number: '晋B67890', color: 'yellow' },
+    axles: [
+      { id: 'ax0', axle: 0, ton: 0, calibrationTareDown: 0, calibrationTareUp: 0 },
+      { id: 'ax1', axle: 1, ton: 10, calibrationTareDown: 2, calibrationTareUp: 4 },
+      { id: 'axe', axle: '', ton: 0, calibrationTareDown: 0, calibrationTareUp: 0 },
+      { id: 'ax2', axle: 2, ton: 18, calibrationTareDown: '5.5', calibrationTareUp: '8' },
+      { id: 'ax3', axle: 3, ton: 25, calibrationTareDown: '7', calibrationTareUp: '11' },
+      { id: 'ax4', axle: 4, ton: 31, calibrationTareDown: '9', calibrationTareUp: '13' },
+      { id: 'ax5', axle: 5, ton: 43, calibrationTareDown: '12', calibrationTareUp: '16' },
+      { id: 'ax6', axle: 6, ton: 49, calibrationTareDown: '13.5', calibrationTareUp: '17.5' },
+    ],
+    heldPlates: ['晋A88888'],
   }),
 );
 
@@ -206,6 +235,31 @@ function registerReply(ctx: Ctx, me: DemoAccount): Reply {
   return ctx.ok(null);
 }
 
+function registerVehicle(ctx: Ctx, me: DemoAccount): Reply {
+  const b = body(ctx);
+  const driverId = text(me.user.driver_id);
+  if (!driverId || text(b.authDriverId) !== driverId) return ctx.fail(400, '司机不存在');
+  const carNo = text(b.carNo);
+  if (!/^[\u4e00-\u9fa5][A-Z0-9]{6,7}$/.test(carNo)) return ctx.fail(400, '车牌号不正确');
+  for (const field of ['headImg', 'tailImg', 'drivingLicensePic']) if (!text(b[field])) return ctx.fail(400, '请上传车辆照片');
+  if (cert(ctx).heldPlates.includes(carNo)) return ctx.fail(300065, '该车辆已被其他车主认证');
+  const list = (auth(ctx).vehicles[driverId] ??= []);
+  if (list.some((v) => v.carNo === carNo)) return ctx.fail(400, '车辆已添加');
+  const axle = cert(ctx).axles.find((r) => r.id === b.axleId);
+  const tare = Number(b.tare) || 0;
+  list.push({ id: 'v' + (Date.now() % 1e8), carNo, carNoNumber: text(b.carNoNumber), carVinNo: text(b.carVinNo), plateColor: b.vehicleColor, axleId: b.axleId, tare, carryingCapacity: axle ? Math.round((Number(axle.ton) - tare) * 100) / 100 : 0, carModel: text(b.carNumber) });
+  return ctx.ok(null);
+}
+
+function editVehicle(ctx: Ctx, me: DemoAccount): Reply {
+  const b = body(ctx);
+  const driverId = text(me.user.driver_id);
+  const vehicle = (auth(ctx).vehicles[driverId] ?? []).find((v) => text(v.id) === text(b.id));
+  if (!vehicle) return ctx.fail(400, '车辆不存在');
+  Object.assign(vehicle, { axleId: b.axleId, axleNum: b.axleNum, tare: Number(b.tare), carryingCapacity: Number(b.carryingCapacity) });
+  return ctx.ok(null);
+}
+
 function ocrWords(ctx: Ctx, words: Record<string, unknown>): Reply {
   const c = cert(ctx);
   if (!c.ocrToken || ctx.query.access_token !== c.ocrToken) return ctx.raw(200, { error_code: 110, error_msg: 'Access token invalid or no longer valid' });
@@ -231,6 +285,11 @@ export default defineRoutes([
     },
   },
   { method: 'POST', path: '/ocr/rest/2.0/ocr/v1/business_license', handler: (ctx) => ocrWords(ctx, cert(ctx).businessLicense) },
+  { method: 'POST', path: '/ocr/rest/2.0/ocr/v1/vehicle_license', handler: (ctx) => ocrWords(ctx, cert(ctx).vehicleLicense) },
+  { method: 'POST', path: '/ocr/rest/2.0/ocr/v1/license_plate', handler: (ctx) => ocrWords(ctx, cert(ctx).licensePlate) },
+  { method: 'GET', path: '/corvane-driver/vehicle/axle/ton/search', handler: signedIn((ctx) => ctx.ok(cert(ctx).axles)) },
+  { method: 'POST', path: '/corvane-driver/vehicle/register', handler: signedIn(registerVehicle) },
+  { method: 'POST', path: '/corvane-driver/vehicle/edit', handler: signedIn(editVehicle) },
   {
     method: 'POST',
     path: '/user/sys/user/checkCompanyExist',

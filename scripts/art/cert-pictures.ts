@@ -1,6 +1,7 @@
 /**
  * Our own pictures of the identity choice, the registration header, the owner
- * hub's rows and the keyboard's delete key, as SVG text keyed by their path
+ * hub's rows, the keyboard's delete key, the add-vehicle photo samples and the
+ * plate input's reset button, as SVG text keyed by their path
  * under public/static/. `tsx scripts/make-cert-pictures.ts` renders them to PNG.
  */
 const BLUE = '#2A82E4';
@@ -62,5 +63,28 @@ export const certPictures: Record<string, string> = {
   // identity, vehicle, referrer
   'newPic/20251229(3).png': rowIcon(`<rect x="11" y="14" width="26" height="20" rx="3" fill="none" stroke-width="3"/><circle cx="19" cy="22" r="3" stroke="none"/><path d="M14 30c1-3 3-4.5 5-4.5s4 1.5 5 4.5z" stroke="none"/><path d="M27 21h6M27 26h6" stroke-width="2.5" stroke-linecap="round"/>`),
   'newPic/20251229(2).png': rowIcon(`<rect x="9" y="17" width="18" height="12" rx="2" stroke="none"/><path d="M28 20h5l5 5v4H28z" stroke="none"/><circle cx="15" cy="32" r="3" stroke="none"/><circle cx="33" cy="32" r="3" stroke="none"/>`),
+  // samples of the add-vehicle photo tiles and the plate input's reset button
+  'newPic/car_head.png': svg(
+    320,
+    220,
+    `<rect width="320" height="220" rx="16" fill="#EEF4FC"/><g fill="none" stroke="${BLUE}" stroke-width="6" stroke-linejoin="round">` +
+      `<path d="M80 150V80q0-22 22-22h116q22 0 22 22v70z"/><path d="M96 110h128"/><rect x="124" y="158" width="72" height="22" rx="4"/></g>` +
+      `<g fill="${BLUE}"><circle cx="102" cy="132" r="9"/><circle cx="218" cy="132" r="9"/><rect x="70" y="150" width="180" height="10" rx="5"/></g>`,
+  ),
+  'newPic/car_tail.png': svg(
+    320,
+    220,
+    `<rect width="320" height="220" rx="16" fill="#EEF4FC"/><g fill="none" stroke="${BLUE}" stroke-width="6" stroke-linejoin="round">` +
+      `<rect x="70" y="50" width="180" height="108" rx="10"/><rect x="124" y="164" width="72" height="22" rx="4"/></g>` +
+      `<g fill="${BLUE}"><rect x="82" y="136" width="30" height="12" rx="4"/><rect x="208" y="136" width="30" height="12" rx="4"/></g>`,
+  ),
+  'newPic/driving_license.png': svg(
+    320,
+    220,
+    `<rect width="320" height="220" rx="16" fill="#EEF4FC"/><rect x="56" y="40" width="208" height="140" rx="10" fill="#fff" stroke="${BLUE}" stroke-width="5"/>` +
+      `<g fill="${BLUE}"><rect x="76" y="62" width="70" height="12" rx="6"/><rect x="76" y="90" width="150" height="8" rx="4" opacity=".5"/>` +
+      `<rect x="76" y="110" width="130" height="8" rx="4" opacity=".5"/><rect x="76" y="130" width="150" height="8" rx="4" opacity=".5"/><circle cx="222" cy="70" r="16" opacity=".3"/></g>`,
+  ),
+  'newPic/reset_btn.png': icon(48, `<path d="M37 24a13 13 0 1 1-4-9.4" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/><path d="M35 8v9h-9" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
   'delete.png': icon(48, `<path d="M16 12h24a3 3 0 013 3v18a3 3 0 01-3 3H16L5 24z" fill="none" stroke="#323233" stroke-width="3" stroke-linejoin="round"/><path d="M22 19l10 10M32 19L22 29" stroke="#323233" stroke-width="3" stroke-linecap="round"/>`),
 };
