@@ -16,7 +16,7 @@ function openRoute(page: Page, url: string): Promise<{ errMsg: string }> {
 
 async function pickPhoto(page: Page, tile: number, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.locator(`[data-test="addcar-tile-${tile}"] .van-uploader__upload`).click();
+  await page.locator(`[data-test="addcar-tile-${tile}"] .add-car__sample`).click();
   await (await chooser).setFiles(path.join(repoRoot, 'public/static/newPic', file));
   await expect(page.locator(`[data-test="addcar-tile-${tile}"] .van-uploader__preview-image img`)).toBeVisible();
 }
