@@ -20,6 +20,7 @@
 import { randomUUID } from 'node:crypto';
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
+import { sellerCooperationAdd } from './partners.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -188,7 +189,7 @@ export default defineRoutes([
     method: 'POST',
     path: '/corvane-purchaser/purchaser/cooperation/seller/add',
     handler: signedIn((ctx, purchaseId) => {
-      if (!purchaseId) return ctx.fail(403, '仅采购企业可添加合作');
+      if (!purchaseId) return sellerCooperationAdd(ctx); // a seller's form (partners.ts)
       const data = area(ctx);
       const body = (ctx.body ?? {}) as Rec;
       const key = String(body.reqId ?? '');

@@ -20,10 +20,9 @@ const call = async (method: string, path: string, token = SELLER, body?: unknown
 const get = (path: string, token = SELLER) => call('GET', path, token);
 
 describe('fake seller routes', () => {
-  it('answers each seller its own figures, partners and vehicles', async () => {
+  it('answers each seller its own figures and vehicles', async () => {
     expect((await get('/corvane-driver/transport/seller/app/statistics')).data).toMatchObject({ todayCarNum: 38 });
     expect((await get('/corvane-driver/transport/seller/app/statistics', PENDING)).data).toMatchObject({ todayCarNum: 9 });
-    expect((await get('/corvane-purchaser/purchaser/cooperation/seller/search?current=1&size=5')).data.records).toHaveLength(5);
     const mine = (await get('/corvane-driver/transport/into/mine/vehicle?current=3&size=20')).data;
     expect(mine).toMatchObject({ total: 45, pages: 3, current: 3 });
     expect(mine.records).toHaveLength(5);

@@ -1,7 +1,6 @@
 /**
  * The seller home and its product pages, per seller (the signed-in account's `seller_id`):
  *   GET  /corvane-driver/transport/seller/app/statistics            figures of today and yesterday
- *   GET  /corvane-purchaser/purchaser/cooperation/seller/search     partner companies, paged (purchaseName filters)
  *   GET  /corvane-driver/transport/into/mine/vehicle                vehicles inside the mine, paged
  *   GET  /corvane-seller/product/page                               products, paged (typeName filters)
  *   POST /corvane-seller/product/on-off?productId=&saleStatus=      sale switch
@@ -10,11 +9,11 @@
  *   GET  /corvane-device/controller/seller-gate/<sellerId>          loading entrances
  *   GET  /corvane-seller/product/detail/<id>                        one product with its attribute values
  *   POST /corvane-seller/product/add, /corvane-seller/product/edit  store a product (the body is kept as sent)
- * The seller home's advertisements are the "identity=2" list of auth.ts.
+ * The seller home's advertisements are the "identity=2" list of auth.ts; its partner companies are
+ * the partner search of partners.ts.
  *
  * Area data `seller` (POST /__fake/seed {seller: {...}} changes it):
  *   statistics    seller id -> the statistics record (null: `data` null)
- *   partners      seller id -> partner records
  *   inMine        seller id -> vehicles in the mine
  *   products      seller id -> products (newest first)
  *   types         the category list
@@ -25,13 +24,11 @@
  */
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
-import { purchaserCooperationSearch } from './purchaser.ts';
 
 type Rec = Record<string, unknown>;
 
 export interface SellerData {
   statistics: Record<string, Rec | null>;
-  partners: Record<string, Rec[]>;
   inMine: Record<string, Rec[]>;
   products: Record<string, Rec[]>;
   types: Rec[];
@@ -52,19 +49,6 @@ function vehicles(): Rec[] {
     carNo: PLATE_AREAS[i % PLATE_AREAS.length] + String(10000 + i * 137).slice(-5),
     purchaseName: PURCHASERS[(i * 3) % PURCHASERS.length],
     productName: i % 5 === 4 ? '' : PRODUCTS[i % 3],
-  }));
-}
-
-function partners(): Rec[] {
-  return PURCHASERS.map((name, i) => ({
-    id: String(61001 + i),
-    sellerId: '2001',
-    purchaseId: String(3001 + i),
-    purchaseName: name,
-    purchasePhone: i === 3 ? '' : '1380000' + String(3000 + i * 11).padStart(4, '0'),
-    status: 1,
-    remainingAmount: [125000.456, 8800, 0, 36000.5, 1200.999][i],
-    frozenAmount: [3000, 0, 0, 1500.25, 0][i],
   }));
 }
 
@@ -117,7 +101,6 @@ function sellerSeed(): SellerData {
       },
       '2002': { transportingNum: 3, todayCancelNum: 0, todayCarNum: 9, yesterdayCarNum: 0, todayNetWeight: 310, yesterdayNetWeight: 0 },
     },
-    partners: { '2001': partners(), '2002': partners().slice(0, 2).map((p) => ({ ...p, sellerId: '2002' })) },
     inMine: { '2001': vehicles(), '2002': vehicles().slice(0, 6) },
     products: {
       '2001': [
@@ -219,17 +202,6 @@ export default defineRoutes([
     method: 'GET',
     path: '/corvane-driver/transport/seller/app/statistics',
     handler: asSeller((ctx, sellerId, data) => ctx.ok(data.statistics[sellerId] ?? null)),
-  },
-  {
-    method: 'GET',
-    path: '/corvane-purchaser/purchaser/cooperation/seller/search',
-    // A purchasing company asks the same path for its cooperating sellers (purchaser.ts).
-    handler: (ctx) =>
-      purchaserCooperationSearch(ctx) ??
-      asSeller((c, sellerId, data) => {
-        const name = c.query.purchaseName ?? '';
-        return page(c, (data.partners[sellerId] ?? []).filter((p) => String(p.purchaseName ?? '').includes(name)));
-      })(ctx),
   },
   {
     method: 'GET',
