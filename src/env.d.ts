@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_STAFF_CANCELLATION_PHONE?: string;
   readonly VITE_FILE_BASE_URL?: string;
+  readonly VITE_COOPERATE_PAGE_ORIGIN?: string;
   readonly VITE_MQTT_HOST?: string;
   readonly VITE_MQTT_PATH?: string;
   readonly VITE_OAUTH_CLIENT?: string;

@@ -21,7 +21,7 @@
  *   addresses       purchaser id -> unloading addresses
  *   sellerPartners  seller id -> CooperationRecord list (newest first)
  *   companies       the purchasing companies a seller may add ({id, fullCompanyName})
- *   history         partnership id -> balance rows (newest first; `transactionTime` local time)
+ *   history         partnership id -> balance rows (newest first; `transactionTime` China time)
  *   approvals       running and finished top-up approvals
  *   rechargePasswords  seller id -> MD5 hex digest of its recharge password ("123456")
  *   saved           every add, edit and top-up as received ({path, body}; a top-up also `passwordMd5`, the decrypted digest)
@@ -50,16 +50,18 @@ export const DEMO_RECHARGE_PASSWORD = '123456';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** "YYYY-MM-DD HH:mm:ss" in this machine's local time, as the client's pickers give it. */
-export function localTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const CHINA = 8 * 3600 * 1000;
+/** "YYYY-MM-DD HH:mm:ss" on the platform's clock (China time), as the client's pickers give it. */
+export function chinaTime(ms: number): string {
+  const d = new Date(ms + CHINA);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
-/** Monday 00:00:00 of this ISO week, local time. */
-function mondayOf(now: Date): Date {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
-  return d;
+/** Monday 00:00:00 (China time) of this ISO week, as a time value. */
+function mondayOf(now: number): number {
+  const d = new Date(now + CHINA);
+  const midnight = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+  return midnight - ((d.getUTCDay() + 6) % 7) * 86400000 - CHINA;
 }
 
 const LIMIT_FROM = '2026-12-01 00:00:00';
@@ -116,25 +118,25 @@ const OFFERED = [
 const TRADE_TYPES = [1, 2, 3, 4, 5, 0];
 
 /** 25 movements this week (one of an unknown `tradeType` 7) and three of last week, newest first. */
-function historyOf(now: Date, start: number): Rec[] {
-  const monday = mondayOf(now).getTime();
-  const span = Math.max(1000, now.getTime() - monday);
+function historyOf(now: number, start: number): Rec[] {
+  const monday = mondayOf(now);
+  const span = Math.max(1000, now - monday);
   const rows: Rec[] = [];
   let amount = start;
   for (let i = 0; i < 3; i++) {
     amount += 1000;
-    rows.push({ tradeType: 1, endAmount: amount, transactionTime: localTime(new Date(monday - (3 - i) * 86400000)) });
+    rows.push({ tradeType: 1, endAmount: amount, transactionTime: chinaTime(monday - (3 - i) * 86400000) });
   }
   for (let i = 0; i < 25; i++) {
     const tradeType = i === 12 ? 7 : TRADE_TYPES[i % TRADE_TYPES.length];
     amount = tradeType === 1 ? amount + 1200.5 : amount - 100.25;
-    rows.push({ tradeType, endAmount: Math.round(amount * 1000) / 1000, transactionTime: localTime(new Date(monday + Math.floor((span * (i + 1)) / 26))) });
+    rows.push({ tradeType, endAmount: Math.round(amount * 1000) / 1000, transactionTime: chinaTime(monday + Math.floor((span * (i + 1)) / 26)) });
   }
   return rows.reverse();
 }
 
 registerSeed('partners', (): PartnersData => {
-  const now = new Date();
+  const now = Date.now();
   const partners = sellerPartners();
   return {
     addresses: {
@@ -322,7 +324,7 @@ export default defineRoutes([
       if (!found) return ctx.fail(400, '合作关系不存在');
       const balance = Math.round((Number(found.remainingAmount) + amount) * 1000) / 1000;
       found.remainingAmount = balance;
-      (data.history[String(found.id)] ??= []).unshift({ tradeType: 1, endAmount: balance, transactionTime: localTime(new Date()) });
+      (data.history[String(found.id)] ??= []).unshift({ tradeType: 1, endAmount: balance, transactionTime: chinaTime(Date.now()) });
       data.approvals.push({
         id: String(nextApprovalId++), sellerId, purchaseId: found.purchaseId, fullCompanyName: found.purchaseName, tradeType: 1, status: 2,
         amount, attachmentUrl: body.attachmentUrl ?? '', description: body.description ?? '',

@@ -107,6 +107,10 @@ export const config = {
    * personal centre offers "注销账户". Empty by default: then no account is offered it.
    */
   staffCancellationPhone: text(env.VITE_STAFF_CANCELLATION_PHONE, ''),
+  /** Scheme, host and port of the platform's cooperate page, where the seller's partner code points. */
+  get cooperatePageOrigin(): string {
+    return text(env.VITE_COOPERATE_PAGE_ORIGIN, origin());
+  },
   /** The operator's website filing number, shown under the agreement texts. */
   icpFilingNumber: text(env.VITE_ICP_FILING_NUMBER, 'ICP备00000000号'),
   /** The two sample clips of the seller's older video-service page (packaged clips by default). */

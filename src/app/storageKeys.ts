@@ -81,6 +81,13 @@ export interface StorageValues {
   windowWidthnow: number | '';
   /** The list the legacy header's right button reads. */
   dataList: { company?: unknown }[];
+  /**
+   * Picked partner companies: a list for the listing pages, one company record ({id,
+   * fullCompanyName}) for the new-partnership form, '' when none; each reader takes only its form.
+   */
+  enterprise: Record<string, unknown> | Record<string, unknown>[] | '';
+  /** The partnership whose 编辑 was tapped on the partner list (read by the partnership form). */
+  EditEnterprise: Record<string, unknown> | null;
   // ---- flags
   /** The product type chosen for the purchase order being placed. */
   productType: Record<string, unknown> | null;
@@ -188,6 +195,11 @@ export const STORAGE_KEYS: KeyTable = {
   windowWidthnow: count(),
   dataList: list<{ company?: unknown }>(isRecord),
   productType: record<Record<string, unknown>>(),
+  enterprise: spec<Record<string, unknown> | Record<string, unknown>[] | ''>(
+    () => '',
+    (v) => (v === '' || isRecord(v) || (Array.isArray(v) && v.every(isRecord)) ? (v as Record<string, unknown> | Record<string, unknown>[] | '') : undefined),
+  ),
+  EditEnterprise: jsonRecord(),
   daZiBan: looseFlag(),
   first: count(),
   initQueueNum: count(),

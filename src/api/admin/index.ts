@@ -2,7 +2,9 @@
  * Seller-side requests several pages share: product types and templates,
  * gates, products, the seller record, partner balance records, the one-time
  * request key, and the shared request slots of the seller home's statistics
- * tab. All go through the request layer with full paths and no retry.
+ * tab. All go through the request layer with full paths and no retry. The
+ * partner pages' requests are in ./partnerApi, imported by those pages alone:
+ * it uses the older request path, which the first load does not carry.
  */
 import { apiRequest } from '@/api/http';
 import type { ApiReply, ResponseEnvelope } from '@/api/types';

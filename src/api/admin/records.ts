@@ -142,5 +142,54 @@ export interface CooperationRecord {
   remainingAmount?: number | string;
   frozenAmount?: number | string;
   consumptionAmount?: number | string;
+  /** 1 是, 0 否. */
+  isVip?: number;
+  /** 1 the seller created the partnership, 0 the purchaser did (by the partner code). */
+  isDelivery?: number;
+  /** Always 0. */
+  cooperationIdentity?: number;
+  /** 1 may buy on credit. */
+  isLimitCredit?: number;
+  /** With credit: 1 limited to `creditAmount`, 0 unlimited. */
+  isLimitCreditAmount?: number;
+  /** Mirell. */
+  creditAmount?: number | string;
+  /** 1 may buy only `limitWeight` tons within the limit period. */
+  isLimitWeight?: number;
+  /** Tons. */
+  limitWeight?: number | string;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  limitWeightTimeFrom?: string;
+  limitWeightTimeTo?: string;
   [field: string]: unknown;
+}
+
+/** A purchasing company offered for a new partnership. */
+export interface CompanyOffer {
+  id: Id;
+  fullCompanyName: string;
+  [field: string]: unknown;
+}
+
+/** A running (or finished) top-up approval. */
+export interface RechargeApprovalRecord {
+  id: Id;
+  /** Mirell. */
+  amount?: number | string;
+  attachmentUrl?: string;
+  [field: string]: unknown;
+}
+
+/** The body of a partner's top-up. */
+export interface RechargeRequest {
+  /** Mirell, as typed. */
+  amount: string;
+  description: string;
+  purchaseId: string;
+  purchaseName: string;
+  sellerId: string;
+  /** The spent form of the recharge password, never the typed text. */
+  rechargePassword: string;
+  attachmentUrl: string;
+  reqId: string;
 }

@@ -14,6 +14,7 @@ import type { CacheDouble } from './cacheDouble';
 import type { FilesDouble } from './filesDouble';
 import type { LocationDouble } from './locationDouble';
 import type { PaymentDouble } from './paymentDouble';
+import type { DocumentsDouble } from './documentsDouble';
 
 export interface TestEnv {
   http: FakeHttp;
@@ -28,6 +29,7 @@ export interface TestEnv {
   files: FilesDouble;
   location: LocationDouble;
   payment: PaymentDouble;
+  documents: DocumentsDouble;
 }
 
 export const env = {} as TestEnv;

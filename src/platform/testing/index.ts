@@ -12,3 +12,4 @@ export { deferred, type Deferred } from './deferred';
 export { FilesDouble, installFilesDouble } from './filesDouble';
 export { LocationDouble, installLocationDouble } from './locationDouble';
 export { PaymentDouble, installPaymentDouble } from './paymentDouble';
+export { DocumentsDouble, installDocumentsDouble } from './documentsDouble';

@@ -17,6 +17,7 @@ import { installCacheDouble } from './cacheDouble';
 import { installFilesDouble } from './filesDouble';
 import { installLocationDouble } from './locationDouble';
 import { installPaymentDouble } from './paymentDouble';
+import { installDocumentsDouble } from './documentsDouble';
 import { resetTracking } from '@/util/tracking';
 import { loadCreatedLazyModules } from '../lazy';
 
@@ -38,6 +39,7 @@ beforeEach(() => {
   env.files = installFilesDouble();
   env.location = installLocationDouble();
   env.payment = installPaymentDouble();
+  env.documents = installDocumentsDouble();
   resetTracking();
   setSystemOverrides({});
   setMaxDepth(30);

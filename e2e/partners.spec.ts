@@ -1,0 +1,85 @@
+/**
+ * The seller's partner companies on the fake platform: the list from 功能, a partner's balance
+ * this week page by page, its export (read back with exceljs), and the partner code (decoded in
+ * the page with zxing). Screens go to docs/screens/ with E2E_SCREENS=1.
+ */
+import path from 'node:path';
+import ExcelJS from 'exceljs';
+import { test, expect, type Page } from './harness.ts';
+import { signIn } from './signIn.ts';
+import { repoRoot, route, shot } from './screens.ts';
+
+const SHELL = 'pages/adminSide/video/index';
+const LIST = 'pages/adminSide/cooperativeEnterprise/index';
+
+async function openPartnerList(page: Page, fake: Parameters<typeof signIn>[1]) {
+  await signIn(page, fake, '13800000002');
+  const shell = route(page, SHELL);
+  await shell.locator('[data-test="tab-2"]').click();
+  await shell.locator('[data-test="entry-合作企业"]').click();
+  const list = route(page, LIST);
+  await expect(list.locator('[data-test="partner-card"]')).toHaveCount(6);
+  return list;
+}
+
+test('the partner list, a balance page by page, its export and the partner code', async ({ page, fake, baseURL }) => {
+  test.setTimeout(60_000);
+  const list = await openPartnerList(page, fake);
+  const cards = list.locator('[data-test="partner-card"]');
+  await expect(cards.nth(0).locator('[data-test="partner-remaining"]')).toHaveText('125000.45');
+  await expect(cards.nth(0).locator('[data-test="partner-credit"]')).toHaveText('赊销额度 ：50000.00 Mirell');
+  await expect(cards.nth(1).locator('[data-test="partner-weight"]')).toHaveText('限购重量 ：500 吨');
+  await expect(cards.nth(2).locator('[data-test="partner-disabled"]')).toHaveText('禁用');
+  await expect(cards.nth(3).locator('[data-test="partner-credit"]')).toHaveCount(0); // credit without a line
+  await shot(page, 'partners-list');
+
+  await cards.nth(0).locator('[data-test="partner-balance"]').click();
+  const drawer = page.locator('[data-test="balance-drawer"]');
+  await expect(drawer.locator('[data-test="balance-row"]')).toHaveCount(10);
+  await expect(drawer.locator('[data-test="balance-footer"]')).toContainText('共 25 条 / 已加载 10 条');
+  await drawer.locator('[data-test="balance-more"]').click();
+  await expect(drawer.locator('[data-test="balance-row"]')).toHaveCount(20);
+  await expect(drawer.locator('[data-test="balance-rows"]')).toContainText('7'); // the unknown trade type as its code
+  await shot(page, 'partners-balance');
+  const asked = await fake.requests({ path: '/amount/cooperation/remaining' });
+  expect(asked.map((r) => r.query.current)).toEqual(['1', '2']);
+  expect(asked[0].query).toMatchObject({ amountId: '61001', size: '10', purchaseName: '恒通能源有限公司' });
+  expect(asked[0].query.beginTime).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
+
+  const downloading = page.waitForEvent('download');
+  await drawer.locator('[data-test="balance-export"]').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^余额明细_恒通能源有限公司_\d{14}\.xlsx$/);
+  const file = path.join(repoRoot, 'e2e/.out', download.suggestedFilename());
+  await download.saveAs(file);
+  await expect(page.getByText('导出成功')).toBeVisible();
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.readFile(file);
+  expect(book.worksheets.map((w) => w.name)).toEqual(['余额明细']);
+  const sheet = book.worksheets[0];
+  expect(sheet.rowCount).toBe(26);
+  expect(sheet.getRow(1).values).toEqual([undefined, '序号', '交易类型', '余额(Mirell)', '交易时间']);
+  expect(sheet.getRow(2).getCell(1).value).toBe(1);
+  expect(String(sheet.getRow(2).getCell(3).value)).toMatch(/^\d+\.\d{2}$/);
+  expect([1, 2, 3, 4].map((c) => sheet.getColumn(c).width)).toEqual([8, 20, 14, 20]);
+  expect((await fake.requests({ path: '/amount/cooperation/remaining' })).at(-1)?.query).toMatchObject({ current: '1', size: '9999' });
+
+  await page.mouse.click(20, 400); // the drawer's overlay
+  await expect(drawer).toBeHidden();
+  await list.locator('[data-test="partner-code-open"]').click();
+  const code = page.locator('[data-test="partner-code"]');
+  await expect(code).toContainText('合作二维码');
+  await expect(code.locator('[data-test="partner-code-name"]')).toHaveText('李明');
+  await expect(code).toContainText('此二维码给予采购商扫码建立合作关系');
+  const img = code.locator('[data-test="logo-qr-img"]');
+  await expect(img).toBeVisible();
+  await shot(page, 'partners-code');
+  await page.addScriptTag({ path: path.join(repoRoot, 'node_modules/@zxing/library/umd/index.min.js') });
+  const decoded = await img.evaluate(async (el) => {
+    const zx = (window as unknown as { ZXing: { BrowserQRCodeReader: new () => { decodeFromImageElement(e: Element): Promise<{ getText(): string }> } } }).ZXing;
+    return (await new zx.BrowserQRCodeReader().decodeFromImageElement(el)).getText();
+  });
+  expect(decoded).toBe(`${baseURL}/cooperate?sellerId=90002&sellerName=李明`);
+  await code.locator('[data-test="partner-code-close"]').click();
+  await expect(code).toHaveCount(0);
+});
