@@ -1,7 +1,9 @@
 /**
  * The seller's partner companies on the fake platform: the list from 功能, a partner's balance
  * this week page by page, its export (read back with exceljs), and the partner code (decoded in
- * the page with zxing). Screens go to docs/screens/ with E2E_SCREENS=1.
+ * the page with zxing); a new partnership through the company list, a top-up with the recharge
+ * password and an attachment, and the running approval. Screens go to docs/screens/ with
+ * E2E_SCREENS=1.
  */
 import path from 'node:path';
 import ExcelJS from 'exceljs';
@@ -11,13 +13,17 @@ import { repoRoot, route, shot } from './screens.ts';
 
 const SHELL = 'pages/adminSide/video/index';
 const LIST = 'pages/adminSide/cooperativeEnterprise/index';
+const FORM = 'pages/adminSide/cooperativeEnterprise/newlyIncreased';
+const COMPANIES = 'pages/adminSide/cooperativeEnterprise/CompanyList';
+const TOP_UP = 'pages/adminSide/cooperativeEnterprise/AccountTopUp';
+const APPROVAL = 'pages/adminSide/cooperativeEnterprise/RechargeApproval';
 
 async function openPartnerList(page: Page, fake: Parameters<typeof signIn>[1]) {
   await signIn(page, fake, '13800000002');
   const shell = route(page, SHELL);
   await shell.locator('[data-test="tab-2"]').click();
   await shell.locator('[data-test="entry-合作企业"]').click();
-  const list = route(page, LIST);
+  const list = route(page, LIST).last();
   await expect(list.locator('[data-test="partner-card"]')).toHaveCount(6);
   return list;
 }
@@ -82,4 +88,77 @@ test('the partner list, a balance page by page, its export and the partner code'
   expect(decoded).toBe(`${baseURL}/cooperate?sellerId=90002&sellerName=李明`);
   await code.locator('[data-test="partner-code-close"]').click();
   await expect(code).toHaveCount(0);
+});
+
+test('a new partnership with a weight limit, a top-up with the recharge password and an attachment, and the running approval', async ({ page, fake }) => {
+  test.setTimeout(60_000);
+  let list = await openPartnerList(page, fake);
+  await list.locator('[data-test="partner-add"]').click();
+  let form = route(page, FORM).last();
+  await expect(form).toContainText('新增合作企业');
+  await form.locator('[data-test="form-company"]').click();
+  const companies = route(page, COMPANIES);
+  await expect(companies.locator('[data-test="company-option"]')).toHaveCount(20);
+  await shot(page, 'partners-companies');
+  await companies.locator('[data-test="company-option"]', { hasText: '长治宏达焦化' }).click();
+  await companies.locator('[data-test="company-confirm"]').click();
+  form = route(page, FORM).last();
+  await expect(form.locator('[data-test="form-company"]')).toContainText('长治宏达焦化');
+
+  await form.locator('[data-test="form-weight"]').click();
+  await page.locator('[data-test="notification"]').getByText('限制', { exact: true }).click();
+  await form.locator('[data-test="form-period"] [data-test="dt-range-start"] .dt-field__text').click();
+  const picker = page.locator('[data-test="dt-picker"]:visible');
+  await picker.getByText('下一步').click();
+  await picker.getByText('确认').click();
+  await form.locator('[data-test="form-period"] [data-test="dt-range-end"] .dt-field__text').click();
+  await page.locator('[data-test="dt-picker"]:visible').getByText('下一步').click();
+  await page.locator('[data-test="dt-picker"]:visible').getByText('确认').click();
+  await expect(form.locator('[data-test="form-period"]')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  await form.locator('[data-test="form-limit-weight"]').fill('300');
+  await shot(page, 'partners-form');
+  await form.locator('[data-test="form-submit"]').click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  const added = await fake.waitForRequest('/cooperation/seller/add', { method: 'POST' });
+  const body = added.body as Record<string, unknown>;
+  expect(body).toMatchObject({ purchaseId: '3010', purchaseName: '长治宏达焦化', isLimitWeight: 1, limitWeight: 300, isDelivery: 1 });
+  const state = (await fake.state()) as unknown as { purchaser: { keys: Record<string, string> } };
+  expect(state.purchaser.keys[String(body.reqId)]).toBe('used'); // the fake's own key, spent
+  list = route(page, LIST).last();
+  await expect(list.locator('[data-test="partner-card"]').first()).toContainText('长治宏达焦化');
+  await expect(list.locator('[data-test="partner-card"]').first().locator('[data-test="partner-weight"]')).toHaveText('限购重量 ：300 吨');
+
+  const north = list.locator('[data-test="partner-card"]', { hasText: '晋北电力燃料公司' });
+  await north.locator('[data-test="partner-topup"]').click();
+  const topUp = route(page, TOP_UP);
+  await expect(topUp.locator('[data-test="topup-company"]')).toHaveText('晋北电力燃料公司');
+  await topUp.locator('[data-test="topup-amount"]').fill('100.5');
+  await topUp.locator('[data-test="topup-password"]').fill('123456');
+  await topUp.locator('[data-test="single-file-upload"] input[type="file"]').setInputFiles(path.join(repoRoot, 'public/static/images/report.png'));
+  await expect(topUp.locator('[data-test="topup-attachment"]')).toHaveText('附件报告');
+  await topUp.locator('[data-test="topup-remark"]').fill('年度预付');
+  await shot(page, 'partners-topup');
+  await topUp.locator('[data-test="topup-submit"]').click();
+  await fake.waitForRequest('/amount/seller/recharge', { method: 'POST' });
+  await expect(route(page, LIST)).toHaveCount(3); // the first, the one after the form, the one after the top-up
+  const recharge = (await fake.state()) as unknown as { partners: { saved: { path: string; body: Record<string, unknown>; passwordMd5?: string }[] } };
+  const sent = recharge.partners.saved.filter((s) => s.path.endsWith('/amount/seller/recharge'));
+  expect(sent).toHaveLength(1);
+  expect(sent[0].passwordMd5).toBe('e10adc3949ba59abbe56e057f20f883e'); // "123456", decrypted by the fake
+  expect(sent[0].body).toMatchObject({ amount: '100.5', purchaseId: '3002', sellerId: '2001', description: '年度预付' });
+  expect(String(sent[0].body.attachmentUrl)).not.toBe('');
+  list = route(page, LIST).last();
+  await expect(list.locator('[data-test="partner-card"]', { hasText: '晋北电力燃料公司' }).locator('[data-test="partner-remaining"]')).toHaveText('8900.50');
+
+  await list.locator('[data-test="partner-card"]', { hasText: '远航物流' }).locator('[data-test="partner-topup"]').click();
+  const approval = route(page, APPROVAL);
+  await expect(approval.locator('[data-test="approval-amount"]')).toHaveText('20000 Mirell');
+  await expect(approval.locator('[data-test="approval-attachment"]')).toBeVisible();
+  await expect(approval).toContainText('账户充值(审批中)');
+  await shot(page, 'partners-approval');
+  await approval.locator('[data-test="approval-attachment"]').click();
+  await expect(page.locator('[data-test="picture-overlay"]')).toBeVisible();
+  await page.locator('[data-test="picture-overlay"]').click();
+  await approval.locator('[data-test="approval-confirm"]').click();
+  await expect(route(page, LIST).last()).toBeVisible();
 });

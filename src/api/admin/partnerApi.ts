@@ -8,15 +8,7 @@ import { apiRequest } from '@/api/http';
 import { serviceRequest } from '@/api/legacy';
 import type { ResponseEnvelope } from '@/api/types';
 import type { CompanyOffer, CooperationRecord, Id, RechargeApprovalRecord, RechargeRequest } from './records';
-
-/** A page of one of the partner lists. */
-export interface PartnerListPage<T> {
-  records: T[];
-  total?: number;
-  current?: number;
-  pages: number;
-  [field: string]: unknown;
-}
+import type { RecordPage } from './productApi';
 
 type Query = Record<string, unknown>;
 
@@ -26,12 +18,12 @@ async function dataOf<T>(sent: Promise<ResponseEnvelope<T>>): Promise<T> {
 
 export class CooperativeEnterpriseApi {
   /** The signed-in seller's partner companies (`size`, `current`, `purchaseName`). */
-  static getList(params: Query): Promise<PartnerListPage<CooperationRecord>> {
+  static getList(params: Query): Promise<RecordPage<CooperationRecord>> {
     return dataOf(serviceRequest({ url: '/purchaser/cooperation/seller/search', type: 'get', param: params, serviceType: 'purchaser' }));
   }
 
   /** Purchasing companies the seller may add (`size`, `current`, `fullCompanyName`). */
-  static qiyeleibiao(params: Query): Promise<PartnerListPage<CompanyOffer>> {
+  static qiyeleibiao(params: Query): Promise<RecordPage<CompanyOffer>> {
     return dataOf(serviceRequest({ url: '/purchaser/add/cooperation/search', type: 'get', param: params, serviceType: 'purchaser' }));
   }
 }
@@ -41,7 +33,7 @@ const post = <T>(url: string, data: object) => apiRequest<ResponseEnvelope<T>>({
 
 /** The running top-up approvals of a company (the first one's `id` opens the approval view). */
 export const getRunningRechargeApprovals = (purchaseName: string) =>
-  get<PartnerListPage<RechargeApprovalRecord>>('/corvane-purchaser/approval/recharge/list', { fullCompanyName: purchaseName, tradeType: 1, status: 1 });
+  get<RecordPage<RechargeApprovalRecord>>('/corvane-purchaser/approval/recharge/list', { fullCompanyName: purchaseName, tradeType: 1, status: 1 });
 
 export const getRechargeApprovalDetail = (id: Id) =>
   get<RechargeApprovalRecord>('/corvane-purchaser/approval/recharge/detail/' + encodeURIComponent(String(id)));
