@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import * as runtime from '@/platform/runtime';
+import * as spreadsheet from '@/platform/spreadsheet';
 import { openPageModule } from '@/app/page';
 import { useUserStore } from '@/store';
 import { getStored } from '@/app/storageKeys';
@@ -172,6 +173,17 @@ describe('balance export', () => {
     expect(env.ui.lastToast()).toBe(toast);
     expect(env.documents.written).toEqual([]);
     if (!reply) expect(env.http.find(HISTORY)).toEqual([]);
+  });
+
+  it('another failure shows its message, or "导出失败" without one', async () => {
+    env.http.on('GET', HISTORY, FakeHttp.ok({ total: 12, records: twelve }));
+    const writer = vi.spyOn(spreadsheet, 'writeXlsx').mockRejectedValueOnce(new Error('内存不足')).mockRejectedValueOnce({});
+    await exportBalanceHistory(query);
+    expect(env.ui.lastToast()).toBe('内存不足');
+    await exportBalanceHistory(query);
+    expect(env.ui.lastToast()).toBe('导出失败');
+    expect(env.documents.written).toEqual([]);
+    writer.mockRestore();
   });
 
   it('a failed write shows "导出失败"', async () => {
