@@ -137,6 +137,7 @@ test('a new partnership with a weight limit, a top-up with the recharge password
   await topUp.locator('[data-test="single-file-upload"] input[type="file"]').setInputFiles(path.join(repoRoot, 'public/static/images/report.png'));
   await expect(topUp.locator('[data-test="topup-attachment"]')).toHaveText('附件报告');
   await topUp.locator('[data-test="topup-remark"]').fill('年度预付');
+  await expect(page.getByText('提交成功')).toHaveCount(0); // the form's toast is over
   await shot(page, 'partners-topup');
   await topUp.locator('[data-test="topup-submit"]').click();
   await fake.waitForRequest('/amount/seller/recharge', { method: 'POST' });
@@ -155,6 +156,7 @@ test('a new partnership with a weight limit, a top-up with the recharge password
   await expect(approval.locator('[data-test="approval-amount"]')).toHaveText('20000 Mirell');
   await expect(approval.locator('[data-test="approval-attachment"]')).toBeVisible();
   await expect(approval).toContainText('账户充值(审批中)');
+  await expect(page.getByText('提交成功')).toHaveCount(0); // the top-up's toast is over
   await shot(page, 'partners-approval');
   await approval.locator('[data-test="approval-attachment"]').click();
   await expect(page.locator('[data-test="picture-overlay"]')).toBeVisible();
