@@ -90,3 +90,26 @@ describe('interface kit loaded on first use', () => {
     expect(double.toasts).toEqual(['again']);
   });
 });
+
+describe('interface kit not loaded for nothing', () => {
+  it('draws the navigation-bar indicator itself and skips hides until the kit was asked for', async () => {
+    vi.resetModules();
+    const ui = await import('./ui');
+    const load = vi.fn(() => Promise.resolve(new UiDouble()));
+    ui.registerBrowserUi(load);
+    ui.showNavigationBarLoading();
+    expect(document.documentElement.classList.contains('cv-nav-loading')).toBe(true);
+    ui.hideNavigationBarLoading();
+    ui.hideLoading();
+    ui.hideToast();
+    expect(document.documentElement.classList.contains('cv-nav-loading')).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    // A toast asks for the kit; a hide right after it comes in its turn.
+    ui.showToast({ title: 'a' });
+    ui.hideToast();
+    expect(load).toHaveBeenCalledTimes(1);
+    const double = (await load.mock.results[0].value) as UiDouble;
+    await ui.preloadUi();
+    expect(double.events.map((e) => e.type)).toEqual(['toast', 'hideToast']);
+  });
+});

@@ -7,6 +7,8 @@
  * recording double. Loading and toast are separate overlays: hiding one leaves
  * the other.
  */
+import { setNavigationBarLoading } from './navLoading';
+
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success' | 'error' | 'fail' | 'loading';
@@ -127,6 +129,27 @@ function tell(use: (b: UiBackend) => void): void {
   else use(b);
 }
 
+/**
+ * A hide: nothing to hide while the browser backend was never asked for (no toast or
+ * loading can be on the screen), so it is not loaded for that; else as `tell`.
+ */
+function tellHide(use: (b: UiBackend) => void): void {
+  if (!backend && !loading && loadBrowser) return;
+  tell(use);
+}
+
+/**
+ * The navigation-bar indicator: the browser's own (platform/navLoading) until the
+ * backend is there, so that a request at start-up does not load the kit.
+ */
+function tellNavLoading(on: boolean): void {
+  if (!backend && loadBrowser) {
+    setNavigationBarLoading(on);
+    return;
+  }
+  tell((b) => (on ? b.showNavigationBarLoading() : b.hideNavigationBarLoading()));
+}
+
 function ask<T>(use: (b: UiBackend) => Promise<T>, unavailable: (e: unknown) => Promise<T>): Promise<T> {
   const b = ui();
   return b instanceof Promise ? b.then(use, unavailable) : use(b);
@@ -139,11 +162,11 @@ export function preloadUi(): Promise<void> {
 }
 
 export const showToast = (o: ToastOptions): void => tell((b) => b.showToast(o));
-export const hideToast = (): void => tell((b) => b.hideToast());
+export const hideToast = (): void => tellHide((b) => b.hideToast());
 export const showLoading = (o: LoadingOptions = {}): void => tell((b) => b.showLoading(o));
-export const hideLoading = (): void => tell((b) => b.hideLoading());
-export const showNavigationBarLoading = (): void => tell((b) => b.showNavigationBarLoading());
-export const hideNavigationBarLoading = (): void => tell((b) => b.hideNavigationBarLoading());
+export const hideLoading = (): void => tellHide((b) => b.hideLoading());
+export const showNavigationBarLoading = (): void => tellNavLoading(true);
+export const hideNavigationBarLoading = (): void => tellNavLoading(false);
 /** A modal that cannot be drawn (its code did not load) was not confirmed. */
 export const showModal = (o: ModalOptions): Promise<ModalResult> =>
   ask<ModalResult>(

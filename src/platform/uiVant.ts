@@ -5,6 +5,7 @@
  */
 import { showToast as vantToast, showLoadingToast, showSuccessToast, showFailToast, allowMultipleToast, type ToastWrapperInstance } from 'vant';
 import type { UiBackend, ToastOptions, ModalOptions, ModalResult } from './ui';
+import { setNavigationBarLoading } from './navLoading';
 
 allowMultipleToast(true);
 
@@ -69,12 +70,8 @@ export function createVantUi(): UiBackend {
       loading?.close();
       loading = null;
     },
-    showNavigationBarLoading() {
-      document.documentElement.classList.add('cv-nav-loading');
-    },
-    hideNavigationBarLoading() {
-      document.documentElement.classList.remove('cv-nav-loading');
-    },
+    showNavigationBarLoading: () => setNavigationBarLoading(true),
+    hideNavigationBarLoading: () => setNavigationBarLoading(false),
     showModal,
     showActionSheet: (o) =>
       loadOverlays().then(
