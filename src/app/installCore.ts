@@ -1,7 +1,7 @@
 /** The plugins and global properties the app object gets before the launch page opens. */
 import type { App } from 'vue';
 import { appStore } from '@/store';
-import { navigationPlugin } from '@/util/navigation';
+import { navigationPlugin } from '@/util/routing';
 import { $showModal, $hide } from './modalLater';
 
 export function installAppCore(app: App): App {

@@ -8,7 +8,7 @@
  * never stays on the launch page.
  */
 import { useUserStore } from '@/store';
-import { redirectTo } from '@/util/navigation';
+import { redirectTo } from '@/util/routing';
 import { getStored } from './storageKeys';
 import { ROLES, homeUrl, roleOfAccountType, staffDeskOfType, staffSelectionUrl } from './roles';
 

@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 import { bus } from '@/app/events';
 import { getSystemInfoSync, isIOS } from '@/platform/system';
 import { getCurrentPages, type BackPressEvent } from '@/platform/runtime';
-import { redirectTo } from '@/util/navigation';
+import { redirectTo } from '@/util/routing';
 import { runtimeGlobals } from '@/app/globals';
 import { exposeTestHook } from '@/platform/testHooks';
 import type { PageScope } from '@/app/page';

@@ -3,7 +3,7 @@
  * it at once) loads this and not the whole driver service. `HomeService.getBanner`
  * is this function.
  */
-import { toastText } from '@/util/navigation';
+import { toastText } from '@/util/routing';
 import { setTrackingTimeOffset } from '@/util/trackingBasics';
 import { bannerFailureText, callDriverApi } from './core';
 import type { LaunchAd } from './records';
