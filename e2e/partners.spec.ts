@@ -18,6 +18,12 @@ const COMPANIES = 'pages/adminSide/cooperativeEnterprise/CompanyList';
 const TOP_UP = 'pages/adminSide/cooperativeEnterprise/AccountTopUp';
 const APPROVAL = 'pages/adminSide/cooperativeEnterprise/RechargeApproval';
 
+/** A screen once the toasts of earlier steps are over. */
+async function calmShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 });
+  await shot(page, name);
+}
+
 async function openPartnerList(page: Page, fake: Parameters<typeof signIn>[1]) {
   await signIn(page, fake, '13800000002');
   const shell = route(page, SHELL);
@@ -37,7 +43,7 @@ test('the partner list, a balance page by page, its export and the partner code'
   await expect(cards.nth(1).locator('[data-test="partner-weight"]')).toHaveText('限购重量 ：500 吨');
   await expect(cards.nth(2).locator('[data-test="partner-disabled"]')).toHaveText('禁用');
   await expect(cards.nth(3).locator('[data-test="partner-credit"]')).toHaveCount(0); // credit without a line
-  await shot(page, 'partners-list');
+  await calmShot(page, 'partners-list');
 
   await cards.nth(0).locator('[data-test="partner-balance"]').click();
   const drawer = page.locator('[data-test="balance-drawer"]');
@@ -46,7 +52,7 @@ test('the partner list, a balance page by page, its export and the partner code'
   await drawer.locator('[data-test="balance-more"]').click();
   await expect(drawer.locator('[data-test="balance-row"]')).toHaveCount(20);
   await expect(drawer.locator('[data-test="balance-rows"]')).toContainText('7'); // the unknown trade type as its code
-  await shot(page, 'partners-balance');
+  await calmShot(page, 'partners-balance');
   const asked = await fake.requests({ path: '/amount/cooperation/remaining' });
   expect(asked.map((r) => r.query.current)).toEqual(['1', '2']);
   expect(asked[0].query).toMatchObject({ amountId: '61001', size: '10', purchaseName: '恒通能源有限公司' });
@@ -79,7 +85,7 @@ test('the partner list, a balance page by page, its export and the partner code'
   await expect(code).toContainText('此二维码给予采购商扫码建立合作关系');
   const img = code.locator('[data-test="logo-qr-img"]');
   await expect(img).toBeVisible();
-  await shot(page, 'partners-code');
+  await calmShot(page, 'partners-code');
   await page.addScriptTag({ path: path.join(repoRoot, 'node_modules/@zxing/library/umd/index.min.js') });
   const decoded = await img.evaluate(async (el) => {
     const zx = (window as unknown as { ZXing: { BrowserQRCodeReader: new () => { decodeFromImageElement(e: Element): Promise<{ getText(): string }> } } }).ZXing;
@@ -99,7 +105,7 @@ test('a new partnership with a weight limit, a top-up with the recharge password
   await form.locator('[data-test="form-company"]').click();
   const companies = route(page, COMPANIES);
   await expect(companies.locator('[data-test="company-option"]')).toHaveCount(20);
-  await shot(page, 'partners-companies');
+  await calmShot(page, 'partners-companies');
   await companies.locator('[data-test="company-option"]', { hasText: '长治宏达焦化' }).click();
   await companies.locator('[data-test="company-confirm"]').click();
   form = route(page, FORM).last();
@@ -116,7 +122,7 @@ test('a new partnership with a weight limit, a top-up with the recharge password
   await page.locator('[data-test="dt-picker"]:visible').getByText('确认').click();
   await expect(form.locator('[data-test="form-period"]')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
   await form.locator('[data-test="form-limit-weight"]').fill('300');
-  await shot(page, 'partners-form');
+  await calmShot(page, 'partners-form');
   await form.locator('[data-test="form-submit"]').click();
   await expect(page.getByText('提交成功')).toBeVisible();
   const added = await fake.waitForRequest('/cooperation/seller/add', { method: 'POST' });
@@ -137,8 +143,7 @@ test('a new partnership with a weight limit, a top-up with the recharge password
   await topUp.locator('[data-test="single-file-upload"] input[type="file"]').setInputFiles(path.join(repoRoot, 'public/static/images/report.png'));
   await expect(topUp.locator('[data-test="topup-attachment"]')).toHaveText('附件报告');
   await topUp.locator('[data-test="topup-remark"]').fill('年度预付');
-  await expect(page.getByText('提交成功')).toHaveCount(0); // the form's toast is over
-  await shot(page, 'partners-topup');
+  await calmShot(page, 'partners-topup');
   await topUp.locator('[data-test="topup-submit"]').click();
   await fake.waitForRequest('/amount/seller/recharge', { method: 'POST' });
   await expect(route(page, LIST)).toHaveCount(3); // the first, the one after the form, the one after the top-up
@@ -156,8 +161,7 @@ test('a new partnership with a weight limit, a top-up with the recharge password
   await expect(approval.locator('[data-test="approval-amount"]')).toHaveText('20000 Mirell');
   await expect(approval.locator('[data-test="approval-attachment"]')).toBeVisible();
   await expect(approval).toContainText('账户充值(审批中)');
-  await expect(page.getByText('提交成功')).toHaveCount(0); // the top-up's toast is over
-  await shot(page, 'partners-approval');
+  await calmShot(page, 'partners-approval');
   await approval.locator('[data-test="approval-attachment"]').click();
   await expect(page.locator('[data-test="picture-overlay"]')).toBeVisible();
   await page.locator('[data-test="picture-overlay"]').click();
