@@ -22,16 +22,21 @@
  *   vehicleLicense, licensePlate   the `words_result` of the vehicle-licence and plate recognitions
  *   axles          the axle table (rows of axle 0, 1 and empty included: the client drops them)
  *   heldPlates     plates another owner holds: register answers 300065
+ *   transfers      driverId -> the driver's transfer applications, newest first ({id, applyNo, status 1-5,
+ *                  refuseMsg, carNo, carVinNo, drivingLicensePic, proofPic, paid, prepayId}); seed one with a
+ *                  status to show the page in that state
+ *   transferFee    the fee of a transfer (yuan); transferPayConfig the `platformPayConfig` of its payment
  *
  * Vehicles: GET /corvane-driver/vehicle/axle/ton/search, POST /corvane-driver/vehicle/register (adds to the
  * driver's vehicle list of auth.ts), POST /corvane-driver/vehicle/edit; OCR POST /ocr/rest/2.0/ocr/v1/vehicle_license
  * and /license_plate.
  */
 import { randomUUID } from 'node:crypto';
-import { defineRoutes, type Ctx, type Reply } from '../types.ts';
+import { defineRoutes, isReply, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import type { AuthData } from './auth.ts';
 import type { DemoAccount } from '../seed.ts';
+import { newPrepay, orderParamOf, type Prepay } from './driver.ts';
 
 interface Verification {
   userId: string;
@@ -56,6 +61,22 @@ export interface CertificationData {
   licensePlate: Record<string, unknown>;
   axles: Record<string, unknown>[];
   heldPlates: string[];
+  transfers: Record<string, TransferApplication[]>;
+  transferFee: number;
+  transferPayConfig: { id: string; payType: number }[];
+}
+
+interface TransferApplication {
+  id: string;
+  applyNo: string;
+  status: number;
+  refuseMsg: string;
+  carNo: string;
+  carVinNo: string;
+  drivingLicensePic: string;
+  proofPic: string;
+  paid: boolean;
+  prepayId: string;
 }
 
 registerSeed(
@@ -94,6 +115,9 @@ registerSeed(
       { id: 'ax6', axle: 6, ton: 49, calibrationTareDown: '13.5', calibrationTareUp: '17.5' },
     ],
     heldPlates: ['晋A88888'],
+    transfers: {},
+    transferFee: 200,
+    transferPayConfig: [{ id: 'pc-transfer', payType: 1 }],
   }),
 );
 
@@ -260,6 +284,54 @@ function editVehicle(ctx: Ctx, me: DemoAccount): Reply {
   return ctx.ok(null);
 }
 
+function transfersOf(ctx: Ctx, me: DemoAccount): TransferApplication[] {
+  return (cert(ctx).transfers[text(me.user.driver_id)] ??= []);
+}
+
+/** A paid prepay of the WeChat stand-in moves its application to "submitted". */
+function settlePaid(ctx: Ctx, list: TransferApplication[]): void {
+  const prepays = ctx.state.area<{ prepays?: Record<string, Prepay> }>('driver').prepays ?? {};
+  for (const a of list) if (!a.paid && a.prepayId && prepays[a.prepayId]?.paid) a.paid = true;
+}
+
+function transferFields(b: Record<string, unknown>) {
+  return { carNo: text(b.carNo), carVinNo: text(b.carVinNo), drivingLicensePic: text(b.drivingLicensePic), proofPic: text(b.proofPic) };
+}
+
+function applyTransfer(ctx: Ctx, me: DemoAccount): Reply {
+  const b = body(ctx);
+  if (text(b.authDriverId) !== text(me.user.driver_id)) return ctx.fail(400, '司机不存在');
+  const fields = transferFields(b);
+  if (!fields.drivingLicensePic || !fields.proofPic || !fields.carNo || text(fields.carVinNo).length !== 17) return ctx.fail(400, '资料不完整');
+  const list = transfersOf(ctx, me);
+  const id = 't' + (Date.now() % 1e9);
+  const applyNo = 'ZY' + Date.now();
+  list.unshift({ id, applyNo, status: 1, refuseMsg: '', ...fields, paid: false, prepayId: '' });
+  return ctx.ok({ id, applyNo, paymentAmount: cert(ctx).transferFee });
+}
+
+function applyTransferAgain(ctx: Ctx, me: DemoAccount): Reply {
+  const b = body(ctx);
+  const a = transfersOf(ctx, me).find((x) => x.id === text(b.id));
+  if (!a || a.status !== 2) return ctx.fail(400, '申请不可重新提交');
+  Object.assign(a, transferFields(b), { status: 1, refuseMsg: '' });
+  return ctx.ok(a.applyNo);
+}
+
+function payTransfer(ctx: Ctx, me: DemoAccount): Reply {
+  const driverId = text(me.user.driver_id);
+  const param = orderParamOf(ctx, driverId);
+  if (isReply(param)) return param;
+  const p = param;
+  const a = transfersOf(ctx, me).find((x) => x.applyNo === text(p.applyNo));
+  if (!a) return ctx.fail(400, '申请单不存在');
+  if (text(p.payConfigId) !== cert(ctx).transferPayConfig[0]?.id) return ctx.fail(400, '支付配置不一致');
+  if (a.paid) return ctx.fail(400, '申请已支付');
+  const params = newPrepay(ctx, { kind: 'transfer', driverId });
+  a.prepayId = String(params.prepayid ?? '');
+  return ctx.ok(params);
+}
+
 function ocrWords(ctx: Ctx, words: Record<string, unknown>): Reply {
   const c = cert(ctx);
   if (!c.ocrToken || ctx.query.access_token !== c.ocrToken) return ctx.raw(200, { error_code: 110, error_msg: 'Access token invalid or no longer valid' });
@@ -290,6 +362,37 @@ export default defineRoutes([
   { method: 'GET', path: '/corvane-driver/vehicle/axle/ton/search', handler: signedIn((ctx) => ctx.ok(cert(ctx).axles)) },
   { method: 'POST', path: '/corvane-driver/vehicle/register', handler: signedIn(registerVehicle) },
   { method: 'POST', path: '/corvane-driver/vehicle/edit', handler: signedIn(editVehicle) },
+  {
+    method: 'GET',
+    path: '/corvane-driver/vehicle/transfer/refuse/pass',
+    handler: signedIn((ctx, me) => {
+      const list = transfersOf(ctx, me);
+      settlePaid(ctx, list);
+      // an unpaid application is no application yet
+      const shown = list.filter((a) => a.paid || a.status !== 1).map(({ paid: _p, prepayId: _i, ...a }) => a);
+      return ctx.ok(shown.slice(0, 1));
+    }),
+  },
+  { method: 'POST', path: '/corvane-driver/vehicle/transfer/apply', handler: signedIn(applyTransfer) },
+  { method: 'POST', path: '/corvane-driver/vehicle/transfer/again/apply', handler: signedIn(applyTransferAgain) },
+  {
+    method: 'GET',
+    path: /^\/corvane-payment\/config\/vehicle\/transfer\/([^/]+)$/,
+    handler: signedIn((ctx, me) =>
+      transfersOf(ctx, me).some((a) => a.applyNo === ctx.params[0]) ? ctx.ok({ platformPayConfig: cert(ctx).transferPayConfig }) : ctx.fail(400, '申请单不存在'),
+    ),
+  },
+  { method: 'POST', path: '/corvane-payment/payment/fund/vehicle/transfer/pay', handler: signedIn(payTransfer) },
+  {
+    method: 'GET',
+    path: /^\/corvane-driver\/vehicle\/transfer\/edit\/status\/([^/]+)\/([^/]+)$/,
+    handler: signedIn((ctx, me) => {
+      const a = transfersOf(ctx, me).find((x) => x.id === ctx.params[0]);
+      if (!a) return ctx.fail(400, '申请不存在');
+      a.status = Number(ctx.params[1]);
+      return ctx.ok(null);
+    }),
+  },
   {
     method: 'POST',
     path: '/user/sys/user/checkCompanyExist',

@@ -21,7 +21,8 @@
  *   POST /corvane-payment/payment/fund/vip/charge            {orderParam} membership
  *   POST /__wxpay/pay                                        the WeChat Pay backend: marks the prepay paid
  *   membership (vip/info, vip-config/select, advertise), weighing (measurement/complete,
- *   weight-fail/success), the remote gate, vehicle sharing and transfers, driver registration.
+ *   weight-fail/success), the remote gate and vehicle sharing (vehicle transfers and the driver's
+ *   registration are certification.ts's).
  *
  * The pay routes decrypt `orderParam` ("04" + SM2 C1C2C3 hex of the record's JSON) with the
  * demo private key and check driverId (the signed-in driver), transportId (the driver's),
@@ -51,7 +52,8 @@ export interface PayModel {
 }
 
 export interface Prepay {
-  kind: 'transport' | 'vip';
+  /** A 'transfer' prepay is a vehicle transfer fee (certification.ts reads `paid`). */
+  kind: 'transport' | 'vip' | 'transfer';
   driverId: string;
   transportNo?: string;
   packageMonthType?: number;
@@ -279,7 +281,7 @@ function wechatParams(prepayId: string): Rec {
 }
 
 /** The decrypted order parameters when they are the signed-in driver's and carry a device id, else a failure. */
-function orderParamOf(ctx: Ctx, driverId: string): Rec | Reply {
+export function orderParamOf(ctx: Ctx, driverId: string): Rec | Reply {
   const param = decryptOrderParam(body(ctx).orderParam);
   if (!param) return ctx.fail(400, '订单参数无法解密');
   if (typeof param.deviceId !== 'string' || param.deviceId === '') return ctx.fail(400, '缺少设备号');
@@ -291,7 +293,7 @@ function firstConfigId(list: unknown): string {
   return Array.isArray(list) && list[0] && typeof list[0] === 'object' ? String((list[0] as Rec).id ?? '') : '';
 }
 
-function newPrepay(ctx: Ctx, prepay: Omit<Prepay, 'paid'>): Rec {
+export function newPrepay(ctx: Ctx, prepay: Omit<Prepay, 'paid'>): Rec {
   const id = 'wx' + randomBytes(12).toString('hex');
   area(ctx).prepays[id] = { ...prepay, paid: false };
   return wechatParams(id);
@@ -534,7 +536,7 @@ export default defineRoutes([
       if (prepay.kind === 'transport' && prepay.transportNo) {
         const order = data.payOrders[prepay.transportNo];
         if (order) order.tradeState = 'SUCCESS';
-      } else {
+      } else if (prepay.kind === 'vip') {
         const days = prepay.packageMonthType === 3 ? 365 : 30;
         const until = new Date(Date.now() + days * 86400_000).toISOString().slice(0, 10);
         data.vip[prepay.driverId] = { ...(data.vip[prepay.driverId] ?? {}), isVip: 1, platformVipExpireTime: until };
@@ -571,10 +573,8 @@ export default defineRoutes([
     [
       ['POST', /^\/corvane-driver\/weight-fail\/success\/([^/]+)$/, 'weightFailSuccess'],
       ['POST', /^\/corvane-device\/controller\/remote-open-gate\/([^/]+)$/, 'remoteOpenGate'],
-      ['GET', /^\/corvane-driver\/vehicle\/transfer\/edit\/status\/([^/]+)\/([^/]+)$/, 'transferStatus'],
       ['POST', '/corvane-driver/vehicle/share/cancel', 'shareCancel'],
       ['POST', '/corvane-driver/vehicle/share/status', 'shareStatus'],
-      ['POST', '/corvane-driver/driver/register', 'register'],
     ] as const
   ).map(([method, path, action]) => ({
     method,
