@@ -92,4 +92,58 @@ test.describe('vehicles', () => {
       { id: '7001', authDriverId: '1001', carNoNumber: '12345', axleId: 'ax6', axleNum: 6, tare: 16, carryingCapacity: 33 },
     ]);
   });
+
+  test('a plate another owner holds: "认证提示" -> the prefilled transfer page -> agreement, fee, WeChat Pay -> the apply number; revoked -> the empty form', async ({ page, fake }) => {
+    await fake.seed({ certification: { licensePlate: { number: '晋A88888', color: 'blue' } } });
+    await signIn(page, fake, '13800000001');
+    await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
+    expect(await openRoute(page, '/' + ADD)).toEqual({ errMsg: 'navigateTo:ok' });
+    await pickPhoto(page, 3, 'car_head.png');
+    await expect(page.locator('.plate__cell[data-cell="6"]')).toHaveText('8');
+    await pickPhoto(page, 4, 'car_tail.png');
+    await pickPhoto(page, 1, 'driving_license.png');
+    await expect(page.locator('[data-test="addcar-vin"] input')).toHaveValue('LZZ1BLSB3KA123456');
+    await page.locator('[data-test="addcar-submit"]').click();
+    await expect(page.getByText('该车辆已被其他车主认证，')).toBeVisible();
+    await shot(page, 'add-car-transfer-offer');
+    await page.locator('.show-modal__btn--cancel').filter({ hasText: '车辆认证转移' }).click();
+    const TRANSFER = 'pages/login/transferCar';
+    await expect(route(page, TRANSFER)).toBeVisible();
+    await expect(page.locator('[data-test="transfer-vin"] input')).toHaveValue('LZZ1BLSB3KA123456');
+    await expect(route(page, TRANSFER).locator('.plate__cell[data-cell="0"]')).toHaveText('晋');
+    await expect(page.locator('[data-test="transfer-name"]')).toHaveText('张建国');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-test="transfer-tile-4"] .transfer__sample').click();
+    await (await chooser).setFiles(path.join(repoRoot, 'public/static/pic/p8.png'));
+    await expect(page.locator('[data-test="transfer-tile-4"] .van-uploader__preview-image img')).toBeVisible();
+    await shot(page, 'transfer-new');
+    await fake.clearRequests();
+    await page.locator('[data-test="transfer-submit"]').click();
+    const agreement = page.locator('[data-test="agreement-modal"]:visible');
+    await expect(agreement).toBeVisible();
+    await agreement.locator('[data-test="agreement-accept"]').click();
+    await expect(page.getByText(/车辆认证权转移服务费：\s*200\s*元/)).toBeVisible();
+    await shot(page, 'transfer-fee');
+    expect((await fake.requests({ path: '/corvane-driver/vehicle/transfer/apply' })).map((r) => r.body)).toEqual([
+      expect.objectContaining({ authDriverId: '1001', carNo: '晋A88888', carNoNumber: '88888', carVinNo: 'LZZ1BLSB3KA123456', tare: 0 }),
+    ]);
+    await page.locator('.show-modal__btn--confirm').filter({ hasText: '去支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.locator('[data-test="transfer-notice"]')).toContainText('您的申请单号：ZY');
+    await expect(page.locator('[data-test="transfer-mask"]')).toBeVisible();
+    await shot(page, 'transfer-submitted');
+    const pay = await fake.requests({ path: '/corvane-payment/payment/fund/vehicle/transfer/pay' });
+    expect(pay).toHaveLength(1);
+
+    await page.locator('[data-test="transfer-submit"]').click();
+    await expect(page.getByText('主动撤销转移申请，服务费不可退。')).toBeVisible();
+    await page.locator('.show-modal__btn--confirm').filter({ hasText: '确认撤销' }).click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(page.locator('[data-test="transfer-submit"]')).toHaveText('提交资料');
+    await expect(page.locator('[data-test="transfer-vin"] input')).toHaveValue('');
+    await expect(page.locator('[data-test="transfer-notice"]')).toHaveCount(0);
+  });
 });

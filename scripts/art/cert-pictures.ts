@@ -1,7 +1,7 @@
 /**
  * Our own pictures of the identity choice, the registration header, the owner
  * hub's rows, the keyboard's delete key, the add-vehicle photo samples and the
- * plate input's reset button, as SVG text keyed by their path
+ * plate input's reset button, the transfer page's placeholders and warning, as SVG text keyed by their path
  * under public/static/. `tsx scripts/make-cert-pictures.ts` renders them to PNG.
  */
 const BLUE = '#2A82E4';
@@ -85,6 +85,22 @@ export const certPictures: Record<string, string> = {
       `<g fill="${BLUE}"><rect x="76" y="62" width="70" height="12" rx="6"/><rect x="76" y="90" width="150" height="8" rx="4" opacity=".5"/>` +
       `<rect x="76" y="110" width="130" height="8" rx="4" opacity=".5"/><rect x="76" y="130" width="150" height="8" rx="4" opacity=".5"/><circle cx="222" cy="70" r="16" opacity=".3"/></g>`,
   ),
+  // the transfer page's licence and proof placeholders and its revoke warning
+  'pic/p9.png': svg(
+    320,
+    220,
+    `<rect width="320" height="220" rx="16" fill="#EEF4FC"/><rect x="56" y="40" width="208" height="140" rx="10" fill="#fff" stroke="${BLUE}" stroke-width="5"/>` +
+      `<g fill="${BLUE}"><rect x="76" y="62" width="70" height="12" rx="6"/><rect x="76" y="92" width="150" height="8" rx="4" opacity=".5"/><rect x="76" y="114" width="120" height="8" rx="4" opacity=".5"/></g>` +
+      `<circle cx="236" cy="160" r="26" fill="${BLUE}"/><path d="M236 147v26M223 160h26" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+  ),
+  'pic/p8.png': svg(
+    320,
+    220,
+    `<rect width="320" height="220" rx="16" fill="#EEF4FC"/><path d="M100 30h90l40 40v120H100z" fill="#fff" stroke="${BLUE}" stroke-width="5" stroke-linejoin="round"/><path d="M190 30v40h40" fill="none" stroke="${BLUE}" stroke-width="5"/>` +
+      `<g fill="${BLUE}" opacity=".5"><rect x="118" y="92" width="92" height="8" rx="4"/><rect x="118" y="112" width="92" height="8" rx="4"/><rect x="118" y="132" width="60" height="8" rx="4"/></g>` +
+      `<circle cx="236" cy="160" r="26" fill="${BLUE}"/><path d="M236 147v26M223 160h26" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+  ),
+  'newPic/warning3x.png': icon(96, `<path d="M24 5L45 42H3z" fill="#FF8F1F" stroke="#FF8F1F" stroke-width="2" stroke-linejoin="round"/><path d="M24 18v12" stroke="#fff" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="36" r="2.4" fill="#fff"/>`),
   'newPic/reset_btn.png': icon(48, `<path d="M37 24a13 13 0 1 1-4-9.4" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/><path d="M35 8v9h-9" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
   'delete.png': icon(48, `<path d="M16 12h24a3 3 0 013 3v18a3 3 0 01-3 3H16L5 24z" fill="none" stroke="#323233" stroke-width="3" stroke-linejoin="round"/><path d="M22 19l10 10M32 19L22 29" stroke="#323233" stroke-width="3" stroke-linecap="round"/>`),
 };

@@ -132,6 +132,8 @@ export function createTransferCarPage(scope: PageScope, dialogs: TransferDialogs
     application: {} as TransferApplication,
     /** A submission waits for the agreement. */
     jobKept: false,
+    /** Moves on when the form is emptied, so the upload cells start afresh. */
+    revision: 0,
   });
   const view = computed(() => transferView(state.application));
 
@@ -284,7 +286,8 @@ export function createTransferCarPage(scope: PageScope, dialogs: TransferDialogs
     state.application = {};
     state.form = newForm();
     setPlateText('');
-    state.shownPhotos = { '3': [], '4': [] };
+    state.shownPhotos = {};
+    state.revision += 1;
   }
 
   async function load(query: Query): Promise<void> {
