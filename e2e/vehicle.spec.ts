@@ -146,4 +146,23 @@ test.describe('vehicles', () => {
     await expect(page.locator('[data-test="transfer-vin"] input')).toHaveValue('');
     await expect(page.locator('[data-test="transfer-notice"]')).toHaveCount(0);
   });
+
+  test('the older certification page: "6轴车" by default, its checks one at a time, re-certification by query', async ({ page, fake }) => {
+    await signIn(page, fake, '13800000001');
+    await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
+    expect(await openRoute(page, '/pages/login/carAuth')).toEqual({ errMsg: 'navigateTo:ok' });
+    await expect(page.locator('[data-test="carauth-axle"]')).toContainText('6轴车');
+    await page.locator('[data-test="carauth-submit"]').click();
+    await expect(page.getByText('请补充车头图片')).toBeVisible();
+    await shot(page, 'car-auth');
+    await page.goBack().catch(() => undefined);
+    expect(await openRoute(page, '/pages/login/carAuth?tp=2&id=7001&authDriverId=1001&carNoNumber=12345')).toEqual({ errMsg: 'navigateTo:ok' });
+    await expect(page.locator('[data-test="carauth-notice"]').last()).toBeVisible();
+    await page.locator('[data-test="carauth-tare"] input').last().fill('16');
+    await page.locator('[data-test="carauth-submit"]').last().click();
+    await expect(page.getByText('车辆认证成功')).toBeVisible();
+    expect((await fake.requests({ path: '/corvane-driver/vehicle/edit' })).map((r) => r.body)).toEqual([
+      { id: '7001', authDriverId: '1001', carNoNumber: '12345', tare: '16', carryingCapacity: 33, axleNum: 6, axleId: 'ax6' },
+    ]);
+  });
 });
