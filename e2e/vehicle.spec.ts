@@ -138,6 +138,7 @@ test.describe('vehicles', () => {
     const pay = await fake.requests({ path: '/corvane-payment/payment/fund/vehicle/transfer/pay' });
     expect(pay).toHaveLength(1);
 
+    await page.waitForTimeout(1600); // the button lets a tap through 1500 ms after the last one
     await page.locator('[data-test="transfer-submit"]').click();
     await expect(page.getByText('主动撤销转移申请，服务费不可退。')).toBeVisible();
     await page.locator('.show-modal__btn--confirm').filter({ hasText: '确认撤销' }).click();
