@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../server.ts';
 import auth from './auth.ts';
+import driver from './driver.ts';
 import certification, { type CertificationData } from './certification.ts';
 import { demoKeys } from '../keys.ts';
 
@@ -9,7 +10,7 @@ let platform: FakePlatform;
 let base = '';
 
 beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...auth, ...certification], brokerModule: false, log: () => {} });
+  platform = await createFakePlatform({ routes: [...auth, ...certification, ...driver], brokerModule: false, log: () => {} });
   base = await platform.listen(0, '127.0.0.1');
 });
 afterAll(() => platform.close());
@@ -101,5 +102,28 @@ describe('new accounts and face certification', () => {
     expect((await recognise()).words_result.单位名称.words).toBe('晋北煤炭运销有限公司');
     cert().ocrRefusal = { error_code: 282102, error_msg: 'target detect error' };
     expect(await recognise()).toEqual({ error_code: 282102, error_msg: 'target detect error' });
+  });
+
+  it('vehicles: the axle table, a plate another owner holds answers 300065, a register adds to the list', async () => {
+    expect((await call('GET', '/corvane-driver/vehicle/axle/ton/search', 'demo-token-driver')).data.map((r: { axle: unknown }) => r.axle)).toEqual([0, 1, '', 2, 3, 4, 5, 6]);
+    const form = { authDriverId: '1001', carNo: '晋A88888', carNoNumber: '88888', headImg: 'h', tailImg: 't', drivingLicensePic: 'l', axleId: 'ax6', tare: 15 };
+    expect((await call('POST', '/corvane-driver/vehicle/register', 'demo-token-driver', form)).code).toBe(300065);
+    expect((await call('POST', '/corvane-driver/vehicle/register', 'demo-token-driver', { ...form, carNo: '晋B67890' })).code).toBe(200);
+    const list = (await call('GET', '/corvane-driver/vehicle/vehicle-list?driverId=1001', 'demo-token-driver')).data;
+    expect(list.at(-1)).toMatchObject({ carNo: '晋B67890', carryingCapacity: 34 });
+  });
+
+  it('transfers: an unpaid application is not listed; a refused one is re-submitted; a revocation sets status 5', async () => {
+    const form = { authDriverId: '1001', carNo: '晋A88888', carVinNo: 'LZZ1BLSB3KA123456', drivingLicensePic: 'l', proofPic: 'p' };
+    const applied = (await call('POST', '/corvane-driver/vehicle/transfer/apply', 'demo-token-driver', form)).data;
+    expect(applied).toMatchObject({ paymentAmount: 200 });
+    expect((await call('GET', '/corvane-driver/vehicle/transfer/refuse/pass', 'demo-token-driver')).data).toEqual([]);
+    expect((await call('GET', '/corvane-payment/config/vehicle/transfer/' + applied.applyNo, 'demo-token-driver')).data.platformPayConfig[0].id).toBe('pc-transfer');
+    cert().transfers['1001'][0].status = 2;
+    cert().transfers['1001'][0].refuseMsg = '证明不清晰';
+    expect((await call('GET', '/corvane-driver/vehicle/transfer/refuse/pass', 'demo-token-driver')).data[0]).toMatchObject({ status: 2, refuseMsg: '证明不清晰' });
+    expect((await call('POST', '/corvane-driver/vehicle/transfer/again/apply', 'demo-token-driver', { ...form, id: applied.id })).data).toBe(applied.applyNo);
+    await call('GET', `/corvane-driver/vehicle/transfer/edit/status/${applied.id}/5`, 'demo-token-driver');
+    expect(cert().transfers['1001'][0].status).toBe(5);
   });
 });
