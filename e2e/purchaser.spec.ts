@@ -53,6 +53,7 @@ test.describe('purchasing company', () => {
     await expect(shell.locator('[data-test="home-seller"]').first()).toContainText('2.50');
     for (const path of DASHBOARD_LOADS) expect([path, (await fake.requests({ path })).length]).toEqual([path, 1]);
     expect((await fake.requests({ path: '/corvane-driver/statistics/transport-num' }))[0].query).toEqual({ purchaseId: '3001' });
+    await expect(page.getByText('验证码已发送')).toHaveCount(0); // the sign-in's toast is gone
     await shot(page, 'purchaser-home');
 
     // 功能 and back: the new dashboard is served from the memo

@@ -28,3 +28,21 @@ export const END_TEXT = '~~没有更多了~~';
 export const END_TEXT_MIN_ITEMS = 5;
 export const emptyListIcon = '/static/image/empty.png';
 export const RETRY_TEXT = '加载失败，点击重试';
+
+/** What a page shows of a paged list: page 1 (a search, a pull-down) replaces it, later pages are appended. */
+export function mergePage<T>(shown: readonly T[], page: { current?: unknown; records?: unknown } | null | undefined): T[] {
+  const records = Array.isArray(page?.records) ? (page.records as T[]) : [];
+  return Number(page?.current) > 1 ? [...shown, ...records] : records;
+}
+
+/**
+ * A list's loader that keeps the page's rows in `target.list` (`mergePage`) and
+ * hands the page on to the list.
+ */
+export function keepPages<T>(target: { list: T[] }, fetch: (params: PagedListParams) => Promise<{ records?: T[]; current?: number; pages?: number }>): (params: PagedListParams) => Promise<PagedListPage<T>> {
+  return async (params) => {
+    const page = await fetch(params);
+    target.list = mergePage(target.list, page);
+    return page as PagedListPage<T>;
+  };
+}

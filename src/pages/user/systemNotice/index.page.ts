@@ -6,9 +6,8 @@
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
 import { NoticeApi, type PlatformNotice } from '@/api/user/index';
-import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
+import { keepPages } from '@/components/PagedList/types';
 import { navigateTo } from '@/util/navigation';
-import { mergePage } from '@/pages/user/cooperativeEnterprise/index.page';
 
 export const NOTICE_DETAIL_PAGE = '/pages/user/systemNotice/noticeInfo';
 
@@ -22,13 +21,8 @@ export function createNoticeListPage(_scope: PageScope) {
   const state = reactive({ list: [] as PlatformNotice[], listKey: 0 });
   let shown = false;
 
-  async function getList(params: PagedListParams): Promise<PagedListPage> {
-    // The list sends no size: the server's page size applies.
-    const { size: _size, ...query } = params;
-    const page = await NoticeApi.getNoticelist(query);
-    state.list = mergePage(state.list, page);
-    return page as PagedListPage;
-  }
+  // The list sends no size: the server's page size applies.
+  const getList = keepPages(state, ({ size: _size, ...query }) => NoticeApi.getNoticelist(query));
 
   return {
     state,
