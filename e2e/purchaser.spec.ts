@@ -3,6 +3,7 @@
  * unloading code, a scanned partner code through the success page into the cooperating
  * sellers, and the settings' company switch and sign-out.
  */
+import { createHash } from 'node:crypto';
 import zxing from '@zxing/library';
 import { test, expect, readStorage, type Page } from './harness.ts';
 import { sessionNavigations, signIn } from './signIn.ts';
@@ -133,6 +134,26 @@ test.describe('purchasing company', () => {
     expect(stored.user).toMatchObject({ Authorization: '', userInfo: {}, purchaseInfo: null });
   });
 
+
+  test('sets the payment password after an SMS code', async ({ page, fake }) => {
+    test.setTimeout(40_000);
+    await signIn(page, fake, '13800000003');
+    const shell = route(page, 'pages/user/video/index');
+    await shell.locator('[data-test="tab-2"]').click({ timeout: 8000 });
+    await shell.locator('[data-test="tile-支付密码"]').click();
+    const pwd = route(page, 'pages/user/payPassword/index');
+    await pwd.locator('[data-test="pay-send"]').click();
+    await expect(pwd.locator('[data-test="pay-send"]')).toHaveText(/\d+秒后再试/);
+    await pwd.locator('[data-test="pay-sms"] input').fill('123456');
+    await pwd.locator('[data-test="pay-password"] input').fill('135790');
+    await pwd.locator('[data-test="pay-confirm"] input').fill('135790');
+    await shot(page, 'purchaser-pay-password');
+    await pwd.locator('[data-test="pay-submit"]').click();
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(pwd).toHaveCount(0);
+    const state = (await fake.state()) as unknown as { purchaser: { payPasswords: Record<string, string> } };
+    expect(state.purchaser.payPasswords['3001']).toBe(createHash('md5').update('135790').digest('hex'));
+  });
 });
 
 test.describe('purchasing company notices', () => {

@@ -53,4 +53,13 @@ describe('fake purchaser area', () => {
     const companies = (await call('GET', '/corvane-purchaser/purchaser/multi-list?current=1&size=1000&status=1&purchaseCode=13800000003')).data.records;
     expect(companies.map((c: { id: string }) => c.id)).toEqual(['3002', '3003']);
   });
+
+  it('changes the payment password with a sent code and equal digests', async () => {
+    const md5 = 'e10adc3949ba59abbe56e057f20f883e';
+    const { id } = (await call('POST', '/corvane-auth/oauth/sms/send-validate?phone=13800000003')).data;
+    const body = { id: '3001', phone: '13800000003', smsCode: '123456', smsId: id, payPassword: md5, confirmPassword: md5 };
+    expect((await call('POST', '/corvane-purchaser/purchaser/change/password', { ...body, smsCode: '000000' })).msg).toBe('验证码错误');
+    expect((await call('POST', '/corvane-purchaser/purchaser/change/password', body)).code).toBe(200);
+    expect(platform.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords['3001']).toBe(md5);
+  });
 });

@@ -11,6 +11,8 @@
  *   notices         the platform's notices to purchasing companies (mark-read sets `status` 1)
  *   companies       phone -> the companies the phone holds (multi-list; `whiteCode` for the white-list sign-in)
  *   keys            one-time request keys handed out, each good for one use
+ *   smsCodes        SMS id -> {phone, code} of the signed-in codes (the payment password; the demo code)
+ *   payPasswords    purchaseId -> MD5 digest of the payment password
  *   removed         ids of removed companies
  *
  * The white-list sign-in (`whiteListGrant`) is called by the token route of auth.ts for a
@@ -21,6 +23,7 @@ import { randomUUID } from 'node:crypto';
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import { sellerCooperationAdd } from './partners.ts';
+import { DEMO_SMS_CODE } from '../seed.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -34,6 +37,8 @@ export interface PurchaserData {
   companies: Record<string, Rec[]>;
   keys: Record<string, 'issued' | 'used'>;
   removed: string[];
+  smsCodes: Record<string, { phone: string; code: string }>;
+  payPasswords: Record<string, string>;
 }
 
 const limits = { limitWeightTimeFrom: '2026-12-01', limitWeightTimeTo: '2026-12-31' };
@@ -92,6 +97,8 @@ function purchaserSeed(): PurchaserData {
     },
     keys: {},
     removed: [],
+    smsCodes: {},
+    payPasswords: {},
   };
 }
 
@@ -233,6 +240,32 @@ export default defineRoutes([
       const notice = area(ctx).notices.find((n) => n.relateId === ctx.params[0]);
       if (!notice) return ctx.fail(400, '公告不存在');
       notice.status = 1;
+      return ctx.ok(true);
+    }),
+  },
+  {
+    // The signed-in SMS code (the payment password): the demo code, its id in the reply.
+    method: 'POST',
+    path: '/corvane-auth/oauth/sms/send-validate',
+    handler: signedIn((ctx) => {
+      const phone = ctx.query.phone ?? '';
+      if (!/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号格式不正确');
+      const id = randomUUID().replace(/-/g, '');
+      area(ctx).smsCodes[id] = { phone, code: DEMO_SMS_CODE };
+      return ctx.ok({ id });
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/corvane-purchaser/purchaser/change/password',
+    handler: signedIn((ctx, purchaseId) => {
+      const body = (ctx.body ?? {}) as Rec;
+      const sent = area(ctx).smsCodes[String(body.smsId ?? '')];
+      if (!sent || sent.phone !== body.phone || sent.code !== body.smsCode) return ctx.fail(400, '验证码错误');
+      const digest = String(body.payPassword ?? '');
+      if (!/^[0-9a-f]{32}$/.test(digest) || digest !== body.confirmPassword) return ctx.fail(400, '两次密码不一致');
+      area(ctx).payPasswords[purchaseId] = digest;
+      delete area(ctx).smsCodes[String(body.smsId)];
       return ctx.ok(true);
     }),
   },

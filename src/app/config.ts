@@ -81,6 +81,8 @@ export const config = {
   get probeUrl(): string {
     return text(env.VITE_PROBE_URL, origin() + '/__probe');
   },
+  /** The SMS id the payment-password change sends when no code was sent in this run of the app (four digits). */
+  payPasswordFallbackSmsId: text(env.VITE_PAY_PASSWORD_FALLBACK_SMS_ID, '6688'),
   /** The platform's web address for the app, shown on the purchaser's cooperation success page. */
   get appWebUrl(): string {
     return text(env.VITE_APP_WEB_URL, origin());

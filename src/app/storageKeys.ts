@@ -89,6 +89,8 @@ export interface StorageValues {
   /** The partnership whose 编辑 was tapped on the partner list (read by the partnership form). */
   EditEnterprise: Record<string, unknown> | null;
   // ---- flags
+  /** The start (ms since the epoch) of the payment-password page's SMS countdown; null when none runs. */
+  startTime: number | null;
   /** The product type chosen for the purchase order being placed. */
   productType: Record<string, unknown> | null;
   /** The large-font mode: the one key a session end keeps. */
@@ -194,6 +196,7 @@ export const STORAGE_KEYS: KeyTable = {
   videoUrl: text(),
   windowWidthnow: count(),
   dataList: list<{ company?: unknown }>(isRecord),
+  startTime: spec<number | null>(() => null, (v) => (v === null ? null : typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined)),
   productType: record<Record<string, unknown>>(),
   enterprise: spec<Record<string, unknown> | Record<string, unknown>[] | ''>(
     () => '',
