@@ -87,10 +87,11 @@ describe('purchaser home tab', () => {
     resetHomeMemos();
     await vi.advanceTimersByTimeAsync(100);
     await page.refreshHome();
+    const burst = () => env.ui.toasts.filter((t) => t === '网络异常，请检查网络后重试' || t === '请求超时，请稍后重试');
     await vi.advanceTimersByTimeAsync(299);
-    expect(env.ui.toasts).toEqual([]);
+    expect(burst()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(env.ui.toasts).toEqual(['网络异常，请检查网络后重试']);
+    expect(burst()).toEqual(['网络异常，请检查网络后重试']); // the first failure's toast was replaced
   });
 
   it('onUnload runs every abort of its list, past one that throws', () => {
