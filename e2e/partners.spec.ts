@@ -94,6 +94,12 @@ test('the partner list, a balance page by page, its export and the partner code'
   expect(decoded).toBe(`${baseURL}/cooperate?sellerId=90002&sellerName=李明`);
   await code.locator('[data-test="partner-code-close"]').click();
   await expect(code).toHaveCount(0);
+
+  // a name with "&", "#" and "/" reaches the top-up page whole
+  await list.locator('[data-test="partner-card"]', { hasText: '汇通&联运#2/物流' }).locator('[data-test="partner-topup"]').click();
+  await expect(route(page, TOP_UP).locator('[data-test="topup-company"]')).toHaveText('汇通&联运#2/物流');
+  const approvals = await fake.requests({ path: '/approval/recharge/list' });
+  expect(approvals.at(-1)?.query.fullCompanyName).toBe('汇通&联运#2/物流');
 });
 
 test('a new partnership with a weight limit, a top-up with the recharge password and an attachment, and the running approval', async ({ page, fake }) => {
