@@ -25,8 +25,9 @@ function roleChunk(id: string): string | undefined {
   const m = /\/src\/pages\/([^/]+)\/.*\.vue(\?|$)/.exec(id);
   if (!m) return undefined;
   const folder = m[1];
-  if (folder === 'login' || folder === 'register') return 'pages-login';
-  if (folder === 'banner') return undefined;
+  // The launch, sign-in and registration pages load one by one (the sign-in page right after the
+  // launch picture, in idle time): a chunk of all of them would make that load grow with each one.
+  if (folder === 'login' || folder === 'register' || folder === 'banner') return undefined;
   return `pages-${folder}`;
 }
 

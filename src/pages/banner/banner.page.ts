@@ -14,7 +14,6 @@ import { exposeTestHook } from '@/platform/testHooks';
 import type { PageScope } from '@/app/page';
 import type { VersionRecord } from '@/app/version';
 import type { LaunchAd } from '@/pages/driver/service';
-import { loadUpgradePopup } from './upgradePopup';
 
 export const AD_WAIT_MS = 3000;
 export const COUNTDOWN_MS = 6000;
@@ -147,8 +146,6 @@ export function createLaunchPage(scope: PageScope) {
       decide(null);
     }, VERSION_DEADLINE_MS);
     const check = runtimeGlobals.$appVersionUpdate;
-    // The popup's code comes while the version is asked for.
-    if (check) loadUpgradePopup().catch(() => undefined);
     if (!check) {
       decide(null);
       return;

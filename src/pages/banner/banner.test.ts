@@ -23,7 +23,7 @@ let version: Deferred<VersionRecord>;
 let versionCheck: ReturnType<typeof vi.fn>;
 let app: AppDouble;
 
-// The popup's code is there when the version comes back (the page asks for it with the version).
+// The popup's code is there when the version comes back (the tests' clock does not wait for a real load).
 beforeAll(() => loadUpgradePopup());
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 /**
- * The launch page's upgrade popup, loaded on first use: the launch page starts
- * loading it when it asks for the version, so it is there when a newer version
- * comes back. A load that fails is tried again every `POPUP_RETRY_MS` while the
- * popup is wanted.
+ * The launch page's upgrade popup, loaded when it is first drawn (only a start
+ * with a newer version draws it; before that it would compete with the sign-in
+ * page for the link). A load that fails is tried again every `POPUP_RETRY_MS`
+ * while the popup is wanted.
  */
 import { defineAsyncComponent, type Component } from 'vue';
 import { lazyModule } from '@/platform/lazy';
