@@ -4,7 +4,8 @@
  * (as the order desk will). Outside the queue circle "点击排队" only tells the distance;
  * inside it queues up and shows the cars ahead, which the control API lowers; a call-in
  * over the broker plays its voice prompt and shows the entry deadline. A second road:
- * fixes inside the shrunk forbidden ring are reported and the page shows the ban.
+ * fixes inside the shrunk forbidden ring are reported and the page shows the ban. A third: the
+ * location icon opens the map with the fake tiles, the queue circle, the forbidden polygon and the vehicle.
  */
 import gcoord from 'gcoord';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
@@ -102,6 +103,25 @@ test.describe('queue at the mine', () => {
     await expect(queuePage.locator('[data-test="queue-deadline"]')).toContainText('2026-12-31 18:30:00');
     await expect.poll(() => page.evaluate(() => (window as unknown as Hooked).__played ?? [])).toContainEqual(expect.stringContaining('/static/voice/1002.mp3'));
     await shot(page, 'queue-called-in');
+  });
+
+  test('the location icon opens the map: fake tiles, the circle and the polygon drawn, the marker moving after a new fix', async ({ page, context, fake }) => {
+    await context.setGeolocation(wgs([QUEUE_CENTRE[0] + 0.004, QUEUE_CENTRE[1] + 0.002]));
+    await openQueue(page, fake);
+    await route(page, QUEUE).locator('[data-test="queue-open-map"]').click();
+    const mapPage = route(page, 'pages/driver/order/currentLocation');
+    await expect(mapPage).toBeVisible();
+    await expect(mapPage.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 8000 });
+    await expect(mapPage.locator('.leaflet-overlay-pane path')).toHaveCount(2);
+    const marker = mapPage.locator('[data-marker-id="2"]');
+    await expect(marker).toBeVisible();
+    await expect(mapPage.getByText('我的位置')).toBeVisible();
+    await expect(mapPage.getByText('导航')).toBeVisible();
+    await page.waitForTimeout(600);
+    await shot(page, 'queue-map');
+    const before = await marker.boundingBox();
+    await context.setGeolocation(wgs([QUEUE_CENTRE[0] + 0.001, QUEUE_CENTRE[1] - 0.002]));
+    await expect.poll(async () => JSON.stringify(await marker.boundingBox()), { timeout: 8000 }).not.toBe(JSON.stringify(before));
   });
 
   test.describe('inside the forbidden area', () => {

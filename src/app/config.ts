@@ -96,6 +96,12 @@ export const config = {
    * {latitude} (GCJ-02), {name} and {address} (percent-encoded) are filled in.
    */
   mapAppUrlTemplate: text(env.VITE_MAP_APP_URL, 'https://uri.amap.com/marker?position={longitude},{latitude}&name={name}&coordinate=gaode'),
+  /** Map tiles, an address template with {z}, {x} and {y}: the fake platform's grid by default. */
+  get mapTileUrl(): string {
+    return text(env.VITE_MAP_TILE_URL, origin() + '/tiles/{z}/{x}/{y}.png');
+  },
+  /** The datum of the tiles: "wgs84" (overlays, kept in GCJ-02, are converted before drawing) or "gcj02". */
+  mapTileDatum: (text(env.VITE_MAP_TILE_DATUM, 'wgs84') === 'gcj02' ? 'gcj02' : 'wgs84') as 'wgs84' | 'gcj02',
   /** The WeChat Pay backend that the browser's stand-in for the WeChat app confirms a payment with. */
   get wxpayUrl(): string {
     return text(env.VITE_WXPAY_URL, origin() + '/__wxpay/pay');
