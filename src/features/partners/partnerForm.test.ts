@@ -148,7 +148,7 @@ describe('partnership form page', () => {
 describe('company list', () => {
   it('pages by fullCompanyName, 20 a page; "确定" stores the chosen company or the empty text', async () => {
     vi.spyOn(runtime, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' });
-    env.http.on('GET', /add\/cooperation\/search/, FakeHttp.ok({ records: [{ id: 3010, fullCompanyName: 'A&B' }], pages: 1 }));
+    env.http.on('GET', /add\/cooperation\/search/, FakeHttp.ok({ records: [{ id: 3010, fullCompanyName: 'A&B' }], pages: 1, current: 1 }));
     const instance = createPageInstance(createCompanyListPage);
     instance.load({});
     const page = instance.page;

@@ -218,11 +218,11 @@ describe('partner list page', () => {
   it('builds the code from the stored user and pages the list by purchaseName', async () => {
     const { page } = open();
     expect(page.state.code).toMatch(/\/cooperate\?sellerId=90002&sellerName=李明$/);
-    env.http.on('GET', /cooperation\/seller\/search/, FakeHttp.ok({ records: [card], total: 11, pages: 2 }));
+    env.http.on('GET', /cooperation\/seller\/search/, (req) => FakeHttp.ok({ records: [card], total: 11, pages: 2, current: (req.data as { current: number }).current }));
     await page.loadPage({ size: 10, current: 1, purchaseName: '远航' });
     await page.loadPage({ size: 10, current: 2, purchaseName: '远航' });
     expect(env.http.last()?.data).toEqual({ size: 10, current: 2, purchaseName: '远航' });
-    expect(page.state.records).toHaveLength(2);
+    expect(page.state.list).toHaveLength(2);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import type { PageScope } from '@/app/page';
 import { setStored } from '@/app/storageKeys';
 import type { CooperationRecord } from '@/api/admin';
 import { CooperativeEnterpriseApi, getRunningRechargeApprovals } from '@/api/admin/partnerApi';
-import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
+import { keepPages } from '@/components/PagedList/types';
 import { navigateTo as openPage } from '@/platform/runtime';
 import { useUserStore } from '@/store';
 import { navigateTo } from '@/util/navigation';
@@ -20,22 +20,17 @@ import { ACCOUNT_TOP_UP, PARTNER_FORM, RECHARGE_APPROVAL, SELLER_FUNCTION_TAB } 
 export function createPartnerListPage(scope: PageScope) {
   const user = useUserStore().userInfo;
   const state = reactive({
-    records: [] as CooperationRecord[],
+    list: [] as CooperationRecord[],
     /** The partner code, built once. */
     code: cooperationQrPayload(user),
     sellerName: String(user?.real_name ?? ''),
     codeShown: false,
   });
   const drawer = createBalanceDrawer();
-  const cards = computed(() => state.records.map((record) => ({ record, card: partnerCard(record) })));
+  const cards = computed(() => state.list.map((record) => ({ record, card: partnerCard(record) })));
   const opening = scope.busy();
 
-  async function loadPage(params: PagedListParams): Promise<PagedListPage<CooperationRecord>> {
-    const page = await CooperativeEnterpriseApi.getList({ ...params });
-    const records = Array.isArray(page?.records) ? page.records : [];
-    if (!scope.disposed) state.records = params.current > 1 ? [...state.records, ...records] : records;
-    return { ...page, records, pages: Number(page?.pages) || 0 };
-  }
+  const loadPage = keepPages(state, (params) => CooperativeEnterpriseApi.getList({ ...params }));
 
   /** 充值: the running approval when there is one, else the top-up; a failed ask opens nothing. */
   const topUp = opening.wrap(async (card: CooperationRecord) => {
