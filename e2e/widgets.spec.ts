@@ -122,6 +122,18 @@ test.describe('widgets', () => {
     await page.screenshot({ path: path.join(screens, 'comment-input.png') });
   });
 
+  test('the region picker opens a province and its city, and reads the chosen district', async ({ page }) => {
+    await page.goto('/__widgets/index.html?w=region');
+    await page.locator('[data-test="region-province"]').filter({ hasText: '山西省' }).locator('.region-picker__name').click();
+    await page.locator('[data-test="region-city"]').filter({ hasText: '太原市' }).locator('.region-picker__name').click();
+    const district = page.locator('[data-test="region-district"]').filter({ hasText: '小店区' });
+    await district.locator('.van-icon').click();
+    await expect(page.locator('[data-test="region-current"]')).toHaveText('当前选择：山西省/太原市/小店区');
+    await expect(page.locator('.region-picker__row--on')).toHaveCount(3);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(screens, 'region-picker.png') });
+  });
+
   test('the driver settings page shows its sections, the update marker and the deletion modal', async ({ page, fake }) => {
     await page.goto('/__widgets/index.html?page=pages/driver/video/setting');
     await expect(page.getByText('条款协议')).toBeVisible();

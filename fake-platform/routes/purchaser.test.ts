@@ -62,4 +62,11 @@ describe('fake purchaser area', () => {
     expect((await call('POST', '/corvane-purchaser/purchaser/change/password', body)).code).toBe(200);
     expect(platform.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords['3001']).toBe(md5);
   });
+
+  it('answers the region tree one level at a time', async () => {
+    const names = async (code: string) => (await call('GET', '/corvane-system/region/select?code=' + code)).data.map((r: { name: string }) => r.name);
+    expect(await names('00')).toEqual(['北京市', '山西省', '内蒙古自治区']);
+    expect(await names('11')).toEqual(['北京市']);
+    expect((await call('GET', '/corvane-system/region/select?code=1401')).data[0]).toMatchObject({ regionLevel: 3, provinceName: '山西省', cityName: '太原市', districtCode: '140105' });
+  });
 });

@@ -13,6 +13,8 @@
  *   keys            one-time request keys handed out, each good for one use
  *   smsCodes        SMS id -> {phone, code} of the signed-in codes (the payment password; the demo code)
  *   payPasswords    purchaseId -> MD5 digest of the payment password
+ *   regions         the region tree (province -> city -> district names by code), answered one level at a
+ *                   time by "/corvane-system/region/select?code=" (root "00"); 北京市 is a city of its own name
  *   removed         ids of removed companies
  *
  * The white-list sign-in (`whiteListGrant`) is called by the token route of auth.ts for a
@@ -39,6 +41,36 @@ export interface PurchaserData {
   removed: string[];
   smsCodes: Record<string, { phone: string; code: string }>;
   payPasswords: Record<string, string>;
+  regions: RegionSeed;
+}
+
+/** Province code -> [name, city code -> [name, district code -> name]]. */
+type RegionSeed = Record<string, [string, Record<string, [string, Record<string, string>]>]>;
+
+/** The children of a code as the region service lists them, each with the codes and names of its ancestors. */
+function regionChildren(seed: RegionSeed, code: string): Rec[] {
+  if (code === '00') return Object.entries(seed).map(([p, [name]]) => ({ code: p, name, parentCode: '00', regionLevel: 1, provinceCode: p, provinceName: name }));
+  for (const [p, [pName, cities]] of Object.entries(seed)) {
+    if (p === code) {
+      return Object.entries(cities).map(([c, [name]]) => ({ code: c, name, parentCode: p, regionLevel: 2, provinceCode: p, provinceName: pName, cityCode: c, cityName: name }));
+    }
+    const city = cities[code];
+    if (city) {
+      return Object.entries(city[1]).map(([d, name]) => ({
+        code: d,
+        name,
+        parentCode: code,
+        regionLevel: 3,
+        provinceCode: p,
+        provinceName: pName,
+        cityCode: code,
+        cityName: city[0],
+        districtCode: d,
+        districtName: name,
+      }));
+    }
+  }
+  return [];
 }
 
 const limits = { limitWeightTimeFrom: '2026-12-01', limitWeightTimeTo: '2026-12-31' };
@@ -99,6 +131,11 @@ function purchaserSeed(): PurchaserData {
     removed: [],
     smsCodes: {},
     payPasswords: {},
+    regions: {
+      '11': ['北京市', { '1101': ['北京市', { '110101': '东城区', '110105': '朝阳区' }] }],
+      '14': ['山西省', { '1401': ['太原市', { '140105': '小店区', '140106': '迎泽区' }], '1407': ['晋中市', { '140702': '榆次区' }] }],
+      '15': ['内蒙古自治区', { '1506': ['鄂尔多斯市', { '150602': '东胜区' }] }],
+    },
   };
 }
 
@@ -243,6 +280,7 @@ export default defineRoutes([
       return ctx.ok(true);
     }),
   },
+  { method: 'GET', path: '/corvane-system/region/select', handler: (ctx) => ctx.ok(regionChildren(area(ctx).regions, ctx.query.code ?? '00')) },
   {
     // The signed-in SMS code (the payment password): the demo code, its id in the reply.
     method: 'POST',
