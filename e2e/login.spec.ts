@@ -58,6 +58,7 @@ const roads: RoleRoad[] = [
     ],
     storage: { accountType: 'vehicle', loginType: 'vehicle', driverId: '1001', sellerId: '', phone: '13800000001', username: '13800000001', isLoginVal: true, isHomeVal: true, fromUrl: '', is_cold: '0' },
     home: '/pages/driver/home/index',
+    opens: true,
   },
   {
     name: 'seller', token: 'demo-token-seller',

@@ -9,19 +9,25 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { staffPictures } from './art/staff-pictures.ts';
 import { walletPictures } from './art/wallet-pictures.ts';
+import { driverHomePictures, noticePictures } from './art/driver-home-pictures.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public/static/newPic');
-const pictures: Record<string, { size: number; width?: number; svg: string }> = { ...staffPictures, ...walletPictures };
+const pictures: Record<string, { size: number; width?: number; svg: string; dir?: string }> = {
+  ...staffPictures,
+  ...walletPictures,
+  ...driverHomePictures,
+  ...Object.fromEntries(Object.entries(noticePictures).map(([k, v]) => [k, { ...v, dir: 'public/static/image' }])),
+};
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
 const only = process.argv.slice(2).filter((a) => a in pictures);
-for (const [name, { size, width, svg }] of Object.entries(pictures)) {
+for (const [name, { size, width, svg, dir }] of Object.entries(pictures)) {
   if (only.length && !only.includes(name)) continue;
   await page.setViewportSize({ width: width ?? size, height: size });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').screenshot({ path: path.join(out, name + '.png'), omitBackground: true });
+  await page.locator('svg').screenshot({ path: path.join(dir ? path.join(root, dir) : out, name + '.png'), omitBackground: true });
   console.log('wrote', name + '.png');
 }
 await browser.close();

@@ -23,6 +23,8 @@
  *   membership (vip/info, vip-config/select, advertise), weighing (measurement/complete,
  *   weight-fail/success), the remote gate and vehicle sharing (vehicle transfers and the driver's
  *   registration are certification.ts's).
+ *   GET  /corvane-driver/vehicle/use-transfer/notice          the driver's open vehicle-use transfer notices
+ *   GET  /corvane-payment/driver-vip/list/:driverId           sellers of the driver's memberships
  *
  * The pay routes decrypt `orderParam` ("04" + SM2 C1C2C3 hex of the record's JSON) with the
  * demo private key and check driverId (the signed-in driver), transportId (the driver's),
@@ -93,6 +95,10 @@ export interface DriverData {
   locationReports: Rec[];
   /** Gates opened remotely, transfers answered, weighing results accepted, registrations. */
   actions: Rec[];
+  /** Open vehicle-use transfer notices {id, carNo, noticeExpireTime, applyDriverPhone} by driver id. */
+  transferNotices: Record<string, Rec[]>;
+  /** Sellers at which a driver holds a membership {sellerId, sellerName}, by driver id. */
+  memberships: Record<string, Rec[]>;
 }
 
 const DRIVER = '1001';
@@ -229,6 +235,8 @@ function driverSeed(): DriverData {
     forbiddenReports: [],
     locationReports: [],
     actions: [],
+    transferNotices: { [DRIVER]: [] },
+    memberships: { [DRIVER]: [] },
   };
 }
 
@@ -550,6 +558,12 @@ export default defineRoutes([
     handler: asDriver((ctx, driverId) => ctx.ok(area(ctx).vip[driverId] ?? { isVip: 0, points: 0, platformVipExpireTime: '', dayAdvertiseCount: 0 })),
   },
   { method: 'GET', path: '/corvane-driver/vip-config/select', handler: asDriver((ctx) => ctx.ok(area(ctx).vipRights)) },
+  { method: 'GET', path: '/corvane-driver/vehicle/use-transfer/notice', handler: asDriver((ctx, driverId) => ctx.ok(area(ctx).transferNotices[driverId] ?? [])) },
+  {
+    method: 'GET',
+    path: /^\/corvane-payment\/driver-vip\/list\/([^/]+)$/,
+    handler: asDriver((ctx) => ctx.ok(area(ctx).memberships[ctx.params[0]] ?? [])),
+  },
   {
     method: 'POST',
     path: /^\/corvane-driver\/driver\/advertise\/([12])$/,

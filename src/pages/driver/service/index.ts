@@ -48,6 +48,7 @@ export {
   RETRY_START_MS,
 } from './transport';
 export type * from './transportRecords';
+export * from './homeRequests';
 
 /** Notices are shared for 300 s after they settle (success or failure). */
 export const NOTICE_KEEP_MS = 300000;

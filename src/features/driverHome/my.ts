@@ -1,0 +1,101 @@
+/**
+ * The 我的 tab of the driver home (also the page "pages/driver/video/my"): the
+ * driver's name, phone and membership badge, the points bar and the entries,
+ * some of them behind the certification gate.
+ */
+import { reactive } from 'vue';
+import type { PageScope } from '@/app/page';
+import { getDriverDisplayName, getDriverPhone, isDriverCertified } from '@/common/utils';
+import { HomeService, listDriverMemberships, type VipInfo } from '@/pages/driver/service';
+import { useBaseStore } from '@/store';
+import { navigateTo } from '@/util/navigation';
+import { PLATFORM_VIP_PAGE } from './desk';
+
+export const MY_CERTIFICATION_PAGE = '/pages/login/OwnerCertification?from=my';
+
+export interface MyEntry {
+  label: string;
+  icon: string;
+  /** greyed, no action */
+  inactive?: boolean;
+  /** behind the certification gate */
+  gate?: boolean;
+  url?: string;
+  action?: 'membership' | 'service';
+}
+
+export const MY_ENTRIES: readonly MyEntry[] = Object.freeze([
+  { label: '运输订单', icon: '/static/newPic/my_order.png', url: '/pages/driver/order/orderRecords' },
+  { label: '配送运输', icon: '/static/newPic/my_delivery.png', gate: true, url: '/pages/driver/personalCenter/delivery' },
+  { label: '服务订单', icon: '/static/newPic/my_service_order.png', inactive: true },
+  { label: '计量订单', icon: '/static/newPic/my_inactive.png', inactive: true },
+  { label: '交易账单', icon: '/static/newPic/my_bill.png', url: '/pages/driver/vip/order' },
+  { label: '车辆管理', icon: '/static/newPic/my_car.png', url: '/pages/driver/vehicle/carAdmin' },
+  { label: '我的关注', icon: '/static/newPic/my_follow.png', url: '/pages/driver/video/attention' },
+  { label: 'Corvane会员', icon: '/static/newPic/my_vip.png', action: 'membership' },
+  { label: '认证管理', icon: '/static/newPic/my_certification.png', url: MY_CERTIFICATION_PAGE },
+  { label: '使用帮助', icon: '/static/newPic/my_help.png', url: '/pages/driver/personalCenter/webView?accountType=1&type=4' },
+  { label: '系统客服', icon: '/static/newPic/my_kefu.png', action: 'service' },
+]);
+
+export function createMyTab(scope: PageScope, widgets: { service?: () => { showTransportInfoFn(): void } | null } = {}) {
+  const state = reactive({ vipinfoData: {} as VipInfo, realName: '', phone: '', authStatus: undefined as unknown });
+
+  async function refresh(): Promise<void> {
+    state.realName = getDriverDisplayName();
+    state.phone = getDriverPhone();
+    state.authStatus = (useBaseStore().driverDetail ?? {}).authStatus;
+    try {
+      const info = await HomeService.vipInfo({ abortList: scope.abortList });
+      if (!scope.disposed) state.vipinfoData = info && typeof info === 'object' ? info : {};
+    } catch {
+      // the badge stays as it was
+    }
+  }
+
+  /** A certified driver goes to `url`; any other to the certification page. */
+  function gate(url: string): void {
+    navigateTo({ url: isDriverCertified() ? url : MY_CERTIFICATION_PAGE });
+  }
+
+  async function openDriverMembership(): Promise<void> {
+    let rows;
+    try {
+      rows = await listDriverMemberships();
+    } catch {
+      return;
+    }
+    if (scope.disposed) return;
+    const first = rows[0];
+    if (!first) {
+      navigateTo({ url: PLATFORM_VIP_PAGE });
+      return;
+    }
+    // the name goes through the query encoding: a "&" or "#" in it would cut it
+    navigateTo({ url: '/pages/driver/vip/index', query: { sellerId: first.sellerId ?? '', sellerName: first.sellerName ?? '' }, isTranslation: true });
+  }
+
+  function open(entry: MyEntry): void {
+    if (entry.inactive) return;
+    if (entry.action === 'membership') void openDriverMembership();
+    else if (entry.action === 'service') widgets.service?.()?.showTransportInfoFn();
+    else if (entry.url) {
+      if (entry.gate) gate(entry.url);
+      else navigateTo({ url: entry.url });
+    }
+  }
+
+  return {
+    state,
+    open,
+    gate,
+    openDriverMembership,
+    openUserCode: () => gate('/pages/driver/video/usercode'),
+    openSetting: () => navigateTo({ url: '/pages/driver/video/setting' }),
+    openLedger: () => gate('/pages/driver/video/ledgerAccount'),
+    onLoad: refresh,
+    onShow: refresh,
+  };
+}
+
+export type MyTab = ReturnType<typeof createMyTab>;

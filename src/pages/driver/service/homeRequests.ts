@@ -1,0 +1,41 @@
+/**
+ * Requests of the driver home that no other page makes: the vehicle-use
+ * transfer notices of the driver's vehicles and the driver's memberships.
+ */
+import type { ResponseEnvelope } from '@/api/http';
+import type { AbortFn } from '@/api/types';
+import { httpGet } from '@/api/legacy';
+import { callDriverApi, storedDriverId } from './core';
+import type { Id } from './transportRecords';
+
+/** The open vehicle-use transfer notices of the signed-in driver's vehicles. */
+export const TRANSFER_NOTICE_PATH = '/corvane-driver/vehicle/use-transfer/notice';
+
+/** A vehicle-use transfer notice: another driver asked for the use of one of the driver's vehicles. */
+export interface VehicleTransferNotice {
+  id?: Id;
+  carNo?: string;
+  noticeExpireTime?: string;
+  applyDriverPhone?: string;
+  [field: string]: unknown;
+}
+
+/** A seller at which the driver holds a membership. */
+export interface VipMembership {
+  sellerId?: Id;
+  sellerName?: string;
+  [field: string]: unknown;
+}
+
+/** The transfer notices (a reply without a list gives none); a failure rejects. */
+export async function loadTransferNotice(options: { abortList?: AbortFn[] } = {}): Promise<VehicleTransferNotice[]> {
+  const res = await callDriverApi<VehicleTransferNotice[]>(TRANSFER_NOTICE_PATH, 'get', {}, 'none', options.abortList);
+  return Array.isArray(res.data) ? res.data.filter((n) => n && typeof n === 'object') : [];
+}
+
+/** The driver's memberships: GET "/corvane-payment/driver-vip/list/{driverId}" (rows, or none). */
+export async function listDriverMemberships(driverId: Id = storedDriverId()): Promise<VipMembership[]> {
+  const res = await httpGet<ResponseEnvelope<VipMembership[]>>({ url: '/corvane-payment/driver-vip/list/' + driverId, type: 'payment' });
+  const rows = res?.data;
+  return Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object') : [];
+}
