@@ -48,6 +48,9 @@ async function openQueue(page: Page, fake: FakeClient): Promise<void> {
       return play.call(this).catch(() => undefined);
     };
   });
+  // The order desk picks 4002 (queuing at mine 2001) as the current order: the others in transport are finished here.
+  const done = { workOrderStatus: 4, transportMsg: '已完成' };
+  await fake.seed({ driver: { transports: { '4003': done, '4004': done, '4011': done } } });
   await signIn(page, fake, '13800000001');
   await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
   await page.waitForFunction(() => !!(window as unknown as Partial<Hooked>).__corvane?.driver);
