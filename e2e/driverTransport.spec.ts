@@ -7,7 +7,7 @@
 import gcoord from 'gcoord';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
 import { shot } from './screens.ts';
-import { sessionNavigations, signIn } from './signIn.ts';
+import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
 
 const DRIVER_ID = '1001';
 
@@ -26,6 +26,7 @@ type HookedWindow = { __corvane: { driver: DriverHook }; __e2e: Record<string, u
 
 /** The demo driver signs in; the session start has run when its home page is asked for. */
 async function signInAsDriver(page: Page, fake: FakeClient): Promise<void> {
+  await withoutFirstQueuePage(page);
   await signIn(page, fake, '13800000001');
   await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
   await page.waitForFunction(() => !!(window as unknown as Partial<HookedWindow>).__corvane?.driver?.service);

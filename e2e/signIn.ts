@@ -54,3 +54,11 @@ export async function signIn(page: Page, fake: FakeClient, phone: string): Promi
   await fake.clearRequests();
   await page.locator('[data-test="login-submit"]').click();
 }
+
+/**
+ * Storage "first" set before the app starts: the order desk of the driver home then does
+ * not open the queue page for the current order by itself (roads that are not about it).
+ */
+export async function withoutFirstQueuePage(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('first', '1'));
+}

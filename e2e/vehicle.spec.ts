@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 import { test, expect, type Page } from './harness.ts';
-import { sessionNavigations, signIn } from './signIn.ts';
+import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
 import { repoRoot, route, shot } from './screens.ts';
 
 const HUB = 'pages/login/OwnerCertification';
@@ -26,6 +26,7 @@ test.describe('vehicles', () => {
 
   test('hub -> "去添加" -> three photos read by OCR, 6 axles, a tare in range -> registered, and the hub says "已添加"', async ({ page, fake }) => {
     await fake.seed({ auth: { vehicles: { '1001': [] } } });
+    await withoutFirstQueuePage(page);
     await signIn(page, fake, '13800000001');
     await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
     expect(await openRoute(page, '/' + HUB + '?from=my')).toEqual({ errMsg: 'navigateTo:ok' });
@@ -69,6 +70,7 @@ test.describe('vehicles', () => {
   });
 
   test('a tare out of range opens "皮重浮动值不合规" and sends nothing; re-certification asks only axle and tare', async ({ page, fake }) => {
+    await withoutFirstQueuePage(page);
     await signIn(page, fake, '13800000001');
     await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
     expect(await openRoute(page, '/' + ADD + '?tp=2&id=7001&authDriverId=1001&carNoNumber=12345')).toEqual({ errMsg: 'navigateTo:ok' });

@@ -4,7 +4,7 @@
  * rejection notice and offer prompt. Screens go to docs/screens/ with E2E_SCREENS=1.
  */
 import { test, expect, type FakeClient, type Page } from './harness.ts';
-import { sessionNavigations, signIn } from './signIn.ts';
+import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
 import { route, shot } from './screens.ts';
 
 const DRIVER_LEDGER = 'pages/driver/video/ledgerAccount';
@@ -12,6 +12,7 @@ const MERCHANT_LEDGER = 'pages/merchant/video/ledgerAccount';
 
 /** Signs in with a demo account and opens a page of the route table on top. */
 async function openAs(page: Page, fake: FakeClient, phone: string, path: string): Promise<void> {
+  await withoutFirstQueuePage(page);
   await signIn(page, fake, phone);
   await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).not.toEqual([]);
   await expect(page.getByText('验证码已发送')).toBeHidden(); // the sign-in's toast is gone before the screens
