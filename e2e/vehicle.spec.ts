@@ -97,6 +97,7 @@ test.describe('vehicles', () => {
 
   test('a plate another owner holds: "认证提示" -> the prefilled transfer page -> agreement, fee, WeChat Pay -> the apply number; revoked -> the empty form', async ({ page, fake }) => {
     await fake.seed({ certification: { licensePlate: { number: '晋A88888', color: 'blue' } } });
+    await withoutFirstQueuePage(page);
     await signIn(page, fake, '13800000001');
     await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
     expect(await openRoute(page, '/' + ADD)).toEqual({ errMsg: 'navigateTo:ok' });
@@ -151,6 +152,7 @@ test.describe('vehicles', () => {
   });
 
   test('the older certification page: "6轴车" by default, its checks one at a time, re-certification by query', async ({ page, fake }) => {
+    await withoutFirstQueuePage(page);
     await signIn(page, fake, '13800000001');
     await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
     expect(await openRoute(page, '/pages/login/carAuth')).toEqual({ errMsg: 'navigateTo:ok' });
