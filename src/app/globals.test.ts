@@ -47,12 +47,20 @@ describe('app-wide services', () => {
     const g = app.config.globalProperties as unknown as Record<string, unknown>;
     expect(app.component('navTop')).toBeDefined();
     expect(g.api).toBe(api);
-    expect(typeof g.$PI).toBe('function');
     expect(g.$GetBannerAd).toBe(getBannerAd);
     expect(runtimeGlobals.$GetBannerAd).toBe(getBannerAd);
     expect(runtimeGlobals.$isLoginStatus).toBe(isLoginStatus);
     expect(typeof runtimeGlobals.$appVersionUpdate).toBe('function');
     expect(typeof runtimeGlobals.$showModal).toBe('function');
+  });
+
+  it('the page extras add $PI for the pages after the launch page', async () => {
+    const { installPageExtras } = await import('./pageExtras');
+    const app = createApp({ render: () => h('div') });
+    installGlobals(app);
+    installPageExtras(app);
+    const g = app.config.globalProperties as unknown as Record<string, (v: number) => string>;
+    expect(g.$PI(1234.5)).toBe('1234.5');
   });
 
   it('$previewImage opens the preview with that one picture at index 0', () => {

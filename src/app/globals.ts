@@ -7,7 +7,7 @@
  */
 import type { App } from 'vue';
 import { api } from '@/api/http';
-import { $PI } from '@/util/format';
+import type { $PI } from '@/util/format';
 import { previewImage } from '@/platform/ui';
 import { $showModal } from '@/app/modalLater';
 import type { LaunchAd } from '@/pages/driver/service';
@@ -87,9 +87,9 @@ export function installRuntimeGlobals(): void {
 const installed = new WeakSet<App>();
 
 /**
- * Registers the global component `navTop`, the page-visible `api`, `$PI`,
+ * Registers the global component `navTop`, the page-visible `api`,
  * `$GetBannerAd`, `$previewImage` and `$showModal`, and sets the runtime-global
- * services. Once per app object.
+ * services. Once per app object. (`$PI` comes with the page extras, pageExtras.ts.)
  */
 export function installGlobals(app: App): App {
   if (installed.has(app)) return app;
@@ -97,7 +97,6 @@ export function installGlobals(app: App): App {
   app.component('navTop', navTop);
   const g = app.config.globalProperties as Record<string, unknown>;
   g.api = api;
-  g.$PI = $PI;
   g.$GetBannerAd = getBannerAd;
   g.$previewImage = previewOneImage;
   g.$showModal = $showModal;

@@ -11,12 +11,15 @@ import type { App } from 'vue';
 import { pageMixin } from './mixin';
 import { NaHeader, NaMain, NaListView } from './globalComponents';
 import './mixinServices';
+import { $PI } from '@/util/format';
 
 export { loadMapGeometry } from './mixin';
 export { startAppRoot, startNetworkWatcher } from './appRoot';
 
 export function installPageExtras(app: App): App {
   app.mixin(pageMixin);
+  // The number format of the pages' templates (the launch page has none).
+  app.config.globalProperties.$PI = $PI;
   app.component('NaHeader', NaHeader);
   app.component('NaMain', NaMain);
   app.component('NaListView', NaListView);
