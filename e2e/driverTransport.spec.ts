@@ -99,8 +99,14 @@ test.describe('driver transport requests', () => {
     expect(params.prepayId).toMatch(/^wx/);
     const pay = await fake.waitForRequest('/payment/fund/transport/pay');
     const orderParam = String((pay.body as Record<string, unknown>).orderParam);
+    // Only the hex ciphertext goes out: neither the order's plain text nor its hex encoding is in the request
+    // (the fake's decryption is checked by the paid order below).
     expect(orderParam).toMatch(/^04[0-9a-f]+$/);
-    expect(orderParam).not.toContain('4001');
+    const sent = JSON.stringify(pay.body);
+    for (const clear of ['YD20264001', 'transportNo', 'driverId', 'sellerId']) {
+      expect(sent).not.toContain(clear);
+      expect(orderParam).not.toContain(Buffer.from(clear).toString('hex'));
+    }
 
     await page.evaluate((p) => {
       (window as unknown as HookedWindow).__e2e = {};

@@ -26,19 +26,31 @@ async function expectLoginAsked(page: import('./harness.ts').Page, timeout: numb
 test.describe('launch page', () => {
   test('a fresh start shows the launch picture and the countdown, then opens the login route', async ({ page, fake }, testInfo) => {
     test.setTimeout(25_000);
+    // The page's clock stands still and moves only by the test's steps, so a loaded machine cannot skip a second.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await openApp(page);
     await expect(page.locator('[data-test="launch-picture"]')).toBeVisible();
     const painted = await page.locator('[data-test="launch-picture"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(painted).toBe(true);
-    // No advertisement: the wait ends with the answer and the skip label counts down.
+    // No advertisement: the wait ends with the answer and the skip label counts down, a second per tick.
     const skip = page.locator('[data-test="launch-skip"]');
-    await expect(skip).toHaveText(/^跳过[56]s$/);
+    await expect(skip).toHaveText('跳过6s');
     // The start-up request carried the session headers and succeeded: no failure toast.
     await expect(page.getByText('服务器忙，请稍后重试')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('launch-page.png') });
-    await expect(skip).toHaveText('跳过4s', { timeout: 3000 });
+    await page.clock.runFor(999);
+    await expect(skip).toHaveText('跳过6s');
+    await page.clock.runFor(1);
+    await expect(skip).toHaveText('跳过5s');
+    await page.clock.runFor(1000);
+    await expect(skip).toHaveText('跳过4s');
+    await page.clock.runFor(3999);
+    await expect(skip).toHaveText('跳过1s');
     expect(await launchNavigations(page)).toEqual([]);
     // The countdown ends, the version check answers "same version", role routing falls back to the login page.
+    await page.clock.runFor(1);
+    await page.clock.resume();
     await expectLoginAsked(page, 8000);
     expect(await fake.requests({ path: '/corvane-device/app-version/new' })).toHaveLength(1);
     expect(await fake.requests({ path: '/corvane-driver/advertisement/launch' })).toHaveLength(1);

@@ -11,10 +11,14 @@ import { ESLint } from 'eslint';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+// One ESLint instance for every case; loading the project's configuration and plugins is the slow part,
+// done once before the cases, and a loaded machine needs more than the default 5 s for it.
+const ESLINT_TIMEOUT_MS = 60_000;
 let eslint: ESLint;
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({ cwd: repoRoot });
-});
+  await eslint.lintText('export {};\n', { filePath: path.join(repoRoot, 'src/app/warmUp.ts') });
+}, ESLINT_TIMEOUT_MS);
 
 /** The rule ids that fire on `code` as if it were the file `file`. */
 async function firing(file: string, code: string): Promise<string[]> {
@@ -22,7 +26,7 @@ async function firing(file: string, code: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? `fatal: ${m.message}`);
 }
 
-describe('layer rules', () => {
+describe('layer rules', { timeout: ESLINT_TIMEOUT_MS }, () => {
   it.each([
     // pages reach the platform only through its entry modules
     ['a page importing the HTTP transport', 'src/pages/driver/home/index.ts', "import { browserRequest } from '@/platform/httpBrowser';\nvoid browserRequest;", 'no-restricted-imports'],
