@@ -140,6 +140,20 @@ function storedRule(row: Rec, extra: Rec = {}): Rec {
   };
 }
 
+/** The fields of a listing started from a body: running (status 0). */
+function startedFields(body: Rec, productId: string) {
+  return {
+    productId,
+    name: body.name ?? '',
+    limitQuota: Number(body.limitQuota) || 0,
+    limitTimeFrom: body.limitTimeFrom ?? '',
+    limitTimeTo: body.limitTimeTo ?? '',
+    isAppoint: body.isAppoint ?? 1,
+    ruleType: body.ruleType ?? 1,
+    status: 0,
+  };
+}
+
 function withoutRules(l: Rec): Rec {
   const { rules: _rules, ...fields } = l;
   return fields;
@@ -187,19 +201,7 @@ export default defineRoutes([
       if (!productId) return ctx.fail(400, '商品不存在');
       const list = (data.orders[productId] ??= []);
       const rows = Array.isArray(body.rules) ? (body.rules as Rec[]) : [];
-      const fields = {
-        productId,
-        name: body.name ?? '',
-        limitQuota: Number(body.limitQuota) || 0,
-        limitTimeFrom: body.limitTimeFrom ?? '',
-        limitTimeTo: body.limitTimeTo ?? '',
-        isAppoint: body.isAppoint ?? 1,
-        ruleType: body.ruleType ?? 1,
-        remainingQutoOther: body.remainingQutoOther ?? 0,
-        status: 0,
-        saleModel: 1,
-        rules: rows.map((r) => storedRule(r)),
-      };
+      const fields = { ...startedFields(body, productId), remainingQutoOther: body.remainingQutoOther ?? 0, saleModel: 1, rules: rows.map((r) => storedRule(r)) };
       const existing = body.id ? list.findIndex((l) => String(l.id) === String(body.id)) : -1;
       if (existing >= 0) {
         list[existing] = { ...list[existing], ...fields, id: list[existing].id };
@@ -267,18 +269,7 @@ export default defineRoutes([
       const productId = String(body.productId ?? '');
       if (!productId) return ctx.fail(400, '商品不存在');
       const rows = Array.isArray(body.newRules) ? (body.newRules as Rec[]) : [];
-      const pendingOrder: Rec = {
-        id: newId(),
-        productId,
-        name: body.name ?? '',
-        limitQuota: Number(body.limitQuota) || 0,
-        limitTimeFrom: body.limitTimeFrom ?? '',
-        limitTimeTo: body.limitTimeTo ?? '',
-        isAppoint: body.isAppoint ?? 1,
-        ruleType: body.ruleType ?? 1,
-        remainingQutoOther: 0,
-        status: 0,
-      };
+      const pendingOrder: Rec = { id: newId(), ...startedFields(body, productId), remainingQutoOther: 0 };
       data.priced[productId] = { pendingOrder, ruleList: rows.map((r) => storedRule(r, { pricingId: newId() })) };
       putOnSale(ctx, productId);
       return ctx.ok(true);

@@ -107,12 +107,6 @@ export interface StorageValues {
   isStaff: boolean;
   /** The designated staff account was cancelled. */
   zhuxiao: boolean;
-  // ---- hand-overs of the listing pages
-  /**
-   * Picked partner companies: a list for the listing pages, one company record ({id,
-   * fullCompanyName}) for the new-partnership form, '' when none; each reader takes only its form.
-   */
-  enterprise: Record<string, unknown> | Record<string, unknown>[] | '';
   /** The companies picked for the per-purchaser pricing page (a list, '' when none). */
   pricing: Record<string, unknown>[] | '';
 }
@@ -220,10 +214,6 @@ export const STORAGE_KEYS: KeyTable = {
   isXXX: flag(),
   isStaff: flag(),
   zhuxiao: flag(),
-  enterprise: spec<Record<string, unknown> | Record<string, unknown>[] | ''>(
-    () => '',
-    (v) => (v === '' || isRecord(v) || (Array.isArray(v) && v.every(isRecord)) ? (v as Record<string, unknown> | Record<string, unknown>[] | '') : undefined),
-  ),
   pricing: spec<Record<string, unknown>[] | ''>(() => '', (v) => (v === '' || (Array.isArray(v) && v.every(isRecord)) ? (v as Record<string, unknown>[] | '') : undefined)),
 };
 

@@ -19,7 +19,6 @@ import {
   type PendingOrderRecord,
 } from '@/api/admin/listingApi';
 import { navigateTo as openPage } from '@/platform/runtime';
-import { showModal } from '@/platform/ui';
 import { navigateTo, toastText } from '@/util/navigation';
 import { cutShown, hundredthsText, sumHundredths } from './decimal';
 import {
@@ -39,6 +38,7 @@ import {
   listingsOfReply,
   normalisePrice,
   normaliseQuota,
+  newRowsStep,
   normaliseTotal,
   picksOf,
   rowIcons,
@@ -51,18 +51,15 @@ import {
   withPickedRows,
   type ListingForm,
   type ListingRow,
+  type RowField,
 } from './rules';
 import { createNameTip } from './nameTip';
-import { doneToast, underLoading } from './submit';
+import { askConfirm as ask, doneToast, underLoading } from './submit';
 
 type Rec = Record<string, unknown>;
 
 export const OTHER_COMPANIES_TIP = '勾选其他企业采购时，未指定的合作企业将共同享剩余的挂单重量';
 
-const ask = (content: string, confirmText = '确认') =>
-  showModal({ title: '提示', content, cancelText: '取消', confirmText })
-    .then((r) => r.confirm)
-    .catch(() => false);
 
 export function createPendingOrderPage(scope: PageScope) {
   const state = reactive({
@@ -175,6 +172,16 @@ export function createPendingOrderPage(scope: PageScope) {
     row.priceError = false;
   }
 
+  function type(row: ListingRow, field: RowField, value: string): void {
+    if (field === 'quota') typeQuota(row, value);
+    else typePrice(row, value);
+  }
+
+  function leave(row: ListingRow, field: RowField): void {
+    if (field === 'quota') leaveQuota(row);
+    else leavePrice(row);
+  }
+
   function setOtherCompanies(ticked: boolean): void {
     state.form.remainingQutoOther = ticked ? 1 : 0;
   }
@@ -208,18 +215,13 @@ export function createPendingOrderPage(scope: PageScope) {
 
   async function addCompanies(): Promise<void> {
     if (lock.held) return;
-    const added = state.rows.filter((r) => r.isNew);
-    if (!added.length) {
-      toastText('请先在选择企业里选择要添加的采购企业');
-      return;
-    }
-    const failure = checkRows(added, EDITOR_ROW_CHECK);
-    if (failure) {
-      toastText(failure.text);
+    const step = newRowsStep(state.rows, EDITOR_ROW_CHECK);
+    if ('text' in step) {
+      toastText(step.text);
       return;
     }
     lock.take();
-    const rules = added.map((r) => ({ ...r }));
+    const rules = step.rows.map((r) => ({ ...r }));
     if (!(await underLoading(scope, '正在提交...', () => addPendingRules(state.form.id, rules)))) return;
     forgetPicks();
     doneToast('添加成功！');
@@ -290,6 +292,8 @@ export function createPendingOrderPage(scope: PageScope) {
     leavePrice,
     typeQuota,
     typePrice,
+    type,
+    leave,
     setOtherCompanies,
     removeRow,
     start,

@@ -19,6 +19,12 @@ export interface CellBox {
   width: number;
 }
 
+/** The box of a tapped name's cell (the event's current target). */
+export function boxOf(target: EventTarget | null): CellBox {
+  const r = target && 'getBoundingClientRect' in target ? (target as Element).getBoundingClientRect() : null;
+  return r ? { top: r.top, left: r.left, width: r.width } : { top: 0, left: 0, width: 0 };
+}
+
 export function createNameTip(scope: Pick<PageScope, 'setTimeout' | 'clearTimeout'>) {
   const state = reactive({ show: false, text: '', top: 0, left: 0 });
   let timer: TimerId | null = null;

@@ -9,7 +9,6 @@ import type { PageScope, Query } from '@/app/page';
 import { getStored, removeStored } from '@/app/storageKeys';
 import { addToPricedListing, finishPricedListing, getPricedListing, startPricedListing, type Id, type PendingOrderRule } from '@/api/admin/listingApi';
 import { navigateTo as openPage } from '@/platform/runtime';
-import { showModal } from '@/platform/ui';
 import { navigateTo, toastText } from '@/util/navigation';
 import { QUOTA_PATTERN, cutShown, cutText, hundredthsNumber, isNumeric, sumHundredths } from './decimal';
 import {
@@ -21,13 +20,15 @@ import {
   createActionLock,
   isRunning,
   newRowOf,
+  newRowsStep,
   picksOf,
   selectCompanyQuery,
   withPickedRows,
   type ListingRow,
+  type RowField,
 } from './rules';
 import { createNameTip } from './nameTip';
-import { doneToast, underLoading } from './submit';
+import { askConfirm as ask, doneToast, underLoading } from './submit';
 
 type Rec = Record<string, unknown>;
 
@@ -70,10 +71,6 @@ const rowBody = (r: ListingRow): Rec => ({
   priceError: r.priceError,
 });
 
-const ask = (content: string) =>
-  showModal({ title: '提示', content, cancelText: '取消', confirmText: '确认' })
-    .then((r) => r.confirm)
-    .catch(() => false);
 
 export function createPendingSalesOrderPage(scope: PageScope) {
   const state = reactive({
@@ -139,7 +136,7 @@ export function createPendingSalesOrderPage(scope: PageScope) {
     removeStored('enterprise');
   }
 
-  function leave(row: ListingRow, field: 'quota' | 'price'): void {
+  function leave(row: ListingRow, field: RowField): void {
     const key = field === 'quota' ? 'pendingQutoa' : 'priceAfterAmount';
     const raw = String(row[key] ?? '');
     if (raw === '' || !isNumeric(raw)) return;
@@ -151,7 +148,12 @@ export function createPendingSalesOrderPage(scope: PageScope) {
     }
   }
 
-  function enter(row: ListingRow, field: 'quota' | 'price'): void {
+  function type(row: ListingRow, field: RowField, value: string): void {
+    if (field === 'quota') row.pendingQutoa = value;
+    else row.priceAfterAmount = value;
+  }
+
+  function enter(row: ListingRow, field: RowField): void {
     if (field === 'quota') row.quotaError = false;
     else row.priceError = false;
   }
@@ -206,14 +208,9 @@ export function createPendingSalesOrderPage(scope: PageScope) {
   }
 
   async function addCompanies(): Promise<void> {
-    const added = state.rows.filter((r) => r.isNew);
-    if (!added.length) {
-      toastText('请先在选择企业里选择要添加的采购企业');
-      return;
-    }
-    const failure = checkRows(added, PRICED_ADD_CHECK);
-    if (failure) {
-      toastText(failure.text);
+    const step = newRowsStep(state.rows, PRICED_ADD_CHECK);
+    if ('text' in step) {
+      toastText(step.text);
       return;
     }
     if (state.saleStatus === 2 && !(await ask(OFF_SALE_QUESTION))) return;
@@ -250,6 +247,7 @@ export function createPendingSalesOrderPage(scope: PageScope) {
     hasNewRow,
     /** New rows, and every row of a listing not running, have the bin and stay editable. */
     editable: (row: ListingRow) => !running.value || row.isNew,
+    type,
     leave,
     enter,
     removeRow: (row: ListingRow) => (state.rows = state.rows.filter((r) => r !== row)),

@@ -326,6 +326,14 @@ export function checkRows(rows: readonly ListingRow[], steps: readonly RowStep[]
   return null;
 }
 
+/** The new rows "添加采购企业到当前挂单" sends once they pass the check, or the toast that refuses them. */
+export function newRowsStep(rows: readonly ListingRow[], steps: readonly RowStep[]): { rows: ListingRow[] } | { text: string } {
+  const added = rows.filter((r) => r.isNew);
+  if (!added.length) return { text: '请先在选择企业里选择要添加的采购企业' };
+  const failure = checkRows(added, steps);
+  return failure ? { text: failure.text } : { rows: added };
+}
+
 // ---- start
 
 export type StartStep = { kind: 'refuse'; text: string } | { kind: 'ask'; question: string } | { kind: 'go' };

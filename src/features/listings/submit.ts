@@ -5,7 +5,7 @@
  */
 import type { PageScope } from '@/app/page';
 import { BUSY_BOUND_MS } from '@/app/busy';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import { toastText } from '@/util/navigation';
 
 /** True when the request succeeded and the page still lives; the loading is then still shown. */
@@ -32,4 +32,11 @@ export function doneToast(text: string, mask = false): void {
   hideLoading();
   if (mask) showToast({ title: text, icon: 'none', mask: true });
   else toastText(text);
+}
+
+/** A question titled "提示" with "取消" and the confirm text; true when confirmed. */
+export function askConfirm(content: string, confirmText = '确认'): Promise<boolean> {
+  return showModal({ title: '提示', content, cancelText: '取消', confirmText })
+    .then((r) => r.confirm)
+    .catch(() => false);
 }
