@@ -6,7 +6,7 @@ afterEach(() => vi.useRealTimers());
 describe('the full-name tip', () => {
   it('shows only for a name wider than its cell, beside it, for 5000 ms from the last tap; a tap on it hides it', () => {
     vi.useFakeTimers();
-    const tip = createNameTip({ setTimeout, clearTimeout });
+    const tip = createNameTip({ setTimeout, clearTimeout: (id) => clearTimeout(id ?? undefined) });
     tip.tap('远航', { top: 100, left: 20, width: 80 });
     expect(tip.state.show).toBe(false);
     tip.tap('大同热力有限责任公司', { top: 100, left: 20, width: 60 });
