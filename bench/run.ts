@@ -7,7 +7,9 @@
  *    index.html).
  * 2. The launch path (bench/launch.ts): that build against a bare Vue + Pinia + Vant page,
  *    side by side in a throttled Chromium.
- * 3. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
+ * 3. The order desk (bench/desk.ts): 50 transport orders drawn by the desk screen in headless
+ *    Chromium, the script time from the list to the drawn cards.
+ * 4. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
  *    and test doubles as the unit tests). A module is written with Vitest's bench API:
  *
  *      import { bench, describe } from 'vitest';
@@ -31,6 +33,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { runLaunchBench } from './launch.ts';
+import { runDeskBench } from './desk.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repoRoot, 'bench/.out');
@@ -38,6 +41,7 @@ const args = process.argv.slice(2);
 const filters = args.filter((a) => !a.startsWith('--'));
 const sizesOnly = args.includes('--sizes');
 const runLaunch = !sizesOnly && (filters.length === 0 || filters.some((f) => 'launch'.includes(f)));
+const runDesk = !sizesOnly && (filters.length === 0 || filters.some((f) => 'desk'.includes(f)));
 const skipSizes = args.includes('--no-sizes') || (filters.length > 0 && !sizesOnly);
 
 export interface ChunkSize {
@@ -124,7 +128,7 @@ function runBenchModules(): void {
     .sort()
     .map((f) => 'bench/' + f);
   if (files.length === 0) {
-    if (filters.length && !runLaunch) {
+    if (filters.length && !runLaunch && !runDesk) {
       console.log(`\nNo bench module matches ${filters.join(', ')}.`);
       process.exitCode = 1;
     }
@@ -143,4 +147,5 @@ function runBenchModules(): void {
 const distDir = !skipSizes || runLaunch ? buildToMeasure() : null;
 if (distDir && !skipSizes) reportSizes(distDir);
 if (distDir && runLaunch) await runLaunchBench(distDir);
+if (runDesk) await runDeskBench();
 if (!sizesOnly) runBenchModules();

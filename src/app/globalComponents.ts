@@ -10,3 +10,5 @@ export const navTop = defineAsyncComponent(() => import('@/components/navTop.vue
 export const NaHeader = defineAsyncComponent(() => import('@/components/NaHeader.vue'));
 export const NaMain = defineAsyncComponent(() => import('@/components/NaMain.vue'));
 export const NaListView = defineAsyncComponent(() => import('@/components/NaListView.vue'));
+/** The card of the transport views. */
+export const Card = defineAsyncComponent(() => import('@/components/Card.vue'));

@@ -9,7 +9,7 @@
  */
 import type { App } from 'vue';
 import { pageMixin } from './mixin';
-import { NaHeader, NaMain, NaListView } from './globalComponents';
+import { Card, NaHeader, NaMain, NaListView } from './globalComponents';
 import './mixinServices';
 import { $PI } from '@/util/format';
 
@@ -23,5 +23,6 @@ export function installPageExtras(app: App): App {
   app.component('NaHeader', NaHeader);
   app.component('NaMain', NaMain);
   app.component('NaListView', NaListView);
+  app.component('Card', Card);
   return app;
 }

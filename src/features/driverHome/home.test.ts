@@ -93,6 +93,16 @@ describe('the driver home', () => {
     home.unload();
     expect(second.scope.disposed).toBe(true);
   });
+
+  it('a home whose component goes without an unload takes its desk along', async () => {
+    env.http.on('GET', LIST, HANG);
+    const home = createPageInstance((scope) => createDriverHomePage(scope));
+    home.load({});
+    await nextTick();
+    const desk = home.page.desk.value!;
+    home.dispose();
+    expect(desk.scope.disposed).toBe(true);
+  });
 });
 
 describe('the 我的 tab', () => {

@@ -100,6 +100,10 @@ export function createDriverHomePage(scope: PageScope, widgets: { videoSection?:
     onUnload() {
       dropDesk();
     },
+    /** The page's component went without an unload (a relaunch): the desk goes with it. */
+    dispose() {
+      dropDesk();
+    },
   };
 }
 
