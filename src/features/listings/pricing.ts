@@ -67,7 +67,11 @@ export function rowsForPicks(rows: readonly PricingRow[], picks: readonly Rec[],
     const id = pickId(p);
     const kept = byId.get(id);
     const base = { purchaseId: id, purchaseName: text(p.purchaseName), sellerId: p.sellerId, sellerType: p.sellerType, flagDel: p.flagDel, productId };
-    if (kept) return { ...kept, ...base, purchaseName: base.purchaseName || kept.purchaseName };
+    if (kept) {
+      // what the pick does not say stays as loaded (a bare pick has no seller fields)
+      const given = Object.fromEntries(Object.entries(base).filter(([, v]) => v !== undefined && v !== ''));
+      return { ...kept, ...given };
+    }
     return { ...base, priceAfterAmount: '', productionQuotaLimit: '', startTime: '', endTime: '', date: [], dateError: '', productionQuotaLimitError: '', priceAfterAmountError: '' };
   });
 }

@@ -9,7 +9,7 @@ import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
 import { getStored, setStored } from '@/app/storageKeys';
 import { ProductApi, type CooperationRecord } from '@/api/admin';
-import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
+import { mergePage, type PagedListPage, type PagedListParams } from '@/components/PagedList/types';
 import { navigateBack } from '@/util/navigation';
 import { pickId, picksOf } from './rules';
 
@@ -60,7 +60,7 @@ export function createSelectCompanyPage(scope: PageScope) {
     const page = await ProductApi.getSearchCurrent(query);
     const records = Array.isArray(page?.records) ? page.records : [];
     if (scope.disposed) return { ...page, records, pages: Number(page?.pages) || 0 };
-    state.shown = params.current > 1 ? [...state.shown, ...records] : records;
+    state.shown = mergePage(state.shown, { current: params.current, records });
     for (const p of records) {
       const id = pickId(p);
       if (selection.has(id)) selection.set(id, p);
