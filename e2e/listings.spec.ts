@@ -173,12 +173,12 @@ test('the pending-mode seller starts a priced listing and adds a company to the 
 
   // off sale, then a company is added after the question
   await listing.locator('.na-header__back').click();
-  const products = route(page, LIST).last();
+  const products = route(page, LIST).filter({ visible: true }); // the list opened as a new page; the first one stays in the stack
   await products.locator('[data-test="product-switch"]').first().click();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(products.locator('[data-test="product-switch"]').first()).toHaveText('已下架');
   await products.locator('[data-test="product-listing"]').first().click();
-  const again = route(page, PENDING).last();
+  const again = route(page, PENDING).filter({ visible: true });
   await expect(again.locator('[data-test="listing-row-3001"] [data-test="row-quota"]')).toHaveValue('10.56');
   await again.locator('[data-test="listing-pick"]').click();
   await pickCompanies(page, ['晋北电力燃料公司']);
@@ -198,12 +198,14 @@ test('the pending-mode seller starts a priced listing and adds a company to the 
 test('the pricing page, opened by URL, submits its rows', async ({ page, fake }) => {
   test.setTimeout(40_000);
   await signIn(page, fake, '13800000002');
+  await expect(route(page, SHELL).locator('[data-test="seller-statistics"]')).toBeVisible(); // the session has landed
   await page.waitForFunction(() => typeof (window as unknown as { __corvane?: { open?: unknown } }).__corvane?.open === 'function');
-  await page.evaluate(() =>
+  const opened = await page.evaluate(() =>
     (window as unknown as { __corvane: { open(url: string): Promise<unknown> } }).__corvane.open(
       '/pages/adminSide/ProductManagement/pricing?id=71001&parentTypeName=动力煤&productTypeName=洗精煤&price=12.34',
     ),
   );
+  expect(opened).toEqual({ errMsg: 'navigateTo:ok' });
   const pricing = route(page, PRICING);
   await expect(pricing.locator('[data-test^="pricing-row-"]')).toHaveCount(2);
   await expect(pricing.locator('[data-test="pricing-price"]')).toHaveText('12.34Mirell/吨');
