@@ -64,6 +64,10 @@ export interface AppEvents {
   'on-purchaseVideo-index': number;
   /** A measurement order's membership was paid: the order fields with the payment configuration. */
   measurementOrderPayment: Record<string, unknown>;
+  /** The older queue pages ask for position fixes (with the order); nothing in the app answers. */
+  startLocation: Record<string, unknown>;
+  stopLocation: boolean;
+  stopAllLocation: undefined;
 }
 
 /** The event names of the map. */

@@ -109,6 +109,14 @@ export interface StorageValues {
   zhuxiao: boolean;
   /** The companies picked for the per-purchaser pricing page (a list, '' when none). */
   pricing: Record<string, unknown>[] | '';
+  /** The older queue pages' order (JSON text or a record); nothing writes it any more. */
+  orderData: Record<string, unknown> | null;
+  /** The older queue page's first count of cars ahead. */
+  carNumber: number | '';
+  /** The older queue page's fix inside the forbidden area ([lng, lat]), '' when none. */
+  forbiddenAreaPoint: [number, number] | '';
+  isForbidden: boolean;
+  isEdge: boolean;
 }
 
 export type StorageKey = keyof StorageValues & string;
@@ -215,6 +223,14 @@ export const STORAGE_KEYS: KeyTable = {
   isStaff: flag(),
   zhuxiao: flag(),
   pricing: spec<Record<string, unknown>[] | ''>(() => '', (v) => (v === '' || (Array.isArray(v) && v.every(isRecord)) ? (v as Record<string, unknown>[] | '') : undefined)),
+  orderData: jsonRecord(),
+  carNumber: count(),
+  forbiddenAreaPoint: spec<[number, number] | ''>(
+    () => '',
+    (v) => (v === '' ? '' : Array.isArray(v) && v.length === 2 && v.every((x) => typeof x === 'number') ? (v as [number, number]) : undefined),
+  ),
+  isForbidden: flag(),
+  isEdge: flag(),
 };
 
 const DRIVER_ORDER_CACHE = 'driver_order_cache_';
