@@ -27,6 +27,9 @@ const EVENT_NAMES = Object.keys({
   'on-changeSellerTabPage': 1,
   'on-purchaseVideo-index': 1,
   measurementOrderPayment: 1,
+  startLocation: 1,
+  stopLocation: 1,
+  stopAllLocation: 1,
 } satisfies Record<AppEventName, 1>) as AppEventName[];
 
 afterEach(() => bus.clear());
