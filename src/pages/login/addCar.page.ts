@@ -6,6 +6,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
+import type { ShowModalOptions } from '@/components/customModal/types';
 import { getStored } from '@/app/storageKeys';
 import { navigateBack, navigateTo } from '@/util/navigation';
 import { $PI } from '@/util/format';
@@ -48,6 +49,24 @@ export function cleanVin(text: string): string {
 
 export function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
+}
+
+/** The two dialogs of the vehicle forms (add and the older certification page). */
+export const TARE_RANGE_MODAL: ShowModalOptions = { title: '皮重浮动值不合规', showCancel: false, confirmText: '确定', confirmCb: () => true };
+
+/** "认证提示": the plate is held by another owner; "车辆认证转移" opens the transfer. */
+export function transferOfferModal(openTransfer: () => void): ShowModalOptions {
+  return {
+    title: '认证提示',
+    cancelText: '车辆认证转移',
+    confirmText: '确定',
+    className: 'auth-tip-modal',
+    cancelCb: (flag) => {
+      if (flag === true) openTransfer();
+      return true;
+    },
+    confirmCb: () => true,
+  };
 }
 
 export interface AddCarDialogs {
