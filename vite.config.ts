@@ -8,6 +8,7 @@ import { launchPreloadPlugin } from './build/launchPreload.ts';
 import { launchChunkName } from './build/launchChunk.ts';
 import { builtPagesPlugin } from './build/builtPages.ts';
 import { precompressPlugin } from './build/precompress.ts';
+import { routeTable } from './src/app/routes.ts';
 
 /** The launch page and the picture it shows while it waits for the advertisement. */
 export const LAUNCH_PAGE = 'src/pages/banner/banner.vue';
@@ -35,7 +36,11 @@ export default defineConfig({
   plugins: [
     vue(),
     vantStylesPlugin(),
-    builtPagesPlugin(root('./src/pages')),
+    builtPagesPlugin(
+      root('./src/pages'),
+      routeTable.map((r) => r.path),
+      root('./src/app/routes.ts'),
+    ),
     fontFilesPlugin(),
     launchPreloadPlugin({ page: LAUNCH_PAGE, images: [LAUNCH_PICTURE] }),
     precompressPlugin(),
