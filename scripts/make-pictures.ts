@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { staffPictures } from './art/staff-pictures.ts';
 import { walletPictures } from './art/wallet-pictures.ts';
 import { driverHomePictures, noticePictures } from './art/driver-home-pictures.ts';
+import { driverPayPictures } from './art/driver-pay-pictures.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public/static/newPic');
@@ -17,6 +18,7 @@ const pictures: Record<string, { size: number; width?: number; svg: string; dir?
   ...staffPictures,
   ...walletPictures,
   ...driverHomePictures,
+  ...driverPayPictures,
   ...Object.fromEntries(Object.entries(noticePictures).map(([k, v]) => [k, { ...v, dir: 'public/static/image' }])),
 };
 

@@ -59,6 +59,10 @@ export interface Prepay {
   driverId: string;
   transportNo?: string;
   packageMonthType?: number;
+  /** The seller of a membership. */
+  sellerId?: string;
+  /** The decrypted order parameters, kept for tests. */
+  param?: Rec;
   paid: boolean;
 }
 
@@ -514,7 +518,7 @@ export default defineRoutes([
       const no = String(t.transportNo);
       const order = (data.payOrders[no] ??= { transportNo: no, amount: Number(data.payModels[String(t.sellerId)]?.model.feePrice ?? 0), tradeState: null });
       if (order.tradeState) return ctx.ok({ tradeState: order.tradeState });
-      return ctx.ok(newPrepay(ctx, { kind: 'transport', driverId, transportNo: no }));
+      return ctx.ok(newPrepay(ctx, { kind: 'transport', driverId, transportNo: no, param }));
     }),
   },
   {
@@ -528,7 +532,7 @@ export default defineRoutes([
       if (!expected || String(param.payConfigId ?? '') !== expected) return ctx.fail(400, '支付配置不一致');
       const months = Number(param.packageMonthType);
       if (months !== 2 && months !== 3) return ctx.fail(400, '套餐类型无效');
-      return ctx.ok(newPrepay(ctx, { kind: 'vip', driverId, packageMonthType: months }));
+      return ctx.ok(newPrepay(ctx, { kind: 'vip', driverId, packageMonthType: months, sellerId, param }));
     }),
   },
   {

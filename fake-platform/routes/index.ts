@@ -20,6 +20,7 @@ export { default as control } from './control.ts';
 export { default as core } from './core.ts';
 export { default as device } from './device.ts';
 export { default as driver } from './driver.ts';
+export { default as driverPay } from './driverPay.ts';
 export { default as listings } from './listings.ts';
 export { default as oss } from './oss.ts';
 export { default as partners } from './partners.ts';
