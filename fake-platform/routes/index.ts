@@ -25,6 +25,7 @@ export { default as listings } from './listings.ts';
 export { default as oss } from './oss.ts';
 export { default as partners } from './partners.ts';
 export { default as purchaser } from './purchaser.ts';
+export { default as purchaserBuy } from './purchaserBuy.ts';
 export { default as seller } from './seller.ts';
 export { default as settings } from './settings.ts';
 export { default as staff } from './staff.ts';

@@ -1,8 +1,8 @@
 /**
  * Partnerships between sellers and purchasing companies, from both sides.
  *
- * Purchaser side: the purchaser's unloading addresses (its cooperation with sellers by the partner
- * code is in purchaser.ts, which hands a seller's add of the same path to `sellerCooperationAdd`).
+ * Purchaser side: its cooperation with sellers by the partner code is in purchaser.ts, which hands a
+ * seller's add of the same path to `sellerCooperationAdd`; its unloading addresses are in purchaserBuy.ts.
  *
  * Seller side (the signed-in account's `seller_id`):
  *   GET  /corvane-purchaser/purchaser/cooperation/seller/search       the seller's partners, paged (purchaseName, status filter);
@@ -18,7 +18,6 @@
  * good for one add, edit or top-up of either side.
  *
  * Area data `partners` (POST /__fake/seed {partners: {...}} changes it):
- *   addresses       purchaser id -> unloading addresses
  *   sellerPartners  seller id -> CooperationRecord list (newest first)
  *   companies       the purchasing companies a seller may add ({id, fullCompanyName})
  *   history         partnership id -> balance rows (newest first; `transactionTime` China time)
@@ -36,7 +35,6 @@ import { purchaserCooperationSearch, type PurchaserData } from './purchaser.ts';
 type Rec = Record<string, unknown>;
 
 export interface PartnersData {
-  addresses: Record<string, Rec[]>;
   sellerPartners: Record<string, Rec[]>;
   companies: Rec[];
   history: Record<string, Rec[]>;
@@ -139,12 +137,6 @@ registerSeed('partners', (): PartnersData => {
   const now = Date.now();
   const partners = sellerPartners();
   return {
-    addresses: {
-      '3001': [
-        { id: '31001', purchaseId: '3001', addressName: '恒通一号电厂', address: '山西省太原市小店区电厂路1号', contacts: '王芳', phone: '13800000003', isDefault: 1 },
-        { id: '31002', purchaseId: '3001', addressName: '恒通二号堆场', address: '山西省晋中市榆次区货场街8号', contacts: '周明', phone: '13800000031', isDefault: 0 },
-      ],
-    },
     sellerPartners: { '2001': partners, '2002': partners.slice(0, 2).map((p) => ({ ...p, id: String(Number(p.id) + 100), sellerId: '2002' })) },
     companies: OFFERED.map((fullCompanyName, i) => ({ id: String(3001 + i), fullCompanyName })),
     history: { '61001': historyOf(now, 120000), '61002': historyOf(now, 5000).slice(0, 4) },
@@ -230,11 +222,6 @@ function sellerAdd(ctx: Ctx, sellerId: string, data: PartnersData): Reply {
 }
 
 export default defineRoutes([
-  {
-    method: 'GET',
-    path: '/corvane-purchaser/delivery/address/list',
-    handler: (ctx) => (caller(ctx) ? ctx.ok(area(ctx).addresses[ctx.query.purchaseId ?? ''] ?? []) : unauthorised(ctx)),
-  },
   {
     method: 'POST',
     path: '/corvane-purchaser/purchaser/cooperation/seller/edit',

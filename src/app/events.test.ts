@@ -30,6 +30,7 @@ const EVENT_NAMES = Object.keys({
   startLocation: 1,
   stopLocation: 1,
   stopAllLocation: 1,
+  selectUnloadingAddress: 1,
 } satisfies Record<AppEventName, 1>) as AppEventName[];
 
 afterEach(() => bus.clear());

@@ -19,6 +19,14 @@ export interface UpdateFlowEvent {
   message: DriverMqttMessage;
 }
 
+/** Payload of "selectUnloadingAddress". */
+export interface SelectedUnloadingAddress {
+  addressId: string | number;
+  contactPerson: string;
+  contactPhone: string;
+  address: string;
+}
+
 export interface NetworkStatusEvent {
   isConnected: boolean;
   networkType: string;
@@ -68,6 +76,8 @@ export interface AppEvents {
   startLocation: Record<string, unknown>;
   stopLocation: boolean;
   stopAllLocation: undefined;
+  /** The address picked on the order's address choice, for the order page below. */
+  selectUnloadingAddress: SelectedUnloadingAddress;
 }
 
 /** The event names of the map. */
