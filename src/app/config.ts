@@ -68,6 +68,12 @@ export const config = {
   appId: text(env.VITE_APP_ID, '__CORVANE_DEMO'),
   adAppId: text(env.VITE_AD_APP_ID, 'demo-ad-app'),
   adUnitId: text(env.VITE_AD_UNIT_ID, 'demo-ad-unit'),
+  /** The rewarded advertisement page: its draw-advertisement units (comma separated; one is picked per opening) and its full-screen unit. */
+  rewardDrawAdUnitIds: text(env.VITE_REWARD_DRAW_AD_UNIT_IDS, 'demo-draw-1,demo-draw-2,demo-draw-3,demo-draw-4')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+  rewardFullScreenAdUnitId: text(env.VITE_REWARD_FULLSCREEN_AD_UNIT_ID, 'demo-fullscreen-1'),
   /** WeChat Work customer-service chat identifiers. */
   wechatCorpId: text(env.VITE_WECHAT_CORP_ID, 'demo-corp'),
   wechatServiceUrl: text(env.VITE_WECHAT_SERVICE_URL, 'https://work.weixin.qq.com/kfid/demo'),

@@ -38,6 +38,7 @@ import {
   setHomeMqttCheckTimer,
   type DriverMqttMessage,
 } from '@/util/mqtt2';
+import { createDeskActions, type DeskModals, type DeskActionState } from './actions';
 import { arrangeOrders, formatOrderUpdatedTime, initialVipList, isInTransport, stageOf, type VipRightRow } from './tables';
 
 /** The refresh indicator shows only when the refresh still runs this long after it started. */
@@ -114,7 +115,7 @@ export function weakNetworkText(s: Pick<DeskState, 'isNetworkDisconnected' | 'is
 
 // ---------------------------------------------------------------- the desk
 
-export interface DeskState {
+export interface DeskState extends DeskActionState {
   orderList: OrderList;
   firstOrder: TransportOrderRecord;
   loading: boolean;
@@ -124,19 +125,11 @@ export interface DeskState {
   isOrderRefreshFailed: boolean;
   isNetworkDisconnected: boolean;
   orderDataUpdatedAt: number;
-  isPay: boolean;
-  btnLoadingOnPay: string | number | null;
-  isInSubmit: boolean;
-  isConfirmingWeighing: boolean;
   vipinfoData: VipInfo;
   vipConfig: VipRightConfig[];
   vipList: VipRightRow[];
   noticeData: VehicleTransferNotice;
   mqttData: DriverMqttMessage | Record<string, never>;
-  /** The action waiting for a rewarded advertisement. */
-  type: number | '';
-  orderType: string;
-  currItem: TransportOrderRecord;
   /** The membership drawer is open. */
   drawerOpen: boolean;
   driverId: string;
@@ -153,6 +146,8 @@ export interface DeskWidgets {
   transferModal?: { open(options: Record<string, unknown>): void } | null;
   /** The customer-service sheet. */
   service?: { showTransportInfoFn(): void } | null;
+  /** The dialogs of the order actions. */
+  modals?: DeskModals;
 }
 
 export function createOrderDesk(scope: PageScope) {
@@ -183,6 +178,13 @@ export function createOrderDesk(scope: PageScope) {
     type: 1,
     orderType: '',
     currItem: {},
+    currCarItem: {},
+    cancelReason: '',
+    showDowngrade: false,
+    price: 0,
+    showPayModal: false,
+    currentData: {},
+    payItem: {},
     drawerOpen: false,
     driverId: String(getStored('driverId')),
     daZiBanMode: isLargeFontMode(),
@@ -402,31 +404,17 @@ export function createOrderDesk(scope: PageScope) {
     closeDrawer: () => (state.drawerOpen = false),
   };
 
-  // ---- order actions (accept, pay, cancel, confirm weighing, settle, advertisement): the next piece of work fills them
+  // ---- order actions
 
-  const actions = {
-    onTransport(_order: TransportOrderRecord): void {
-      if (isOrderActionBlockedByCache()) return;
-    },
-    onPayment(_order: TransportOrderRecord): void {
-      if (isOrderActionBlockedByCache()) return;
-    },
-    showPaymentModal(_order: Record<string, unknown>): void {},
-    onCancelOrder(_order: TransportOrderRecord): void {
-      if (isOrderActionBlockedByCache()) return;
-    },
-    onConfirmOrder(_order: TransportOrderRecord): void {
-      if (isOrderActionBlockedByCache()) return;
-    },
-    handleOutMineSettlement(_order: TransportOrderRecord): void {
-      if (isOrderActionBlockedByCache()) return;
-    },
-    showDayAd(_type = 2): void {},
-    /** The weighing dialogs of broker code 1016 ("1016_01" over-load, "1016_02" under-load). */
-    openWeighingDialog(_code: '1016_01' | '1016_02', _message: DriverMqttMessage): void {},
-    /** The first step of a show: the return from a rewarded advertisement. */
-    async returnFromAdvertisement(): Promise<void> {},
-  };
+  const actions = createDeskActions({
+    scope,
+    state,
+    widgets: () => widgets,
+    refresh: () => getOrder(),
+    queryVipInfo,
+    isOrderActionBlockedByCache,
+    handleMember: nav.handleMember,
+  });
 
   // ---- broker and page events
 
@@ -547,16 +535,7 @@ export function createOrderDesk(scope: PageScope) {
   }
 
   async function onShow(): Promise<void> {
-    try {
-      await desk.returnFromAdvertisement();
-    } finally {
-      state.type = '';
-      try {
-        setStored('isAutoCloseDraw', '');
-      } catch {
-        // read again on the next show
-      }
-    }
+    await desk.returnFromAdvertisement();
     if (scope.disposed) return;
     void getOrder();
     bus.emit('stopInterNum');
