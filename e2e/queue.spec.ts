@@ -10,6 +10,7 @@
 import gcoord from 'gcoord';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
 import { route, shot } from './screens.ts';
+import { playedAudio, recordPlayedAudio } from './audio.ts';
 import { sessionNavigations, signIn } from './signIn.ts';
 
 const QUEUE = 'pages/driver/order/queue';
@@ -29,7 +30,6 @@ type Hooked = {
       map: { SET_CURRENT_ORDER_INFO(v: unknown): void };
     };
   };
-  __played?: string[];
 };
 
 async function control(fake: FakeClient, body: Record<string, unknown>): Promise<void> {
@@ -39,15 +39,7 @@ async function control(fake: FakeClient, body: Record<string, unknown>): Promise
 
 /** Signs the demo driver in and opens the queue page for transport 4002 at mine 2001, as the order desk will. */
 async function openQueue(page: Page, fake: FakeClient): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __played: string[] };
-    w.__played = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__played.push(this.currentSrc || this.src);
-      return play.call(this).catch(() => undefined);
-    };
-  });
+  await recordPlayedAudio(page);
   // The order desk picks 4002 (queuing at mine 2001) as the current order: the others in transport are finished here.
   const done = { workOrderStatus: 4, transportMsg: '已完成' };
   await fake.seed({ driver: { transports: { '4003': done, '4004': done, '4011': done } } });
@@ -104,7 +96,7 @@ test.describe('queue at the mine', () => {
     await expect(queuePage.locator('[data-test="queue-status"]')).toHaveText('请入场', { timeout: 8000 });
     await expect(queuePage.locator('[data-test="queue-deadline"]')).toContainText('入场时限');
     await expect(queuePage.locator('[data-test="queue-deadline"]')).toContainText('2026-12-31 18:30:00');
-    await expect.poll(() => page.evaluate(() => (window as unknown as Hooked).__played ?? [])).toContainEqual(expect.stringContaining('/static/voice/1002.mp3'));
+    await expect.poll(() => playedAudio(page)).toContainEqual(expect.stringContaining('/static/voice/1002.mp3'));
     await shot(page, 'queue-called-in');
   });
 

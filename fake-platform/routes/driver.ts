@@ -160,10 +160,24 @@ function transport(id: string, sellerId: string, fields: Rec): Rec {
     isVipOrder: 0,
     floatWeightDown: 30,
     floatWeightUp: 35,
+    transportWeight: 33,
+    province: '山西省',
+    city: '太原市',
+    district: '小店区',
+    detailAddress: '坞城路 88 号恒通储煤场',
+    contactPerson: '李卫东',
+    contactPhone: '13900000002',
+    orderNotes: '请走东门过磅',
     createTime: '2026-12-30 08:' + String(10 + nextNo++).padStart(2, '0') + ':00',
     transportTime: '',
     ...fields,
+    // who took it: the demo driver, for every order no longer pending
+    driverTurnList: fields.workOrderStatus === 1 ? [] : [driverTurn(String(fields.transportTime || '2026-12-30 08:30:00'))],
   };
+}
+
+function driverTurn(createTime: string): Rec {
+  return { driverName: '张建国', driverPhone: '13800000001', createTime };
 }
 
 function driverSeed(): DriverData {
@@ -205,7 +219,7 @@ function driverSeed(): DriverData {
     sellerConfigs,
     payModels: {
       '0': { configList: [{ id: 'pc-platform' }], model: { billingMode: 3, monthlyFee: 30, yearFee: 300, billingEntity: 0 }, canSkipPayTakeOrder: 0 },
-      '2001': { configList: [{ id: 'pc-2001' }], model: { billingMode: 2, feePrice: 10, billingEntity: 1 }, canSkipPayTakeOrder: 0 },
+      '2001': { configList: [{ id: 'pc-2001' }], model: { billingMode: 2, feePrice: 12.5, billingEntity: 1 }, canSkipPayTakeOrder: 0 },
       '2002': { configList: [{ id: 'pc-2002' }], model: { billingMode: 1, feePrice: 0, billingEntity: 1 }, canSkipPayTakeOrder: 1 },
       '2003': { configList: [{ id: 'pc-2003' }], model: { billingMode: 3, advertiseModel: 1, monthlyFee: 30, yearFee: 300, billingEntity: 0 }, canSkipPayTakeOrder: 0 },
       '2004': { configList: [{ id: 'pc-2004' }], model: { billingMode: 3, monthlyFee: 30, yearFee: 300, billingEntity: 0 }, canSkipPayTakeOrder: 0 },
@@ -222,8 +236,8 @@ function driverSeed(): DriverData {
       },
     },
     payOrders: {
-      'YD20264001': { transportNo: 'YD20264001', amount: 10, tradeState: null },
-      'YD20264002': { transportNo: 'YD20264002', amount: 10, tradeState: 'SUCCESS' },
+      'YD20264001': { transportNo: 'YD20264001', amount: 12.5, tradeState: null },
+      'YD20264002': { transportNo: 'YD20264002', amount: 12.5, tradeState: 'SUCCESS' },
       'JL20264011': { transportNo: 'JL20264011', amount: 5, tradeState: null },
     },
     prepays: {},
@@ -388,6 +402,7 @@ export default defineRoutes([
         return ctx.fail(400, '请先支付服务费');
       }
       Object.assign(t, { workOrderStatus: 2, transportStatus: 0, transportMsg: '已接单', transportTime: now() });
+      t.driverTurnList = [...(Array.isArray(t.driverTurnList) ? t.driverTurnList : []), driverTurn(String(t.transportTime))];
       if (b.locateData !== undefined) t.takeLocation = { locateData: b.locateData, forbiddenDistance: b.forbiddenDistance };
       return ctx.ok(null);
     }),
@@ -406,7 +421,27 @@ export default defineRoutes([
         if (left <= 0) return ctx.fail(5005, NOT_VIP_LIMIT);
         data.cancelQuota[driverId] = left - 1;
       }
-      Object.assign(t, { workOrderStatus: 3, transportMsg: '已取消', canCancel: 0, cancelIdentify: Number(b.identity ?? 3), cancelReason: b.cancelReason ?? '' });
+      Object.assign(t, {
+        workOrderStatus: 3,
+        transportMsg: '已取消',
+        canCancel: 0,
+        cancelIdentify: Number(b.identity ?? 3),
+        cancelReason: b.cancelReason ?? '',
+        transportCancelTime: now(),
+        transportCancelName: '张建国',
+      });
+      return ctx.ok(null);
+    }),
+  },
+  {
+    method: 'POST',
+    path: /^\/corvane-driver\/driver-transport\/out\/mine\/settlement\/([^/]+)$/,
+    handler: asDriver((ctx, driverId) => {
+      const t = ownTransport(ctx, driverId, ctx.params[0]);
+      if (isReply(t)) return t;
+      if (Number(t.showOutMineSettlement) !== 1) return ctx.fail(400, '当前运单无需结算');
+      Object.assign(t, { showOutMineSettlement: 0, settled: 1, transportMsg: '已结算' });
+      area(ctx).actions.push({ action: 'settlement', driverId, params: ctx.params, time: Date.now() });
       return ctx.ok(null);
     }),
   },
@@ -574,6 +609,8 @@ export default defineRoutes([
     handler: asDriver((ctx, driverId) => {
       const vip = (area(ctx).vip[driverId] ??= { isVip: 0, points: 0, platformVipExpireTime: '', dayAdvertiseCount: 0 });
       vip.dayAdvertiseCount = Number(vip.dayAdvertiseCount ?? 0) + 1;
+      // a watched advertisement of type 1 lets one refused cancellation pass
+      if (ctx.params[0] === '1') area(ctx).cancelQuota[driverId] = (area(ctx).cancelQuota[driverId] ?? 0) + 1;
       return ctx.ok(null);
     }),
   },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
@@ -55,7 +55,7 @@ const spies = {
   payOrder: () => vi.spyOn(HomeService, 'getOrder'),
 };
 
-let onPay: ReturnType<typeof vi.spyOn>;
+let onPay: MockInstance<typeof HomeService.onPay>;
 let vipInfo: ReturnType<typeof vi.spyOn>;
 let list: ReturnType<typeof vi.spyOn>;
 
@@ -302,13 +302,13 @@ describe('a weighing-only order', () => {
 });
 
 describe('cancelling and the advertisement return', () => {
-  let cancel: ReturnType<typeof vi.fn>;
+  let cancel: ReturnType<typeof vi.fn<(params: unknown) => Promise<unknown>>>;
   let report: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    cancel = vi.fn();
+    cancel = vi.fn<(params: unknown) => Promise<unknown>>();
     vi.spyOn(HomeService, 'cancelOrder').mockImplementation(async (params, ok) => {
       const result = await cancel(params);
-      if (result) ok?.(result);
+      if (result) ok?.(result as never);
     });
     report = vi.spyOn(HomeService, 'updateVipInfo').mockResolvedValue(null);
   });

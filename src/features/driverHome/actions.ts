@@ -9,31 +9,16 @@
  */
 import { toRaw } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
 import { isDriverCertified } from '@/common/utils';
 import { callDriverApi, HomeService, type Id, type TransportOrderRecord, type VipInfo, type WeChatPayParams } from '@/pages/driver/service';
 import { hideLoading, showLoading, showModal } from '@/platform/ui';
 import { navigateTo, toastText } from '@/util/navigation';
 import type { DriverMqttMessage } from '@/util/mqtt2';
-import {
-  AD_PAGE,
-  AD_REOPEN_MS,
-  adReturn,
-  billingRoad,
-  isPaid,
-  measurementRoad,
-  paymentOrderParam,
-  readBillingAnswer,
-  REFRESH_AFTER_TAKE_MS,
-  SUBMIT_RELEASE_MS,
-  VIP_PAGE,
-  vipPageQuery,
-  type BillingAnswer,
-} from './billing';
+import { AD_PAGE, AD_REOPEN_MS, isPaid, measurementRoad, paymentOrderParam, REFRESH_AFTER_TAKE_MS, SUBMIT_RELEASE_MS, VIP_PAGE, vipPageQuery } from './billing';
+import { createAcceptFlow } from './acceptFlow';
+import { isLeftButton, openCancelDialog, openCloseAdDialog, takeAdvertisementReport } from './orderDialogs';
 
 export const CERTIFICATION_URL = '/pages/login/OwnerCertification';
-/** How long an empty cancel reason keeps the dialog below the toast. */
-export const DOWNGRADE_MS = 2000;
 export const CANCEL_QUOTA_CODE = 5005;
 
 type Rec = Record<string, unknown>;
@@ -97,16 +82,11 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-/** The left button of a `ShowModal` reports `true`; its close mark reports the tap event. */
-export function isLeftButton(flag: unknown): boolean {
-  return flag === true;
-}
 
 export function createDeskActions(ctx: DeskActionContext) {
   const { scope, state } = ctx;
   const modal = (name: keyof DeskModals) => ctx.widgets().modals?.[name] ?? null;
-  // one payment at a time: double taps on "前往支付" and on a weighing-only card's "接单运输" are ignored
-  const paying = scope.busy({ onExpire: () => hideLoading() });
+  // a double tap on a weighing-only card's "接单运输" asks once
   const measuring = scope.busy();
   const cancelling = scope.busy();
   let askingConfirm = false;
@@ -153,99 +133,27 @@ export function createDeskActions(ctx: DeskActionContext) {
     });
   }
 
-  // 3. the accept road by the seller's billing
+  // 3.-5. the accept road by the seller's billing
+  const flow = createAcceptFlow({
+    scope,
+    state,
+    modal,
+    queryVipInfo: ctx.queryVipInfo,
+    accept: (order) => acceptOrders(order),
+    takeAfterFee: (order) => takeAndRefresh(order),
+    takeAtOnce: (order) => takeAndRefresh(order),
+    showDayAd: (type) => showDayAd(type),
+    beforeVipPage: () => (state.btnLoadingOnPay = null),
+  });
+  const paying = flow.paying;
+
   async function onTransport(order: TransportOrderRecord): Promise<void> {
     if (ctx.isOrderActionBlockedByCache()) return;
     if (Number(order.isSellerUnload) === 2) {
       acceptOrders(order);
       return;
     }
-    if (state.isInSubmit) return;
-    state.isInSubmit = true;
-    let answer: BillingAnswer;
-    try {
-      answer = readBillingAnswer(await HomeService.getPayConfig(order.sellerId ?? ''));
-    } catch {
-      state.isInSubmit = false;
-      return;
-    }
-    scope.setTimeout(() => (state.isInSubmit = false), SUBMIT_RELEASE_MS);
-    switch (billingRoad(answer)) {
-      case 'accept':
-        acceptOrders(order);
-        return;
-      case 'fee':
-        state.price = Number(answer.model.feePrice) || 0;
-        await feeCheck(order, answer);
-        return;
-      case 'membership':
-        await membershipCheck(order, answer);
-        return;
-      default:
-        await takeAndRefresh(order);
-    }
-  }
-
-  // 4. the fee check
-  async function feeCheck(order: TransportOrderRecord, answer: BillingAnswer): Promise<void> {
-    let paid: unknown;
-    try {
-      paid = await HomeService.getOrder(order.transportNo ?? '');
-    } catch {
-      return;
-    }
-    if (isPaid(paid)) {
-      acceptOrders(order);
-      return;
-    }
-    modal('fee')?.open({
-      title: '接单提示',
-      showCancel: false,
-      confirmText: '前往支付',
-      confirmCb: () => {
-        void payFee(order, answer);
-      },
-    });
-  }
-
-  const payFee = (order: TransportOrderRecord, answer: BillingAnswer) =>
-    paying.run(async () => {
-      showLoading({ title: '' });
-      let params: WeChatPayParams;
-      try {
-        params = await HomeService.getPayParams(paymentOrderParam(order, { billingMode: answer.model.billingMode, configList: answer.configList }));
-      } catch {
-        hideLoading();
-        return;
-      }
-      hideLoading();
-      try {
-        await HomeService.payOrder(params);
-      } catch {
-        return; // closed or failed: the payment layer has said so
-      }
-      await takeAndRefresh(order);
-    });
-
-  // 5. the membership check
-  async function membershipCheck(order: TransportOrderRecord, answer: BillingAnswer): Promise<void> {
-    try {
-      await ctx.queryVipInfo();
-    } catch {
-      return;
-    }
-    if (Number(state.vipinfoData?.isVip) === 1) {
-      acceptOrders(order);
-      return;
-    }
-    if (Number(answer.model.advertiseModel) === 1) {
-      state.orderType = 'onTransport';
-      state.currItem = order;
-      showDayAd(1);
-      return;
-    }
-    state.btnLoadingOnPay = null;
-    navigateTo({ url: VIP_PAGE, query: vipPageQuery(order, { billingEntity: answer.model.billingEntity }), isTranslation: true });
+    await flow.run(order);
   }
 
   // 6. a weighing-only order
@@ -323,21 +231,7 @@ export function createDeskActions(ctx: DeskActionContext) {
   // 8. cancel
   function onCancelOrder(order: TransportOrderRecord): void {
     if (ctx.isOrderActionBlockedByCache()) return;
-    modal('cancel')?.open({
-      title: '取消运单',
-      cancelText: '取消',
-      confirmText: '确认',
-      confirmCb: () => {
-        if (!state.cancelReason) {
-          toastText('请输入取消原因', 1500);
-          state.showDowngrade = true;
-          scope.setTimeout(() => (state.showDowngrade = false), DOWNGRADE_MS);
-          return false;
-        }
-        void sendCancel(order);
-        return true;
-      },
-    });
+    openCancelDialog(modal('cancel'), scope, state, () => void sendCancel(order));
   }
 
   const sendCancel = (order: TransportOrderRecord) =>
@@ -365,45 +259,19 @@ export function createDeskActions(ctx: DeskActionContext) {
     navigateTo({ url: AD_PAGE });
   }
 
-  function openCloseAdDialog(type: number): void {
-    modal('closeAd')?.open({
-      title: '关闭广告',
-      className: 'vip-modal',
-      cancelText: '开通VIP会员',
-      confirmText: '继续观看',
-      cancelCb: (flag?: unknown) => {
-        if (isLeftButton(flag)) ctx.handleMember();
-        return true;
-      },
-      confirmCb: () => {
-        scope.setTimeout(() => showDayAd(type), AD_REOPEN_MS);
-      },
-    });
-  }
-
   /**
-   * The first step of every show. The report and the waiting type are taken
-   * (and cleared) at once, so one return is acted on once; a failed report or
-   * membership reload ends this return only, the show goes on.
+   * The first step of every show; a failed report or membership reload ends
+   * this return only, the show goes on.
    */
   async function returnFromAdvertisement(): Promise<void> {
-    const result = getStored('isAutoCloseDraw');
-    const type = state.type;
-    state.type = '';
-    try {
-      setStored('isAutoCloseDraw', '');
-    } catch {
-      // the report is read again on the next show
-    }
-    if (!present(type)) return;
-    const road = adReturn(type, state.orderType, result);
+    const { road, type } = takeAdvertisementReport(state);
     if (road === 'none') return;
     if (road === 'closeDialog') {
-      openCloseAdDialog(Number(type));
+      openCloseAdDialog(modal('closeAd'), ctx.handleMember, () => scope.setTimeout(() => showDayAd(type), AD_REOPEN_MS));
       return;
     }
     try {
-      await HomeService.updateVipInfo(Number(type));
+      await HomeService.updateVipInfo(type);
       await ctx.queryVipInfo();
     } catch {
       return;

@@ -1,0 +1,192 @@
+/**
+ * The order desk's actions against the fake platform and its broker: the fee order at
+ * mine 2001 is paid through the WeChat stand-in and taken, the queue page opens once,
+ * the vehicle queues inside the circle, is called in and passes the entry, and the driver
+ * is back on the one driver home; an over-load weighing opens the gate; the settlement.
+ * A second road: a cancel over the quota runs the advertisement and is sent again.
+ * The transport detail page in its states.
+ */
+import gcoord from 'gcoord';
+import { test, expect, type FakeClient, type Page } from './harness.ts';
+import { route, shot } from './screens.ts';
+import { playedAudio, recordPlayedAudio } from './audio.ts';
+import { sessionNavigations, signIn } from './signIn.ts';
+
+const HOME = 'pages/driver/home/index';
+const QUEUE = 'pages/driver/order/queue';
+const AD = 'pages/driver/home/ad-draw';
+const QUEUE_CENTRE: [number, number] = [112.54892, 37.87059];
+
+function wgs(p: [number, number]): { longitude: number; latitude: number } {
+  const [longitude, latitude] = gcoord.transform(p, gcoord.GCJ02, gcoord.WGS84) as [number, number];
+  return { longitude, latitude };
+}
+
+type Hooked = {
+  __corvane: { navigations: { kind: string; url?: string; errMsg: string }[]; open(url: string): Promise<unknown> };
+  __played?: string[];
+};
+
+async function control(fake: FakeClient, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(fake.url + '/__fake/transport', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(res.status).toBe(200);
+}
+
+const played = playedAudio;
+const openings = (page: Page, part: string) =>
+  page.evaluate((p) => (window as unknown as Hooked).__corvane.navigations.filter((n) => n.kind === 'navigateTo' && (n.url ?? '').includes(p) && n.errMsg.endsWith(':ok')).length, part);
+
+/** No order of the demo driver in transport: the pending ones stay. */
+const NOTHING_IN_TRANSPORT = Object.fromEntries(['4002', '4003', '4004', '4005', '4011'].map((id) => [id, { workOrderStatus: 4, transportMsg: '已完成' }]));
+
+async function toDesk(page: Page, fake: FakeClient, seed: Record<string, unknown> = {}): Promise<void> {
+  await recordPlayedAudio(page);
+  await fake.seed({ driver: { transports: NOTHING_IN_TRANSPORT, ...seed } });
+  await signIn(page, fake, '13800000001');
+  await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
+  await expect(route(page, HOME).locator('[data-test="order-card"]').first()).toBeVisible({ timeout: 10_000 });
+}
+
+const card = (page: Page, id: string) => route(page, HOME).locator(`[data-test="order-card"][data-id="${id}"]`);
+const dialog = (page: Page, title: string) => page.locator('.show-modal', { has: page.locator('.show-modal__title', { hasText: title }) });
+
+test.describe('order desk actions', () => {
+  test.use({ permissions: ['geolocation'], geolocation: wgs([QUEUE_CENTRE[0] + 0.002, QUEUE_CENTRE[1]]) });
+
+  test('the fee order: pay, take, queue, call-in, entry, over-load gate, settlement', async ({ page, fake }) => {
+    test.setTimeout(120_000);
+    await toDesk(page, fake);
+    await card(page, '4001').locator('[data-test="card-take"]').click();
+    const fee = dialog(page, '接单提示');
+    await expect(fee).toBeVisible();
+    await expect(fee).toContainText(' 根据平台规则，此单将收取');
+    await expect(fee.locator('.dlg__orange')).toHaveText('服务费');
+    await expect(fee).toContainText('12.50元');
+    await expect(page.getByText('验证码已发送')).toHaveCount(0, { timeout: 5000 });
+    await shot(page, 'desk-fee-dialog');
+    await fee.getByText('前往支付').click();
+    const sheet = page.getByRole('dialog', { name: '微信支付' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+
+    const take = await fake.waitForRequest('/driver/outline-take-order', { timeout: 10_000 });
+    expect(take.body).toMatchObject({ transportId: '4001' });
+    expect(String((take.body as Record<string, unknown>).locateData)).toMatch(/^\[\d+\.\d+,\d+\.\d+\]$/);
+    const state = (await fake.state()) as unknown as { driver: { prepays: Record<string, { kind: string; param?: Record<string, unknown>; paid: boolean }> } };
+    const prepay = Object.values(state.driver.prepays).find((p) => p.kind === 'transport');
+    expect(prepay?.paid).toBe(true);
+    expect(prepay?.param).toMatchObject({ driverId: '1001', sellerId: '2001', transportId: '4001', transportNo: 'YD20264001', billingMode: 2, payConfigId: 'pc-2001' });
+    expect(String(prepay?.param?.deviceId ?? '')).not.toBe('');
+
+    // the refresh after the take finds 4001 in transport at the queue mine: the queue page opens once
+    const queue = route(page, QUEUE);
+    await expect(queue).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    expect(await openings(page, QUEUE)).toBe(1);
+    await queue.getByRole('button', { name: '点击排队' }).click();
+    await expect(queue.locator('[data-test="queue-count"]')).toHaveText('前方排队共有5台车辆', { timeout: 8000 });
+    await control(fake, { transportId: '4001', action: 'callIn', deadline: '2026-12-31 18:30:00' });
+    await expect(queue.locator('[data-test="queue-status"]')).toHaveText('请入场', { timeout: 8000 });
+    await expect.poll(() => played(page)).toContainEqual(expect.stringContaining('/static/voice/1002.mp3'));
+    await page.waitForTimeout(2100); // the broker's rate limiter
+    await control(fake, { transportId: '4001', action: 'pastEntry' });
+    await expect(route(page, HOME)).toBeVisible({ timeout: 8000 });
+    await expect(page.locator('.cv-page[data-route="' + HOME + '"]')).toHaveCount(1);
+
+    await page.waitForTimeout(2100);
+    await fake.clearRequests();
+    await fake.publish('1001', { code: 1016, highLow: '1', highLowWeight: 49.5, deviceId: 'gate-7', id: 77, transportId: '4001', msg: '超载' });
+    const over = dialog(page, '超载提示');
+    await expect(over).toBeVisible({ timeout: 8000 });
+    await expect(over).toContainText('装载重量高于最大值【49.5 吨】');
+    await page.waitForTimeout(300);
+    await shot(page, 'desk-overload-dialog');
+    await over.getByText('前往卸货，点击起杆').click();
+    const gate = await fake.waitForRequest('/corvane-device/controller/remote-open-gate/gate-7');
+    expect(gate.method).toBe('POST');
+    await expect.poll(() => played(page)).toContainEqual(expect.stringContaining('/static/voice/1016_01.mp3'));
+
+    await page.waitForTimeout(2100);
+    await control(fake, {
+      transportId: '4001',
+      patch: { checkOneWeight: 15.2, oneWeightTime: '2026-12-31 10:05:00', checkTwoWeight: 50.1, twoWeightTime: '2026-12-31 10:40:00', netWeight: 34.9, showOutMineSettlement: 1 },
+      publish: { code: 1004, msg: '已过磅' },
+    });
+    const settle = card(page, '4001').locator('[data-test="card-settle"]');
+    await expect(settle).toBeVisible({ timeout: 8000 });
+    await expect(route(page, HOME).locator('[data-test="weight-net"]')).toHaveText('34.9');
+    await settle.click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(settle).toHaveCount(0);
+    expect(await fake.requests({ path: '/out/mine/settlement/4001' })).toHaveLength(1);
+  });
+
+  test('a cancel over the quota: the advertisement runs out, the dialog comes back with the reason, and the cancel passes', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await toDesk(page, fake, { cancelQuota: { '1001': 0 } });
+    await card(page, '4008').locator('[data-test="card-cancel"]').click();
+    const cancel = dialog(page, '取消运单');
+    await expect(cancel).toBeVisible();
+    await cancel.getByText('确认').click();
+    await expect(page.getByText('请输入取消原因').last()).toBeVisible();
+    await cancel.locator('textarea').fill('车辆临时故障');
+    await expect(cancel).toContainText('6/50');
+    await shot(page, 'desk-cancel-dialog');
+    await cancel.getByText('确认').click();
+    const ad = route(page, AD);
+    await expect(ad).toBeVisible({ timeout: 8000 });
+    await expect(ad.locator('[data-test="ad-count"]')).toContainText('剩余时间：');
+    await shot(page, 'ad-draw');
+    await expect(ad).toHaveCount(0, { timeout: 10_000 });
+    await fake.waitForRequest('/driver/advertise/1', { method: 'POST' });
+    const again = dialog(page, '取消运单');
+    await expect(again).toBeVisible();
+    await expect(again.locator('textarea')).toHaveValue('车辆临时故障');
+    await again.getByText('确认').click();
+    await expect(page.getByText('取消成功')).toBeVisible();
+    const state = (await fake.state()) as unknown as { driver: { transports: Record<string, Record<string, unknown>> } };
+    expect(state.driver.transports['4008']).toMatchObject({ workOrderStatus: 3, cancelReason: '车辆临时故障' });
+  });
+
+  test('the detail page: pending, cancelled, finished and a delivery order', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await toDesk(page, fake, {
+      transports: {
+        ...NOTHING_IN_TRANSPORT,
+        '4012': { isSellerUnload: 2, weightBillPictureUrl: '/static/image/newPic/banner_bg.jpg', sellerPhone: '0351-1234567', purchasePhone: '13900000002' },
+        '4006': { transportCancelTime: '2026-12-30 12:00:00' },
+      },
+    });
+    const open = (id: string) => page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/driver/home/nInfo?id=' + id);
+    const detail = () => page.locator('.cv-page[data-route="pages/driver/home/nInfo"]').last();
+
+    await open('4008');
+    await expect(detail().locator('[data-test="ninfo-footer"]')).toBeVisible();
+    await expect(detail().locator('[data-test="ninfo-weights"]')).toHaveCount(0);
+    await expect(detail().locator('[data-test="ninfo-drivers"]')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await shot(page, 'ninfo-pending');
+    await page.goBack();
+
+    await open('4006');
+    await expect(detail().getByText('取消时间：')).toBeVisible();
+    await expect(detail().locator('[data-test="ninfo-canceller"]')).toContainText('司机取消:张建国');
+    await expect(detail().locator('[data-test="ninfo-footer"]')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await shot(page, 'ninfo-cancelled');
+    await page.goBack();
+
+    await open('4007');
+    await expect(detail().locator('[data-test="ninfo-weights"]')).toContainText('48.6');
+    await expect(detail().locator('[data-test="ninfo-footer"]')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await shot(page, 'ninfo-finished');
+    await page.goBack();
+
+    await open('4012');
+    await expect(detail().locator('[data-test="ninfo-buyer"]')).toContainText('南岭煤业');
+    await expect(detail().locator('[data-test="ninfo-evidence"]')).toBeVisible();
+    await page.waitForTimeout(600);
+    await shot(page, 'ninfo-delivery');
+  });
+});
