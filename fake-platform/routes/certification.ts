@@ -18,7 +18,8 @@
  *   verifications  certifyId -> {userId, certName, certNo, passed}
  *   ocrToken       the OCR access token ('' refuses the token request)
  *   ocrRefusal     null, or {error_code, error_msg} answered by every recognition
- *   businessLicense the `words_result` of the licence recognition ({} reads nothing)
+ *   businessLicense the `words_result` of the licence recognition ({} reads nothing); a photo uploaded
+ *                  under a name with "no-name" / "no-code" reads without "单位名称" / "社会信用代码"
  *   vehicleLicense, licensePlate   the `words_result` of the vehicle-licence and plate recognitions
  *   axles          the axle table (rows of axle 0, 1 and empty included: the client drops them)
  *   heldPlates     plates another owner holds: register answers 300065
@@ -37,6 +38,7 @@ import { registerSeed } from '../state.ts';
 import type { AuthData } from './auth.ts';
 import type { DemoAccount } from '../seed.ts';
 import { newPrepay, orderParamOf, type Prepay } from './driver.ts';
+import { BUCKET_PATH, bucketOf } from './oss.ts';
 
 interface Verification {
   userId: string;
@@ -332,13 +334,27 @@ function payTransfer(ctx: Ctx, me: DemoAccount): Reply {
   return ctx.ok(params);
 }
 
-function ocrWords(ctx: Ctx, words: Record<string, unknown>): Reply {
+/**
+ * The licence result for the photo at `url`: a photo uploaded under a name with "no-name"
+ * reads without "单位名称", one with "no-code" without "社会信用代码", any other the whole result.
+ */
+function licenceWords(ctx: Ctx, words: Record<string, unknown>, url: string): Record<string, unknown> {
+  const at = url.indexOf(BUCKET_PATH + '/');
+  const filename = at < 0 ? '' : (bucketOf(ctx.state).get(url.slice(at + BUCKET_PATH.length + 1))?.filename ?? '');
+  const kept = { ...words };
+  if (filename.includes('no-name')) delete kept['单位名称'];
+  if (filename.includes('no-code')) delete kept['社会信用代码'];
+  return kept;
+}
+
+function ocrWords(ctx: Ctx, words: Record<string, unknown>, byPicture = false): Reply {
   const c = cert(ctx);
   if (!c.ocrToken || ctx.query.access_token !== c.ocrToken) return ctx.raw(200, { error_code: 110, error_msg: 'Access token invalid or no longer valid' });
   if (c.ocrRefusal) return ctx.raw(200, c.ocrRefusal);
   const url = new URLSearchParams(typeof ctx.body === 'string' ? ctx.body : ctx.rawBody.toString('utf8')).get('url') ?? text(body(ctx).url);
   if (!url) return ctx.raw(200, { error_code: 216101, error_msg: 'param url not exist' });
-  return ctx.raw(200, { log_id: Date.now(), words_result_num: Object.keys(words).length, words_result: words });
+  const read = byPicture ? licenceWords(ctx, words, url) : words;
+  return ctx.raw(200, { log_id: Date.now(), words_result_num: Object.keys(read).length, words_result: read });
 }
 
 export default defineRoutes([
@@ -356,7 +372,7 @@ export default defineRoutes([
       return ctx.raw(200, { access_token: c.ocrToken, expires_in: 2592000 });
     },
   },
-  { method: 'POST', path: '/ocr/rest/2.0/ocr/v1/business_license', handler: (ctx) => ocrWords(ctx, cert(ctx).businessLicense) },
+  { method: 'POST', path: '/ocr/rest/2.0/ocr/v1/business_license', handler: (ctx) => ocrWords(ctx, cert(ctx).businessLicense, true) },
   { method: 'POST', path: '/ocr/rest/2.0/ocr/v1/vehicle_license', handler: (ctx) => ocrWords(ctx, cert(ctx).vehicleLicense) },
   { method: 'POST', path: '/ocr/rest/2.0/ocr/v1/license_plate', handler: (ctx) => ocrWords(ctx, cert(ctx).licensePlate) },
   { method: 'GET', path: '/corvane-driver/vehicle/axle/ton/search', handler: signedIn((ctx) => ctx.ok(cert(ctx).axles)) },

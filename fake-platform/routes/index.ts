@@ -26,6 +26,7 @@ export { default as oss } from './oss.ts';
 export { default as partners } from './partners.ts';
 export { default as purchaser } from './purchaser.ts';
 export { default as purchaserBuy } from './purchaserBuy.ts';
+export { default as purchaserCompany } from './purchaserCompany.ts';
 export { default as seller } from './seller.ts';
 export { default as settings } from './settings.ts';
 export { default as staff } from './staff.ts';

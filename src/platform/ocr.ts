@@ -77,3 +77,31 @@ export function getOcrToken(): Promise<string> {
 export function recognizeImage(kind: OcrKind, token: string, imageUrl: string): Promise<OcrReply> {
   return backend.recognize(kind, token, imageUrl);
 }
+
+/**
+ * The numbered recognitions the certification services ask for: 1 a vehicle
+ * licence, 2 a business licence, 3 a licence plate.
+ */
+export const OCR_TYPES = { 1: 'vehicleLicense', 2: 'businessLicense', 3: 'licensePlate' } as const satisfies Record<number, OcrKind>;
+export type OcrType = keyof typeof OCR_TYPES;
+
+/** A recognised field: the service keys each by its printed label, the text in `words`. */
+export type OcrWords = Record<string, { words?: unknown } | unknown>;
+
+/**
+ * One numbered recognition of the image at `url`: the reply's `words_result`, an
+ * empty record when the reply has none (a refused token reads nothing); rejects
+ * only when the request fails.
+ */
+export async function recognizeWords(options: { url: string; type: OcrType; token: string }): Promise<OcrWords> {
+  const reply = await recognizeImage(OCR_TYPES[options.type], options.token, options.url);
+  const words = reply?.words_result;
+  return words && typeof words === 'object' ? (words as OcrWords) : {};
+}
+
+/** The text of the field printed as `label`, or undefined when the result has no such field. */
+export function ocrText(words: OcrWords, label: string): string | undefined {
+  const field = words[label] as { words?: unknown } | undefined;
+  if (!field || typeof field !== 'object' || field.words === undefined || field.words === null) return undefined;
+  return String(field.words);
+}
