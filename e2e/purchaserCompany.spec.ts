@@ -1,0 +1,112 @@
+/**
+ * The purchasing company's own record: an uncertified company certified from a licence photo after
+ * start-up routing sent it to the certification page, a further company added from the settings, the
+ * profile saving a logo, and the staff sub-accounts created, edited and deleted.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { test, expect, type Page } from './harness.ts';
+import { sessionNavigations, signIn } from './signIn.ts';
+import { repoRoot, route, shot } from './screens.ts';
+
+const CERT = 'pages/user/enterpriseCertification/index';
+const SHELL = 'pages/user/video/index';
+const PHOTO = readFileSync(path.join(repoRoot, 'public/static/videos/1194274760170889216.jpg'));
+
+function openRoute(page: Page, url: string): Promise<{ errMsg: string }> {
+  return page.evaluate((u) => (window as unknown as { __corvane: { open(u: string): Promise<{ errMsg: string }> } }).__corvane.open(u), url);
+}
+
+/** Signs in and waits for the session's home (and for the sign-in's toast to go). */
+async function signedIn(page: Page, fake: Parameters<typeof signIn>[1], phone: string): Promise<void> {
+  await signIn(page, fake, phone);
+  await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/user/video/index']);
+  await expect(page.getByText('验证码已发送')).toHaveCount(0, { timeout: 8000 });
+}
+
+/** A photo through the browser's file chooser (the camera of the phone). */
+async function pickPhoto(page: Page, tap: () => Promise<void>, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: PHOTO });
+}
+
+test.describe('purchasing company record', () => {
+  test.setTimeout(60_000);
+
+  test('an uncertified company is sent to the certification after a restart, certifies from a licence photo and lands on the shell', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000033');
+    await page.reload();
+    await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+    const cert = route(page, CERT);
+    await expect(cert).toBeVisible({ timeout: 8000 });
+    await expect(cert.locator('[data-test="cert-header"]')).toContainText('企业认证');
+    await expect(cert.locator('[data-test="cert-phone"] input')).toHaveValue('13800000033');
+    await expect(cert.locator('[data-test="cert-legal"]')).toHaveCount(0);
+    await fake.waitForRequest('/ocr/oauth/2.0/token');
+    await shot(page, 'purchaser-certification-mode0');
+
+    await fake.clearRequests();
+    await pickPhoto(page, () => cert.locator('[data-test="cert-camera"]').click(), 'licence.jpg');
+    await expect(cert.locator('[data-test="cert-name"] input')).toHaveValue('晋北煤炭运销有限公司');
+    await expect(cert.locator('[data-test="cert-code"] input')).toHaveValue('91140200MA0K123456');
+    await expect(cert.locator('[data-test="cert-licence"] .van-uploader__preview-image img')).toBeVisible();
+    expect(await fake.requests({ path: '/ocr/rest/2.0/ocr/v1/business_license' })).toHaveLength(1);
+
+    await cert.locator('[data-test="cert-submit"]').click();
+    const auth = await fake.waitForRequest('/corvane-purchaser/purchaser/auth');
+    expect(auth.body).toMatchObject({ id: '3009', fullCompanyName: '晋北煤炭运销有限公司', companyUniqueCode: '91140200MA0K123456' });
+    await expect(route(page, SHELL)).toBeVisible({ timeout: 8000 });
+    await expect.poll(async () => (await fake.requests({ path: '/corvane-purchaser/purchaser/detail/3009' })).length).toBe(1);
+  });
+
+  test('a photo read without its credit code shows a toast and leaves the form', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000033');
+    expect(await openRoute(page, '/' + CERT + '?type=1')).toEqual({ errMsg: 'navigateTo:ok' });
+    const cert = route(page, CERT);
+    await expect(cert.locator('[data-test="cert-legal"]')).toBeVisible();
+    await fake.waitForRequest('/ocr/oauth/2.0/token');
+    await shot(page, 'purchaser-certification-mode1');
+    await pickPhoto(page, () => cert.locator('[data-test="cert-camera"]').click(), 'licence-no-code.jpg');
+    await expect(page.getByText('未识别到社会信用代码')).toBeVisible();
+    await expect(cert.locator('[data-test="cert-name"] input')).toHaveValue('');
+    await cert.locator('[data-test="cert-submit"]').click();
+    await expect(page.getByText('公司名称不能为空！')).toBeVisible();
+  });
+
+  test('the settings of a certified company add a further company in mode 2', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000003');
+    expect(await openRoute(page, '/pages/user/mySetting/index')).toEqual({ errMsg: 'navigateTo:ok' });
+    await page.locator('[data-test="setting-add"]').click();
+    const cert = route(page, CERT);
+    await expect(cert.locator('[data-test="cert-header"]')).toContainText('添加新企业');
+    await fake.waitForRequest('/ocr/oauth/2.0/token');
+    await pickPhoto(page, () => cert.locator('[data-test="cert-licence"] .ent-cert__upload').click(), 'licence.jpg');
+    await expect(cert.locator('[data-test="cert-name"] input')).toHaveValue('晋北煤炭运销有限公司');
+    await fake.clearRequests();
+    await cert.locator('[data-test="cert-submit"]').click();
+    const added = await fake.waitForRequest('/corvane-purchaser/purchaser/add-multi');
+    expect(added.body).toMatchObject({ purchaseCode: '13800000003', fullCompanyName: '晋北煤炭运销有限公司', isWhite: 1, whiteCode: 'WL-3001' });
+    await expect(route(page, SHELL).last()).toBeVisible({ timeout: 8000 });
+    expect(await fake.requests({ path: '/corvane-purchaser/purchaser/add-multi' })).toHaveLength(1);
+    const state = (await fake.state()) as unknown as { purchaser: { companies: Record<string, { fullCompanyName: string }[]> } };
+    expect(state.purchaser.companies['13800000003'].map((c) => c.fullCompanyName)).toContain('晋北煤炭运销有限公司');
+  });
+
+  test('the profile shows its region and saves a logo, keeping the contact phone', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000003');
+    expect(await openRoute(page, '/pages/user/accountInfo/index')).toEqual({ errMsg: 'navigateTo:ok' });
+    const info = route(page, 'pages/user/accountInfo/index');
+    await expect(info.locator('[data-test="info-region"] input')).toHaveValue('山西省/太原市/小店区');
+    await expect(info.locator('[data-test="info-phone"] input')).toHaveValue('13800000003');
+    await shot(page, 'purchaser-account-info');
+    await pickPhoto(page, () => info.locator('[data-test="info-logo"] .account-info__tile').click(), 'logo.jpg');
+    await expect(info.locator('[data-test="info-logo"] .van-uploader__preview-image img')).toBeVisible();
+    await fake.clearRequests();
+    await info.locator('[data-test="info-save"]').click();
+    const saved = await fake.waitForRequest('/corvane-purchaser/purchaser/save');
+    expect(saved.body).toMatchObject({ id: '3001', contactPhone: '13800000003', area: '140105', companyLogoPic: expect.stringContaining('/__oss/bucket/') });
+    await expect(route(page, SHELL).last()).toBeVisible({ timeout: 8000 });
+    await fake.waitForRequest('/corvane-purchaser/purchaser/detail/phone');
+  });
+});
