@@ -41,15 +41,15 @@ test.describe('purchasing company record', () => {
     const cert = route(page, CERT);
     await expect(cert).toBeVisible({ timeout: 8000 });
     await expect(cert.locator('[data-test="cert-header"]')).toContainText('企业认证');
-    await expect(cert.locator('[data-test="cert-phone"] input')).toHaveValue('13800000033');
+    await expect(cert.locator('[data-test="cert-phone"]')).toHaveValue('13800000033');
     await expect(cert.locator('[data-test="cert-legal"]')).toHaveCount(0);
     await fake.waitForRequest('/ocr/oauth/2.0/token');
     await shot(page, 'purchaser-certification-mode0');
 
     await fake.clearRequests();
     await pickPhoto(page, () => cert.locator('[data-test="cert-camera"]').click(), 'licence.jpg');
-    await expect(cert.locator('[data-test="cert-name"] input')).toHaveValue('晋北煤炭运销有限公司');
-    await expect(cert.locator('[data-test="cert-code"] input')).toHaveValue('91140200MA0K123456');
+    await expect(cert.locator('[data-test="cert-name"]')).toHaveValue('晋北煤炭运销有限公司');
+    await expect(cert.locator('[data-test="cert-code"]')).toHaveValue('91140200MA0K123456');
     await expect(cert.locator('[data-test="cert-licence"] .van-uploader__preview-image img')).toBeVisible();
     expect(await fake.requests({ path: '/ocr/rest/2.0/ocr/v1/business_license' })).toHaveLength(1);
 
@@ -69,7 +69,7 @@ test.describe('purchasing company record', () => {
     await shot(page, 'purchaser-certification-mode1');
     await pickPhoto(page, () => cert.locator('[data-test="cert-camera"]').click(), 'licence-no-code.jpg');
     await expect(page.getByText('未识别到社会信用代码')).toBeVisible();
-    await expect(cert.locator('[data-test="cert-name"] input')).toHaveValue('');
+    await expect(cert.locator('[data-test="cert-name"]')).toHaveValue('');
     await cert.locator('[data-test="cert-submit"]').click();
     await expect(page.getByText('公司名称不能为空！')).toBeVisible();
   });
@@ -82,7 +82,7 @@ test.describe('purchasing company record', () => {
     await expect(cert.locator('[data-test="cert-header"]')).toContainText('添加新企业');
     await fake.waitForRequest('/ocr/oauth/2.0/token');
     await pickPhoto(page, () => cert.locator('[data-test="cert-licence"] .ent-cert__upload').click(), 'licence.jpg');
-    await expect(cert.locator('[data-test="cert-name"] input')).toHaveValue('晋北煤炭运销有限公司');
+    await expect(cert.locator('[data-test="cert-name"]')).toHaveValue('晋北煤炭运销有限公司');
     await fake.clearRequests();
     await cert.locator('[data-test="cert-submit"]').click();
     const added = await fake.waitForRequest('/corvane-purchaser/purchaser/add-multi');
@@ -97,8 +97,8 @@ test.describe('purchasing company record', () => {
     await signedIn(page, fake, '13800000003');
     expect(await openRoute(page, '/pages/user/accountInfo/index')).toEqual({ errMsg: 'navigateTo:ok' });
     const info = route(page, 'pages/user/accountInfo/index');
-    await expect(info.locator('[data-test="info-region"] input')).toHaveValue('山西省/太原市/小店区');
-    await expect(info.locator('[data-test="info-phone"] input')).toHaveValue('13800000003');
+    await expect(info.locator('[data-test="info-region"]')).toHaveValue('山西省/太原市/小店区');
+    await expect(info.locator('[data-test="info-phone"]')).toHaveValue('13800000003');
     await shot(page, 'purchaser-account-info');
     await pickPhoto(page, () => info.locator('[data-test="info-logo"] .account-info__tile').click(), 'logo.jpg');
     await expect(info.locator('[data-test="info-logo"] .van-uploader__preview-image img')).toBeVisible();
