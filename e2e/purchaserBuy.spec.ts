@@ -1,8 +1,19 @@
 /**
  * The purchasing company's buying road: its unloading addresses (list, form with the region
- * picker, default mark, deletion).
+ * picker, default mark, deletion) and an order with vehicles of both lists, trips, the budget
+ * and the payment password.
  */
-import { test, expect } from './harness.ts';
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+async function openShell(page: Page, fake: Parameters<typeof signIn>[1]) {
+  await signIn(page, fake, '13800000003');
+  await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/user/video/index']);
+  return route(page, 'pages/user/video/index');
+}
+import { createHash } from 'node:crypto';
+import { test, expect, type Page } from './harness.ts';
+import { decryptPayPassword } from '../fake-platform/sm2.ts';
 import { sessionNavigations, signIn } from './signIn.ts';
 import { route, shot } from './screens.ts';
 
@@ -57,5 +68,81 @@ test.describe('purchaser buying road', () => {
     await list.locator('[data-test="address-delete"]').first().click();
     await page.getByRole('button', { name: '删除' }).click();
     await expect(list.locator('[data-test="address-card"]')).toHaveCount(2);
+  });
+
+  test('orders a product with two favourites and one of all vehicles, 2 trips each, after a wrong password', async ({ page, fake }) => {
+    test.setTimeout(90_000);
+    await fake.seed({ purchaser: { payPasswords: { '3001': md5('123456') } } });
+    const shell = await openShell(page, fake);
+    await shell.locator('[data-test="home-product"]').first().getByRole('button', { name: '选购' }).click();
+
+    const order = route(page, 'pages/user/orderDetail/index');
+    await expect(order.locator('[data-test="order-product"]')).toHaveText('动力煤 5500');
+    await expect(order.locator('[data-test="order-mode"]')).toContainText('验收方式：出矿结束');
+    await expect(order.locator('[data-test="order-address"]')).toContainText('山西省太原市小店区学府街 88 号 3 号库');
+
+    // the address through the choice page
+    await order.locator('[data-test="order-address"]').click();
+    const choice = route(page, 'pages/user/orderDetail/selectUnloadingAddress');
+    await choice.locator('[data-test="address-choice"]', { hasText: '北京市朝阳区' }).click();
+    await expect(order.locator('[data-test="order-address"]')).toContainText('北京市朝阳区东三环中路 1 号');
+    await expect(order.locator('[data-test="order-contact"]')).toContainText('验货员：李卫东');
+
+    // vehicles: two favourites, one of 全部车辆, 运次 2 on 选中车辆
+    await order.locator('[data-test="order-pick-vehicles"]').click();
+    const pick = route(page, 'pages/user/orderDetail/selectTransportionVehicle');
+    const favourites = pick.locator('[data-test="vehicle-row-0"]');
+    await expect(favourites).toHaveCount(3);
+    await favourites.nth(0).locator('[data-test="vehicle-check"]').click();
+    await favourites.nth(1).locator('[data-test="vehicle-check"]').click();
+    await pick.locator('[data-test="swiper-tab-1"]').click();
+    const all = pick.locator('[data-test="vehicle-row-1"]');
+    await expect(all).toHaveCount(50);
+    await all.nth(0).locator('[data-test="vehicle-check"]').click();
+    await pick.locator('[data-test="swiper-tab-2"]').click();
+    await expect(pick.locator('[data-test="vehicle-row-2"]')).toHaveCount(3);
+    await pick.locator('[data-test="vehicle-all-trips"] [data-test="number-plus"]').click();
+    await expect(pick.locator('[data-test="vehicle-all-trips"] input')).toHaveValue('2');
+    await expect(pick.locator('[data-test="vehicle-row-2"] [data-test="vehicle-trips"] input').first()).toHaveValue('2');
+    await page.waitForTimeout(400);
+    await shot(page, 'purchaser-vehicle-choice');
+    await pick.locator('[data-test="vehicle-confirm"]').click();
+
+    await expect(order.locator('[data-test="order-count"]')).toHaveText('选中车辆：3辆');
+    await expect(order.locator('[data-test="order-vehicle"]')).toHaveCount(3);
+    await expect(order.locator('[data-test="order-all-trips"] input')).toHaveValue('2');
+    const budget = await fake.waitForRequest('/corvane-seller/mall/shopping/budget');
+    expect(budget.body).toEqual({
+      productId: 'p1',
+      vehicleIds: ['v3', 'v5', 'v1'],
+      vehicleIdAndNums: [
+        { id: 'v3', num: 2 },
+        { id: 'v5', num: 2 },
+        { id: 'v1', num: 2 },
+      ],
+    });
+    await expect(order.locator('[data-test="order-sums"]')).toContainText('合计：');
+    await expect(order.locator('[data-test="order-sums"]')).not.toContainText('合计：吨');
+    await page.waitForTimeout(400);
+    await shot(page, 'purchaser-order');
+
+    // a wrong password: the server's message, the popup stays
+    await order.locator('[data-test="order-confirm"]').click();
+    await order.locator('[data-test="order-password"] input').fill('000000');
+    await order.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('支付密码错误')).toBeVisible();
+    await expect(order.locator('[data-test="order-password"] input')).toHaveValue('000000');
+    await order.locator('[data-test="order-password"] input').fill('123456');
+    await order.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('下单成功！')).toBeVisible();
+    await expect(route(page, 'pages/user/video/index').locator('[data-test="purchaser-home"]')).toBeVisible({ timeout: 8000 });
+
+    const state = (await fake.state()) as unknown as { purchaserBuy: { orders: { body: Record<string, unknown>; transportIds: string[] }[] }; driver: { transports: Record<string, { carNo: string }> } };
+    const placed = state.purchaserBuy.orders;
+    expect(placed).toHaveLength(1);
+    expect(Object.keys(placed[0].body)).toEqual(['reqId', 'productId', 'vehicleIds', 'vehicleIdAndNums', 'payPassword', 'addressId', 'checkType']);
+    expect(placed[0].body).toMatchObject({ productId: 'p1', addressId: 'a2', checkType: 1 });
+    expect(decryptPayPassword(placed[0].body.payPassword)).toBe(md5('123456'));
+    expect(placed[0].transportIds.map((id) => state.driver.transports[id].carNo)).toHaveLength(6);
   });
 });

@@ -3,16 +3,112 @@
  * (POST /__fake/seed {purchaserBuy: {...}} changes it):
  *
  *   addresses       purchaseId -> its unloading addresses (one `isDefault` 1 at most)
+ *   mall            the sellers of the goods lists (`MallSellerCard` with `provinceCode`, `cityCode`,
+ *                   `districtCode`, and the shop's fields); `cooperating` lists the purchase ids
+ *                   that cooperate with the seller (`sellerFlag` "1" for them)
+ *   shopping        productId -> the order page's product (`ShoppingDetail`); the mall products without
+ *                   an entry are refused ("商品已下架")
+ *   vehicles        the vehicles that may carry ({id, carNo, tare, carryingCapacity, axles, driverId});
+ *                   `favorites` purchaseId -> [vehicle id, favourite id]
+ *   orders          every placed order {id, purchaseId, body, transportIds}
+ *   dropNextBuy     the next good buy places its order and then drops the connection
+ *                   (POST /__fake/purchaserBuy/dropNextBuy)
  *   nextId          the counter of new ids
+ *
+ *   GET  /corvane-seller/product/mall/list              sellers with products (companyName, typeName,
+ *                                                       province, city, area codes; paged)
+ *   GET  /corvane-seller/product/mall/seller/detail     one seller's shop (sellerId, purchaseId)
+ *   POST /corvane-seller/mall/shopping/<productId>      the product to buy
+ *   POST /corvane-seller/mall/shopping/budget           capacity, float, total and prepaid amount of a choice:
+ *                                                       capacity = Σ carryingCapacity × trips, float = the product's
+ *                                                       upper float + Σ axle float × trips, total = capacity + float,
+ *                                                       prepaid = total × price; over 30 trips the reply says `msg`
+ *   POST /corvane-seller/mall/shopping/buy              the buy: a fresh `reqId` of purchaser.ts, `payPassword`
+ *                                                       decrypted with the platform key against the digest set
+ *                                                       on the payment-password page; writes the order and one
+ *                                                       transport per vehicle trip into the driver area's table
+ *   GET  /corvane-driver/vehicle/favorite/list          the purchaser's favourites (carNo; pages of `size`)
+ *   GET  /corvane-driver/vehicle/can-transport          every vehicle (carNo; pages of `size`)
  */
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
+import { decryptPayPassword } from '../sm2.ts';
 
 type Rec = Record<string, unknown>;
 
 export interface PurchaserBuyData {
   addresses: Record<string, Rec[]>;
+  mall: Rec[];
+  shopping: Record<string, Rec>;
+  vehicles: Rec[];
+  favorites: Record<string, [string, string][]>;
+  orders: Rec[];
+  dropNextBuy: boolean;
   nextId: number;
+}
+
+const AXLE_FLOAT: Record<number, number> = { 2: 0.4, 3: 0.5, 4: 0.6, 5: 0.7, 6: 0.9 };
+
+function product(productId: string, productTypeName: string, fields: Rec): Rec {
+  return { productId, productTypeName, salePrice: 0, isPendingOrderSale: 0, canPurchase: true, ...fields };
+}
+
+const NORTH_SLOPE = [
+  product('p1', '动力煤 5500', { salePrice: 820.456 }),
+  product('p3', '块煤', { salePrice: 900, isPendingOrderSale: 1, priceAfterAmount: 905.5 }),
+  product('p6', '精煤', { salePrice: 1100, isPendingOrderSale: 1 }),
+];
+
+function mallSeller(sellerId: string, sellerName: string, region: [string, string, string], fields: Rec): Rec {
+  return {
+    sellerId,
+    sellerName,
+    sellerContact: '0351-66880' + sellerId.slice(-2),
+    provinceCode: region[0],
+    cityCode: region[1],
+    districtCode: region[2],
+    cooperating: [],
+    companyPic: '',
+    isLimitWeight: 0,
+    sellerAddress: '',
+    introduction: '',
+    remainCreditAmount: 0,
+    remainCreditAmountDesc: '0',
+    mallProductEntityList: [],
+    ...fields,
+  };
+}
+
+function vehicles(): Rec[] {
+  return Array.from({ length: 62 }, (_, i) => {
+    const n = i + 1;
+    const axles = 2 + (i % 5);
+    return { id: 'v' + n, carNo: '晋A' + String(60000 + n * 7), tare: 12 + (i % 6) * 1.25, carryingCapacity: 30 + (i % 4) * 2.5, axles, driverId: n === 1 ? '1001' : String(1100 + n) };
+  });
+}
+
+function shoppingOf(p: Rec, seller: Rec, fields: Rec): Rec {
+  return {
+    productId: p.productId,
+    productTypeName: p.productTypeName,
+    showPrice: Number(p.isPendingOrderSale) === 1 ? (p.priceAfterAmount ?? p.salePrice) : p.salePrice,
+    sellerId: seller.sellerId,
+    sellerName: seller.sellerName,
+    floatingValDown: 0.5,
+    floatingValUp: 1,
+    pendingOrderWeight: 5000,
+    attrList: [
+      { attrName: '发热量', attrValue: '5500', attrUnit: 'kcal' },
+      { attrName: '全硫', attrValue: '0.8', attrUnit: '%' },
+    ],
+    isPendingOrderSale: p.isPendingOrderSale,
+    preSalePrice: null,
+    preSaleTime: null,
+    testReport: '/static/image/empty.png',
+    orderVehicleMaxNum: 0,
+    hasInOut: 1,
+    ...fields,
+  };
 }
 
 function address(id: string, purchaseId: string, fields: Rec): Rec {
@@ -20,6 +116,27 @@ function address(id: string, purchaseId: string, fields: Rec): Rec {
 }
 
 function purchaserBuySeed(): PurchaserBuyData {
+  const northSlope = mallSeller('2001', '北坡煤矿', ['14', '1401', '140105'], {
+    cooperating: ['3001'],
+    isLimitWeight: 1,
+    purchaseWeight: 120.456,
+    limitWeight: 500,
+    limitWeightTimeFrom: '2026-12-01',
+    limitWeightTimeTo: '2026-12-31',
+    remainCreditAmount: 200000,
+    remainCreditAmountDesc: '200,000.00',
+    sellerAddress: '山西省太原市小店区北坡路 1 号',
+    introduction: '年产 300 万吨的现代化矿井。',
+    mallProductEntityList: NORTH_SLOPE,
+  });
+  const mall: Rec[] = [
+    northSlope,
+    mallSeller('2005', '东岭煤业', ['14', '1407', '140702'], { mallProductEntityList: [product('p4', '末煤', { salePrice: 610, canPurchase: false }), product('p5', '洗混煤', { salePrice: 700 })] }),
+    mallSeller('2006', '南山洗煤厂', ['14', '1401', '140106'], { cooperating: ['3001'], remainCreditAmountDesc: '0.00', mallProductEntityList: [product('p7', '洗精煤', { salePrice: 1200 })] }),
+    mallSeller('2008', '京西煤业', ['11', '1101', '110105'], { mallProductEntityList: [product('p8', '无烟煤', { salePrice: 1500 })] }),
+    mallSeller('2009', '东胜煤矿', ['15', '1506', '150602'], { mallProductEntityList: [] }),
+    mallSeller('2010', '准格尔露天矿', ['15', '1506', '150602'], { mallProductEntityList: [product('p9', '动力煤 5000', { salePrice: 560.1 })] }),
+  ];
   return {
     addresses: {
       '3001': [
@@ -27,6 +144,16 @@ function purchaserBuySeed(): PurchaserBuyData {
         address('a2', '3001', { province: '北京市', provinceCode: '11', city: '北京市', cityCode: '1101', district: '朝阳区', districtCode: '110105', detailAddress: '东三环中路 1 号', contactPerson: '李卫东', contactPhone: '13900002222' }),
       ],
     },
+    mall,
+    shopping: {
+      p1: shoppingOf(NORTH_SLOPE[0], northSlope, { orderVehicleMaxNum: 0, hasInOut: 1 }),
+      p3: shoppingOf(NORTH_SLOPE[1], northSlope, { orderVehicleMaxNum: 5, hasInOut: 0, pendingOrderWeight: null }),
+      p6: shoppingOf(NORTH_SLOPE[2], northSlope, { preSalePrice: 1080, preSaleTime: '2027-01-10' }),
+    },
+    vehicles: vehicles(),
+    favorites: { '3001': [['v3', 'f1'], ['v5', 'f2'], ['v8', 'f3']] },
+    orders: [],
+    dropNextBuy: false,
     nextId: 100,
   };
 }
@@ -64,7 +191,198 @@ function keepOneDefault(list: Rec[], chosen: Rec): void {
   if (Number(chosen.isDefault) === 1) for (const a of list) if (a !== chosen) a.isDefault = 0;
 }
 
+function pageOf(list: Rec[], ctx: Ctx): Rec {
+  const size = Math.max(1, Number(ctx.query.size) || 10);
+  const current = Math.max(1, Number(ctx.query.current) || 1);
+  return { records: list.slice((current - 1) * size, current * size), total: list.length, size, current, pages: Math.ceil(list.length / size) };
+}
+
+function has(value: unknown, text: string | undefined): boolean {
+  return !text || String(value ?? '').includes(text);
+}
+
+/** The seller card a purchasing company sees: `sellerFlag` "1" when it cooperates. */
+function cardOf(seller: Rec, purchaseId: string): Rec {
+  const { cooperating, ...rest } = seller;
+  return { ...rest, sellerFlag: (cooperating as string[]).includes(purchaseId) ? '1' : '0' };
+}
+
+interface Trip {
+  vehicle: Rec;
+  num: number;
+}
+
+function tripsOf(data: PurchaserBuyData, body: Rec): Trip[] | string {
+  const ids = Array.isArray(body.vehicleIds) ? (body.vehicleIds as unknown[]).map(String) : [];
+  const nums = Array.isArray(body.vehicleIdAndNums) ? (body.vehicleIdAndNums as Rec[]) : [];
+  if (!ids.length) return '请选择运输车辆';
+  const trips: Trip[] = [];
+  for (const id of ids) {
+    const vehicle = data.vehicles.find((v) => v.id === id);
+    if (!vehicle) return '车辆不存在';
+    const num = Number(nums.find((n) => String(n.id) === id)?.num);
+    if (!Number.isInteger(num) || num < 1) return '运次不正确';
+    trips.push({ vehicle, num });
+  }
+  return trips;
+}
+
+function budgetOf(detail: Rec, trips: Trip[]): Rec {
+  const round = (n: number) => Math.round(n * 1000) / 1000;
+  const capacity = trips.reduce((s, t) => s + Number(t.vehicle.carryingCapacity) * t.num, 0);
+  const float = Number(detail.floatingValUp ?? 0) + trips.reduce((s, t) => s + (AXLE_FLOAT[Number(t.vehicle.axles)] ?? 0) * t.num, 0);
+  const total = capacity + float;
+  const count = trips.reduce((s, t) => s + t.num, 0);
+  return {
+    totalTransportWeight: round(capacity),
+    totalFloatVal: round(float),
+    totalWeight: round(total),
+    totalAmount: Math.round(total * Number(detail.showPrice ?? 0) * 100) / 100,
+    ...(count > 30 ? { msg: '运次过多，超出挂单库存' } : {}),
+  };
+}
+
+function vehiclePage(ctx: Ctx, list: Rec[]): Rec {
+  return pageOf(list.filter((v) => has(v.carNo, ctx.query.carNo)), ctx);
+}
+
 export default defineRoutes([
+  {
+    method: 'GET',
+    path: '/corvane-seller/product/mall/list',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const q = ctx.query;
+      const list = buyArea(ctx)
+        .mall.filter((s) => (!q.province || s.provinceCode === q.province) && (!q.city || s.cityCode === q.city) && (!q.area || s.districtCode === q.area))
+        .filter((s) => has(s.sellerName, q.companyName))
+        .filter((s) => !q.typeName || (s.mallProductEntityList as Rec[]).some((p) => has(p.productTypeName, q.typeName)))
+        .map((s) => cardOf(s, q.purchaseId || purchaseId));
+      return ctx.ok(pageOf(list, ctx));
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-seller/product/mall/seller/detail',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const seller = buyArea(ctx).mall.find((s) => s.sellerId === ctx.query.sellerId);
+      if (!seller) return ctx.fail(400, '企业不存在');
+      return ctx.ok(cardOf(seller, ctx.query.purchaseId || purchaseId));
+    }),
+  },
+  {
+    method: 'POST',
+    path: /^\/corvane-seller\/mall\/shopping\/([^/]+)$/,
+    handler: signedInPurchaser((ctx) => {
+      const detail = buyArea(ctx).shopping[ctx.params[0]];
+      return detail ? ctx.ok(detail) : ctx.fail(400, '商品已下架');
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/corvane-seller/mall/shopping/budget',
+    handler: signedInPurchaser((ctx) => {
+      const data = buyArea(ctx);
+      const body = (ctx.body ?? {}) as Rec;
+      const detail = data.shopping[String(body.productId ?? '')];
+      if (!detail) return ctx.fail(400, '商品已下架');
+      const trips = tripsOf(data, body);
+      if (typeof trips === 'string') return ctx.fail(400, trips);
+      return ctx.ok(budgetOf(detail, trips));
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/corvane-seller/mall/shopping/buy',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const data = buyArea(ctx);
+      const body = (ctx.body ?? {}) as Rec;
+      const keys = ctx.state.area<{ keys: Record<string, string> }>('purchaser').keys;
+      const key = String(body.reqId ?? '');
+      if (keys[key] !== 'issued') return ctx.fail(400, '请勿重复提交');
+      keys[key] = 'used';
+      const detail = data.shopping[String(body.productId ?? '')];
+      if (!detail) return ctx.fail(400, '商品已下架');
+      const digest = ctx.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords[purchaseId];
+      if (!digest) return ctx.fail(400, '请先设置支付密码');
+      if (decryptPayPassword(body.payPassword) !== digest) return ctx.fail(400, '支付密码错误');
+      const trips = tripsOf(data, body);
+      if (typeof trips === 'string') return ctx.fail(400, trips);
+      const limit = Number(detail.orderVehicleMaxNum) || 99;
+      if (trips.some((t) => t.num > limit)) return ctx.fail(400, '单车运次超出限制');
+      const address = body.addressId === undefined ? null : (data.addresses[purchaseId] ?? []).find((a) => String(a.id) === String(body.addressId));
+      if (body.addressId !== undefined && !address) return ctx.fail(400, '卸货地址不存在');
+      const orderId = 'o' + data.nextId++;
+      const table = ctx.state.area<{ transports: Record<string, Rec> }>('driver').transports;
+      const company = ctx.state.accountByToken(ctx.token)?.user;
+      const transportIds: string[] = [];
+      for (const t of trips) {
+        for (let i = 0; i < t.num; i++) {
+          const id = String(50000 + data.nextId++);
+          transportIds.push(id);
+          table[id] = {
+            id,
+            transportId: id,
+            transportNo: 'YD' + orderId.slice(1) + '-' + transportIds.length,
+            orderId,
+            driverId: t.vehicle.driverId,
+            vehicleId: t.vehicle.id,
+            carNo: t.vehicle.carNo,
+            sellerId: detail.sellerId,
+            sellerName: detail.sellerName,
+            purchaseId,
+            purchaseName: String(company?.fullCompanyName ?? company?.real_name ?? ''),
+            productId: detail.productId,
+            productName: detail.productTypeName,
+            checkType: body.checkType,
+            addressId: body.addressId ?? '',
+            workOrderStatus: 1,
+            transportStatus: 0,
+            isSellerUnload: 0,
+            isThirdParty: 0,
+            canCancel: 1,
+            createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+          };
+        }
+      }
+      data.orders.push({ id: orderId, purchaseId, body, transportIds, ...budgetOf(detail, trips) });
+      if (data.dropNextBuy) {
+        data.dropNextBuy = false;
+        ctx.res.destroy();
+        return undefined;
+      }
+      return ctx.ok(orderId);
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-driver/vehicle/favorite/list',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const data = buyArea(ctx);
+      const favorites = data.favorites[ctx.query.purchaseId || purchaseId] ?? [];
+      const list = favorites.flatMap(([vehicleId, favoriteId]) => {
+        const v = data.vehicles.find((x) => x.id === vehicleId);
+        return v ? [{ ...v, favoriteId }] : [];
+      });
+      return ctx.ok(vehiclePage(ctx, list));
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-driver/vehicle/can-transport',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const data = buyArea(ctx);
+      const favorites = new Map((data.favorites[purchaseId] ?? []).map(([v, f]) => [v, f]));
+      return ctx.ok(vehiclePage(ctx, data.vehicles.map((v) => ({ ...v, favoriteId: favorites.get(String(v.id)) ?? null }))));
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/__fake/purchaserBuy/dropNextBuy',
+    handler: (ctx) => {
+      buyArea(ctx).dropNextBuy = true;
+      return ctx.ok(true);
+    },
+  },
   {
     method: 'GET',
     path: '/corvane-purchaser/delivery/address/list',

@@ -91,8 +91,8 @@ export interface StorageValues {
   // ---- flags
   /** The start (ms since the epoch) of the payment-password page's SMS countdown; null when none runs. */
   startTime: number | null;
-  /** The product type chosen for the purchase order being placed. */
-  productType: Record<string, unknown> | null;
+  /** The product id of the order page opened last (its vehicle choice belongs to it). */
+  productType: Id;
   /** The large-font mode: the one key a session end keeps. */
   daZiBan: boolean;
   first: number | '';
@@ -207,7 +207,7 @@ export const STORAGE_KEYS: KeyTable = {
   windowWidthnow: count(),
   dataList: list<{ company?: unknown }>(isRecord),
   startTime: spec<number | null>(() => null, (v) => (v === null ? null : typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined)),
-  productType: record<Record<string, unknown>>(),
+  productType: id(),
   enterprise: spec<Record<string, unknown> | Record<string, unknown>[] | ''>(
     () => '',
     (v) => (v === '' || isRecord(v) || (Array.isArray(v) && v.every(isRecord)) ? (v as Record<string, unknown> | Record<string, unknown>[] | '') : undefined),

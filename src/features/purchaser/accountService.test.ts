@@ -23,7 +23,7 @@ function signedIn(): void {
   setStored('phone', '13800000003');
   useBaseStore().SET_SELECTED_VEHICLE([{ id: 'v1' }]);
   useBaseStore().SET_SELECTED_VEHICLE_All(3);
-  setStored('productType', { id: 'coal' });
+  setStored('productType', 'p1');
 }
 
 describe('PurchaserAccountService', () => {
@@ -90,7 +90,7 @@ describe('PurchaserAccountService', () => {
     ]);
     expect(useUserStore().Authorization).toBe('new');
     expect(useUserStore().purchaseInfo).toEqual({ id: '3002', isAuth: 1 });
-    expect([useBaseStore().selectedVehicles, useBaseStore().allNum, getStored('productType')]).toEqual([[], 1, null]);
+    expect([useBaseStore().selectedVehicles, useBaseStore().allNum, getStored('productType')]).toEqual([[], 1, '']);
     expect(env.http.requests[0].query).toMatchObject({ phone: '13800000013', value: 'W2', grant_type: 'sms_code' });
     expect(vi.mocked(nav.redirectTo).mock.calls.at(-1)).toEqual([{ url: '/pages/user/video/index' }]);
   });
