@@ -9,6 +9,7 @@ const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 async function openShell(page: Page, fake: Parameters<typeof signIn>[1]) {
   await signIn(page, fake, '13800000003');
   await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/user/video/index']);
+  await expect(page.getByText('验证码已发送')).toHaveCount(0);
   return route(page, 'pages/user/video/index');
 }
 import { createHash } from 'node:crypto';
@@ -74,7 +75,35 @@ test.describe('purchaser buying road', () => {
     test.setTimeout(90_000);
     await fake.seed({ purchaser: { payPasswords: { '3001': md5('123456') } } });
     const shell = await openShell(page, fake);
-    await shell.locator('[data-test="home-product"]').first().getByRole('button', { name: '选购' }).click();
+    // 快捷采购 -> the goods list -> a cooperating seller's shop -> 选购
+    await shell.getByText('快捷采购').locator('.p-home__more').click();
+    const goods = route(page, 'pages/user/sourceGoods/indexNew');
+    await expect(goods.locator('[data-test="goods-card"]')).toHaveCount(6);
+    await expect(goods.getByText('~~没有更多了~~')).toBeVisible();
+    const northSlope = goods.locator('[data-test="goods-card"]', { hasText: '北坡煤矿' });
+    await expect(northSlope.locator('[data-test="goods-card-product"]')).toHaveCount(2);
+    await expect(goods.locator('[data-test="goods-card"]', { hasText: '东岭煤业' }).locator('[data-test="goods-card-buy"]')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await shot(page, 'purchaser-goods-list');
+    await goods.locator('[data-test="goods-search-pick"]').click();
+    await goods.locator('[data-test="goods-search-option-商品"]').click();
+    await goods.locator('[data-test="goods-search-input"]').fill('末煤');
+    await goods.locator('[data-test="goods-search-btn"]').click();
+    await expect(goods.locator('[data-test="goods-card"]')).toHaveCount(1);
+    await goods.locator('[data-test="goods-search-input"]').fill('');
+    await goods.locator('[data-test="goods-search-btn"]').click();
+    await expect(goods.locator('[data-test="goods-card"]')).toHaveCount(6);
+    await northSlope.locator('[data-test="goods-card-head"]').click();
+    const shop = route(page, 'pages/user/enterpriseDetail/index');
+    await expect(shop.locator('[data-test="shop-name"]')).toHaveText('北坡煤矿');
+    await expect(shop.locator('[data-test="shop-tag"]')).toHaveText('合作');
+    await expect(shop.locator('[data-test="shop-product"]')).toHaveCount(3);
+    await expect(shop.locator('[data-test="shop-quota"]')).toHaveText('采购配额：120.45 / 500吨（已购/总量）');
+    await shop.locator('[data-test="shop-toggle"]').click();
+    await expect(shop.getByText('矿场简介：年产 300 万吨的现代化矿井。')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'purchaser-shop');
+    await shop.locator('[data-test="shop-product"]', { hasText: '动力煤 5500' }).locator('[data-test="shop-buy"]').click();
 
     const order = route(page, 'pages/user/orderDetail/index');
     await expect(order.locator('[data-test="order-product"]')).toHaveText('动力煤 5500');

@@ -1,7 +1,8 @@
 /**
  * Our own pictures of the purchaser's buying pages, as SVG text (its size in the svg), by their path
  * under public/static/: the delete mark of a picked vehicle, the seller card's phone, the shop's
- * picture placeholder, back button and the double arrow of its collapsed details.
+ * picture placeholder, back button and the double arrow of its collapsed details; the older tab bar's
+ * 首页 and 我的 icons.
  */
 const BLUE = '#409EFF';
 const GREY = '#B5BAC4';
@@ -10,10 +11,17 @@ function svg(w: number, h: number, body: string, box = '0 0 48 48'): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${box}">${body}</svg>`;
 }
 
+const house = (c: string) => `<path d="M8 22L24 9l16 13v17H29V28h-10v11H8z" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/>`;
+const person = (c: string) => `<circle cx="24" cy="17" r="7" fill="none" stroke="${c}" stroke-width="3.5"/><path d="M10 40c1-8 7-12 14-12s13 4 14 12" fill="none" stroke="${c}" stroke-width="3.5" stroke-linecap="round"/>`;
+
 export const purchaserBuyPictures: Record<string, string> = {
   'newPic/user_del.png': svg(80, 80, `<circle cx="24" cy="24" r="20" fill="#FDECEC"/><path d="M16 18h16M20 18v-3h8v3M18 18l1.5 16h9L30 18" fill="none" stroke="#F56C6C" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`),
   'newPic/user_phone_icon.png': svg(48, 48, `<path d="M15 8l6 7-3.5 4a22 22 0 0 0 11.5 11.5l4-3.5 7 6-4 6c-15 0-28-13-28-28z" fill="${BLUE}"/>`),
   'newPic/user_no_img.png': svg(240, 180, `<rect x="2" y="8" width="44" height="32" rx="4" fill="#EEF1F6"/><circle cx="16" cy="19" r="4" fill="${GREY}"/><path d="M6 36l11-11 8 8 6-6 11 9z" fill="${GREY}"/>`, '0 0 48 48'),
   'newPic/user_go_back.png': svg(72, 72, `<circle cx="24" cy="24" r="20" fill="rgba(0,0,0,0.35)"/><path d="M27 14l-10 10 10 10" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`),
   'newPic/user_up_double_arrow.png': svg(40, 40, `<path d="M14 24l10-10 10 10M14 36l10-10 10 10" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'newPic/home.png': svg(48, 48, house('#808080')),
+  'newPic/home_actived.png': svg(48, 48, house(BLUE)),
+  'newPic/me_grey.png': svg(48, 48, person('#808080')),
+  'newPic/m-active-icon.png': svg(48, 48, person(BLUE)),
 };
