@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { staffPictures } from './art/staff-pictures.ts';
 import { walletPictures } from './art/wallet-pictures.ts';
+import { videoFeedPictures } from './art/video-feed-pictures.ts';
 import { driverHomePictures, noticePictures } from './art/driver-home-pictures.ts';
 import { driverPayPictures } from './art/driver-pay-pictures.ts';
 
@@ -17,6 +18,7 @@ const out = path.join(root, 'public/static/newPic');
 const pictures: Record<string, { size: number; width?: number; svg: string; dir?: string }> = {
   ...staffPictures,
   ...walletPictures,
+  ...videoFeedPictures,
   ...driverHomePictures,
   ...driverPayPictures,
   ...Object.fromEntries(Object.entries(noticePictures).map(([k, v]) => [k, { ...v, dir: 'public/static/image' }])),

@@ -20,6 +20,9 @@ export const TAB_INDEX_KEY = 'prrentTabIndex';
 export interface VideoSection {
   onDeactivated?: () => unknown;
   setFullScreen?: (on: boolean) => unknown;
+  /** The kept 服务 tab is shown again / hidden (the keep-alive's activation hooks). */
+  activated?: () => unknown;
+  deactivated?: () => unknown;
 }
 
 /** The tab of a `currIndex` query value ("0", "1" or "2"); anything else gives 接单. */
@@ -52,8 +55,13 @@ export function createDriverHomePage(scope: PageScope, widgets: { videoSection?:
   function switchHomeTab(index: unknown): void {
     const i = homeTabOf(index);
     if (i === state.currIndex && (i !== DESK_TAB || desk.value)) return;
+    const before = state.currIndex;
     state.currIndex = i;
-    if (i !== SERVICE_TAB) widgets.videoSection?.()?.onDeactivated?.();
+    const section = widgets.videoSection?.();
+    if (i !== SERVICE_TAB) {
+      section?.onDeactivated?.();
+      if (before === SERVICE_TAB) section?.deactivated?.();
+    } else if (before !== SERVICE_TAB) section?.activated?.();
     if (i === DESK_TAB) {
       const d = newDesk();
       void nextTick(async () => {
