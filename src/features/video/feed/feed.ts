@@ -185,6 +185,11 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     loaded: false,
     isLoadend: false,
     reloadPending: false,
+    /**
+     * The slots mount their video elements (a feed behind another tab or
+     * outside 服务 shows covers only, so the page never holds more than three).
+     */
+    live: true,
   });
 
   let loading = false;
@@ -436,16 +441,20 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
   function onActivated(): void {
     state.isPageActive = true;
     state.isXXX = getStored('isXXX') !== true;
+    const mounting = !state.live;
+    state.live = true;
     if (state.reloadPending) {
       state.reloadPending = false;
       pauseAll();
       reload();
       return;
     }
-    playCurrent();
+    if (mounting) deps.afterRender(playCurrent);
+    else playCurrent();
   }
 
   function onDeactivated(): void {
+    state.live = false;
     state.isPageActive = false;
     state.isXXX = false;
     setFullScreen(false);

@@ -1,0 +1,219 @@
+/**
+ * The driver's video feeds against the fake platform: 服务 shows "加载中..." and then a
+ * packaged work that plays; swipes (each work's detail asked for), like, favourite and
+ * follow with their counters, a comment with text, emoji and an uploaded picture, a reply,
+ * a report, 关注 with the followed author's works, full screen by tapping 服务 again and the
+ * offline refusal; never more than three video elements on the page.
+ */
+import path from 'node:path';
+import { test, expect, type FakeClient, type Page } from './harness.ts';
+import { repoRoot, route, shot } from './screens.ts';
+import { signIn, withoutFirstQueuePage } from './signIn.ts';
+
+const HOME = 'pages/driver/home/index';
+
+/** Counts the video elements on the page as they come and go; `window.__maxVideos` is the most seen at once. */
+async function countVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __maxVideos: number };
+    w.__maxVideos = 0;
+    new MutationObserver(() => {
+      w.__maxVideos = Math.max(w.__maxVideos, document.querySelectorAll('video').length);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const maxVideos = (page: Page) => page.evaluate(() => (window as unknown as { __maxVideos: number }).__maxVideos);
+
+function feedOf(page: Page, kind: 'recommend' | 'follow') {
+  return route(page, HOME).locator(`[data-test="video-feed"][data-kind="${kind}"]`);
+}
+
+/** The slot in use of a feed. */
+function inUse(page: Page, kind: 'recommend' | 'follow' = 'recommend') {
+  return feedOf(page, kind).locator('[data-test="feed-swiper"] .feed-slot[data-in-use="true"]');
+}
+
+/** Signs the demo driver in and opens 服务 (the first feed page held back a moment). */
+async function openService(page: Page, fake: FakeClient): Promise<void> {
+  await countVideos(page);
+  await withoutFirstQueuePage(page);
+  await page.route('**/info-video/composition/list**', async (r) => {
+    await new Promise((done) => setTimeout(done, 800));
+    await r.continue();
+  });
+  await signIn(page, fake, '13800000001');
+  const home = route(page, HOME);
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  await home.locator('[data-test="driver-tab-bar"] [data-tab="0"]').click();
+}
+
+/** One upward drag over the feed, then waits until the change has been handled (mask gone); false when the swiper did not move. */
+async function swipeUp(page: Page, kind: 'recommend' | 'follow' = 'recommend', mustMove = true): Promise<boolean> {
+  const box = await feedOf(page, kind).boundingBox();
+  if (!box) throw new Error('feed not laid out');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height * 0.7);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (0.7 - 0.07 * i));
+  await page.mouse.up();
+  const mask = feedOf(page, kind).locator('[data-test="feed-mask"]');
+  if (!mustMove && !(await mask.waitFor({ timeout: 1000 }).then(() => true, () => false))) return false;
+  await expect(mask).toHaveCount(1);
+  await expect(mask).toHaveCount(0, { timeout: 3000 });
+  return true;
+}
+
+async function currentId(page: Page, kind: 'recommend' | 'follow' = 'recommend'): Promise<string> {
+  return (await inUse(page, kind).getAttribute('data-id')) ?? '';
+}
+
+/** The current slot's video plays (its position moves past 0). */
+async function expectPlaying(page: Page, kind: 'recommend' | 'follow' = 'recommend'): Promise<void> {
+  await expect
+    .poll(() => inUse(page, kind).locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 8000 })
+    .toBe(true);
+}
+
+test.describe('video feeds', () => {
+  // Remote videos whose cover is no picture are asked for over https, which the fake's plain-http host refuses.
+  test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
+
+  test('recommend feed: loading, a packaged work plays, five swipes with their details, like, favourite, follow, full screen, offline', async ({ page, fake, context }) => {
+    test.setTimeout(120_000);
+    await fake.seed({ video: { follows: [] } });
+    await openService(page, fake);
+    await expect(feedOf(page, 'recommend').getByText('加载中...')).toBeVisible();
+    await shot(page, 'video-feed-loading');
+    await expect(inUse(page)).toBeVisible({ timeout: 10_000 });
+    await expectPlaying(page);
+    await expect(inUse(page).locator('[data-test="feed-title"]')).not.toHaveText('');
+    await shot(page, 'video-feed-packaged');
+
+    await fake.clearRequests();
+    const seen: string[] = [await currentId(page)];
+    for (let i = 0; i < 5; i++) {
+      await swipeUp(page);
+      seen.push(await currentId(page));
+    }
+    expect(new Set(seen).size).toBe(6);
+    await expect
+      .poll(async () => (await fake.requests({ path: '/info-video/composition/detail/' })).map((r) => r.path.split('/').pop()))
+      .toEqual(expect.arrayContaining(seen.slice(1)));
+    await expectPlaying(page);
+    expect(await maxVideos(page)).toBeLessThanOrEqual(3);
+
+    // like, favourite, follow on the current work
+    const id = await currentId(page);
+    const slot = inUse(page);
+    await fake.clearRequests();
+    const count = async (what: string) => Number(await slot.locator(`[data-test="feed-${what}-num"]`).textContent());
+    const likes = await count('like');
+    const favourites = await count('favorite');
+    await slot.locator('[data-test="feed-like"]').click();
+    await expect(slot.locator('[data-test="feed-like-num"]')).toHaveText(String(likes + 1));
+    await expect(slot.locator('[data-test="feed-like"] img')).toHaveAttribute('src', /20251230\(1\)_1\.png/);
+    await slot.locator('[data-test="feed-favorite"]').click();
+    await expect(slot.locator('[data-test="feed-favorite-num"]')).toHaveText(String(favourites + 1));
+    expect((await fake.requests({ path: '/info-video/like/add/' + id, method: 'POST' })).length).toBe(1);
+    expect((await fake.requests({ path: '/info-video/favorite/add/' + id, method: 'POST' })).length).toBe(1);
+    await expect(slot.locator('[data-test="feed-follow"]')).toHaveAttribute('src', /20251230\(4\)\.png/);
+    await slot.locator('[data-test="feed-follow"]').click();
+    await expect(slot.locator('[data-test="feed-follow"]')).toHaveAttribute('src', /20251230\(4\)_01\.png/);
+    expect((await fake.requests({ path: '/info-video/follow/add/', method: 'POST' })).length).toBe(1);
+    await shot(page, 'video-feed-titled');
+
+    // a tap on 服务 again: full screen, the back arrow leaves it
+    await route(page, HOME).locator('[data-test="driver-tab-bar"] [data-tab="0"]').click();
+    await expect(feedOf(page, 'recommend')).toHaveClass(/is-full/);
+    await shot(page, 'video-feed-fullscreen');
+    await page.locator('[data-test="feed-back"]').click();
+    await expect(feedOf(page, 'recommend')).not.toHaveClass(/is-full/);
+
+    // offline: like refused
+    await context.setOffline(true);
+    await fake.clearRequests();
+    await slot.locator('[data-test="feed-like"]').click();
+    await expect(page.getByText('当前网络已断开')).toBeVisible();
+    await context.setOffline(false);
+    expect(await maxVideos(page)).toBeLessThanOrEqual(3);
+  });
+
+  test('comments with emoji, a picture and a reply; a report; 关注 shows the followed author\'s works', async ({ page, fake }) => {
+    test.setTimeout(120_000);
+    await fake.seed({ video: { follows: [] } });
+    await openService(page, fake);
+    await expect(inUse(page)).toBeVisible({ timeout: 10_000 });
+    const slot = inUse(page);
+    await expect(slot.locator('[data-test="feed-title"]')).not.toHaveText('');
+    const id = await currentId(page);
+
+    await slot.locator('[data-test="feed-comment"]').click();
+    const popup = page.locator('[data-test="comment-popup"]');
+    await expect(popup).toBeVisible();
+    await popup.locator('[data-test="comment-input-bar"]').click();
+    const input = page.locator('.uu-emoji__input');
+    await expect(input).toBeFocused();
+    await input.fill('路况很好 <b>x</b>');
+    await page.locator('.uu-emoji__emoji-control').click();
+    await page.locator('.uu-emoji__emoji').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.uu-emoji__picture-control').click();
+    await (await chooser).setFiles(path.join(repoRoot, 'public/static/pic/p8.png'));
+    await expect(page.locator('.uu-emoji__thumb')).toHaveCount(1);
+    await fake.clearRequests();
+    await page.locator('.uu-emoji__send').click();
+    const comment = popup.locator('[data-test="comment-item"]').filter({ hasText: '路况很好 <b>x</b>😊' });
+    await expect(comment).toBeVisible();
+    await expect(comment.locator('[data-test="comment-pic"]')).toHaveCount(1);
+    const sent = await fake.requests({ path: '/info-video/comment/add', method: 'POST' });
+    expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ compositionId: id, content: '路况很好 <b>x</b>😊', commentPic: expect.stringMatching(/^http/) })]);
+
+    // a reply to it: expanded under it
+    await comment.locator('[data-test="comment-reply"]').first().click();
+    await expect(input).toHaveAttribute('placeholder', /^回复 @/);
+    await input.fill('回复一下');
+    await input.press('Enter');
+    await expect(comment.locator('[data-test="comment-reply-item"]').filter({ hasText: '回复一下' })).toBeVisible();
+    const reply = (await fake.requests({ path: '/info-video/comment/add', method: 'POST' })).pop();
+    expect(reply?.body).toEqual(expect.objectContaining({ parentId: expect.any(String), content: '回复一下' }));
+    await shot(page, 'video-comments');
+    await popup.locator('[data-test="comment-close"]').click();
+    await expect(popup).toBeHidden();
+    await expect(slot.locator('[data-test="feed-comment-num"]')).toHaveText(/^[1-9]/);
+
+    // report
+    await slot.locator('[data-test="feed-report"]').click();
+    await page.locator('.choose-c textarea').fill('虚假内容');
+    await page.locator('.choose-c__submit').click();
+    await expect(page.getByText('举报成功')).toBeVisible();
+
+    // follow the author, then 关注 lists his works
+    await slot.locator('[data-test="feed-follow"]').click();
+    await expect(slot.locator('[data-test="feed-follow"]')).toHaveAttribute('src', /_01\.png/);
+    const state = await fake.state();
+    const works = (state as unknown as { video: { works: { id: string; authorId: string }[] } }).video.works;
+    const authorId = works.find((w) => w.id === id)?.authorId;
+    const hisWorks = new Set(works.filter((w) => w.authorId === authorId).map((w) => w.id));
+    await route(page, HOME).locator('[data-test="video-tab-1"]').click();
+    await expect(inUse(page, 'follow')).toBeVisible({ timeout: 8000 });
+    await expectPlaying(page, 'follow');
+    await shot(page, 'video-follow-filled');
+    const ids: string[] = [await currentId(page, 'follow')];
+    for (let i = 0; i < 12 && (await swipeUp(page, 'follow', false)); i++) ids.push(await currentId(page, 'follow'));
+    expect(ids.some((w) => hisWorks.has(w))).toBe(true);
+    await shot(page, 'video-follow-feed');
+    expect(await maxVideos(page)).toBeLessThanOrEqual(3);
+  });
+
+  test('关注 without followed authors is a blank page that refuses full screen', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await fake.seed({ video: { follows: [] } });
+    await openService(page, fake);
+    await route(page, HOME).locator('[data-test="video-tab-1"]').click();
+    await expect(feedOf(page, 'follow').locator('[data-test="feed-blank"]')).toBeVisible({ timeout: 8000 });
+    await route(page, HOME).locator('[data-test="driver-tab-bar"] [data-tab="0"]').click();
+    await expect(feedOf(page, 'follow')).not.toHaveClass(/is-full/);
+    await shot(page, 'video-follow-empty');
+  });
+});
