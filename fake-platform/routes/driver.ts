@@ -44,6 +44,7 @@ import { randomBytes } from 'node:crypto';
 import { defineRoutes, isReply, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import { decryptOrderParam } from '../sm2.ts';
+import { orSellerCancel } from './sellerRecords.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -410,7 +411,8 @@ export default defineRoutes([
   {
     method: 'POST',
     path: '/corvane-driver/transport/cancel',
-    handler: asDriver((ctx, driverId) => {
+    // a seller-side token cancels its waybill (sellerRecords.ts)
+    handler: orSellerCancel(asDriver((ctx, driverId) => {
       const b = body(ctx);
       const t = ownTransport(ctx, driverId, b.id);
       if (isReply(t)) return t;
@@ -431,7 +433,7 @@ export default defineRoutes([
         transportCancelName: '张建国',
       });
       return ctx.ok(null);
-    }),
+    })),
   },
   {
     method: 'POST',
