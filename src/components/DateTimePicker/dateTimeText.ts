@@ -25,3 +25,15 @@ const UNITS: Record<string, string> = { year: '年', month: '月', day: '日', h
 export function withUnit<T extends { text?: string | number }>(type: string, option: T): T {
   return { ...option, text: `${option.text ?? ''}${UNITS[type] ?? ''}` };
 }
+
+/** The text of a moment ("YYYY-MM-DD HH:mm:ss", local time). */
+export function momentText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The text moved inside [min, max] (texts of one form compare as moments). */
+export function clampText(text: string, min?: Date, max?: Date): string {
+  if (min && text < momentText(min)) return momentText(min);
+  if (max && text > momentText(max)) return momentText(max);
+  return text;
+}

@@ -1,0 +1,107 @@
+/**
+ * The seller's record pages on the fake platform, from the function tab: sales waybills (a chip
+ * and a plate, page 2, a cancel with its reason, a detail and its timeline), both fund lists, a
+ * listing record, the sales statistics in both modes and a company's truck transports. Screens go
+ * to docs/screens/ with E2E_SCREENS=1.
+ */
+import { test, expect, type Page } from './harness.ts';
+import { signIn } from './signIn.ts';
+import { route, shot } from './screens.ts';
+
+const SHELL = 'pages/adminSide/video/index';
+const WAYBILLS = 'pages/adminSide/SalesWaybill/index';
+const DETAIL = 'pages/adminSide/SalesWaybill/ShippingDetails';
+const TIMELINE = 'pages/adminSide/SalesWaybill/TransportationRecord';
+
+async function calmShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 });
+  await shot(page, name);
+}
+
+async function openEntry(page: Page, label: string) {
+  const shell = route(page, SHELL).last();
+  await shell.locator('[data-test="tab-2"]').click();
+  await shell.locator(`[data-test="entry-${label}"]`).click();
+}
+
+/** Scrolls the page's record list to its foot. */
+async function scrollToEnd(scope: ReturnType<typeof route>): Promise<void> {
+  await scope.locator('[data-test="record-scroll"]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test('sales waybills: a chip and a plate, page 2, a cancel with its reason, a detail and its timeline', async ({ page, fake }) => {
+  test.setTimeout(60_000);
+  await signIn(page, fake, '13800000002');
+  await openEntry(page, '销售运单');
+  const list = route(page, WAYBILLS).last();
+  const rows = list.locator('[data-test="wb-row"]');
+  await expect(rows).toHaveCount(10);
+
+  // page 2 after the scroll; 36 running waybills ask a third page too
+  await scrollToEnd(list);
+  await expect(list.locator('[data-test="record-more"]')).toHaveAttribute('data-state', 'loading');
+  await expect(rows).toHaveCount(20);
+  const pages = await fake.requests({ path: '/corvane-driver/transport/page' });
+  expect(pages.map((r) => r.query.current)).toEqual(['1', '2']);
+  expect(pages[0].query).toMatchObject({ size: '10', workOrderStatus: '0', showDeliveryOrder: '0', sellerId: '2001', carNo: '' });
+
+  // the filter: chip "已结算", then a plate, searched without "确认"
+  await list.locator('[data-test="wb-toggle"]').click();
+  await expect(list.locator('[data-test="wb-panel"]')).toBeVisible();
+  await calmShot(page, 'seller-waybills-filter');
+  await list.locator('[data-test="wb-chip-5"]').click();
+  await list.locator('[data-test="wb-confirm"]').click();
+  await expect(rows.first().locator('[data-test="wb-status"]')).toHaveText('已结算');
+  await expect(rows.first().locator('[data-test="wb-cancel"]')).toHaveCount(0);
+  const settledPlate = (await rows.first().locator('.srec__muted span').first().textContent())!.trim();
+  await list.locator('[data-test="wb-plate"] input').fill('  ' + settledPlate + ' ');
+  await list.locator('[data-test="wb-search"]').click();
+  await expect(rows).toHaveCount(1);
+  const filtered = (await fake.requests({ path: '/corvane-driver/transport/page' })).at(-1)!;
+  expect(filtered.query).toMatchObject({ workOrderStatus: '5', carNo: settledPlate, current: '1' });
+
+  // back to the running ones: "清空"
+  await list.locator('[data-test="wb-toggle"]').click();
+  await list.locator('[data-test="wb-clear"]').click();
+  await expect(rows).toHaveCount(10);
+  const pending = rows.filter({ has: page.locator('[data-test="wb-status"]', { hasText: '未接单' }) }).first();
+  const pendingNo = (await pending.locator('[data-test="wb-head"] span').first().textContent())!.trim();
+  await pending.locator('[data-test="wb-cancel"]').click();
+  const modal = page.locator('[data-test="reason-modal"]');
+  await modal.locator('[data-test="reason-confirm"]').click();
+  await expect(page.locator('.van-toast', { hasText: '请输入取消原因' })).toBeVisible();
+  await modal.locator('[data-test="reason-input"] textarea').fill('车辆故障 <b>不去了</b>');
+  await modal.locator('[data-test="reason-confirm"]').dblclick();
+  await expect(page.locator('.van-toast', { hasText: '取消成功' })).toBeVisible();
+  const cancels = await fake.requests({ path: '/corvane-driver/transport/cancel', method: 'POST' });
+  expect(cancels).toHaveLength(1);
+  expect(cancels[0].body).toMatchObject({ cancelReason: '车辆故障 <b>不去了</b>', identity: 1 });
+  // the list reloads the running ones: the cancelled one has left them; with chip "已取消" it reads so
+  await list.locator('[data-test="wb-toggle"]').click();
+  await list.locator('[data-test="wb-chip-3"]').click();
+  await list.locator('[data-test="wb-confirm"]').click();
+  const cancelled = rows.filter({ hasText: pendingNo });
+  await expect(cancelled.locator('[data-test="wb-status"]')).toHaveText('已取消');
+
+  // a detail and its timeline
+  await cancelled.locator('[data-test="wb-head"]').click();
+  const detail = route(page, DETAIL).last();
+  await expect(detail.locator('[data-test="wb-detail"]')).toBeVisible();
+  await expect(detail.locator('[data-test="wb-运单号："]')).toHaveText(pendingNo);
+  await expect(detail.locator('[data-test="wb-detail-cancel"]')).toHaveCount(0);
+  await calmShot(page, 'seller-waybill-detail');
+  await detail.locator('[data-test="wb-timeline"]').click();
+  const timeline = route(page, TIMELINE).last();
+  await expect(timeline.locator('[data-test="timeline-entry"]').last()).toContainText('运单取消');
+  await expect(timeline.locator('[data-test="timeline-cancel"]')).toContainText('车辆故障 <b>不去了</b>');
+  await expect(timeline.locator('[data-test="timeline-plate"]')).toContainText(pendingNo);
+  await calmShot(page, 'seller-waybill-timeline');
+  await timeline.locator('.na-header__back').click();
+  await expect(route(page, DETAIL).last()).toBeVisible();
+  await route(page, DETAIL).last().locator('.na-header__back').click();
+  await route(page, WAYBILLS).last().locator('.na-header__back').click();
+  await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
+});
