@@ -25,7 +25,8 @@ export function boxOf(target: EventTarget | null): CellBox {
   return r ? { top: r.top, left: r.left, width: r.width } : { top: 0, left: 0, width: 0 };
 }
 
-export function createNameTip(scope: Pick<PageScope, 'setTimeout' | 'clearTimeout'>) {
+/** `always`: every tap on a name shows it, cut or not (an empty name shows none). */
+export function createNameTip(scope: Pick<PageScope, 'setTimeout' | 'clearTimeout'>, options: { always?: boolean } = {}) {
   const state = reactive({ show: false, text: '', top: 0, left: 0 });
   let timer: TimerId | null = null;
 
@@ -37,7 +38,7 @@ export function createNameTip(scope: Pick<PageScope, 'setTimeout' | 'clearTimeou
 
   function tap(name: string, cell: CellBox): void {
     const rpx = (getSystemInfoSync().windowWidth || 375) / 750;
-    if (measureTextWidth(name, NAME_FONT_RPX * rpx) <= cell.width) return;
+    if (options.always ? !name : measureTextWidth(name, NAME_FONT_RPX * rpx) <= cell.width) return;
     Object.assign(state, { show: true, text: name, top: cell.top, left: cell.left + cell.width + GAP_RPX * rpx });
     scope.clearTimeout(timer);
     timer = scope.setTimeout(() => {
