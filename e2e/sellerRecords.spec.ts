@@ -105,3 +105,56 @@ test('sales waybills: a chip and a plate, page 2, a cancel with its reason, a de
   await route(page, WAYBILLS).last().locator('.na-header__back').click();
   await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
 });
+
+test('fund lists, a listing record and the sales statistics in both modes', async ({ page, fake }) => {
+  test.setTimeout(60_000);
+  await signIn(page, fake, '13800000002');
+
+  await openEntry(page, '资金信息');
+  const funds = route(page, 'pages/adminSide/fundInformation/index').last();
+  await expect(funds.locator('[data-test="fund-row"]')).toHaveCount(10);
+  await expect(funds.locator('[data-test="fund-amount"]').first()).toHaveText('+ 0.29 Mirell');
+  await funds.locator('.search-bar__right').click();
+  await funds.locator('.search-bar__option', { hasText: '充扣记录' }).click();
+  await expect(funds.locator('.na-header__title')).toHaveText('充扣记录');
+  await expect(funds.locator('[data-test="fund-tag"]').first()).toHaveText('充值');
+  expect((await fake.requests({ path: '/amount/record/page' }))[0].query).toMatchObject({ tradeTypes: '1,2', current: '1' });
+  await funds.locator('.na-header__back').click();
+
+  await openEntry(page, '充扣记录');
+  const clash = route(page, 'pages/adminSide/fundInformation/index').last();
+  await expect(clash.locator('.na-header__title')).toHaveText('充扣记录');
+  await clash.locator('.na-header__back').click();
+
+  await openEntry(page, '挂单记录');
+  const listings = route(page, 'pages/adminSide/OrderRecord/index').last();
+  await expect(listings.locator('[data-test="lr-row"]')).toHaveCount(10);
+  await expect(listings.locator('[data-test="lr-received"]').nth(1)).toHaveText('0.00');
+  await listings.locator('[data-test="lr-head"]').first().click();
+  const detail = route(page, 'pages/adminSide/OrderRecord/PendingOrderDetails').last();
+  await expect(detail.locator('[data-test="ld-rule"]')).toHaveCount(2);
+  await expect(detail.locator('[data-test="ld-rule"]').nth(1)).toContainText('0.00 Mirell');
+  await detail.locator('.na-header__back').click();
+  await route(page, 'pages/adminSide/OrderRecord/index').last().locator('.na-header__back').click();
+
+  await openEntry(page, '销售统计');
+  const stats = route(page, 'pages/adminSide/salesStatistics/index').last();
+  await expect(stats.locator('[data-test="stat-total"]')).toHaveCount(3);
+  await expect(stats.locator('[data-test="stat-grand-cars"]')).not.toHaveText('0');
+  await stats.locator('[data-test="stat-entry"]').first().click();
+  await expect(page.locator('[data-test="name-tip"]')).toBeVisible();
+  await calmShot(page, 'seller-statistics');
+  await stats.locator('[data-test="stat-pick"]').click();
+  await stats.locator('[data-test="stat-option-块煤"]').click();
+  await expect(stats.locator('[data-test="stat-total"]')).toHaveCount(1);
+  await stats.locator('[data-test="stat-switch"]').click();
+  await expect(stats.locator('[data-test="stat-chosen"]')).toHaveText('全部客户');
+  await expect(stats.locator('[data-test="stat-total"]')).toHaveCount(3);
+  await stats.locator('[data-test="stat-pick"]').click();
+  await stats.locator('[data-test="stat-option-晋北电力燃料公司"]').click();
+  await expect(stats.locator('[data-test="stat-total"]')).toHaveCount(1);
+  const asked = (await fake.requests({ path: '/corvane-driver/statistics/purchase' })).at(-1)!;
+  expect(asked.query.purchaseId).not.toBe('');
+  await stats.locator('.na-header__back').click();
+  await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
+});

@@ -22,6 +22,7 @@
 import { defineRoutes, isReply, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import type { DriverData } from './driver.ts';
+import { orSellerDetail } from './sellerRecords.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -255,10 +256,11 @@ export default defineRoutes([
   {
     method: 'GET',
     path: /^\/corvane-driver\/transport\/detail\/([^/]+)\/([01])$/,
-    handler: signedIn((ctx, user) => {
+    // a seller-side token reads its sales waybill (sellerRecords.ts)
+    handler: orSellerDetail(signedIn((ctx, user) => {
       const t = driverArea(ctx).transports[ctx.params[0]];
       if (!t || String(t.driverId) !== String(user.driver_id ?? '')) return ctx.fail(400, '运单不存在');
       return ctx.ok(t);
-    }),
+    })),
   },
 ]);

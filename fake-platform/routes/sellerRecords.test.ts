@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../server.ts';
 import driver from './driver.ts';
+import driverPay from './driverPay.ts';
 import sellerRecords, { type SellerRecordsData } from './sellerRecords.ts';
 
 let platform: FakePlatform;
@@ -9,7 +10,7 @@ let base = '';
 const SELLER = 'demo-token-seller';
 
 beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...sellerRecords, ...driver], brokerModule: false, log: () => {} });
+  platform = await createFakePlatform({ routes: [...sellerRecords, ...driver, ...driverPay], brokerModule: false, log: () => {} });
   base = await platform.listen(0, '127.0.0.1');
 });
 afterAll(() => platform.close());

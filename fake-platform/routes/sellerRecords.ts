@@ -3,7 +3,7 @@
  *   GET  /corvane-driver/transport/page                        waybills of the seller, paged; `workOrderStatus`
  *        "0" running (pending, accepted and not settled, odd states), "5" settled, "4" ended, "3" cancelled;
  *        `carNo` part of the plate, `beginTime`/`endTime` on `createTime`, `purchaseId`, `productName`
- *   GET  /corvane-driver/transport/detail/<id>/<isCold>        one waybill (either flag)
+ *   GET  /corvane-driver/transport/detail/<id>/<isCold>        one waybill (either flag; driverPay.ts hands it over)
  *   GET  /corvane-driver/transport/record/list/<id>            its event timeline
  *   POST /corvane-driver/transport/cancel                      for a seller token (driver.ts hands it over):
  *        {id, cancelReason, identity 1}; refused for a settled, ended or cancelled waybill
@@ -255,6 +255,17 @@ function cancel(ctx: Ctx, sellerId: string, data: SellerRecordsData): Reply {
 
 const sellerCancel = asSeller((ctx, sellerId, data) => cancel(ctx, sellerId, data));
 
+const sellerDetail = asSeller((ctx, sellerId, data) => {
+  const id = /\/transport\/detail\/([^/]+)\//.exec(ctx.path)?.[1] ?? '';
+  const w = data.waybills.find((x) => String(x.id) === id && String(x.sellerId) === sellerId);
+  return w ? ctx.ok({ ...w }) : ctx.ok(null);
+});
+
+/** driverPay.ts's transport detail route: a seller-side token reads its waybill, any other goes on to `driver`. */
+export function orSellerDetail(driver: (ctx: Ctx) => unknown): (ctx: Ctx) => unknown {
+  return (ctx) => (isSellerToken(ctx) ? sellerDetail(ctx) : driver(ctx));
+}
+
 /** driver.ts's cancel route: a seller-side token's cancel is the seller's, any other goes on to `driver`. */
 export function orSellerCancel(driver: (ctx: Ctx) => unknown): (ctx: Ctx) => unknown {
   return (ctx) => (isSellerToken(ctx) ? sellerCancel(ctx) : driver(ctx));
@@ -277,14 +288,6 @@ export default defineRoutes([
           within(w.createTime, q.beginTime, q.endTime),
       );
       return ctx.ok(paged(ctx, rows));
-    }),
-  },
-  {
-    method: 'GET',
-    path: /^\/corvane-driver\/transport\/detail\/([^/]+)\/([01])$/,
-    handler: asSeller((ctx, sellerId, data) => {
-      const w = data.waybills.find((x) => String(x.id) === ctx.params[0] && String(x.sellerId) === sellerId);
-      return w ? ctx.ok({ ...w }) : ctx.ok(null);
     }),
   },
   {
