@@ -158,3 +158,37 @@ test('fund lists, a listing record and the sales statistics in both modes', asyn
   await stats.locator('.na-header__back').click();
   await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
 });
+
+test('sales records: tiles, the truck list to its end, a company\'s transports, rail and belt lists', async ({ page, fake }) => {
+  test.setTimeout(60_000);
+  await signIn(page, fake, '13800000002');
+  await openEntry(page, '销售记录');
+  const records = route(page, 'pages/adminSide/salesRecord/index').last();
+  await expect(records.locator('[data-test="sr-tile"]').first()).toContainText('0.29万吨');
+  await expect(records.locator('[data-test="sr-truck"]')).toHaveCount(10);
+  await calmShot(page, 'seller-sales-records');
+  await scrollToEnd(records);
+  await expect(records.locator('[data-test="sr-truck"]')).toHaveCount(12);
+  await scrollToEnd(records);
+  await expect(records.locator('[data-test="record-more"]')).toHaveAttribute('data-state', 'end');
+
+  // the company whose name holds "&" reaches its page whole
+  await records.locator('[data-test="sr-truck-title"]', { hasText: '华鑫&焦化集团' }).click();
+  const motor = route(page, 'pages/adminSide/salesRecord/MotorTransportRecord').last();
+  await expect(motor.locator('.na-header__title')).toHaveText('北坡煤矿·汽运记录');
+  await expect(motor.locator('[data-test="mt-row"]').first()).toBeVisible();
+  const asked = (await fake.requests({ path: '/corvane-driver/transport/page' })).at(-1)!;
+  expect(asked.query).toMatchObject({ workOrderStatus: '5', purchaseId: '3003', sellerId: '2001' });
+  expect(asked.query.beginTime).toMatch(/^\d{4}-\d{2}-01 00:00:00$/);
+  await motor.locator('.na-header__back').click();
+
+  const again = route(page, 'pages/adminSide/salesRecord/index').last();
+  await again.locator('[data-test="sr-pick"]').click();
+  await again.locator('[data-test="sr-option-2"]').click();
+  await expect(again.locator('[data-test="sr-line"]')).toHaveCount(20);
+  await again.locator('[data-test="sr-pick"]').click();
+  await again.locator('[data-test="sr-option-3"]').click();
+  await expect(again.locator('[data-test="sr-line"]')).toHaveCount(5);
+  await again.locator('.na-header__back').click();
+  await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
+});

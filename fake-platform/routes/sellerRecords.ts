@@ -179,7 +179,7 @@ function sellerRecordsSeed(): SellerRecordsData {
     })),
     summary: { [SELLER]: { transportWeight: 2900, railwayWeight: 128000.5, beltWeight: 0, totalWeight: 130900.5, beltProductionWeight: 45000 } },
     truck: Array.from({ length: 12 }, (_, i) => ({
-      id: String(9501 + i), purchaseId: PURCHASERS[i % 3][0], purchaseName: i === 1 ? '华鑫&焦化集团' : PURCHASERS[i % 3][1], sellerName: '北坡煤矿',
+      id: String(9501 + i), purchaseId: PURCHASERS[i % 3][0], purchaseName: i === 2 ? '华鑫&焦化集团' : PURCHASERS[i % 3][1], sellerName: '北坡煤矿',
       purchaseWeight: 12800.29, lastMonthPurchaseWeight: 4200.5, monthPurchaseWeight: 0.29, purchasePay: 7840177.6, lastMonthPurchasePay: 2572806.25, monthPurchasePay: 177.62, month,
     })),
     rail: Array.from({ length: 23 }, (_, i) => ({ id: String(9601 + i), actualload: 60.29 + i, loadtime: today + ' ' + String(8 + (i % 12)).padStart(2, '0') + ':15:00' })),
