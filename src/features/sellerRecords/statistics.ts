@@ -46,7 +46,6 @@ const LAYOUT = {
   customer: { group: 'enterpriseName', list: 'productList', entry: 'productName' },
 } as const;
 
-const hundredths = (v: unknown) => Math.round(cut2(v) * 100);
 const fromHundredths = (n: number) => String(n / 100);
 const listOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : []);
 
@@ -80,17 +79,22 @@ export function statisticsTable(mode: StatisticsMode, reply: unknown): { rows: S
       const lines = listOf(entry.priceList);
       const shownLines = lines.length ? lines : [null];
       shownLines.forEach((line, l) => {
+        let cells: [string, string, string, string] = ['', '', '', ''];
         if (line) {
-          w += hundredths(line.weight);
-          a += hundredths(line.amount);
-          c += hundredths(line.carNum);
+          const lw = cut2(line.weight);
+          const la = cut2(line.amount);
+          const lc = cut2(line.carNum);
+          w += Math.round(lw * 100);
+          a += Math.round(la * 100);
+          c += Math.round(lc * 100);
+          cells = [String(lw), String(cut2(line.price)), String(la), String(lc)];
         }
         rows.push({
           kind: 'line',
           key: `${g}.${e}.${l}`,
           group: firstOfGroup ? { text: shown(group[lay.group]), span: spanOfGroup, tip: mode === 'customer' } : null,
           entry: l === 0 ? { text: shown(entry[lay.entry]), span: shownLines.length, tip: mode === 'product' } : null,
-          cells: line ? [String(cut2(line.weight)), String(cut2(line.price)), String(cut2(line.amount)), String(cut2(line.carNum))] : ['', '', '', ''],
+          cells,
         });
         firstOfGroup = false;
       });
