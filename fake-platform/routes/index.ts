@@ -28,6 +28,7 @@ export { default as purchaser } from './purchaser.ts';
 export { default as purchaserBuy } from './purchaserBuy.ts';
 export { default as purchaserCompany } from './purchaserCompany.ts';
 export { default as seller } from './seller.ts';
+export { default as sellerAdmin } from './sellerAdmin.ts';
 export { default as sellerRecords } from './sellerRecords.ts';
 export { default as settings } from './settings.ts';
 export { default as staff } from './staff.ts';

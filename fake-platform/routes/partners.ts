@@ -133,6 +133,17 @@ function historyOf(now: number, start: number): Rec[] {
   return rows.reverse();
 }
 
+/** What the seller's approval pages read beside the partner pages' fields (sellerAdmin.ts decides them). */
+function approvalExtras(recordId: string, i: number): Rec {
+  return {
+    approvalRechargeRecordId: recordId,
+    billName: ['王会计', '赵出纳', '李明'][i],
+    createTime: '2026-12-2' + (i + 5) + ' 10:00:00',
+    endTime: i ? '2026-12-28 18:00:00' : '',
+    records: i ? [{ id: recordId + '1', employeeName: '周主管', employeeCode: '13900000011', remark: '<b>已核对</b>' }] : [],
+  };
+}
+
 registerSeed('partners', (): PartnersData => {
   const now = Date.now();
   const partners = sellerPartners();
@@ -141,8 +152,9 @@ registerSeed('partners', (): PartnersData => {
     companies: OFFERED.map((fullCompanyName, i) => ({ id: String(3001 + i), fullCompanyName })),
     history: { '61001': historyOf(now, 120000), '61002': historyOf(now, 5000).slice(0, 4) },
     approvals: [
-      { id: '91001', sellerId: '2001', purchaseId: '3005', fullCompanyName: '远航物流', tradeType: 1, status: 1, amount: 20000, attachmentUrl: '/static/images/report.png', description: '年度预付款' },
-      { id: '91002', sellerId: '2001', purchaseId: '3001', fullCompanyName: '恒通能源有限公司', tradeType: 1, status: 2, amount: 500, attachmentUrl: '' },
+      { id: '91001', sellerId: '2001', purchaseId: '3005', fullCompanyName: '远航物流', tradeType: 1, status: 1, amount: 20000, attachmentUrl: '/static/images/report.png', description: '年度预付款', ...approvalExtras('92001', 0) },
+      { id: '91002', sellerId: '2001', purchaseId: '3001', fullCompanyName: '恒通能源有限公司', tradeType: 1, status: 2, amount: 500, attachmentUrl: '', ...approvalExtras('92002', 1) },
+      { id: '91003', sellerId: '2001', purchaseId: '3002', fullCompanyName: '晋北电力燃料公司', tradeType: 2, status: 3, amount: 0.29, attachmentUrl: 'xxxxxxxx.png', description: '退款', ...approvalExtras('92003', 2) },
     ],
     rechargePasswords: { '2001': md5(DEMO_RECHARGE_PASSWORD), '2002': md5(DEMO_RECHARGE_PASSWORD) },
     saved: [],
