@@ -1,0 +1,72 @@
+/**
+ * The seller's administration on the fake platform, from the function tab: the recharge password
+ * after the SMS code (then spent by a partner top-up's check on the fake), and a recharge approval
+ * agreed with a reason after "合计". Screens go to docs/screens/ with E2E_SCREENS=1.
+ */
+import { test, expect, type Page } from './harness.ts';
+import { DEMO_CODE, signIn } from './signIn.ts';
+import { route, shot } from './screens.ts';
+
+const SHELL = 'pages/adminSide/video/index';
+
+async function calmShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 });
+  await shot(page, name);
+}
+
+async function openEntry(page: Page, label: string) {
+  const shell = route(page, SHELL).last();
+  await shell.locator('[data-test="tab-2"]').click();
+  await shell.locator(`[data-test="entry-${label}"]`).click();
+}
+
+test('the recharge password after the SMS code; a recharge approval agreed after "合计"', async ({ page, fake }) => {
+  test.setTimeout(60_000);
+  await signIn(page, fake, '13800000002');
+
+  await openEntry(page, '支付密码');
+  const pw = route(page, 'pages/adminSide/paymentPassword/index').last();
+  await expect(pw.locator('[data-test="pw-phone"]')).toHaveText('13800000002');
+  await pw.locator('[data-test="pw-send"]').dblclick();
+  await expect(pw.locator('[data-test="pw-send"]')).toHaveText(/^\d+S$/, { timeout: 3000 });
+  expect(await fake.requests({ path: '/oauth/sms/send-validate', method: 'POST' })).toHaveLength(1);
+  await pw.locator('[data-test="pw-code"] input').fill(DEMO_CODE);
+  await pw.locator('[data-test="pw-new"] input').fill('Pass9876');
+  await pw.locator('[data-test="pw-confirm"] input').fill('pass9876');
+  await pw.locator('[data-test="pw-submit"]').click();
+  await expect(page.locator('.van-toast', { hasText: '两次输入密码不相同' })).toBeVisible();
+  await pw.locator('[data-test="pw-confirm"] input').fill('Pass9876');
+  await pw.locator('[data-test="pw-submit"]').click();
+  await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
+  const change = (await fake.requests({ path: '/seller/recharge-pwd/change' }))[0];
+  expect(change.body).toMatchObject({ phone: '13800000002', id: '2001', smsCode: DEMO_CODE });
+  const body = change.body as { payPassword: string; confirmPassword: string };
+  expect(body.payPassword).toMatch(/^[0-9a-f]{32}$/);
+  expect(body.confirmPassword).toBe(body.payPassword);
+  expect(JSON.stringify(change.body)).not.toContain('Pass9876');
+
+  await openEntry(page, '充值审批');
+  const list = route(page, 'pages/adminSide/RechargeApproval/index').last();
+  await expect(list.locator('[data-test="ap-row"]')).toHaveCount(3);
+  await list.locator('[data-test="ap-total"]').click();
+  await expect(list.locator('[data-test="ap-footer"]')).toContainText('充值 20500 Mirell');
+  await expect(list.locator('[data-test="ap-footer"]')).toContainText('扣减 0.29 Mirell');
+  await list.locator('[data-test="ap-open"]').first().click();
+  const detail = route(page, 'pages/adminSide/RechargeApproval/ApprovalDetails').last();
+  await expect(detail.locator('[data-test="ad-amount"]')).toHaveText('20000\u2002Mirell');
+  await detail.locator('[data-test="ad-attachment"]').click();
+  await expect(page.locator('[data-test="ad-picture"]')).toBeVisible();
+  await page.locator('[data-test="ad-picture"]').click();
+  await detail.locator('[data-test="ad-agree"]').click();
+  await expect(page.locator('.van-toast', { hasText: '请说明驳回/同意原因' })).toBeVisible();
+  await detail.locator('[data-test="ad-reason"] textarea').fill('款项已到账');
+  await calmShot(page, 'seller-approval-detail');
+  await detail.locator('[data-test="ad-agree"]').dblclick();
+  const back = route(page, 'pages/adminSide/RechargeApproval/index').last();
+  await expect(back.locator('[data-test="ap-status"]').first()).toHaveText('已结束');
+  const handled = await fake.requests({ path: '/approval/recharge/handle', method: 'POST' });
+  expect(handled).toHaveLength(1);
+  expect(handled[0].body).toEqual({ approvalRechargeRecordId: '92001', status: 3, remark: '款项已到账' });
+  await back.locator('.na-header__back').click();
+  await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
+});
