@@ -70,3 +70,57 @@ test('the recharge password after the SMS code; a recharge approval agreed after
   await back.locator('.na-header__back').click();
   await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
 });
+
+test('an employee with 保安 and 装煤员, areas and coal types, then edited to 禁用', async ({ page, fake }) => {
+  test.setTimeout(60_000);
+  await signIn(page, fake, '13800000002');
+  await openEntry(page, '员工管理');
+  const list = route(page, 'pages/adminSide/EmployeeManagement/index').last();
+  await expect(list.locator('[data-test="em-row"]')).toHaveCount(10);
+  await expect(list.locator('[data-test="em-row"]').first().locator('[data-test="em-edit"]')).toHaveCount(0);
+  await list.locator('[data-test="em-create"]').click();
+
+  const editor = route(page, 'pages/adminSide/EmployeeManagement/EmployeeEditor').last();
+  await expect(editor.locator('.na-header__title')).toHaveText('创建员工');
+  await editor.locator('[data-test="ee-code"] input').fill('13911112222');
+  await editor.locator('[data-test="ee-name"] input').fill('  新保安  ');
+  await editor.locator('[data-test="ee-role"]').click();
+  const sheet = page.locator('[data-test="ee-sheet"]');
+  await sheet.locator('[data-test="ee-choice-保安"]').click();
+  await sheet.locator('[data-test="ee-choice-装煤员"]').click();
+  await page.locator('.van-overlay').last().click({ force: true });
+  await expect(sheet.locator('[data-test="ee-sheet-ok"]')).toBeVisible();
+  await calmShot(page, 'seller-employee-sheet');
+  await sheet.locator('[data-test="ee-sheet-ok"]').click();
+  await editor.locator('[data-test="ee-submit"]').click();
+  await expect(page.locator('.van-toast', { hasText: '请选择保安管辖区域' })).toBeVisible();
+  await editor.locator('[data-test="ee-area"]').click();
+  await sheet.locator('[data-test="ee-choice-矿场出口"]').click();
+  await sheet.locator('[data-test="ee-choice-矿产出入口"]').click();
+  await sheet.locator('[data-test="ee-sheet-ok"]').click();
+  await editor.locator('[data-test="ee-coal"]').click();
+  await sheet.locator('[data-test="ee-choice-动力煤"]').first().click();
+  await sheet.locator('[data-test="ee-sheet-ok"]').click();
+  await page.waitForTimeout(600);
+  await editor.locator('[data-test="ee-submit"]').dblclick();
+
+  const back = route(page, 'pages/adminSide/EmployeeManagement/index').last();
+  const row = back.locator('[data-test="em-row"]').first();
+  await expect(row.locator('[data-test="em-title"]')).toHaveText('新保安(13911112222)');
+  await expect(row.locator('[data-test="em-role"]')).toHaveText(['保安', '装煤员']);
+  await row.locator('[data-test="em-edit"]').click();
+  const edit = route(page, 'pages/adminSide/EmployeeManagement/EmployeeEditor').last();
+  await expect(edit.locator('.na-header__title')).toHaveText('编辑员工');
+  await expect(edit.locator('[data-test="ee-area"]')).toContainText('矿场出口,矿产出入口');
+  await edit.locator('[data-test="ee-state"]').click();
+  await page.locator('[data-test="ee-state-禁用"]').click();
+  await edit.locator('[data-test="ee-submit"]').click();
+  await expect(route(page, 'pages/adminSide/EmployeeManagement/index').last().locator('[data-test="em-row"]').first().locator('[data-test="em-state"]')).toHaveText('禁用');
+
+  const state = (await fake.state()) as unknown as { sellerAdmin: { saved: { path: string; body: Record<string, unknown> | null }[] } };
+  const saved = state.sellerAdmin.saved;
+  expect(saved.map((s) => s.path.replace(/\d+$/, ':id'))).toEqual(['/corvane-seller/employee/add', '/corvane-seller/employee/edit', '/corvane-seller/employee/disable/:id']);
+  expect(saved[0].body).toMatchObject({ employeeCode: '13911112222', employeeName: '新保安', securityAreaIds: '4,5', coalTypeIds: '71001', employeeIdentity: 1, status: 1, bility: '', menuIds: [], roleIds: [] });
+  expect(saved[0].body!.employeeRole).toBe('1880159243864965122,1880174941928488961');
+  expect(saved[1].body).toMatchObject({ employeeName: '新保安', status: -1 });
+});

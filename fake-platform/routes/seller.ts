@@ -212,7 +212,8 @@ export default defineRoutes([
     method: 'GET',
     path: '/corvane-seller/product/page',
     handler: asSeller((ctx, sellerId, data) => {
-      if (ctx.query.sellerId !== sellerId) return ctx.fail(403, '无权查看该矿方商品');
+      // without a sellerId the signed-in seller's own (the employee editor's coal types)
+      if (ctx.query.sellerId !== undefined && ctx.query.sellerId !== sellerId) return ctx.fail(403, '无权查看该矿方商品');
       const name = ctx.query.typeName ?? '';
       return page(ctx, (data.products[sellerId] ?? []).filter((p) => `${p.parentTypeName ?? ''}${p.productTypeName ?? ''}`.includes(name)));
     }),

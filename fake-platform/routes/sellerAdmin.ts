@@ -7,8 +7,13 @@
  *        approvals of partners.ts (`fullCompanyName` part)
  *   POST /corvane-purchaser/approval/recharge/handle    {approvalRechargeRecordId, status 2|3, remark}; a
  *        decided approval is refused
- * Area data `sellerAdmin`: handled (every decision body as received), passwordChanges (bodies),
- * refuse (path -> message: a business failure), hang (path: the envelope code 500).
+ *   POST /corvane-seller/employee/search                 staff of the seller, paged (`employeeName` part)
+ *   DELETE /corvane-seller/employee/remove               {ids}
+ *   POST /corvane-seller/employee/add, /edit             the record as sent (an account already taken is refused)
+ *   POST /corvane-seller/employee/enable/<id>, /disable/<id>
+ * Area data `sellerAdmin`: employees (by seller id), handled (every decision body as received),
+ * passwordChanges (bodies), saved (employee calls {path, body} in order), refuse (path -> message:
+ * a business failure), hang (path: the envelope code 500).
  */
 import { defineRoutes, type Ctx } from '../types.ts';
 import { registerSeed } from '../state.ts';
@@ -17,13 +22,44 @@ import type { PartnersData } from './partners.ts';
 type Rec = Record<string, unknown>;
 
 export interface SellerAdminData {
+  employees: Record<string, Rec[]>;
+  saved: { path: string; body: unknown }[];
   handled: Rec[];
   passwordChanges: Rec[];
   refuse: Record<string, string>;
   hang: string[];
 }
 
-registerSeed('sellerAdmin', (): SellerAdminData => ({ handled: [], passwordChanges: [], refuse: {}, hang: [] }));
+const ROLE_NAMES: Record<string, string> = { '1880159243864965122': '保安', '1880175182136279041': '计量员', '1880174941928488961': '装煤员' };
+
+function employee(i: number, fields: Rec): Rec {
+  return {
+    id: String(5101 + i), employeeCode: '1390000' + String(5101 + i), employeeIdentity: 1, status: 1, securityAreaIds: '', coalTypeIds: '',
+    createTime: '2026-12-' + String(10 + i).padStart(2, '0') + ' 09:00:00', ...fields,
+  };
+}
+
+function named(e: Rec): Rec {
+  const roles = String(e.employeeRole ?? '').split(',').filter(Boolean);
+  return { ...e, employeeRoleName: roles.map((r) => ROLE_NAMES[r] ?? '').filter(Boolean).join('，') };
+}
+
+registerSeed('sellerAdmin', (): SellerAdminData => ({
+  employees: {
+    '2001': [
+      named(employee(0, { employeeName: '管理员', employeeIdentity: 2, employeeRole: '1880175182136279041' })),
+      named(employee(1, { employeeName: '王保安', employeeRole: '1880159243864965122', securityAreaIds: '4,3' })),
+      named(employee(2, { employeeName: '赵装煤', employeeRole: '1880174941928488961', coalTypeIds: '71001', status: -1 })),
+      ...Array.from({ length: 10 }, (_, i) => named(employee(3 + i, { employeeName: '计量员' + (i + 1), employeeRole: '1880175182136279041' }))),
+      named(employee(13, { employeeName: '无角色', employeeRole: '' })),
+    ],
+  },
+  saved: [],
+  handled: [],
+  passwordChanges: [],
+  refuse: {},
+  hang: [],
+}));
 
 const area = (ctx: Ctx) => ctx.state.area<SellerAdminData>('sellerAdmin');
 const partners = (ctx: Ctx) => ctx.state.area<PartnersData>('partners');
@@ -42,7 +78,65 @@ function asSeller(handler: (ctx: Ctx, sellerId: string, body: Rec) => unknown) {
 
 const HEX32 = /^[0-9a-f]{32}$/;
 
+let nextEmployee = 5901;
+
+function staffOf(ctx: Ctx, sellerId: string): Rec[] {
+  return (area(ctx).employees[sellerId] ??= []);
+}
+
 export default defineRoutes([
+  {
+    method: 'POST',
+    path: '/corvane-seller/employee/search',
+    handler: asSeller((ctx, sellerId, b) => {
+      const name = String(b.employeeName ?? '');
+      const rows = staffOf(ctx, sellerId).filter((e) => String(e.employeeName ?? '').includes(name));
+      const size = Math.max(1, Number(b.size) || 10);
+      const current = Math.max(1, Number(b.current) || 1);
+      return ctx.ok({ records: rows.slice((current - 1) * size, current * size), total: rows.length, current, size, pages: Math.ceil(rows.length / size) });
+    }),
+  },
+  {
+    method: 'DELETE',
+    path: '/corvane-seller/employee/remove',
+    handler: asSeller((ctx, sellerId, b) => {
+      area(ctx).saved.push({ path: ctx.path, body: b });
+      const wanted = (Array.isArray(b.ids) ? b.ids : []).map(String);
+      const list = staffOf(ctx, sellerId);
+      area(ctx).employees[sellerId] = list.filter((e) => !wanted.includes(String(e.id)) || Number(e.employeeIdentity) === 2);
+      return ctx.ok(null);
+    }),
+  },
+  {
+    method: 'POST',
+    path: /^\/corvane-seller\/employee\/(add|edit)$/,
+    handler: asSeller((ctx, sellerId, b) => {
+      area(ctx).saved.push({ path: ctx.path, body: b });
+      const list = staffOf(ctx, sellerId);
+      if (!/^\d{1,11}$/.test(String(b.employeeCode ?? '')) || !String(b.employeeName ?? '').trim()) return ctx.fail(400, '员工信息不完整');
+      if (ctx.params[0] === 'add') {
+        if (list.some((e) => e.employeeCode === b.employeeCode)) return ctx.fail(400, '员工账号已存在');
+        list.unshift(named({ ...b, id: String(nextEmployee++), createTime: '2026-12-31 10:00:00' }));
+        return ctx.ok(true);
+      }
+      const found = list.find((e) => String(e.id) === String(b.id));
+      if (!found) return ctx.fail(400, '员工不存在');
+      // the state changes only through enable/disable
+      Object.assign(found, named({ ...found, ...b, status: found.status }));
+      return ctx.ok(true);
+    }),
+  },
+  {
+    method: 'POST',
+    path: /^\/corvane-seller\/employee\/(enable|disable)\/([^/]+)$/,
+    handler: asSeller((ctx, sellerId) => {
+      area(ctx).saved.push({ path: ctx.path, body: null });
+      const found = staffOf(ctx, sellerId).find((e) => String(e.id) === ctx.params[1]);
+      if (!found) return ctx.fail(400, '员工不存在');
+      found.status = ctx.params[0] === 'enable' ? 1 : -1;
+      return ctx.ok(true);
+    }),
+  },
   {
     method: 'POST',
     path: '/corvane-seller/seller/recharge-pwd/change',

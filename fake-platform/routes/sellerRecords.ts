@@ -69,7 +69,10 @@ function waybills(): Rec[] {
   return Array.from({ length: 36 }, (_, i) => {
     const [status, settled] = states[i % states.length];
     const [purchaseId, purchaseName] = PURCHASERS[i % PURCHASERS.length];
-    const created = china(-(i * 20 + 5) * 60 * 1000);
+    // spread over the last hours, but never before today's midnight: a month's or a day's query
+    // finds them whenever the tests run
+    const midnight = Date.parse(day(china()) + 'T00:00:00Z') + i * 1000;
+    const created = new Date(Math.max(china(-(i * 20 + 5) * 60 * 1000).getTime(), midnight));
     const nulls = i % 4 === 3;
     return {
       id: String(6001 + i),
@@ -106,7 +109,7 @@ function waybills(): Rec[] {
       checkOneWeight: 15.3,
       oneWeightTime: status === 1 ? '' : text(china(-(i * 25 - 10) * 60 * 1000)),
       twoWeightTime: settled || status === 4 ? text(china(-(i * 25 - 20) * 60 * 1000)) : nulls ? null : '',
-      settlementTime: settled ? text(china(-(i * 20) * 60 * 1000)) : '',
+      settlementTime: settled ? text(created) : '',
       preSaleTime: '2027-01-05 08:00:00',
     };
   });

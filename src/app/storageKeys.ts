@@ -88,6 +88,8 @@ export interface StorageValues {
   enterprise: Record<string, unknown> | Record<string, unknown>[] | '';
   /** The partnership whose 编辑 was tapped on the partner list (read by the partnership form). */
   EditEnterprise: Record<string, unknown> | null;
+  /** The employee whose 编辑 was tapped on the employee list (read by the employee editor). */
+  employeeData: Record<string, unknown> | null;
   // ---- flags
   /** The start (ms since the epoch) of the payment-password page's SMS countdown; null when none runs. */
   startTime: number | null;
@@ -213,6 +215,7 @@ export const STORAGE_KEYS: KeyTable = {
     (v) => (v === '' || isRecord(v) || (Array.isArray(v) && v.every(isRecord)) ? (v as Record<string, unknown> | Record<string, unknown>[] | '') : undefined),
   ),
   EditEnterprise: jsonRecord(),
+  employeeData: jsonRecord(),
   daZiBan: looseFlag(),
   first: count(),
   initQueueNum: count(),
