@@ -132,6 +132,8 @@ export const config = {
     text(env.VITE_SELLER_DEMO_CLIP_1, '/static/videos/1194275223289552896.mp4'),
     text(env.VITE_SELLER_DEMO_CLIP_2, '/static/videos/1194275986367275008.mp4'),
   ] as const,
+  /** The seller account whose product types the delivery form's "货物名称" offers (the demo seller by default). */
+  deliveryProductSellerId: text(env.VITE_DELIVERY_PRODUCT_SELLER_ID, '2001'),
   /** The picture shown for an author, commenter, liker or favouriter without an avatar of its own. */
   authorAvatarDefaultUrl: text(env.VITE_AUTHOR_AVATAR_DEFAULT_URL, '/static/image/authorAvatar.png'),
   /** How many pages the runtime keeps on its stack before it refuses a navigation. */

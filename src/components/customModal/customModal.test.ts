@@ -201,3 +201,24 @@ describe('ShowModal text input', () => {
     expect(w.find('.show-modal__counter').exists()).toBe(false);
   });
 });
+
+describe('ShowModal confirm while its callback runs', () => {
+  it('a second "确认" during the awaited callback runs nothing; after a refusal the next tap runs it again', async () => {
+    let finish: (v: unknown) => void = () => {};
+    const confirmCb = vi.fn(() => new Promise((r) => (finish = r)));
+    const w = mountModal();
+    vm(w).open({ confirmCb });
+    await flushPromises();
+    await confirmBtn(w).trigger('click');
+    await confirmBtn(w).trigger('click');
+    expect(confirmCb).toHaveBeenCalledTimes(1);
+    finish(false);
+    await flushPromises();
+    expect(isOpen(w)).toBe(true);
+    await confirmBtn(w).trigger('click');
+    expect(confirmCb).toHaveBeenCalledTimes(2);
+    finish(true);
+    await flushPromises();
+    expect(isOpen(w)).toBe(false);
+  });
+});
