@@ -1,14 +1,18 @@
 /**
  * The driver's payments against the fake platform: a yearly platform membership bought from the
- * 我的 tab through the WeChat Pay stand-in, and a refund applied for in the payment bills.
+ * 我的 tab through the WeChat Pay stand-in, a refund applied for in the payment bills, and a
+ * delivery order created with a real picture and video, then accepted from the desk with its fee.
  */
+import path from 'node:path';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
-import { route, shot } from './screens.ts';
+import { repoRoot, route, shot } from './screens.ts';
 import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
 
 const HOME = 'pages/driver/home/index';
 const VIP = 'pages/driver/vip/index';
 const BILLS = 'pages/driver/vip/order';
+const DELIVERY = 'pages/driver/personalCenter/delivery';
+const DETAIL = 'pages/driver/personalCenter/deliveryDetail';
 
 type Prepay = { kind: string; paid: boolean; packageMonthType?: number; sellerId?: string; param?: Record<string, unknown> };
 
@@ -24,7 +28,12 @@ async function signInToMy(page: Page, fake: FakeClient): Promise<void> {
   await expect(page.getByText('验证码已发送')).toBeHidden();
 }
 
+/** A WGS-84 position inside mine 2001's queue area: the take-order there carries a fix. */
+const HERE = { longitude: 112.5431, latitude: 37.8719 };
+
 test.describe('driver payments', () => {
+  test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
   test('the yearly platform membership is bought from 我的: the fake decrypts packageMonthType 3 and the card shows days', async ({ page, fake }) => {
     await signInToMy(page, fake);
     await route(page, HOME).locator('[data-test="my-entry"][data-label="Corvane会员"]').click();
@@ -82,5 +91,90 @@ test.describe('driver payments', () => {
     expect(applied).toHaveLength(1);
     expect(applied[0].body).toEqual({ id: '501', tradeNo: 'YD2026120501', refundScene: 1 });
     await shot(page, 'driver-bills');
+  });
+
+  test('a delivery order is created with every field, a picture and a WebM video, then accepted from the desk through the fee and WeChat Pay', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await signInToMy(page, fake);
+    await route(page, HOME).locator('[data-test="my-entry"][data-label="配送运输"]').click();
+    const form = route(page, DELIVERY);
+    await expect(form).toBeVisible();
+    const sheet = page.locator('[data-test="delivery-sheet"]');
+
+    async function choose(field: string, option: string, screen?: string): Promise<void> {
+      await form.locator(`[data-test="delivery-pick"][data-field="${field}"]`).click();
+      await expect(sheet).toBeVisible();
+      await sheet.locator('.van-picker-column__item', { hasText: option }).click();
+      if (screen) await shot(page, screen);
+      await sheet.locator('[data-test="delivery-sheet-confirm"]').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(form.locator(`[data-test="delivery-pick"][data-field="${field}"]`)).toContainText(option);
+    }
+
+    await choose('assignCompany', '晋北物流有限公司（1单）');
+    await choose('assignCompany', '恒通能源有限公司（3单）', 'driver-delivery-sheet');
+    await choose('loadingCompany', '太原钢铁集团有限公司');
+    await choose('unloadingCompany', '北坡煤矿');
+    await choose('product', '焦煤');
+    await form.locator('input[data-test="delivery-weight"]').fill('12.50');
+    await choose('vehicle', '晋A67890');
+
+    const pictureChooser = page.waitForEvent('filechooser');
+    await form.locator('[data-test="delivery-picture"] .delivery__empty').click();
+    await (await pictureChooser).setFiles(path.join(repoRoot, 'public/static/newPic/car_head.png'));
+    await expect(form.locator('[data-test="delivery-picture"] .van-uploader__preview-image img')).toBeVisible();
+    const videoChooser = page.waitForEvent('filechooser');
+    await form.locator('[data-test="delivery-video"] .delivery__empty').click();
+    await (await videoChooser).setFiles(path.join(repoRoot, 'e2e/fixtures/goods.webm'));
+    await expect(form.locator('[data-test="delivery-video"] video')).toBeVisible();
+    await expect(page.locator('.van-toast:visible', { hasText: '上传中' })).toHaveCount(0);
+    await shot(page, 'driver-delivery-form');
+
+    await form.locator('[data-test="delivery-submit"]').click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    // the form is replaced by a new driver home above the first one
+    await expect(route(page, HOME)).toHaveCount(2, { timeout: 5000 });
+    await expect(route(page, HOME).last()).toBeVisible();
+    await expect(form).toHaveCount(0);
+    const created = (await fake.requests({ path: '/delivery-order/transport', method: 'POST' })).map((r) => r.body as Record<string, unknown>);
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ purchaseId: '3202', sellerId: '2001', productId: '5102', productTypeId: '52', productName: '焦煤', transportWeight: '12.50', deliveryVehicleId: '7002' });
+    expect(String(created[0].weightBillPictureUrl)).toMatch(/^https?:\/\/.+/);
+    expect(String(created[0].goodsVideoUrl)).toMatch(/\.webm$/);
+    expect(created[0]).not.toHaveProperty('assignCompany');
+
+    // the desk lists the new delivery order; its detail accepts it in mode 2 through the fee dialog
+    const home = route(page, HOME).last();
+    await home.locator('[data-test="driver-tab-bar"] [data-tab="1"]').click();
+    const card = home.locator('[data-test="order-card"][data-id="4100"]');
+    await expect(card).toBeVisible({ timeout: 8000 });
+    await card.locator('[data-test="card-route"]').click();
+    const detail = route(page, DETAIL);
+    await expect(detail).toBeVisible();
+    await expect(detail.locator('[data-test="dd-card"]')).toContainText('焦煤 - 12.50吨');
+    await expect(detail.locator('[data-test="dd-weights"]')).toHaveCount(0);
+    await expect(detail.locator('[data-test="dd-drivers"]')).toHaveCount(0);
+    await expect(detail.locator('[data-test="dd-address"]')).toHaveText('卸货地址：山西省太原市小店区龙城大街 88 号');
+    await expect(detail.locator('[data-test="dd-video"]')).toBeVisible();
+    await shot(page, 'driver-delivery-detail');
+    await fake.clearRequests();
+    await detail.locator('[data-test="dd-right"]').dblclick();
+    const fee = page.locator('.show-modal').filter({ hasText: '根据平台规则' });
+    await expect(fee).toBeVisible();
+    await expect(fee).toContainText('10.00元');
+    expect(await fake.requests({ path: '/config/seller-payment-model/2001' })).toHaveLength(1);
+    await shot(page, 'driver-delivery-fee');
+    await fee.getByText('前往支付').click();
+    const wx = page.getByRole('dialog', { name: '微信支付' });
+    await expect(wx).toBeVisible();
+    await wx.getByRole('button', { name: '确认支付' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(route(page, HOME).last()).toBeVisible();
+    const take = await fake.waitForRequest('/driver/outline-take-order');
+    expect(take.body).toMatchObject({ transportId: '4100' });
+    const state = (await fake.state()) as unknown as { driver: { transports: Record<string, { workOrderStatus: number }>; payOrders: Record<string, { tradeState: string | null }> } };
+    expect(state.driver.transports['4100'].workOrderStatus).toBe(2);
+    expect(state.driver.payOrders['PS20264100'].tradeState).toBe('SUCCESS');
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
   });
 });

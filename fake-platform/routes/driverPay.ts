@@ -230,7 +230,7 @@ export default defineRoutes([
         carNo: vehicle.carNo,
         productName: b.productName,
         transportWeight: b.transportWeight,
-        orderPrice: 0,
+        orderPrice: 650,
         workOrderStatus: 1,
         transportStatus: 0,
         transportMsg: '待接单',

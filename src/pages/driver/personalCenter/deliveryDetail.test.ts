@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp, deferred, env } from '@/platform/testing';
+import { FakeHttp, deferred, env, type FakeReply } from '@/platform/testing';
 import { createPageInstance, type PageInstance } from '@/app/page';
 import { setStored } from '@/app/storageKeys';
 import { getCurrentPages, reLaunch } from '@/platform/runtime';
@@ -154,7 +154,7 @@ describe('cancel', () => {
   it.each([
     ['a success', FakeHttp.ok(null)],
     ['the used-up quota (5005)', FakeHttp.ok(null, 5005, '非vip的操作限制')],
-  ])('%s empties the reason and goes home', async (_n, reply) => {
+  ] as [string, FakeReply][])('%s empties the reason and goes home', async (_n, reply) => {
     env.http.on('POST', CANCEL, reply);
     await open();
     page.state.cancelReason = '车坏了';
@@ -244,7 +244,7 @@ describe('accepting', () => {
   it.each([
     ['mode 3 with the skip flag', FakeHttp.ok({ configList: [], model: { billingMode: 3 }, canSkipPayTakeOrder: 1 })],
     ['no payment configuration (500011)', FakeHttp.ok(null, 500011, '未配置')],
-  ])('%s: the accept dialog, nothing bought', async (_n, reply) => {
+  ] as [string, FakeReply][])('%s: the accept dialog, nothing bought', async (_n, reply) => {
     env.http.on('GET', CONFIG, reply);
     await open();
     page.right();
