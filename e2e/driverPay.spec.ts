@@ -161,7 +161,7 @@ test.describe('driver payments', () => {
     await detail.locator('[data-test="dd-right"]').dblclick();
     const fee = page.locator('.show-modal').filter({ hasText: '根据平台规则' });
     await expect(fee).toBeVisible();
-    await expect(fee).toContainText('10.00元');
+    await expect(fee).toContainText('12.50元');
     expect(await fake.requests({ path: '/config/seller-payment-model/2001' })).toHaveLength(1);
     await shot(page, 'driver-delivery-fee');
     await fee.getByText('前往支付').click();
@@ -176,5 +176,35 @@ test.describe('driver payments', () => {
     expect(state.driver.transports['4100'].workOrderStatus).toBe(2);
     expect(state.driver.payOrders['PS20264100'].tradeState).toBe('SUCCESS');
     await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
+  });
+
+  test('a measurement order whose platform fee cannot be skipped buys the platform membership, then the desk asks for the seller fee', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await fake.seed({
+      driver: {
+        transports: { '4011': { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单' } },
+        measurementModels: { '2003': { canSkipPlatformPayTakerOrder: 0 } },
+      },
+    });
+    await signInToMy(page, fake);
+    const home = route(page, HOME);
+    await home.locator('[data-test="driver-tab-bar"] [data-tab="1"]').click();
+    const card = home.locator('[data-test="order-card"][data-id="4011"]');
+    await expect(card).toBeVisible({ timeout: 8000 });
+    await card.getByText('接单运输').click();
+    const vip = route(page, VIP);
+    await expect(vip).toBeVisible();
+    await expect(vip.locator('[data-test="vip-seller"]')).toHaveText('东山洗煤厂');
+    await vip.locator('[data-test="vip-agree"]').click();
+    await vip.locator('[data-test="vip-buy"]').click();
+    const wx = page.getByRole('dialog', { name: '微信支付' });
+    await wx.getByRole('button', { name: '确认支付' }).click();
+
+    const pay = page.locator('.confirm-modal:visible').filter({ hasText: '付款提示' });
+    await expect(pay).toBeVisible({ timeout: 8000 });
+    await expect(pay.locator('[data-test="pay-body"]')).toContainText('东山洗煤厂');
+    const state = (await fake.state()) as unknown as { driver: { prepays: Record<string, Prepay> } };
+    const bought = Object.values(state.driver.prepays).filter((p) => p.kind === 'vip');
+    expect(bought[0].param).toMatchObject({ sellerId: 0, payConfigId: 'pc-platform', packageMonthType: 2, transportId: 0 });
   });
 });

@@ -6,11 +6,10 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
 import { getTransportDetail } from '@/common/utils';
 import { FOTTER_LEFT_BTN_TEXT, FOTTER_RIGHT_BTN_TEXT, WORK_ORDER_STATUS } from '@/features/driverHome/tables';
-import { HomeService, SELLER_WITHOUT_PAYMENT, cancelDriverTransport, type SellerPaymentConfig, type TransportOrderRecord } from '@/pages/driver/service';
-import { getDeviceId } from '@/platform/system';
+import { VIP_PAGE, billingRoad, isPaid, paymentOrderParam, readBillingAnswer, vipPageQuery, type BillingAnswer } from '@/features/driverHome/billing';
+import { HomeService, cancelDriverTransport, type TransportOrderRecord } from '@/pages/driver/service';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { $PI } from '@/util/format';
 import { navigateTo, redirectTo, toastText } from '@/util/navigation';
@@ -89,7 +88,7 @@ export function createDeliveryDetailPage(scope: PageScope, dialogs: DetailDialog
     driverId: '',
     cancelReason: '',
     price: 0 as number | string,
-    payConfig: {} as SellerPaymentConfig,
+    billing: readBillingAnswer(null),
     /** A billing decision is running (its configuration request first). */
     configuring: false,
   });
@@ -155,36 +154,33 @@ export function createDeliveryDetailPage(scope: PageScope, dialogs: DetailDialog
     state.configuring = true;
     try {
       const o = order();
-      let config: SellerPaymentConfig & { code?: unknown };
+      let answer: BillingAnswer;
       try {
-        config = await HomeService.getPayConfig(o.sellerId ?? '');
+        answer = readBillingAnswer(await HomeService.getPayConfig(o.sellerId ?? ''));
       } catch {
         return; // its message has been shown
       }
       if (scope.disposed) return;
-      state.payConfig = config ?? {};
-      const mode = Number(config?.model?.billingMode);
-      if (Number(config?.code) === SELLER_WITHOUT_PAYMENT || (Number(config?.canSkipPayTakeOrder) === 1 && mode === 3)) {
+      state.billing = answer;
+      const road = billingRoad(answer);
+      if (road === 'accept') {
         dialogs.openAccept();
         return;
       }
-      state.price = config?.model?.feePrice ?? 0;
-      if (mode === 2) {
+      state.price = answer.model.feePrice ?? 0;
+      if (road === 'fee') {
         let paid: unknown;
         try {
-          paid = (await HomeService.getOrder(text(o.transportNo)))?.tradeState;
+          paid = await HomeService.getOrder(text(o.transportNo));
         } catch {
           return;
         }
         if (scope.disposed) return;
-        if (paid) dialogs.openAccept();
+        if (isPaid(paid)) dialogs.openAccept();
         else dialogs.openFee();
-      } else if (mode === 3) {
-        navigateTo({
-          url: '/pages/driver/vip/index',
-          query: { sellerId: o.sellerId ?? '', sellerName: o.sellerName ?? '', transportNo: o.transportNo ?? '', transportId: o.transportId, billingEntity: config?.model?.billingEntity ?? '' },
-          isTranslation: true,
-        });
+      } else if (road === 'membership') {
+        // no membership check and no advertisement here: the membership page decides
+        navigateTo({ url: VIP_PAGE, query: vipPageQuery(o, { billingEntity: answer.model.billingEntity ?? '' }), isTranslation: true });
       } else {
         await takeOrder(() => redirectTo({ url: DRIVER_HOME }));
       }
@@ -196,19 +192,10 @@ export function createDeliveryDetailPage(scope: PageScope, dialogs: DetailDialog
   /** "前往支付" of the fee dialog. */
   async function payFee(): Promise<void> {
     const o = order();
-    const model = state.payConfig.model ?? {};
     showLoading({ title: '处理中...', mask: true });
     let params;
     try {
-      params = await HomeService.getPayParams({
-        deviceId: getDeviceId(),
-        driverId: o.driverId || String(getStored('driverId')),
-        sellerId: o.sellerId,
-        transportId: o.transportId,
-        transportNo: o.transportNo,
-        billingMode: model.billingMode,
-        payConfigId: state.payConfig.configList?.[0]?.id,
-      });
+      params = await HomeService.getPayParams(paymentOrderParam(o, { billingMode: state.billing.model.billingMode, configList: state.billing.configList }, o.driverId));
     } catch {
       hideLoading();
       return;

@@ -225,7 +225,7 @@ describe('accepting', () => {
     env.http.on('POST', PAY, FakeHttp.ok({ prepayId: 'wx1' }));
     await open();
     script();
-    page.state.payConfig = { configList: [{ id: 'pc-2001' }], model: { billingMode: 2 } };
+    page.state.billing = { configList: [{ id: 'pc-2001' }], model: { billingMode: 2 }, canSkipPayTakeOrder: 0, unconfigured: false };
     await page.payFee();
     expect(env.ui.lastToast()).toBe(toast);
     expect(env.http.find(TAKE)).toHaveLength(0);

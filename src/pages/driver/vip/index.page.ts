@@ -9,9 +9,12 @@ import type { PageScope, Query, TimerId } from '@/app/page';
 import { bus } from '@/app/events';
 import { getStored } from '@/app/storageKeys';
 import { getDriverDisplayName } from '@/common/utils';
+import { firstConfigId } from '@/features/driverHome/billing';
+import { homeIndexBelowTop } from '@/features/driverHome/homeReturn';
 import { getDeviceId } from '@/platform/system';
 import { HomeService, listDriverMemberships, type MeasurementPaymentConfig, type PaymentOrderParam, type SellerPaymentConfig, type VipMembership } from '@/pages/driver/service';
-import { navigateTo, toastText } from '@/util/navigation';
+import { getCurrentPages } from '@/platform/runtime';
+import { navigateBack, navigateTo, toastText } from '@/util/navigation';
 import {
   MEASUREMENT_ORDER,
   NO_PLANS_SUFFIX,
@@ -45,10 +48,6 @@ export interface VipDialogs {
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
-}
-
-function firstId(list: unknown): unknown {
-  return Array.isArray(list) && list[0] && typeof list[0] === 'object' ? (list[0] as { id?: unknown }).id : undefined;
 }
 
 export function createVipPage(scope: PageScope, dialogs: VipDialogs) {
@@ -168,22 +167,31 @@ export function createVipPage(scope: PageScope, dialogs: VipDialogs) {
 
   function orderParam(): PaymentOrderParam | null {
     const measurement = isMeasurement.value;
-    const payConfigId = firstId(measurement ? state.payConfig.platformPayConfig : state.payConfig.configList);
-    if (payConfigId === undefined || payConfigId === null || payConfigId === '') return null;
+    const payConfigId = firstConfigId(measurement ? state.payConfig.platformPayConfig : state.payConfig.configList);
+    if (payConfigId === undefined) return null;
     return {
       deviceId: getDeviceId(),
       driverId: getStored('driverId'),
       transportId: 0,
       sellerId: measurement ? 0 : state.query.sellerId || 0,
       billingMode: 3,
-      payConfigId: payConfigId as PaymentOrderParam['payConfigId'],
+      payConfigId,
       packageMonthType: state.selectedPlan + 2,
     };
   }
 
+  /**
+   * Back to the driver home, and once it shows, the order desk is told to ask
+   * for the seller fee. The home already on the stack is the one whose desk
+   * listens (a new home's desk subscribes only later); without one a home opens.
+   */
   function paidMeasurement(): void {
     const record = { ...state.query, ...state.payConfig } as Record<string, unknown>;
-    navigateTo({ url: DRIVER_HOME, config: { success: () => bus.emit('measurementOrderPayment', record) } });
+    const success = () => bus.emit('measurementOrderPayment', record);
+    const routes = getCurrentPages().map((p) => String(p.route));
+    const home = homeIndexBelowTop(routes);
+    if (home >= 0) navigateBack({ config: { delta: routes.length - 1 - home, success } });
+    else navigateTo({ url: DRIVER_HOME, config: { success } });
   }
 
   async function purchase(): Promise<void> {

@@ -3,7 +3,7 @@ import { FakeHttp, deferred, env, type FakeReply } from '@/platform/testing';
 import { createPageInstance, type PageInstance } from '@/app/page';
 import { bus } from '@/app/events';
 import { setStored } from '@/app/storageKeys';
-import { getCurrentPages, reLaunch } from '@/platform/runtime';
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/runtime';
 import { useBaseStore } from '@/store';
 import { installHomePages } from '@/pages/login/testing';
 import { HomeService } from '@/pages/driver/service';
@@ -201,6 +201,21 @@ describe('purchase', () => {
     expect(heard).toHaveLength(1);
     expect(heard[0]).toMatchObject({ top: 'pages/driver/home/index', transportNo: 'JL1', transportId: '4011', carNo: '晋A1', orderType: 'measurement', sellerId: 'from-config' });
     expect(heard[0].platformPayConfig).toEqual([{ id: 'pc-platform' }]);
+  });
+
+  it('a measurement purchase goes back to the driver home already on the stack (its desk listens) before it emits', async () => {
+    await reLaunch({ url: '/pages/driver/home/index' });
+    await navigateTo({ url: '/pages/test/start' });
+    env.http.on('GET', MEASURE, FakeHttp.ok({ platformPayModel: { monthlyFee: 30 }, platformPayConfig: [{ id: 'pc-platform' }] }));
+    await open({ sellerId: '2003', sellerName: '东山', transportNo: 'JL1', orderType: 'measurement' });
+    const heard: string[] = [];
+    const listener = () => heard.push(getCurrentPages().map((p) => p.route).join(','));
+    bus.on('measurementOrderPayment', listener);
+    page.setAgreed(true);
+    await page.purchase();
+    await settle(10);
+    bus.off('measurementOrderPayment', listener);
+    expect(heard).toEqual(['pages/driver/home/index']);
   });
 
   it('a tap during an attempt gets the busy toast; the 60 s timer releases it, and the late end leaves a newer attempt busy', async () => {
