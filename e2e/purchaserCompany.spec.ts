@@ -110,3 +110,57 @@ test.describe('purchasing company record', () => {
     await fake.waitForRequest('/corvane-purchaser/purchaser/detail/phone');
   });
 });
+
+test.describe('older purchaser pages', () => {
+  test.setTimeout(60_000);
+
+  test('the older home shows its four products; 我的 opens the my centre, whose service button stays in the frame; 首页 opens the shell', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000003');
+    expect(await openRoute(page, '/pages/user/home/index')).toEqual({ errMsg: 'navigateTo:ok' });
+    const home = route(page, 'pages/user/home/index');
+    await expect(home.locator('[data-test="older-product"]')).toHaveCount(4);
+    await expect(home.locator('[data-test="older-account"]')).toHaveText('13800000003');
+    await expect(home.locator('[data-test="older-counts"]')).toContainText('12');
+    await shot(page, 'purchaser-older-home');
+
+    await home.locator('[data-test="older-tab-2"]').click();
+    const my = route(page, 'pages/user/my/index');
+    await expect(my.locator('[data-test="my-row"]')).toHaveCount(8);
+    await expect(my.locator('[data-test="my-status"]')).toHaveText('变更认证');
+    await expect(route(page, 'pages/user/home/index')).toHaveCount(0); // replaced
+    await shot(page, 'purchaser-my-center');
+
+    const frame = (await my.boundingBox())!;
+    const service = my.locator('[data-test="my-service"]');
+    const start = (await service.boundingBox())!;
+    expect(start.x + start.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+    await page.mouse.move(start.x + 30, start.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(frame.x - 200, frame.y + frame.height + 300, { steps: 8 });
+    await page.mouse.up();
+    const moved = (await service.boundingBox())!;
+    expect(moved.x).toBeGreaterThanOrEqual(frame.x - 0.5);
+    expect(moved.y + moved.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+    await expect(page.locator('[data-test="customer-service-popup"]')).toBeHidden(); // a drag is no tap
+    await service.click();
+    await expect(page.locator('[data-test="customer-service-popup"]')).toBeVisible();
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
+
+    await my.locator('[data-test="my-qr"]').click();
+    await expect(page.locator('[data-test="qr-code-image"]')).toBeVisible();
+    await page.locator('[data-test="qr-code-close"]').click();
+
+    await my.locator('[data-test="older-tab-0"]').click();
+    await expect(route(page, SHELL).last()).toBeVisible();
+    await expect(route(page, 'pages/user/my/index')).toHaveCount(0);
+  });
+
+  test('a 采购下单 sub-account sees five rows and its phone, without the edit icon', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000008');
+    expect(await openRoute(page, '/pages/user/my/index')).toEqual({ errMsg: 'navigateTo:ok' });
+    const my = route(page, 'pages/user/my/index');
+    await expect(my.locator('[data-test="my-row"]')).toHaveText(['卸货地址', '收藏车辆', '合作企业', '系统公告', '我的设置']);
+    await expect(my.locator('[data-test="my-status"]')).toHaveText('13800000008');
+    await expect(my.locator('[data-test="my-edit"]')).toHaveCount(0);
+  });
+});

@@ -1,5 +1,5 @@
 /**
- * Writes the seller and purchaser homes', the purchaser's buying pages', the partner and the record pages' pictures under public/static/:
+ * Writes the seller and purchaser homes', the purchaser's buying and older pages', the partner and the record pages' pictures under public/static/:
  * the .svg ones as they are, the others rendered to PNG with Debian's Chromium (transparent background):
  *   tsx scripts/make-seller-pictures.ts
  */
@@ -12,13 +12,14 @@ import { purchaserPictures } from './art/purchaser-pictures.ts';
 import { partnerPictures } from './art/partner-pictures.ts';
 import { purchaserBuyPictures } from './art/purchaser-buy-pictures.ts';
 import { recordPictures } from './art/record-pictures.ts';
+import { olderPurchaserPictures } from './art/older-purchaser-pictures.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public/static');
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
-for (const [name, svg] of Object.entries({ ...sellerPictures, ...purchaserPictures, ...partnerPictures, ...purchaserBuyPictures, ...recordPictures })) {
+for (const [name, svg] of Object.entries({ ...sellerPictures, ...purchaserPictures, ...partnerPictures, ...purchaserBuyPictures, ...recordPictures, ...olderPurchaserPictures })) {
   const file = path.join(out, name);
   await mkdir(path.dirname(file), { recursive: true });
   if (name.endsWith('.svg')) {
