@@ -131,7 +131,7 @@ test.describe('older purchaser pages', () => {
     await shot(page, 'purchaser-my-center');
 
     const frame = (await my.boundingBox())!;
-    const service = my.locator('[data-test="my-service"]');
+    const service = my.locator('[data-test="floating-service"]');
     const start = (await service.boundingBox())!;
     expect(start.x + start.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
     await page.mouse.move(start.x + 30, start.y + 30);

@@ -63,17 +63,9 @@ export const textOf = (v: unknown): string => (v === undefined || v === null ? '
 export const headerAvatarImage = '/static/newPic/user_center_heder.png';
 export const olderScanIcon = '/static/image/scan.png';
 
-export const serviceFloatButtonImage = '/static/newPic/kefu1.png';
 export const editIcon = '/static/newPic/user_edit_icon.png';
 export const qrPicture = '/static/newPic/user_qr_code1.png';
 export const ordersTileImage = '/static/newPic/terrace_order.png';
 export const vehiclesTileImage = '/static/newPic/name_auth.png';
-/** Where the floating service button starts. */
+/** Where the floating service button starts (the button keeps itself inside the page). */
 export const SERVICE_BUTTON_START = Object.freeze({ x: 400, y: 650 });
-export const SERVICE_BUTTON_SIZE = 60;
-
-/** A position kept inside a frame of `width` x `height` for a button of `size`. */
-export function keepInside(x: number, y: number, width: number, height: number, size: number = SERVICE_BUTTON_SIZE): { x: number; y: number } {
-  const clamp = (v: number, max: number) => Math.min(Math.max(0, Number.isFinite(v) ? v : 0), Math.max(0, max));
-  return { x: clamp(x, width - size), y: clamp(y, height - size) };
-}

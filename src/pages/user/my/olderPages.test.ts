@@ -7,7 +7,7 @@ import { useUserStore } from '@/store';
 import { resetHomeMemos } from '@/api/user/index';
 import * as nav from '@/util/navigation';
 import { createPurchaserHomeTab } from '@/features/purchaser/homeTab';
-import { keepInside, visibleMenu } from '@/features/purchaser/olderPages';
+import { visibleMenu } from '@/features/purchaser/olderPages';
 import { FINANCE_ROLE_ID, PURCHASE_ROLE_ID } from '@/features/purchaser/subAccounts';
 import PurchaserOlderTabBar from '@/features/purchaser/goods/PurchaserOlderTabBar.vue';
 import { createHomeIndexPage } from '../home/index.page';
@@ -50,12 +50,6 @@ describe('my centre', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/enterpriseCertification/index?type=1' });
     user.SET_PURCHASE_INFO({ isAuth: 1 });
     expect(own.page.statusLine.value).toBe('变更认证');
-  });
-
-  it('the floating button stays inside the frame', () => {
-    expect(keepInside(400, 650, 390, 844)).toEqual({ x: 330, y: 650 });
-    expect(keepInside(-50, 2000, 390, 844)).toEqual({ x: 0, y: 784 });
-    expect(keepInside(Number.NaN, 10, 390, 844)).toEqual({ x: 0, y: 10 });
   });
 
   it('userIndex: 首页 replaces the page by the shell, 我的 reopens the my centre, a new value from outside too', async () => {
