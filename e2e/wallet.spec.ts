@@ -180,7 +180,8 @@ test.describe('the withdrawal', () => {
     await expect(page.getByText('转账成功')).toBeVisible();
     await expect(cash.locator('[data-test="cash-balance"]')).toHaveText('¥1180.28');
     await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(4);
-    await expect(cash.locator('[data-test="withdraw-row"]').first()).toHaveText(/:\d\d\s*¥2500\.00$/);
+    // Found by its amount: in a month's first week the seed's own rows are dated after it.
+    await expect(cash.locator('[data-test="withdraw-row"]').filter({ hasText: '¥2500.00' })).toHaveText(/:\d\d\s*¥2500\.00$/);
   });
 
   test('scripted WeChat: a refused authorisation sends nothing; a failed transfer shows its text', async ({ page, fake }) => {

@@ -100,7 +100,10 @@ describe('withdrawals', () => {
     const b = (await call('POST', '/info-video/commission/withdraw', DRIVER, { amount: 100, userName: '', remark: '提现' })).data;
     expect(await balance()).toBe(400);
     const list = async () => (await get(`/info-video/commission/withdraw/record?current=1&size=10&${period(platformMonth(), 31)}`)).data.records;
-    expect((await list()).slice(0, 2).map((r: any) => r.status)).toEqual([0, 0]);
+    // The new ones by id: in a month's first week the seed's own records are dated after them.
+    const ids = [a, b].map((w) => String(w.packageInfo).replace('demo-package-', ''));
+    const created = (rows: any[]) => ids.map((id) => rows.find((r: any) => String(r.id) === id)?.status);
+    expect(created(await list())).toEqual([0, 0]);
     await call('POST', '/__wechat/transfer', '', { package: a.packageInfo, result: 'received' });
     await call('POST', '/__wechat/transfer', '', { package: b.packageInfo, result: 'cancel' });
     const rows = await list();
