@@ -7,7 +7,7 @@
  * them into absolute addresses of the request's host.
  */
 
-import { WALLET_AUTHORS, walletSeed } from './walletSeed.ts';
+import { ACCOUNT_PRICE, WALLET_AUTHORS, walletSeed } from './walletSeed.ts';
 
 /** The twenty packaged sample works (public/static/videos/<id>.mp4 and .jpg), also works on the server. */
 export const PACKAGED_IDS = [
@@ -352,7 +352,7 @@ export function videoSeed(): VideoData {
     openids: {},
     wechatCodes: [],
     balanceOffsets: {},
-    accountPrice: 10,
+    accountPrice: ACCOUNT_PRICE,
     nextId: '1194300000000000001',
   };
 }

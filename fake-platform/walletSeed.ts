@@ -23,11 +23,42 @@ const two = (n: number) => String(n).padStart(2, '0');
 export const DEMO_DRIVER = '90001';
 export const DEMO_MERCHANT = '90004';
 
-/** Referred accounts of the demo driver besides the seeded ones: a merchant and a driver, offered to the demo merchant. */
+/** The user who makes the seeded offers to the demo merchant. */
+export const OFFERING_SELLER = '90011';
+
+/**
+ * Referred accounts besides the seeded ones: three more of the demo driver (five in all with
+ * 90012 and 90015), and two of the offering seller, one in each of its seeded offers.
+ */
 export const WALLET_AUTHORS: VideoAuthor[] = [
   { userId: '90016', accType: 8, identifyId: '8016', userName: '安达汽配', account: '13800000016', userAvatar: '' },
   { userId: '90017', accType: 4, identifyId: '1017', userName: '赵刚', account: '13800000017', userAvatar: '' },
+  { userId: '90018', accType: 8, identifyId: '8018', userName: '鑫源物流', account: '13800000018', userAvatar: '' },
+  { userId: '90019', accType: 4, identifyId: '1019', userName: '孙磊', account: '13800000019', userAvatar: '' },
+  { userId: '90020', accType: 8, identifyId: '8020', userName: '恒达配件', account: '13800000020', userAvatar: '' },
 ];
+
+/**
+ * The commission a referrer earned from each referred account (by the referred user id), last
+ * month and in total, in yuan; numbers and numeric text as the server sends either. An account
+ * not listed earned 0.
+ */
+export const REFERRAL_AMOUNTS: Readonly<Record<string, { lastMonth: number | string; total: number | string }>> = {
+  '90012': { lastMonth: 0.1, total: 0.1 },
+  '90015': { lastMonth: '0.2', total: '0.7' },
+  '90016': { lastMonth: 12.5, total: 125.5 },
+  '90017': { lastMonth: '8.08', total: '88.30' },
+  '90018': { lastMonth: 1.99, total: 19.9 },
+  '90019': { lastMonth: 3, total: 36.6 },
+  '90020': { lastMonth: 0, total: '15' },
+};
+
+/** Buy-back price of one referred account, yuan. */
+export const ACCOUNT_PRICE = 20;
+/** The payment configuration of every trade. */
+export const TRADE_PAY_CONFIG_ID = 'pay-trade-1';
+/** Seeded offers the payment service already holds as paid: their pay request answers `tradeState` "success". */
+export const PAID_OFFERS: ReadonlySet<string> = new Set(['T1194300000000000901']);
 
 export interface WalletSeed {
   referrals: StoredReferral[];
@@ -53,6 +84,9 @@ export function walletSeed(month = platformMonth()): WalletSeed {
     referrals: [
       { userId: '90016', referrerUserId: DEMO_DRIVER, createTime: `${month}-03 10:00:00` },
       { userId: '90017', referrerUserId: DEMO_DRIVER, createTime: `${month}-04 11:30:00` },
+      { userId: '90018', referrerUserId: DEMO_DRIVER, createTime: `${month}-05 09:10:00` },
+      { userId: '90019', referrerUserId: OFFERING_SELLER, createTime: `${month}-02 08:00:00` },
+      { userId: '90020', referrerUserId: OFFERING_SELLER, createTime: `${month}-02 08:30:00` },
     ],
     commissions: [
       ...monthRows(month),
@@ -67,8 +101,10 @@ export function walletSeed(month = platformMonth()): WalletSeed {
       { id: 'w3', userId: DEMO_DRIVER, createTime: `${month}-07 10:00:00`, withdrawAmount: 50, status: 3 },
     ],
     offers: [
-      { id: '1194300000000000901', bizNo: 'T1194300000000000901', saleUserId: DEMO_DRIVER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90016'], tradeAmount: 120, state: 0, createTime: `${month}-08 09:00:00` },
-      { id: '1194300000000000902', bizNo: 'T1194300000000000902', saleUserId: DEMO_DRIVER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90017'], tradeAmount: 80, state: 0, createTime: `${month}-08 09:05:00` },
+      // paid already at the payment service (PAID_OFFERS)
+      { id: '1194300000000000901', bizNo: 'T1194300000000000901', saleUserId: OFFERING_SELLER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90019'], tradeAmount: 120, state: 0, createTime: `${month}-08 09:00:00` },
+      // free: the confirmation completes it
+      { id: '1194300000000000902', bizNo: 'T1194300000000000902', saleUserId: OFFERING_SELLER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90020'], tradeAmount: 0, state: 0, createTime: `${month}-08 09:05:00` },
     ],
     agents: [
       { userId: DEMO_MERCHANT, account: '13800000004', isAgent: 1, levelName: '金牌代理', refuseReason: '', refuseRead: true },

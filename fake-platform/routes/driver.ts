@@ -55,9 +55,12 @@ export interface PayModel {
 }
 
 export interface Prepay {
-  /** A 'transfer' prepay is a vehicle transfer fee (certification.ts reads `paid`). */
-  kind: 'transport' | 'vip' | 'transfer';
+  /** A 'transfer' prepay is a vehicle transfer fee (certification.ts reads `paid`); a 'trade' one buys an offer of referred accounts (trade.ts). */
+  kind: 'transport' | 'vip' | 'transfer' | 'trade';
+  /** The payer: a driver id, or for a 'trade' the buyer's user id. */
   driverId: string;
+  /** The offer a 'trade' prepay pays. */
+  bizNo?: string;
   transportNo?: string;
   packageMonthType?: number;
   /** The seller of a membership. */

@@ -166,13 +166,8 @@ describe('comments', () => {
 });
 
 describe('referrals and the control API', () => {
-  it('referrer, referred accounts, a sale to the platform and the trade record', async () => {
+  it('the referrer of the demo driver', async () => {
     expect((await get('/info-video/referrerInfo/my/list')).data.records).toEqual([{ account: '13800000004', userName: '路通汽修' }]);
-    const sale = (await get('/info-video/sale/account/list')).data;
-    expect(sale.saleAccountList.map((a: any) => a.referrerId).sort()).toEqual(['90012', '90015']);
-    expect((await call('POST', '/info-video/sale/account/in', DRIVER, { purchaseUserId: 0, referrerIds: ['90012'], tradeAmount: 0 })).code).toBe(200);
-    expect((await get('/info-video/sale/account/num')).data).toBe(1);
-    expect((await get('/info-video/sale/account/my/record?current=1&size=10&tradeType=1')).data.records).toHaveLength(1);
   });
 
   it('adds generated works and sets the watch limit the sign-in reads', async () => {

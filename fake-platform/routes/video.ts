@@ -1,9 +1,9 @@
 /**
  * The short-video service ("/info-video") of the fake platform: works and their
  * media, likes, favourites, follows (with the follow-back), comments with
- * replies, referrers and the trade in referred accounts (the commission
- * ledger, withdrawals and agents are in ./wallet.ts), plus the driver and merchant search of the
- * system service and the trade payment of the payment service.
+ * replies and referrers (the commission ledger, withdrawals and agents are in ./wallet.ts,
+ * the trade in referred accounts with its payment in ./trade.ts), plus the driver and
+ * merchant search of the system service.
  *
  * Area data `video` (seed in ../videoSeed.ts). Ids are long decimal numbers
  * sent as JSON text. Media are bucket keys answered as absolute addresses of
@@ -589,133 +589,6 @@ const referral: Route[] = [
   },
 ];
 
-function sellable(ctx: Ctx, me: string) {
-  const offered = new Set(data(ctx).offers.filter((o) => o.saleUserId === me && o.state === 0).flatMap((o) => o.referrerIds));
-  return data(ctx).referrals.filter((r) => r.referrerUserId === me && !r.sold && !offered.has(r.userId));
-}
-
-function offerView(ctx: Ctx, o: VideoData['offers'][number]): Rec {
-  const seller = author(ctx, o.saleUserId);
-  return {
-    id: o.id,
-    bizNo: o.bizNo,
-    tradeAmount: o.tradeAmount,
-    saleUserName: seller?.userName ?? '',
-    saleUserAccount: seller?.account ?? '',
-    saleAccountList: o.referrerIds.map((id) => ({ userName: author(ctx, id)?.userName ?? '', account: author(ctx, id)?.account ?? '', accType: author(ctx, id)?.accType ?? 4, referrerTime: data(ctx).referrals.find((r) => r.userId === id)?.createTime ?? '', lastMonthGeneralAmount: 0, sumGeneralAmount: 0 })),
-  };
-}
-
-/** Moves the referred accounts of a settled offer to the buyer (or to the platform: no referrer). */
-function settle(ctx: Ctx, o: VideoData['offers'][number]): void {
-  const d = data(ctx);
-  for (const r of d.referrals) if (r.referrerUserId === o.saleUserId && o.referrerIds.includes(r.userId)) {
-    if (o.purchaseUserId && o.purchaseUserId !== '0') r.referrerUserId = o.purchaseUserId;
-    else r.sold = true;
-  }
-  o.state = 1;
-  const seller = author(ctx, o.saleUserId);
-  const buyer = author(ctx, o.purchaseUserId);
-  d.trades.push({ userId: o.saleUserId, userName: buyer?.userName ?? '平台', userAccount: buyer?.account ?? '', createTime: now(), accountNum: o.referrerIds.length, tradeAmount: o.tradeAmount, saleOrPurchase: 1 });
-  if (buyer) d.trades.push({ userId: buyer.userId, userName: seller?.userName ?? '', userAccount: seller?.account ?? '', createTime: now(), accountNum: o.referrerIds.length, tradeAmount: o.tradeAmount, saleOrPurchase: 2 });
-}
-
-function offerFrom(ctx: Ctx, me: string, toPlatform: boolean): VideoData['offers'][number] | Reply {
-  const b = body(ctx);
-  const ids = (Array.isArray(b.referrerIds) ? b.referrerIds : text(b.referrerIds).split(',')).map(text).filter(Boolean);
-  const mine = new Set(sellable(ctx, me).map((r) => r.userId));
-  if (!ids.length || ids.some((id) => !mine.has(id))) return ctx.fail(400, '所选账号不可出售');
-  const buyer = toPlatform ? '0' : text(b.purchaseUserId);
-  if (!toPlatform && (!author(ctx, buyer) || buyer === me)) return ctx.fail(400, '买家不存在');
-  const amount = toPlatform ? ids.length * data(ctx).accountPrice : Number(b.tradeAmount);
-  if (!(amount >= 0)) return ctx.fail(400, '请输入交易金额');
-  const offer = { id: newId(ctx), bizNo: 'T' + newId(ctx), saleUserId: me, purchaseUserId: buyer, referrerIds: ids, tradeAmount: amount, state: 0, createTime: now() };
-  data(ctx).offers.push(offer);
-  return offer;
-}
-
-const trade: Route[] = [
-  {
-    method: 'GET',
-    path: '/info-video/sale/account/list',
-    handler: signedIn((ctx, me) => {
-      const account = text(ctx.query.account);
-      const list = sellable(ctx, me)
-        .map((r) => ({ referrerId: r.userId, account: author(ctx, r.userId)?.account ?? '', accType: author(ctx, r.userId)?.accType ?? 4, userName: author(ctx, r.userId)?.userName ?? '', referrerTime: r.createTime, lastMonthSumAmount: 0, sumAmount: 0 }))
-        .filter((r) => !account || r.account.includes(account));
-      return ctx.ok({ accountPrice: data(ctx).accountPrice, saleAccountList: list });
-    }),
-  },
-  { method: 'GET', path: '/info-video/sale/account/num', handler: signedIn((ctx, me) => ctx.ok(sellable(ctx, me).length)) },
-  {
-    method: 'POST',
-    path: '/info-video/sale/account/out',
-    handler: signedIn((ctx, me) => {
-      const offer = offerFrom(ctx, me, false);
-      return isReply(offer) ? offer : ctx.ok(null);
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/info-video/sale/account/in',
-    handler: signedIn((ctx, me) => {
-      const offer = offerFrom(ctx, me, true);
-      if (isReply(offer)) return offer;
-      settle(ctx, offer);
-      return ctx.ok(null);
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/info-video/sale/account/purchase/msg',
-    handler: signedIn((ctx, me) => ctx.ok(data(ctx).offers.filter((o) => o.purchaseUserId === me && o.state === 0).map((o) => ({ id: o.id, bizNo: o.bizNo, saleUserAccount: author(ctx, o.saleUserId)?.account ?? '' })))),
-  },
-  {
-    method: 'GET',
-    path: /^\/info-video\/sale\/account\/purchase\/detail\/([^/]+)$/,
-    handler: signedIn((ctx, me) => {
-      const o = data(ctx).offers.find((x) => x.id === ctx.params[0] && x.purchaseUserId === me);
-      return o ? ctx.ok(offerView(ctx, o)) : ctx.fail(400, '交易不存在');
-    }),
-  },
-  ...(['refuse', 'confirm'] as const).map(
-    (kind): Route => ({
-      method: 'POST',
-      path: new RegExp('^/info-video/sale/account/' + kind + '/purchase/([^/]+)$'),
-      handler: signedIn((ctx, me) => {
-        const o = data(ctx).offers.find((x) => x.bizNo === ctx.params[0] && x.purchaseUserId === me && x.state === 0);
-        if (!o) return ctx.fail(400, '交易不存在或已处理');
-        if (kind === 'refuse') {
-          o.state = 2;
-          return ctx.ok(true);
-        }
-        if (o.tradeAmount > 0) return ctx.ok({ result: 0 });
-        settle(ctx, o);
-        return ctx.ok({ result: 1 });
-      }),
-    }),
-  ),
-  {
-    method: 'GET',
-    path: /^\/corvane-payment\/config\/trade\/account\/([^/]+)$/,
-    handler: signedIn((ctx) => (data(ctx).offers.some((o) => o.bizNo === ctx.params[0]) ? ctx.ok({ platformPayConfig: [{ id: 'pay-trade-1' }] }) : ctx.fail(400, '交易不存在'))),
-  },
-  {
-    method: 'POST',
-    path: '/corvane-payment/payment/fund/trade/account/pay',
-    // The order parameters arrive encrypted; the fake answers the WeChat app-payment fields.
-    handler: signedIn((ctx) => (text(body(ctx).orderParam) ? ctx.ok({ appid: 'demo-app', partnerid: 'demo-mch', prepayid: 'prepay-' + newId(ctx), package: 'Sign=WXPay', noncestr: 'n', timestamp: String(Math.floor(Date.now() / 1000)), sign: 's' }) : ctx.fail(400, '参数错误'))),
-  },
-  {
-    method: 'GET',
-    path: '/info-video/sale/account/my/record',
-    handler: signedIn((ctx, me) => {
-      const type = text(ctx.query.tradeType);
-      return ctx.ok(page(ctx, byNewest(data(ctx).trades.filter((t) => t.userId === me && (!type || String(t.saleOrPurchase) === type))).map(({ userId: _u, ...t }) => t)));
-    }),
-  },
-];
-
 function body200(v: unknown): v is { count?: unknown; authorId?: unknown; watchTime?: unknown; watchNum?: unknown } {
   return !!v && typeof v === 'object';
 }
@@ -746,4 +619,4 @@ const control: Route[] = [
   },
 ];
 
-export default defineRoutes([...works, ...reactions, ...follows, ...comments, ...referral, ...trade, ...control]);
+export default defineRoutes([...works, ...reactions, ...follows, ...comments, ...referral, ...control]);

@@ -63,11 +63,11 @@ describe('the commission ledger', () => {
     expect((await get('/info-video/agent/my', MERCHANT)).data).toEqual({ levelName: '金牌代理' });
   });
 
-  it('the demo merchant has two offers from the demo driver; a refusal by bizNo leaves one', async () => {
+  it('the demo merchant has two offers of another driver; a refusal by bizNo leaves one', async () => {
     const offers = (await get('/info-video/sale/account/purchase/msg', MERCHANT)).data;
     expect(offers).toEqual([
-      { id: '1194300000000000901', bizNo: 'T1194300000000000901', saleUserAccount: '13800000001' },
-      { id: '1194300000000000902', bizNo: 'T1194300000000000902', saleUserAccount: '13800000001' },
+      { id: '1194300000000000901', bizNo: 'T1194300000000000901', saleUserAccount: '13800000011' },
+      { id: '1194300000000000902', bizNo: 'T1194300000000000902', saleUserAccount: '13800000011' },
     ]);
     expect((await call('POST', '/info-video/sale/account/refuse/purchase/T1194300000000000901', MERCHANT, {})).data).toBe(true);
     expect((await get('/info-video/sale/account/purchase/msg', MERCHANT)).data.map((o: any) => o.bizNo)).toEqual(['T1194300000000000902']);

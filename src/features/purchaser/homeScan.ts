@@ -12,7 +12,7 @@
 import { api } from '@/api/http';
 import { generateUniqueKey, keyOfAnswer } from '@/api/admin';
 import { addCooperationSeller, checkCooperationSellerExist, type CooperationAddBody } from '@/api/user/index';
-import { decryptJson } from '@/util/AESUtil';
+import { readCard } from '@/util/personalCard';
 import { parseQueryString } from '@/util/format';
 import { confirmAndRequestPermission, navigateTo } from '@/util/navigation';
 import { getPlatform } from '@/platform/system';
@@ -20,8 +20,7 @@ import { showToast } from '@/platform/ui';
 
 export const ORDER_DETAIL_PAGE = '/pages/other/orderDetail/index';
 export const COOPERATE_PAGE = '/pages/user/home/cooperate';
-/** A scanned text longer than this may be a personal card. */
-export const CARD_MIN_LENGTH = 150;
+export { CARD_MIN_LENGTH, readCard } from '@/util/personalCard';
 export const NOT_CERTIFIED_TEXT = '企业未认证';
 export const DISABLED_TEXT = '企业已禁用';
 export const INVALID_CODE_TEXT = '无效的二维码';
@@ -62,25 +61,6 @@ export function decodeCodeValue(value: string | undefined): string {
     return decodeURIComponent(value);
   } catch {
     return value;
-  }
-}
-
-/** The card record of a scanned text, or null when it is no card. */
-export function readCard(text: string): Record<string, unknown> | null {
-  if (text.length <= CARD_MIN_LENGTH) return null;
-  let plain: unknown;
-  try {
-    plain = decryptJson(text);
-  } catch {
-    return null;
-  }
-  if (typeof plain !== 'string' || !plain.startsWith('{')) return null;
-  if (!plain.includes('accType') || !plain.includes('account') || !plain.includes('user_id')) return null;
-  try {
-    const card = JSON.parse(plain) as unknown;
-    return card && typeof card === 'object' && !Array.isArray(card) ? (card as Record<string, unknown>) : null;
-  } catch {
-    return null;
   }
 }
 
