@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import type { ShowModalOptions } from '@/components/customModal/types';
 import * as nav from '@/util/navigation';
 import { createLedgerPage, headerSlot, type HeaderSlot, type HeaderSlotInput, type LedgerWidgets } from './ledger';
 import { yuanText } from './money';
 import { WalletRoleTable, type WalletRoleRow } from './roles';
 import type { PickerTimeOptions } from './pickerTime';
+import { fakeModal } from './testing';
 
 vi.mock('@/util/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof nav>()), navigateTo: vi.fn() }));
 
@@ -18,33 +18,6 @@ const OFFERS = '/info-video/sale/account/purchase/msg';
 const SUM = '/info-video/commission/my';
 const RECORDS = '/info-video/commission/record';
 const FANS = '/info-video/referrerInfo/fans/list';
-
-/** A modal double: remembers what it was opened with and presses its buttons as the real one does. */
-function fakeModal() {
-  const opened: ShowModalOptions[] = [];
-  return {
-    opened,
-    closes: 0,
-    open(o: ShowModalOptions) {
-      opened.push(o);
-    },
-    async onClose() {
-      this.closes++;
-      await opened[opened.length - 1]?.cancelCb?.();
-    },
-    async confirm() {
-      const o = opened[opened.length - 1];
-      await o.confirmCb?.(o);
-      await o.cancelCb?.();
-    },
-    async cancelButton() {
-      await opened[opened.length - 1].cancelCb?.(true);
-    },
-    async closeIcon() {
-      await opened[opened.length - 1].cancelCb?.(new Event('click'));
-    },
-  };
-}
 
 function ledger(row: Partial<WalletRoleRow> = {}) {
   const modals = { offer: fakeModal(), refusal: fakeModal(), agent: fakeModal() };
