@@ -136,7 +136,7 @@ test('the merchant\'s ledger prompts about the first offer and refuses it by its
   const ledger = route(page, MERCHANT_LEDGER);
   const prompt = page.locator('.show-modal', { has: page.locator('[data-test="offer-prompt"]') });
   await expect(prompt).toContainText('收购提示');
-  await expect(prompt).toContainText('您有一条来自138****0001的收购提示');
+  await expect(prompt).toContainText('您有一条来自138****0011的收购提示');
   await expect(ledger.locator('[data-test="ledger-balance"]')).toHaveText('¥8.00');
   await shot(page, 'wallet-offer-prompt');
   await prompt.getByText('拒绝收购').click();

@@ -53,6 +53,8 @@ export function createBuyPage(scope: PageScope, row: WalletRoleRow) {
     saleUserAccount: '',
     accounts: [] as OfferedAccount[],
     paying: false,
+    /** Set once the query is read: the offer's list starts then. */
+    loaded: false,
   });
 
   const driverCount = computed(() => countOfType(state.accounts, 4));
@@ -64,6 +66,7 @@ export function createBuyPage(scope: PageScope, row: WalletRoleRow) {
   function onLoad(query: Record<string, unknown> = {}): void {
     state.query = { ...query };
     state.offerId = (query.id ?? '') as Id;
+    state.loaded = true;
   }
 
   async function loadOffer(params: PagedListParams): Promise<PagedListPage<OfferedAccount> | null> {
