@@ -123,7 +123,9 @@ describe('records and the filter', () => {
   it('choosing the current filter only closes; every show puts "全部交易" back and rebuilds the list', async () => {
     env.http.on('GET', RECORDS, FakeHttp.ok({ records: [], current: 1, pages: 1 }));
     const { instance, page, state } = hub();
+    const built = state.listKey;
     void instance.show();
+    expect(state.listKey).toBe(built); // the list built with the page loads itself
     const key = state.listKey;
     page.onFilterPicked({ data: {}, index: 0 });
     expect(state.listKey).toBe(key);

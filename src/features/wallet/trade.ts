@@ -97,12 +97,17 @@ export function createTradePage(scope: PageScope, row: WalletRoleRow, widgets: T
     }, swallow);
   }
 
+  /** The list built with the page loads itself: the first show needs no rebuild. */
+  let shownBefore = false;
+
   function onShow(): void {
     loadCount();
     loadAgent();
+    const filtered = state.filterIndex !== 0 || state.view !== 'records';
     state.filterIndex = 0;
     state.view = 'records';
-    rebuildList();
+    if (shownBefore || filtered) rebuildList();
+    shownBefore = true;
   }
 
   /** One page of records under the filter of the list's build. */
