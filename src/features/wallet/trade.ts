@@ -103,10 +103,9 @@ export function createTradePage(scope: PageScope, row: WalletRoleRow, widgets: T
   function onShow(): void {
     loadCount();
     loadAgent();
-    const filtered = state.filterIndex !== 0 || state.view !== 'records';
     state.filterIndex = 0;
     state.view = 'records';
-    if (shownBefore || filtered) rebuildList();
+    if (shownBefore) rebuildList();
     shownBefore = true;
   }
 
