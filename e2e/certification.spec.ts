@@ -182,7 +182,7 @@ test.describe('registration and driver certification', () => {
     await expect(dialog.locator('input')).toHaveValue('');
     await page.evaluate(() => {
       const h = (window as unknown as Hooks).__corvane;
-      h.scan.text(h.cipher.encryptJson({ accType: 4, account: '13800000012', user_id: '90012', avatar: 'https://files.corvane.example/avatars/90012.png', realName: '王海' }));
+      h.scan.text(h.cipher.encryptJson(JSON.stringify({ accType: 4, account: '13800000012', user_id: '90012', avatar: 'https://files.corvane.example/avatars/90012.png', realName: '王海' })));
     });
     await page.locator('.show-modal__btn--cancel').filter({ hasText: '扫码添加' }).click();
     await expect(dialog.locator('input')).toHaveValue('13800000012');

@@ -10,7 +10,7 @@ import { addReferrer, getDriverMerchantList, listMyReferrers, type Id, type Refe
 import { getPlatform } from '@/platform/system';
 import { showToast } from '@/platform/ui';
 import { useBaseStore } from '@/store';
-import { decryptJson } from '@/util/AESUtil';
+import { readCard } from '@/util/personalCard';
 import { ensurePermission, navigateBack, navigateTo } from '@/util/navigation';
 import { listDriverVehicles } from '@/pages/driver/service';
 
@@ -21,8 +21,6 @@ export const ADD_CAR_URL = '/pages/login/addCar?from=OwnerCertification';
 export const SEARCH_FROM = 4;
 /** A referrer's account is a phone number: the confirm asks for this many characters. */
 export const ACCOUNT_LENGTH = 11;
-/** A scanned text longer than this is a personal card code to decipher. */
-export const CARD_CODE_MIN = 150;
 
 export interface OwnerHubDialogs {
   openReferrer(): void;
@@ -43,10 +41,8 @@ export function candidateLabel(candidate: Pick<ReferrerCandidate, 'account' | 'n
 
 /** The referrer a personal card code names, or null (not a card, not deciphered, not a card record). */
 export function referrerOfCard(text: string): ReferrerCandidate | null {
-  if (text.length <= CARD_CODE_MIN) return null;
-  const card = decryptJson<Record<string, unknown>>(text);
-  if (!card || typeof card !== 'object' || Array.isArray(card)) return null;
-  if (!('accType' in card) || !('account' in card) || !('user_id' in card)) return null;
+  const card = readCard(text);
+  if (!card) return null;
   return { id: card.user_id as Id, account: String(card.account ?? ''), name: card.realName === undefined || card.realName === null ? '' : String(card.realName) };
 }
 

@@ -116,7 +116,7 @@ describe('owner certification hub', () => {
 
   it('a scanned personal card fills the input and is added without a search; the row then shows the masked referrer', async () => {
     await open(3);
-    env.scan.text(encryptJson(CARD));
+    env.scan.text(encryptJson(JSON.stringify(CARD)));
     expect(page.onReferrerCancel(true)).toBe(false);
     await settle();
     expect(page.state.searchText).toBe('13800000004');
@@ -137,7 +137,7 @@ describe('owner certification hub', () => {
   it.each([
     ['a text that is no card', 'https://example.com/x'],
     ['a long text that does not decipher', 'A'.repeat(200)],
-    ['a card of JSON without the card fields', encryptJson({ account: '13800000004' })],
+    ['a card of JSON without the card fields', encryptJson(JSON.stringify({ account: '13800000004' }))],
     ['a card whose text is no JSON', encryptJson('plain words that are long enough to pass the length test of a card code, surely more than one hundred and fifty characters in all, yes')],
   ])('%s is ignored and the dialog stays', async (_name, text) => {
     await open(3);
@@ -174,8 +174,9 @@ describe('owner certification hub', () => {
     expect(env.ui.toasts).not.toContain('添加成功');
   });
 
-  it('referrerOfCard reads the card fields', () => {
-    expect(referrerOfCard(encryptJson(CARD))).toEqual({ id: '90004', account: '13800000004', name: '赵强' });
+  it('referrerOfCard reads the card fields from the JSON text the card pages encipher, not from an enciphered record', () => {
+    expect(referrerOfCard(encryptJson(JSON.stringify(CARD)))).toEqual({ id: '90004', account: '13800000004', name: '赵强' });
+    expect(referrerOfCard(encryptJson(CARD))).toBeNull();
     expect(referrerOfCard('short')).toBeNull();
   });
 });
