@@ -164,3 +164,56 @@ test.describe('older purchaser pages', () => {
     await expect(my.locator('[data-test="my-edit"]')).toHaveCount(0);
   });
 });
+
+test.describe('staff sub-accounts', () => {
+  test.setTimeout(60_000);
+
+  test('a staff member is created, edited and deleted', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000003');
+    expect(await openRoute(page, '/pages/user/staffManagement/index')).toEqual({ errMsg: 'navigateTo:ok' });
+    let list = route(page, 'pages/user/staffManagement/index').last();
+    await expect(list.locator('[data-test="staff-card"]')).toHaveCount(2);
+    await shot(page, 'purchaser-staff-list');
+
+    await list.locator('[data-test="staff-create"]').click();
+    const editor = route(page, 'pages/user/staffManagementAdd/index');
+    await expect(editor.locator('[data-test="staff-editor-header"]')).toContainText('新增员工');
+    await editor.locator('[data-test="staff-code"]').fill('13800000003');
+    await editor.locator('[data-test="staff-name-input"]').fill('周敏');
+    await editor.locator('[data-test="staff-role"]').click();
+    await expect(page.locator('[data-test="delivery-sheet"]')).toBeVisible();
+    await shot(page, 'purchaser-staff-editor');
+    await page.locator('[data-test="delivery-sheet-confirm"]').click();
+    await expect(editor.locator('[data-test="staff-role"]')).toHaveValue('采购下单');
+    await editor.locator('[data-test="staff-save"]').click();
+    await expect(page.getByText('该手机号已被注册')).toBeVisible(); // another account's phone
+    await editor.locator('[data-test="staff-code"]').fill('13912345678');
+    await editor.locator('[data-test="staff-save"]').click();
+    list = route(page, 'pages/user/staffManagement/index').last();
+    await expect(list.locator('[data-test="staff-card"]')).toHaveCount(3);
+    await expect(list.locator('[data-test="staff-name"]').first()).toHaveText('周敏（13912345678）');
+
+    await list.locator('[data-test="staff-edit"]').first().click();
+    const edit = route(page, 'pages/user/staffManagementAdd/index');
+    await expect(edit.locator('[data-test="staff-editor-header"]')).toContainText('编辑员工');
+    await edit.locator('[data-test="staff-name-input"]').fill('周敏敏');
+    await edit.locator('[data-test="staff-status"]').click();
+    await page.locator('.delivery-sheet .van-picker-column__item').nth(1).click();
+    await page.locator('[data-test="delivery-sheet-confirm"]').click();
+    await expect(edit.locator('[data-test="staff-status"]')).toHaveValue('禁用');
+    await fake.clearRequests();
+    await edit.locator('[data-test="staff-save"]').click();
+    const edited = await fake.waitForRequest('/corvane-purchaser/employee/edit');
+    expect(edited.body).toMatchObject({ employeeName: '周敏敏', employeeCode: '13912345678', status: -1, roleName: '采购下单' });
+    list = route(page, 'pages/user/staffManagement/index').last();
+    await expect(list.locator('[data-test="staff-name"]').first()).toHaveText('周敏敏（13912345678）');
+    await expect(list.locator('[data-test="staff-card"]').first()).toContainText('禁用');
+
+    await list.locator('[data-test="staff-delete"]').first().click();
+    await expect(page.getByText('确认将选择数据删除？')).toBeVisible();
+    await page.locator('.show-modal__btn--confirm').click();
+    await expect(list.locator('[data-test="staff-card"]')).toHaveCount(2);
+    const deleted = await fake.waitForRequest('/corvane-purchaser/employee/delete');
+    expect(deleted.body).toEqual({ ids: [(edited.body as { id: string }).id] });
+  });
+});
