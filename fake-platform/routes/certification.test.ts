@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sm2 } from 'sm-crypto-v2';
 import { createFakePlatform, type FakePlatform } from '../server.ts';
 import auth from './auth.ts';
 import driver from './driver.ts';
@@ -125,5 +126,14 @@ describe('new accounts and face certification', () => {
     expect((await call('POST', '/corvane-driver/vehicle/transfer/again/apply', 'demo-token-driver', { ...form, id: applied.id })).data).toBe(applied.applyNo);
     await call('GET', `/corvane-driver/vehicle/transfer/edit/status/${applied.id}/5`, 'demo-token-driver');
     expect(cert().transfers['1001'][0].status).toBe(5);
+  });
+
+  it('transfers: an application paid through WeChat is listed', async () => {
+    const form = { authDriverId: '1001', carNo: '晋A88888', carVinNo: 'LZZ1BLSB3KA123456', drivingLicensePic: 'l', proofPic: 'p' };
+    const applied = (await call('POST', '/corvane-driver/vehicle/transfer/apply', 'demo-token-driver', form)).data;
+    const orderParam = '04' + sm2.doEncrypt(JSON.stringify({ deviceId: 'dev-1', driverId: '1001', applyNo: applied.applyNo, payConfigId: 'pc-transfer' }), demoKeys.sm2PublicKey, 0);
+    const pay = (await call('POST', '/corvane-payment/payment/fund/vehicle/transfer/pay', 'demo-token-driver', { orderParam })).data;
+    expect((await call('POST', '/__wxpay/pay', '', { prepayid: pay.prepayId })).code).toBe(200);
+    expect((await call('GET', '/corvane-driver/vehicle/transfer/refuse/pass', 'demo-token-driver')).data).toEqual([expect.objectContaining({ applyNo: applied.applyNo, status: 1 })]);
   });
 });

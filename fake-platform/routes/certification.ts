@@ -330,7 +330,7 @@ function payTransfer(ctx: Ctx, me: DemoAccount): Reply {
   if (text(p.payConfigId) !== cert(ctx).transferPayConfig[0]?.id) return ctx.fail(400, '支付配置不一致');
   if (a.paid) return ctx.fail(400, '申请已支付');
   const params = newPrepay(ctx, { kind: 'transfer', driverId });
-  a.prepayId = String(params.prepayid ?? '');
+  a.prepayId = String(params.prepayId ?? '');
   return ctx.ok(params);
 }
 
