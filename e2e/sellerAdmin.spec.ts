@@ -124,3 +124,45 @@ test('an employee with 保安 and 装煤员, areas and coal types, then edited t
   expect(saved[0].body!.employeeRole).toBe('1880159243864965122,1880174941928488961');
   expect(saved[1].body).toMatchObject({ employeeName: '新保安', status: -1 });
 });
+
+test('a vehicle banned through the picker road, then the ban lifted', async ({ page, fake }) => {
+  test.setTimeout(60_000);
+  await signIn(page, fake, '13800000002');
+  await openEntry(page, '车辆禁用');
+  const list = route(page, 'pages/adminSide/VehicleProhibited/index').last();
+  await expect(list.locator('[data-test="bv-row"]')).toHaveCount(1);
+  await expect(list.locator('[data-test="bv-row"]')).toContainText('<i>超载</i>');
+  await list.locator('[data-test="bv-add"]').click();
+  const popup = page.locator('[data-test="bv-popup"]');
+  await popup.locator('[data-test="bv-pick"]').click();
+
+  const picker = route(page, 'pages/adminSide/VehicleProhibited/licensePlateList').last();
+  await expect(picker.locator('[data-test="lp-row"]')).toHaveCount(10);
+  await picker.locator('[data-test="lp-confirm"]').click();
+  await expect(page.locator('.van-toast', { hasText: '请选择将要禁用的司机在做提交' })).toBeVisible();
+  await picker.locator('[data-test="lp-row"]').nth(1).click();
+  const plate = (await picker.locator('[data-test="lp-plate"]').nth(1).textContent())!.trim();
+  await picker.locator('[data-test="lp-confirm"]').click();
+
+  const edit = route(page, 'pages/adminSide/VehicleProhibited/index').last();
+  await expect(popup.last()).toBeVisible();
+  const open = page.locator('[data-test="bv-popup"]').last();
+  await expect(open.locator('[data-test="bv-carno"]')).toHaveText(plate);
+  await open.locator('[data-test="bv-hours"] input').fill('72999');
+  await expect(open.locator('[data-test="bv-hours"] input')).toHaveValue('729');
+  await open.locator('[data-test="bv-reason"] textarea').fill('多次违规');
+  await calmShot(page, 'seller-ban-popup');
+  await open.locator('[data-test="bv-submit"]').dblclick();
+  await expect(edit.locator('[data-test="bv-row"]')).toHaveCount(2);
+  const adds = await fake.requests({ path: '/sl-vehicle/disable/add', method: 'POST' });
+  expect(adds).toHaveLength(1);
+  expect(adds[0].body).toMatchObject({ carNo: plate, disableDay: '729', disableReason: '多次违规', sellerId: '2001', createTime: '' });
+
+  await edit.locator('[data-test="bv-row"]').first().locator('[data-test="bv-lift"]').click();
+  await expect(page.locator('[data-test="bv-dialog"]')).toContainText('请确认是否对 ' + plate + ' 解除禁用');
+  await page.locator('[data-test="bv-dialog-ok"]').click();
+  await expect(page.locator('.van-toast', { hasText: '解除成功！' })).toBeVisible();
+  await expect(edit.locator('[data-test="bv-row"]')).toHaveCount(1);
+  await edit.locator('.na-header__back').click();
+  await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
+});

@@ -11,7 +11,11 @@
  *   DELETE /corvane-seller/employee/remove               {ids}
  *   POST /corvane-seller/employee/add, /edit             the record as sent (an account already taken is refused)
  *   POST /corvane-seller/employee/enable/<id>, /disable/<id>
- * Area data `sellerAdmin`: employees (by seller id), handled (every decision body as received),
+ *   GET  /corvane-driver/sl-vehicle/disable/page         bans of the seller (`carNo` part), paged
+ *   POST /corvane-driver/sl-vehicle/disable/add          the eight-key form (hours 1-3 digits and a reason)
+ *   POST /corvane-driver/sl-vehicle/enable/<id>          lifts a ban
+ *   GET  /corvane-driver/vehicle/page                    certified vehicles (`status`, `carNo` part), paged
+ * Area data `sellerAdmin`: employees (by seller id), bans, vehicles, handled (every decision body as received),
  * passwordChanges (bodies), saved (employee calls {path, body} in order), refuse (path -> message:
  * a business failure), hang (path: the envelope code 500).
  */
@@ -23,6 +27,8 @@ type Rec = Record<string, unknown>;
 
 export interface SellerAdminData {
   employees: Record<string, Rec[]>;
+  bans: Rec[];
+  vehicles: Rec[];
   saved: { path: string; body: unknown }[];
   handled: Rec[];
   passwordChanges: Rec[];
@@ -54,6 +60,13 @@ registerSeed('sellerAdmin', (): SellerAdminData => ({
       named(employee(13, { employeeName: '无角色', employeeRole: '' })),
     ],
   },
+  bans: [
+    { id: '6601', vehicleId: '7001', carNo: '晋A12345', authDriverName: '张建国', authDriverPhone: '13800000001', disableDay: '24', disableReason: '<i>超载</i>', createTime: '2026-12-30 08:00:00', sellerId: '2001' },
+  ],
+  vehicles: Array.from({ length: 14 }, (_, i) => ({
+    id: String(7101 + i), carNo: ['晋A', '晋B', '蒙K'][i % 3] + String(66000 + i * 11), status: i === 13 ? 0 : 1,
+    authDriverName: i % 4 === 3 ? '' : ['张建国', '王师傅', '刘强'][i % 3], authDriverPhone: i % 4 === 3 ? '' : '1380000' + String(2000 + i), axleNum: 6,
+  })),
   saved: [],
   handled: [],
   passwordChanges: [],
@@ -80,11 +93,52 @@ const HEX32 = /^[0-9a-f]{32}$/;
 
 let nextEmployee = 5901;
 
+function pageOf(ctx: Ctx, rows: Rec[]): Rec {
+  const size = Math.max(1, Number(ctx.query.size) || 10);
+  const current = Math.max(1, Number(ctx.query.current) || 1);
+  return { records: rows.slice((current - 1) * size, current * size), total: rows.length, current, size, pages: Math.ceil(rows.length / size) };
+}
+
+let nextBan = 6701;
+
 function staffOf(ctx: Ctx, sellerId: string): Rec[] {
   return (area(ctx).employees[sellerId] ??= []);
 }
 
 export default defineRoutes([
+  {
+    method: 'GET',
+    path: '/corvane-driver/sl-vehicle/disable/page',
+    handler: asSeller((ctx, sellerId) => ctx.ok(pageOf(ctx, area(ctx).bans.filter((b) => String(b.sellerId) === (ctx.query.sellerId || sellerId) && String(b.carNo).includes(ctx.query.carNo ?? ''))))),
+  },
+  {
+    method: 'POST',
+    path: '/corvane-driver/sl-vehicle/disable/add',
+    handler: asSeller((ctx, sellerId, b) => {
+      area(ctx).saved.push({ path: ctx.path, body: b });
+      if (!/^\d{1,3}$/.test(String(b.disableDay ?? '')) || !String(b.disableReason ?? '').trim()) return ctx.fail(400, '禁用信息不完整');
+      if (!b.vehicleId) return ctx.fail(400, '请选择车辆');
+      area(ctx).bans.unshift({ ...b, id: String(nextBan++), sellerId, createTime: '2026-12-31 12:00:00' });
+      return ctx.ok(true);
+    }),
+  },
+  {
+    method: 'POST',
+    path: /^\/corvane-driver\/sl-vehicle\/enable\/([^/]+)$/,
+    handler: asSeller((ctx, sellerId) => {
+      area(ctx).saved.push({ path: ctx.path, body: null });
+      const before = area(ctx).bans.length;
+      area(ctx).bans = area(ctx).bans.filter((b) => !(String(b.id) === ctx.params[0] && String(b.sellerId) === sellerId));
+      return before === area(ctx).bans.length ? ctx.fail(400, '禁用记录不存在') : ctx.ok(true);
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-driver/vehicle/page',
+    handler: asSeller((ctx) =>
+      ctx.ok(pageOf(ctx, area(ctx).vehicles.filter((v) => (!ctx.query.status || String(v.status) === ctx.query.status) && String(v.carNo).includes(ctx.query.carNo ?? '')))),
+    ),
+  },
   {
     method: 'POST',
     path: '/corvane-seller/employee/search',

@@ -90,6 +90,8 @@ export interface StorageValues {
   EditEnterprise: Record<string, unknown> | null;
   /** The employee whose 编辑 was tapped on the employee list (read by the employee editor). */
   employeeData: Record<string, unknown> | null;
+  /** The vehicle last confirmed in the ban picker (read by the ban list opened with `palt` "edit"). */
+  driver: Record<string, unknown> | null;
   // ---- flags
   /** The start (ms since the epoch) of the payment-password page's SMS countdown; null when none runs. */
   startTime: number | null;
@@ -216,6 +218,7 @@ export const STORAGE_KEYS: KeyTable = {
   ),
   EditEnterprise: jsonRecord(),
   employeeData: jsonRecord(),
+  driver: jsonRecord(),
   daZiBan: looseFlag(),
   first: count(),
   initQueueNum: count(),
