@@ -166,3 +166,66 @@ test('a vehicle banned through the picker road, then the ban lifted', async ({ p
   await edit.locator('.na-header__back').click();
   await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
 });
+
+test('a temporary pass with a range and a count, edited, its records, then deleted', async ({ page, fake }) => {
+  test.setTimeout(60_000);
+  await signIn(page, fake, '13800000002');
+  await openEntry(page, '临时车辆');
+  const list = route(page, 'pages/adminSide/temporaryVehicle/index').last();
+  await expect(list.locator('[data-test="tv-row"]')).toHaveCount(2);
+  await list.locator('[data-test="tv-add"]').click();
+
+  const editor = route(page, 'pages/adminSide/temporaryVehicle/NewTemporaryVehicle').last();
+  await editor.locator('[data-test="nt-plate"] input').fill('晋C12345');
+  await editor.locator('[data-test="nt-driver"] input').fill('吴师傅');
+  await editor.locator('[data-test="nt-phone"] input').fill('13700009999');
+  await editor.locator('[data-test="nt-type"]').click();
+  await page.locator('[data-test="notification-option"]', { hasText: '临时' }).click();
+  await editor.locator('[data-test="nt-submit"]').click();
+  await expect(page.locator('.van-toast', { hasText: '请选择限制时间' })).toBeVisible();
+  await editor.locator('[data-test="dt-range-start"] .dt-field__text').click();
+  await page.locator('[data-test="dt-picker"] .van-picker-group__confirm, [data-test="dt-picker"] .van-picker__confirm').last().click();
+  await page.locator('[data-test="dt-picker"] .van-picker-group__confirm, [data-test="dt-picker"] .van-picker__confirm').last().click();
+  await editor.locator('[data-test="dt-range-end"] .dt-field__text').click();
+  await page.locator('[data-test="dt-picker"]:visible .van-picker-group__confirm, [data-test="dt-picker"]:visible .van-picker__confirm').last().click();
+  await page.locator('[data-test="dt-picker"]:visible .van-picker-group__confirm, [data-test="dt-picker"]:visible .van-picker__confirm').last().click();
+  await editor.locator('[data-test="nt-submit"]').click();
+  await expect(page.locator('.van-toast', { hasText: '请输入进场次数' })).toBeVisible();
+  await editor.locator('[data-test="nt-count"] input').fill('6');
+  await calmShot(page, 'seller-pass-editor');
+  await editor.locator('[data-test="nt-submit"]').dblclick();
+
+  const after = route(page, 'pages/adminSide/temporaryVehicle/index').last();
+  const row = after.locator('[data-test="tv-row"]').first();
+  await expect(row.locator('[data-test="tv-plate"]')).toHaveText('晋C12345');
+  await expect(row.locator('[data-test="tv-count"]')).toHaveText('时效内出入次数：6');
+  const adds = await fake.requests({ path: '/sl-vehicle/temp/add', method: 'POST' });
+  expect(adds).toHaveLength(1);
+  expect(adds[0].body).toMatchObject({ carNo: '晋C12345', releaseType: '0', releaseNumber: '6', sellerId: '2001' });
+  expect((adds[0].body as { timeFrom: string }).timeFrom).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+  await row.locator('[data-test="tv-edit"]').click();
+  const edit = route(page, 'pages/adminSide/temporaryVehicle/NewTemporaryVehicle').last();
+  await expect(edit.locator('[data-test="nt-plate-text"]')).toHaveText('晋C12345');
+  await edit.locator('[data-test="nt-count"] input').fill('8');
+  await edit.locator('[data-test="nt-submit"]').click();
+  await expect(route(page, 'pages/adminSide/temporaryVehicle/index').last().locator('[data-test="tv-count"]').first()).toHaveText('时效内出入次数：8');
+  const edits = await fake.requests({ path: '/sl-vehicle/temp/edit', method: 'POST' });
+  expect(edits[0].body).toMatchObject({ id: adds.length ? expect.any(String) : '', releaseNumber: '8', carNo: '晋C12345' });
+
+  // the seeded pass with 10000 records
+  const third = route(page, 'pages/adminSide/temporaryVehicle/index').last();
+  await third.locator('[data-test="tv-head"]', { hasText: '晋A88888' }).click();
+  const records = route(page, 'pages/adminSide/temporaryVehicle/record').last();
+  await expect(records.locator('[data-test="pr-title"]')).toHaveText('晋A88888(孙师傅)');
+  await expect(records.locator('[data-test="pr-row"]')).toHaveCount(200);
+  await records.locator('.na-header__back').click();
+
+  const last = route(page, 'pages/adminSide/temporaryVehicle/index').last();
+  await last.locator('[data-test="tv-row"]').first().locator('[data-test="tv-delete"]').click();
+  await expect(page.locator('[data-test="tv-dialog"]')).toContainText('是否删除 晋C12345 临时车');
+  await page.locator('[data-test="tv-dialog-ok"]').click();
+  await expect(last.locator('[data-test="tv-row"]')).toHaveCount(2);
+  await last.locator('.na-header__back').click();
+  await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
+});

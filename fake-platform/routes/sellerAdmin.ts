@@ -15,7 +15,11 @@
  *   POST /corvane-driver/sl-vehicle/disable/add          the eight-key form (hours 1-3 digits and a reason)
  *   POST /corvane-driver/sl-vehicle/enable/<id>          lifts a ban
  *   GET  /corvane-driver/vehicle/page                    certified vehicles (`status`, `carNo` part), paged
- * Area data `sellerAdmin`: employees (by seller id), bans, vehicles, handled (every decision body as received),
+ *   GET  /corvane-driver/sl-vehicle/temp/page            passes of the seller (`carNo` part), paged
+ *   POST /corvane-driver/sl-vehicle/temp/add, /edit      a pass (a temporary one needs its range and count)
+ *   POST /corvane-driver/sl-vehicle/temp/batch-remove    {ids}
+ *   GET  /corvane-driver/sl-vehicle/temp/record          the pass records of `tempVehicleId` (`size` up to 10000)
+ * Area data `sellerAdmin`: employees (by seller id), bans, vehicles, passes, passRecords (by pass id), handled (every decision body as received),
  * passwordChanges (bodies), saved (employee calls {path, body} in order), refuse (path -> message:
  * a business failure), hang (path: the envelope code 500).
  */
@@ -29,6 +33,8 @@ export interface SellerAdminData {
   employees: Record<string, Rec[]>;
   bans: Rec[];
   vehicles: Rec[];
+  passes: Rec[];
+  passRecords: Record<string, Rec[]>;
   saved: { path: string; body: unknown }[];
   handled: Rec[];
   passwordChanges: Rec[];
@@ -67,6 +73,13 @@ registerSeed('sellerAdmin', (): SellerAdminData => ({
     id: String(7101 + i), carNo: ['晋A', '晋B', '蒙K'][i % 3] + String(66000 + i * 11), status: i === 13 ? 0 : 1,
     authDriverName: i % 4 === 3 ? '' : ['张建国', '王师傅', '刘强'][i % 3], authDriverPhone: i % 4 === 3 ? '' : '1380000' + String(2000 + i), axleNum: 6,
   })),
+  passes: [
+    { id: '6801', carNo: '晋A88888', driverName: '孙师傅', phone: '13700000001', releaseType: '0', timeFrom: '2026-12-30 08:00:00', timeTo: '2027-01-30 18:00:00', releaseNumber: '5', remark: '<b>检修车</b>', sellerId: '2001' },
+    { id: '6802', carNo: '蒙K66666', driverName: '周师傅', phone: '13700000002', releaseType: '1', timeFrom: '', timeTo: '', releaseNumber: '', remark: '', sellerId: '2001' },
+  ],
+  passRecords: {
+    '6801': Array.from({ length: 10000 }, (_, i) => ({ id: String(i + 1), releaseArea: ['东门入口', '西门出口'][i % 2], releaseTime: '2026-12-30 ' + String(8 + (i % 10)).padStart(2, '0') + ':00:00' })),
+  },
   saved: [],
   handled: [],
   passwordChanges: [],
@@ -100,6 +113,14 @@ function pageOf(ctx: Ctx, rows: Rec[]): Rec {
 }
 
 let nextBan = 6701;
+let nextPass = 6901;
+
+function passIssue(b: Rec): string | null {
+  if (!String(b.carNo ?? '').trim() || !String(b.driverName ?? '').trim() || !String(b.phone ?? '').trim()) return '车辆信息不完整';
+  if (String(b.releaseType) === '0' && (!b.timeFrom || !b.timeTo || !String(b.releaseNumber ?? ''))) return '请填写限制时间和进场次数';
+  if (String(b.releaseType) === '0' && String(b.timeTo) < String(b.timeFrom)) return '结束时间不能早于开始时间';
+  return null;
+}
 
 function staffOf(ctx: Ctx, sellerId: string): Rec[] {
   return (area(ctx).employees[sellerId] ??= []);
@@ -130,6 +151,46 @@ export default defineRoutes([
       const before = area(ctx).bans.length;
       area(ctx).bans = area(ctx).bans.filter((b) => !(String(b.id) === ctx.params[0] && String(b.sellerId) === sellerId));
       return before === area(ctx).bans.length ? ctx.fail(400, '禁用记录不存在') : ctx.ok(true);
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-driver/sl-vehicle/temp/page',
+    handler: asSeller((ctx, sellerId) => ctx.ok(pageOf(ctx, area(ctx).passes.filter((p) => String(p.sellerId) === (ctx.query.sellerId || sellerId) && String(p.carNo).includes(ctx.query.carNo ?? ''))))),
+  },
+  {
+    method: 'POST',
+    path: /^\/corvane-driver\/sl-vehicle\/temp\/(add|edit)$/,
+    handler: asSeller((ctx, sellerId, b) => {
+      area(ctx).saved.push({ path: ctx.path, body: b });
+      const issue = passIssue(b);
+      if (issue) return ctx.fail(400, issue);
+      if (ctx.params[0] === 'add') {
+        area(ctx).passes.unshift({ ...b, id: String(nextPass++), sellerId });
+        return ctx.ok(true);
+      }
+      const found = area(ctx).passes.find((p) => String(p.id) === String(b.id) && String(p.sellerId) === sellerId);
+      if (!found) return ctx.fail(400, '临时车辆不存在');
+      Object.assign(found, b, { carNo: found.carNo });
+      return ctx.ok(true);
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/corvane-driver/sl-vehicle/temp/batch-remove',
+    handler: asSeller((ctx, sellerId, b) => {
+      area(ctx).saved.push({ path: ctx.path, body: b });
+      const wanted = (Array.isArray(b.ids) ? b.ids : []).map(String);
+      area(ctx).passes = area(ctx).passes.filter((p) => !(wanted.includes(String(p.id)) && String(p.sellerId) === sellerId));
+      return ctx.ok(true);
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-driver/sl-vehicle/temp/record',
+    handler: asSeller((ctx) => {
+      const rows = area(ctx).passRecords[ctx.query.tempVehicleId ?? ''] ?? [];
+      return ctx.ok(pageOf(ctx, rows));
     }),
   },
   {

@@ -92,6 +92,8 @@ export interface StorageValues {
   employeeData: Record<string, unknown> | null;
   /** The vehicle last confirmed in the ban picker (read by the ban list opened with `palt` "edit"). */
   driver: Record<string, unknown> | null;
+  /** The pass whose 编辑 was tapped on the temporary-vehicle list (read by its editor). */
+  NewTemporaryVehicle: Record<string, unknown> | null;
   // ---- flags
   /** The start (ms since the epoch) of the payment-password page's SMS countdown; null when none runs. */
   startTime: number | null;
@@ -219,6 +221,7 @@ export const STORAGE_KEYS: KeyTable = {
   EditEnterprise: jsonRecord(),
   employeeData: jsonRecord(),
   driver: jsonRecord(),
+  NewTemporaryVehicle: jsonRecord(),
   daZiBan: looseFlag(),
   first: count(),
   initQueueNum: count(),
