@@ -76,7 +76,7 @@ test('an employee with 保安 and 装煤员, areas and coal types, then edited t
   await signIn(page, fake, '13800000002');
   await openEntry(page, '员工管理');
   const list = route(page, 'pages/adminSide/EmployeeManagement/index').last();
-  await expect(list.locator('[data-test="em-row"]')).toHaveCount(10);
+  await expect(list.locator('[data-test="em-row"]').nth(9)).toBeVisible();
   await expect(list.locator('[data-test="em-row"]').first().locator('[data-test="em-edit"]')).toHaveCount(0);
   await list.locator('[data-test="em-create"]').click();
 
@@ -137,7 +137,8 @@ test('a vehicle banned through the picker road, then the ban lifted', async ({ p
   await popup.locator('[data-test="bv-pick"]').click();
 
   const picker = route(page, 'pages/adminSide/VehicleProhibited/licensePlateList').last();
-  await expect(picker.locator('[data-test="lp-row"]')).toHaveCount(10);
+  // ten a page; the list may already have asked the next one
+  await expect(picker.locator('[data-test="lp-row"]').nth(9)).toBeVisible();
   await picker.locator('[data-test="lp-confirm"]').click();
   await expect(page.locator('.van-toast', { hasText: '请选择将要禁用的司机在做提交' })).toBeVisible();
   await picker.locator('[data-test="lp-row"]').nth(1).click();
