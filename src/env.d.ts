@@ -40,6 +40,9 @@ interface ImportMetaEnv {
   readonly VITE_PROBE_URL?: string;
   readonly VITE_UPLOAD_SERVER_URL?: string;
   readonly VITE_TICKET_WEB_BASE?: string;
+  readonly VITE_TICKET_WEB_BASES?: string;
+  readonly VITE_REWARD_DRAW_AD_UNIT_IDS?: string;
+  readonly VITE_REWARD_FULLSCREEN_AD_UNIT_ID?: string;
   readonly VITE_MAX_PAGE_STACK?: string;
   readonly VITE_TEST_HOOKS?: string;
   readonly VITE_SELLER_DEMO_CLIP_1?: string;

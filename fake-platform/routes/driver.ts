@@ -107,6 +107,14 @@ export interface DriverData {
   transferNotices: Record<string, Rec[]>;
   /** Sellers at which a driver holds a membership {sellerId, sellerName}, by driver id. */
   memberships: Record<string, Rec[]>;
+  /** Timeline events by transport id, oldest first (the moves of a transport add to them). */
+  events: Record<string, Rec[]>;
+  /** Weighing records (first and last weighing) by driver id. */
+  measurementRecords: Record<string, Rec[]>;
+  /** Set: the scan posts are refused with this message (e.g. "订单不在此环节"). */
+  scanRefusal: string | null;
+  /** Transports a purchasing company can complete, by purchase id ({id, transportNo}). */
+  inspectable: Record<string, Rec[]>;
 }
 
 const DRIVER = '1001';
@@ -165,6 +173,8 @@ function transport(id: string, sellerId: string, fields: Rec): Rec {
     floatWeightDown: 30,
     floatWeightUp: 35,
     transportWeight: 33,
+    driverName: '张建国',
+    axleNum: 6,
     province: '山西省',
     city: '太原市',
     district: '小店区',
@@ -178,6 +188,15 @@ function transport(id: string, sellerId: string, fields: Rec): Rec {
     // who took it: the demo driver, for every order no longer pending
     driverTurnList: fields.workOrderStatus === 1 ? [] : [driverTurn(String(fields.transportTime || '2026-12-30 08:30:00'))],
   };
+}
+
+function event(ctime: string, eventContent: string, fields: Rec = {}): Rec {
+  return { ctime, eventContent, success: 1, ...fields };
+}
+
+/** Adds an event to a transport's timeline. */
+function addEvent(data: DriverData, t: Rec, eventContent: string, fields: Rec = {}): void {
+  (data.events[String(t.transportId)] ??= []).push(event(now(), eventContent, fields));
 }
 
 function driverTurn(createTime: string): Rec {
@@ -205,6 +224,9 @@ function driverSeed(): DriverData {
       checkTwoWeight: 48.6,
       twoWeightTime: '2026-12-29 10:40:00',
       netWeight: 33.4,
+      vehicleGrossWeight: 48.6,
+      vehicleTareWeight: 15.2,
+      transportFinishTime: '2026-12-29 10:50:00',
     }),
     // pending at mines of the other billing modes: membership with and without advertisements, no payment configuration
     transport('4008', '2003', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1 }),
@@ -259,6 +281,29 @@ function driverSeed(): DriverData {
     actions: [],
     transferNotices: { [DRIVER]: [] },
     memberships: { [DRIVER]: [] },
+    events: {
+      '4007': [
+        event('2026-12-29 08:40:00', '司机接单'),
+        event('2026-12-29 09:30:00', '车辆入场', { openType: 1, namePlate: '晋A12345' }),
+        event('2026-12-29 10:05:00', '一次过磅', { isWeight: 1, weight: 15.2, openType: 1, namePlate: '晋A12345', headImg: '/static/image/newPic/banner_bg.jpg', tailImg: '/static/image/newPic/register_bg.png' }),
+        event('2026-12-29 10:40:00', '二次过磅', { isWeight: 1, weight: 48.6, openType: 3, namePlate: '晋A12345' }),
+        event('2026-12-29 10:50:00', '运单完成'),
+      ],
+      '4006': [event('2026-12-30 08:30:00', '司机接单'), event('2026-12-30 09:10:00', '运单取消', { identify: '司机', transportCancelName: '张建国', transportCancelReason: '车辆故障' })],
+    },
+    measurementRecords: {
+      [DRIVER]: Array.from({ length: 14 }, (_v, i) => ({
+        carNo: '晋A12345',
+        sellerName: i % 2 ? '南岭煤业' : '北坡煤矿',
+        oneWeightTime: '2026-12-' + String(28 - (i % 20)).padStart(2, '0') + ' 09:' + String(10 + i).padStart(2, '0') + ':00',
+        firstWeight: 15.2,
+        twoWeightTime: '2026-12-' + String(28 - (i % 20)).padStart(2, '0') + ' 10:' + String(10 + i).padStart(2, '0') + ':00',
+        lastWeight: 48.6 + i / 10,
+        netWeight: Number((33.4 + i / 10).toFixed(2)),
+      })),
+    },
+    scanRefusal: null,
+    inspectable: {},
   };
 }
 
@@ -381,6 +426,71 @@ const queueActions: Record<string, (t: Rec, q: QueueState, b: Rec) => Rec | null
   },
 };
 
+/** The posts of the driver's code scanner; a seeded `scanRefusal` refuses each of them. */
+function scanRoutes() {
+  const refused = (ctx: Ctx): Reply | null => (area(ctx).scanRefusal ? ctx.fail(400, String(area(ctx).scanRefusal)) : null);
+  const note = (ctx: Ctx, driverId: string, action: string) =>
+    area(ctx).actions.push({ action, driverId, params: ctx.params, body: ctx.body ?? null, time: Date.now() });
+  return defineRoutes([
+    {
+      method: 'POST',
+      path: /^\/corvane-driver\/driver-transport\/scan-gauger-code\/([^/]+)\/([^/]+)$/,
+      handler: asDriver((ctx, driverId) => refused(ctx) ?? (note(ctx, driverId, 'scanGauger'), ctx.ok(null))),
+    },
+    {
+      method: 'POST',
+      path: '/corvane-driver/driver/turn',
+      handler: asDriver((ctx, driverId) => {
+        const no = refused(ctx);
+        if (no) return no;
+        const t = area(ctx).transports[String(body(ctx).transportId ?? '')];
+        if (!t) return ctx.fail(400, '运单不存在');
+        note(ctx, driverId, 'turn');
+        Object.assign(t, { driverId: String(body(ctx).driverId ?? driverId) });
+        addEvent(area(ctx), t, '司机转单');
+        return ctx.ok(null);
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/corvane-driver/vehicle/share/bind',
+      handler: asDriver((ctx, driverId) => refused(ctx) ?? (note(ctx, driverId, 'shareBind'), ctx.ok(null))),
+    },
+    {
+      method: 'POST',
+      path: '/corvane-driver/driver-transport/scan-device-code',
+      handler: asDriver((ctx, driverId) => {
+        const no = refused(ctx);
+        if (no) return no;
+        const t = ownTransport(ctx, driverId, body(ctx).transportId);
+        if (isReply(t)) return t;
+        note(ctx, driverId, 'scanDevice');
+        addEvent(area(ctx), t, '扫码过闸', { openType: 3, namePlate: t.carNo });
+        return ctx.ok(null);
+      }),
+    },
+    {
+      method: 'GET',
+      path: /^\/corvane-driver\/driver-transport\/inspect\/list\/([^/]+)$/,
+      handler: asDriver((ctx) => ctx.ok(area(ctx).inspectable[ctx.params[0]] ?? [])),
+    },
+    {
+      method: 'POST',
+      path: /^\/corvane-driver\/driver-transport\/complete\/([^/]+)\/([^/]+)$/,
+      handler: asDriver((ctx, driverId) => {
+        const no = refused(ctx);
+        if (no) return no;
+        const t = ownTransport(ctx, driverId, ctx.params[1]);
+        if (isReply(t)) return t;
+        note(ctx, driverId, 'complete');
+        if (Number(t.workOrderStatus) !== 4) addEvent(area(ctx), t, '运单完成');
+        Object.assign(t, { workOrderStatus: 4, transportMsg: '已完成', transportFinishTime: now() });
+        return ctx.ok(null);
+      }),
+    },
+  ]);
+}
+
 export default defineRoutes([
   {
     method: 'GET',
@@ -407,6 +517,7 @@ export default defineRoutes([
       }
       Object.assign(t, { workOrderStatus: 2, transportStatus: 0, transportMsg: '已接单', transportTime: now() });
       t.driverTurnList = [...(Array.isArray(t.driverTurnList) ? t.driverTurnList : []), driverTurn(String(t.transportTime))];
+      addEvent(data, t, '司机接单');
       if (b.locateData !== undefined) t.takeLocation = { locateData: b.locateData, forbiddenDistance: b.forbiddenDistance };
       return ctx.ok(null);
     }),
@@ -435,6 +546,7 @@ export default defineRoutes([
         transportCancelTime: now(),
         transportCancelName: '张建国',
       });
+      addEvent(data, t, '运单取消', { identify: '司机', transportCancelName: '张建国', transportCancelReason: String(b.cancelReason ?? '') });
       return ctx.ok(null);
     })),
   },
@@ -446,6 +558,7 @@ export default defineRoutes([
       if (isReply(t)) return t;
       if (Number(t.showOutMineSettlement) !== 1) return ctx.fail(400, '当前运单无需结算');
       Object.assign(t, { showOutMineSettlement: 0, settled: 1, transportMsg: '已结算' });
+      addEvent(area(ctx), t, '出矿结算');
       area(ctx).actions.push({ action: 'settlement', driverId, params: ctx.params, time: Date.now() });
       return ctx.ok(null);
     }),
@@ -470,7 +583,10 @@ export default defineRoutes([
       }
       if (q.refusal) return ctx.ok({ preQueueNum: -2, transportStatus: t.transportStatus, tipMsg: q.refusal });
       if (Number(t.workOrderStatus) !== 2) return ctx.fail(400, '运单不在运输中');
-      if (Number(t.transportStatus) < 1) Object.assign(t, { transportStatus: 1, transportMsg: '排队中' });
+      if (Number(t.transportStatus) < 1) {
+        Object.assign(t, { transportStatus: 1, transportMsg: '排队中' });
+        addEvent(area(ctx), t, '排队');
+      }
       return ctx.ok(preQueue(t, q));
     }),
   },
@@ -654,13 +770,70 @@ export default defineRoutes([
     }),
   },
   {
+    // The driver's transports page by page, newest first: status filter, transport number search.
+    method: 'GET',
+    path: '/corvane-driver/transport/page/',
+    handler: asDriver((ctx, driverId) => {
+      const q = ctx.query;
+      const size = Math.max(1, Number(q.size) || 20);
+      const current = Math.max(1, Number(q.current) || 1);
+      const status = String(q.workOrderStatus ?? '');
+      const no = String(q.transportNo ?? '');
+      const all = Object.values(area(ctx).transports)
+        .filter((t) => String(t.driverId) === String(q.driverId || driverId))
+        .filter((t) => status === '' || String(t.workOrderStatus) === status)
+        .filter((t) => no === '' || String(t.transportNo).includes(no))
+        .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)));
+      return ctx.ok({ records: all.slice((current - 1) * size, current * size), total: all.length, current, size, pages: Math.ceil(all.length / size) });
+    }),
+  },
+  {
+    method: 'GET',
+    path: /^\/corvane-driver\/transport\/record\/list\/([^/]+)$/,
+    handler: asDriver((ctx, driverId) => {
+      const t = ownTransport(ctx, driverId, ctx.params[0]);
+      if (isReply(t)) return t;
+      return ctx.ok(area(ctx).events[String(t.transportId)] ?? []);
+    }),
+  },
+  {
+    // The shared order detail: the transport and its steps (any signed-in role may ask).
+    method: 'GET',
+    path: /^\/corvane-driver\/transport\/detail\/two\/([^/]+)$/,
+    handler: (ctx) => {
+      if (!ctx.state.accountByToken(ctx.token)) return ctx.raw(401, { code: 401, msg: '请求未授权', data: null });
+      const t = area(ctx).transports[ctx.params[0]];
+      if (!t) return ctx.fail(400, '运单不存在');
+      const transport = { orderWeight: t.transportWeight, orderPrice: 560, ...t };
+      return ctx.ok({ transport, records: area(ctx).events[String(t.transportId)] ?? [] });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/corvane-driver/measurement/record',
+    handler: asDriver((ctx, driverId) => {
+      const all = area(ctx).measurementRecords[driverId] ?? [];
+      const size = Math.max(1, Number(ctx.query.size) || 10);
+      const current = Math.max(1, Number(ctx.query.current) || 1);
+      return ctx.ok({ records: all.slice((current - 1) * size, current * size), total: all.length, current, size });
+    }),
+  },
+  ...scanRoutes(),
+  {
     method: 'POST',
     path: '/__fake/transport',
     handler: async (ctx) => {
       const b = body(ctx);
       const t = area(ctx).transports[String(b.transportId ?? '')];
       if (!t) return ctx.raw(400, { code: 400, msg: 'no such transport', data: null });
-      if (b.patch && typeof b.patch === 'object' && !Array.isArray(b.patch)) Object.assign(t, b.patch);
+      if (b.patch && typeof b.patch === 'object' && !Array.isArray(b.patch)) {
+        const patch = b.patch as Rec;
+        const data = area(ctx);
+        if (patch.checkOneWeight !== undefined && t.checkOneWeight === undefined) addEvent(data, t, '一次过磅', { isWeight: 1, weight: patch.checkOneWeight, openType: 1, namePlate: t.carNo });
+        if (patch.checkTwoWeight !== undefined && t.checkTwoWeight === undefined) addEvent(data, t, '二次过磅', { isWeight: 1, weight: patch.checkTwoWeight, openType: 1, namePlate: t.carNo });
+        if (Number(patch.workOrderStatus) === 4 && Number(t.workOrderStatus) !== 4) addEvent(data, t, '运单完成');
+        Object.assign(t, patch);
+      }
       let message: Rec | null = b.publish && typeof b.publish === 'object' && !Array.isArray(b.publish) ? (b.publish as Rec) : null;
       if (b.action !== undefined) {
         const act = queueActions[String(b.action)];
@@ -668,6 +841,8 @@ export default defineRoutes([
         const q = queueOf(ctx, t);
         if (b.refusal !== undefined) q.refusal = b.refusal === null ? null : String(b.refusal);
         const sent = act(t, q, b);
+        const moved: Record<string, string> = { callIn: '叫号入场', pastEntry: '车辆入场', ban: '禁止排队' };
+        if (moved[String(b.action)]) addEvent(area(ctx), t, moved[String(b.action)], b.action === 'pastEntry' ? { openType: 1, namePlate: t.carNo } : {});
         if (sent && message === null && b.publish !== false) message = sent;
       } else if (b.refusal !== undefined) {
         queueOf(ctx, t).refusal = b.refusal === null ? null : String(b.refusal);

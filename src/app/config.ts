@@ -98,6 +98,22 @@ export const config = {
     return text(env.VITE_TICKET_WEB_BASE, origin() + '/ticket/');
   },
   /**
+   * Web bases of the weighing-ticket pages by API base (each API base, test or production, has its own):
+   * a JSON object text in VITE_TICKET_WEB_BASES; by default the API base in use with `ticketWebBase`.
+   */
+  get ticketWebBases(): Record<string, string> {
+    const fallback = { [this.apiBaseUrl]: this.ticketWebBase };
+    const raw = env.VITE_TICKET_WEB_BASES;
+    if (!raw) return fallback;
+    try {
+      const table = JSON.parse(raw) as unknown;
+      if (!table || typeof table !== 'object' || Array.isArray(table)) return fallback;
+      return Object.fromEntries(Object.entries(table).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+    } catch {
+      return fallback;
+    }
+  },
+  /**
    * The phone's map app, as an address template for a destination: {longitude},
    * {latitude} (GCJ-02), {name} and {address} (percent-encoded) are filled in.
    */
