@@ -119,6 +119,74 @@ test.describe('order desk actions', () => {
     await expect(page.getByText('操作成功')).toBeVisible();
     await expect(settle).toHaveCount(0);
     expect(await fake.requests({ path: '/out/mine/settlement/4001' })).toHaveLength(1);
+
+    // the mine finishes the transport; the card's route line asks for the purchaser's ticket page
+    await control(fake, { transportId: '4001', patch: { workOrderStatus: 4, transportMsg: '已完成', vehicleGrossWeight: 50.1, vehicleTareWeight: 15.2, transportFinishTime: '2026-12-31 10:50:00' } });
+    await page.waitForTimeout(2100);
+    await fake.publish('1001', { code: 1004, msg: '已完成', transportId: '4001' });
+    await expect(card(page, '4001').getByText('已完成 ')).toBeVisible({ timeout: 8000 });
+    await card(page, '4001').locator('[data-test="card-route"]').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Hooked).__corvane.navigations.map((n) => n.url ?? '')))
+      .toContainEqual(expect.stringContaining('/pages/user/weighingSheet/sheet?from=home&orderId=4001'));
+
+    // the receipt of the transport: its lines and the code of its ticket link
+    await page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/driver/order/receipt?id=4001');
+    const receipt = route(page, 'pages/driver/order/receipt');
+    await expect(receipt.getByText('过磅单:')).toBeVisible();
+    await expect(receipt.locator('[data-test="receipt-line"]', { hasText: '毛重:' })).toContainText('15.2');
+    await expect(receipt.locator('[data-test="receipt-line"]', { hasText: '皮重:' })).toContainText('50.1');
+    await expect(receipt.locator('[data-test="receipt-line"]', { hasText: '净重:' })).toContainText('34.9');
+    const qr = receipt.locator('[data-test="receipt-qr"]');
+    await expect(qr).toBeVisible();
+    const link = String(await qr.getAttribute('data-qr-text'));
+    expect(link).toBe(fake.url + '/ticket/weighingSheet?id=4001');
+    await page.waitForTimeout(600);
+    await shot(page, 'receipt');
+    await page.goBack();
+
+    // scanning the ticket link from the desk's header opens the order detail with the road's steps
+    await page.evaluate(async (text) => (await (window as unknown as { __corvane: { scanner: { load(): Promise<{ text(t: string): void }> } } }).__corvane.scanner.load()).text(text), link);
+    await route(page, HOME).locator('[data-test="desk-scan"] [data-test="scan-control"]').click();
+    const detail = route(page, 'pages/other/orderDetail/index');
+    await expect(detail).toBeVisible({ timeout: 8000 });
+    await expect(detail.locator('.cv-card__text')).toHaveText('YD20264001');
+    const steps = detail.locator('[data-test="order-step"]');
+    await expect(steps.first()).toContainText('司机接单');
+    for (const text of ['排队', '叫号入场', '车辆入场', '一次过磅', '二次过磅', '出矿结算', '运单完成']) await expect(detail.getByText(text, { exact: true })).toBeVisible();
+    await page.waitForTimeout(600);
+    await shot(page, 'order-detail');
+    await page.goBack();
+
+    // 我的 → "运输订单": the transport under "已完成", and its timeline newest first
+    await route(page, HOME).locator('[data-test="driver-tab-bar"] [data-tab="2"]').click();
+    await route(page, HOME).locator('[data-test="my-entry"][data-label="运输订单"]').click();
+    const records = route(page, 'pages/driver/order/orderRecords');
+    await expect(records.locator('[data-test="record-row"]').first()).toBeVisible();
+    await records.locator('.search-bar__right').click();
+    await records.locator('.search-bar__option', { hasText: '已完成' }).click();
+    const row = records.locator('[data-test="record-row"][data-id="4001"]');
+    await expect(row).toBeVisible();
+    expect((await fake.requests({ path: '/transport/page/' })).at(-1)?.query).toMatchObject({ workOrderStatus: '4', isManager: '' });
+    await page.waitForTimeout(600);
+    await shot(page, 'order-records');
+    await page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/driver/order/orderTransportRecord?id=4001');
+    const trace = route(page, 'pages/driver/order/orderTransportRecord');
+    const entries = trace.locator('[data-test="trace-entry"]');
+    await expect(entries.first()).toContainText('运单完成');
+    await expect(entries.last()).toContainText('司机接单');
+    await expect(trace.locator('[data-test="trace-line"]')).toHaveCount((await entries.count()) - 1);
+    await page.waitForTimeout(600);
+    await shot(page, 'transport-record');
+  });
+
+  test('the weighing records page', async ({ page, fake }) => {
+    await toDesk(page, fake);
+    await page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/driver/weightRecord/index');
+    const weights = route(page, 'pages/driver/weightRecord/index');
+    await expect(weights.locator('[data-test="weight-record"]')).toHaveCount(10);
+    await page.waitForTimeout(600);
+    await shot(page, 'weight-records');
   });
 
   test('a cancel over the quota: the advertisement runs out, the dialog comes back with the reason, and the cancel passes', async ({ page, fake }) => {
