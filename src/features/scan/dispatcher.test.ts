@@ -147,3 +147,40 @@ describe('acting on it', () => {
     setScanExecutor('shareBind', before);
   });
 });
+
+/** Lets the scanner load and the dialogs answer (fake timers). */
+async function settle<T>(p: Promise<T>): Promise<T | 'pending'> {
+  let out: T | 'pending' = 'pending';
+  void p.then((v) => (out = v));
+  for (let i = 0; i < 30 && out === 'pending'; i++) {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(100);
+  }
+  return out;
+}
+
+describe('the tap', () => {
+  afterEach(async () => (await import('@/platform/system')).setSystemOverrides({}));
+
+  it('off iOS the camera permission comes first: declined, no scan; on iOS the scan at once; a cancelled scan does nothing', async () => {
+    const { setSystemOverrides } = await import('@/platform/system');
+    const { onScan } = await import('./dispatcher');
+    setSystemOverrides({ platform: 'android' });
+    env.permissions.answer('CAMERA', 'refusedForever');
+    env.ui.answerModal(true);
+    env.scan.text('https://t.example/ticket/weighingSheet?id=4007');
+    // the permission flow does not complete: nothing is scanned
+    await settle(onScan());
+    expect(env.scan.calls).toHaveLength(0);
+    expect(urls()).toEqual([]);
+
+    setSystemOverrides({ platform: 'ios' });
+    expect(await settle(onScan())).toEqual([{ kind: 'ticket', url: '/pages/other/orderDetail/index?id=4007' }]);
+    expect(env.scan.calls.map((c) => c.kind)).toEqual(['system']);
+    expect(urls()).toEqual(['/pages/other/orderDetail/index?id=4007']);
+
+    setSystemOverrides({ platform: 'web' });
+    env.scan.next({ code: 10 });
+    expect(await settle(onScan())).toEqual([]);
+  });
+});
