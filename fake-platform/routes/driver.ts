@@ -426,17 +426,15 @@ const queueActions: Record<string, (t: Rec, q: QueueState, b: Rec) => Rec | null
   },
 };
 
-/** The posts of the driver's code scanner; a seeded `scanRefusal` refuses each of them. */
+/**
+ * The posts of the driver's code scanner (the weighing desk's assist code is answered by staff.ts);
+ * a seeded `scanRefusal` refuses each of them.
+ */
 function scanRoutes() {
   const refused = (ctx: Ctx): Reply | null => (area(ctx).scanRefusal ? ctx.fail(400, String(area(ctx).scanRefusal)) : null);
   const note = (ctx: Ctx, driverId: string, action: string) =>
     area(ctx).actions.push({ action, driverId, params: ctx.params, body: ctx.body ?? null, time: Date.now() });
   return defineRoutes([
-    {
-      method: 'POST',
-      path: /^\/corvane-driver\/driver-transport\/scan-gauger-code\/([^/]+)\/([^/]+)$/,
-      handler: asDriver((ctx, driverId) => refused(ctx) ?? (note(ctx, driverId, 'scanGauger'), ctx.ok(null))),
-    },
     {
       method: 'POST',
       path: '/corvane-driver/driver/turn',
