@@ -1,7 +1,8 @@
 /** "运输记录": the events of one transport, newest first. */
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { callDriverApi, type TransportEventRecord } from '@/pages/driver/service';
+import { callDriverApi } from '@/pages/driver/service';
+import type { TransportEventRecord } from '@/features/transport/timeline';
 
 /** The events newest first; a reply that is not a list gives none. */
 export function newestFirst(list: unknown): TransportEventRecord[] {

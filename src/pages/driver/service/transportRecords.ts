@@ -200,23 +200,3 @@ export interface LocationReport {
   forbiddenDistance: number | null;
 }
 
-/** One event of a transport's timeline (the timeline page and the order detail show them). */
-export interface TransportEventRecord {
-  /** Date, one space, time of day. */
-  ctime?: string | null;
-  eventContent?: string | null;
-  /** 0: the step failed. */
-  success?: number | string | null;
-  /** 1 recognised by camera, 3 code scanned, any other value by staff; absent: no mark. */
-  openType?: number | string | null;
-  namePlate?: string | null;
-  /** 1: a weighing step (weight and pictures). */
-  isWeight?: number | string | null;
-  weight?: number | string | null;
-  headImg?: string | null;
-  tailImg?: string | null;
-  identify?: string | null;
-  transportCancelName?: string | null;
-  transportCancelReason?: string | null;
-  [field: string]: unknown;
-}

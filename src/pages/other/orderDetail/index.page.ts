@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
 import { api, type ResponseEnvelope } from '@/api/http';
-import type { TransportEventRecord, TransportOrderRecord } from '@/pages/driver/service';
+import type { TransportOrderRecord } from '@/pages/driver/service';
+import { timelineEntries, type TimelineEntry, type TransportEventRecord } from '@/features/transport/timeline';
 import { previewImage } from '@/platform/ui';
 import { $PI } from '@/util/format';
 
@@ -23,50 +24,23 @@ function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-/** The mark of how the vehicle was identified at a step: 1 "识别", 3 "扫码", any other "人工"; none when absent. */
-export function openTypeTag(openType: unknown): string {
-  if (!isSet(openType)) return '';
-  const n = Number(openType);
-  return n === 1 ? '识别' : n === 3 ? '扫码' : '人工';
-}
-
-export interface StepRow {
-  date: string;
-  time: string;
-  content: string;
-  failed: boolean;
-  tag: string;
-  namePlate: string;
-  /** "/ 32.5 吨" on a weighing step with a weight. */
-  weightText: string;
-  pictures: string[];
-  cancel: { identify: string; name: string; reason: string } | null;
-}
-
-/** What each step shows, in the order of the answer. */
-export function stepRows(records: unknown): StepRow[] {
-  if (!Array.isArray(records)) return [];
-  return records.filter(isRecord).map((raw) => {
-    const r = raw as TransportEventRecord;
-    const ctime = text(r.ctime);
-    const blank = ctime.indexOf(' ');
-    const weighing = Number(r.isWeight) === 1;
-    return {
-      date: blank < 0 ? ctime : ctime.slice(0, blank),
-      time: blank < 0 ? '' : ctime.slice(blank + 1),
-      content: text(r.eventContent),
-      failed: isSet(r.success) && Number(r.success) === 0,
-      tag: openTypeTag(r.openType),
-      namePlate: text(r.namePlate),
-      weightText: weighing && isSet(r.weight) ? '/ ' + $PI(r.weight as number) + ' 吨' : '',
-      pictures: weighing ? [text(r.headImg), text(r.tailImg)].filter(Boolean) : [],
-      cancel: isSet(r.transportCancelReason) ? { identify: text(r.identify), name: text(r.transportCancelName), reason: text(r.transportCancelReason) } : null,
-    };
+/**
+ * The steps in the order of the answer: the shared timeline entries, the plate
+ * on the first one when the card has a plate, and a weighing step's weight
+ * formatted like every weight of the page.
+ */
+export function stepRows(records: unknown, card: Partial<TransportOrderRecord> = {}): TimelineEntry[] {
+  const entries = timelineEntries(records, { carNo: text(card.carNo), transportNo: text(card.transportNo) });
+  const kept = (Array.isArray(records) ? records : []).filter((r): r is TransportEventRecord => !!r && typeof r === 'object');
+  return entries.map((e, i) => {
+    const r = kept[i];
+    const weighing = Number(r?.isWeight) === 1 && isSet(r?.weight);
+    return { ...e, weightText: weighing ? '/ ' + $PI(r.weight as number) + ' 吨' : '' };
   });
 }
 
 export function createOrderDetailPage(scope: PageScope) {
-  const state = reactive({ id: '', transport: {} as TransportOrderRecord, steps: [] as StepRow[] });
+  const state = reactive({ id: '', transport: {} as TransportOrderRecord, steps: [] as TimelineEntry[] });
 
   async function load(): Promise<void> {
     let res: ResponseEnvelope<unknown>;
@@ -78,7 +52,7 @@ export function createOrderDetailPage(scope: PageScope) {
     if (scope.disposed) return;
     const data = isRecord(res?.data) ? res.data : {};
     if (isRecord(data.transport)) state.transport = data.transport as TransportOrderRecord;
-    if (Array.isArray(data.records)) state.steps = stepRows(data.records);
+    if (Array.isArray(data.records)) state.steps = stepRows(data.records, state.transport);
   }
 
   return {
@@ -88,7 +62,7 @@ export function createOrderDetailPage(scope: PageScope) {
     },
     onReady: () => load(),
     /** The image preview of a step's two pictures, at the tapped one. */
-    preview(step: StepRow, index: number) {
+    preview(step: TimelineEntry, index: number) {
       if (!step.pictures.length) return;
       previewImage({ urls: [...step.pictures], current: index });
     },

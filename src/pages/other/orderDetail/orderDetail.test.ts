@@ -12,15 +12,21 @@ afterEach(() => vi.useRealTimers());
 
 describe('the order detail steps', () => {
   it.each([
-    ['success 0 is a failed step', { ctime: '2026-12-30 09:15:02', eventContent: '出场', success: 0 }, { date: '2026-12-30', time: '09:15:02', failed: true, tag: '' }],
-    ['openType 2 is "人工"', { eventContent: 'x', openType: 2 }, { tag: '人工' }],
-    ['openType 1 / 3', { eventContent: 'x', openType: 3 }, { tag: '扫码' }],
-    ['no openType, no tag', { eventContent: 'x' }, { tag: '', failed: false }],
+    ['success 0 is a failed step', { ctime: '2026-12-30 09:15:02', eventContent: '出场', success: 0 }, { date: '2026-12-30', time: '09:15:02', failed: true, openTag: '' }],
+    ['openType 2 is "人工"', { eventContent: 'x', openType: 2 }, { openTag: '人工' }],
+    ['openType 1 / 3', { eventContent: 'x', openType: 3 }, { openTag: '扫码' }],
+    ['no openType, no tag', { eventContent: 'x' }, { openTag: '', failed: false }],
     ['a weighing without weight keeps its pictures', { isWeight: 1, headImg: '/h.jpg', tailImg: '/t.jpg' }, { weightText: '', pictures: ['/h.jpg', '/t.jpg'] }],
     ['a weighing with weight', { isWeight: 1, weight: 15.23 }, { weightText: '/ 15.23 吨' }],
     ['a cancellation', { identify: '司机', transportCancelName: '张建国', transportCancelReason: '车坏了' }, { cancel: { identify: '司机', name: '张建国', reason: '车坏了' } }],
   ])('%s', (_name, record, expected) => {
     expect(stepRows([record])[0]).toMatchObject(expected);
+  });
+
+  it('the plate and transport number on the first step only, when the card has a plate', () => {
+    const rows = stepRows([{ eventContent: 'a' }, { eventContent: 'b' }], { carNo: '晋A1', transportNo: 'YD1' });
+    expect(rows.map((r) => r.plate)).toEqual([{ carNo: '晋A1', transportNo: 'YD1' }, null]);
+    expect(stepRows([{ eventContent: 'a' }], { transportNo: 'YD1' })[0].plate).toBe(null);
   });
 
   it('loads when mounted; the preview starts at the tapped picture; a reply without transport or records keeps the page', async () => {
