@@ -44,6 +44,10 @@ import { randomBytes } from 'node:crypto';
 import { defineRoutes, isReply, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import { decryptOrderParam } from '../sm2.ts';
+import sellerRecords from './sellerRecords.ts';
+
+/** The timeline path, answered for the seller side by sellerRecords.ts. */
+const RECORD_LIST = /^\/corvane-driver\/transport\/record\/list\/([^/]+)$/;
 import { orSellerCancel } from './sellerRecords.ts';
 
 type Rec = Record<string, unknown>;
@@ -786,13 +790,16 @@ export default defineRoutes([
     }),
   },
   {
+    // A driver's own transport: its timeline here; any other caller gets the seller records' answer.
     method: 'GET',
-    path: /^\/corvane-driver\/transport\/record\/list\/([^/]+)$/,
-    handler: asDriver((ctx, driverId) => {
-      const t = ownTransport(ctx, driverId, ctx.params[0]);
-      if (isReply(t)) return t;
-      return ctx.ok(area(ctx).events[String(t.transportId)] ?? []);
-    }),
+    path: RECORD_LIST,
+    handler: (ctx) => {
+      const driverId = ctx.state.accountByToken(ctx.token)?.user.driver_id;
+      const t = area(ctx).transports[ctx.params[0]];
+      if (driverId && t && String(t.driverId) === String(driverId)) return ctx.ok(area(ctx).events[String(t.transportId)] ?? []);
+      const other = sellerRecords.find((r) => r !== undefined && r.path instanceof RegExp && r.path.source === RECORD_LIST.source);
+      return other ? other.handler(ctx) : ctx.fail(400, '运单不存在');
+    },
   },
   {
     // The shared order detail: the transport and its steps (any signed-in role may ask).
