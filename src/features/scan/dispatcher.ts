@@ -24,7 +24,8 @@ import { useMapStore } from '@/store';
 import { showActionSheet, showModal } from '@/platform/ui';
 import { ensurePermission, navigateTo, toastText } from '@/util/navigation';
 import { getPlatform } from '@/platform/system';
-import { DEFAULT_REFERRAL_PAGE, readCard, REFERRAL_PAGES } from '@/features/purchaser/homeScan';
+import { DEFAULT_REFERRAL_PAGE, REFERRAL_PAGES } from '@/features/purchaser/homeScan';
+import { readCard } from '@/util/personalCard';
 
 export const ORDER_DETAIL_URL = '/pages/other/orderDetail/index';
 export const CAR_ADMIN_URL = '/pages/driver/vehicle/carAdmin';
