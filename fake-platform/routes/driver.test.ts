@@ -101,3 +101,49 @@ describe('orders and the queue', () => {
     expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4002' }, 'demo-token-seller')).msg).toBe('运单不存在');
   });
 });
+
+describe('transport records and the scan posts', () => {
+  const control = (body: Record<string, unknown>) => call('POST', '/__fake/transport', body, '');
+
+  it('the records page filters by status and number and pages by size', async () => {
+    const all = (await call('GET', '/corvane-driver/transport/page/?current=1&size=5&driverId=1001&isManager=1&workOrderStatus=&transportNo=')).data;
+    expect(all).toMatchObject({ current: 1, pages: 3 });
+    expect(all.records).toHaveLength(5);
+    const done = (await call('GET', '/corvane-driver/transport/page/?current=1&size=20&driverId=1001&workOrderStatus=4&transportNo=')).data;
+    expect(done.records.map((t: any) => t.transportId)).toEqual(['4007']);
+    const found = (await call('GET', '/corvane-driver/transport/page/?current=1&size=20&driverId=1001&workOrderStatus=&transportNo=4012')).data;
+    expect(found.records.map((t: any) => t.transportId)).toEqual(['4012']);
+  });
+
+  it('the timeline grows as the transport moves, oldest first; the order detail carries it', async () => {
+    await call('POST', '/corvane-driver/driver/outline-take-order', { transportId: '4009' });
+    await control({ transportId: '4009', action: 'callIn', publish: false });
+    await control({ transportId: '4009', patch: { checkOneWeight: 15.2 } });
+    await control({ transportId: '4009', patch: { workOrderStatus: 4 } });
+    const events = (await call('GET', '/corvane-driver/transport/record/list/4009')).data.map((e: any) => e.eventContent);
+    expect(events).toEqual(['司机接单', '叫号入场', '一次过磅', '运单完成']);
+    const two = (await call('GET', '/corvane-driver/transport/detail/two/4009')).data;
+    expect(two.transport.transportNo).toBe('YD20264009');
+    expect(two.records.map((e: any) => e.eventContent)).toEqual(events);
+  });
+
+  it('a seeded refusal refuses the scan posts with its message; without it the gate and the completion pass', async () => {
+    platform.state.area<Record<string, unknown>>('driver').scanRefusal = '订单不在此环节';
+    expect(await call('POST', '/corvane-driver/driver/turn', { remark: '', transportId: '4008', driverId: '1001' })).toMatchObject({ code: 400, msg: '订单不在此环节' });
+    platform.state.area<Record<string, unknown>>('driver').scanRefusal = null;
+    expect((await call('POST', '/corvane-driver/driver-transport/scan-device-code', { deviceId: 'D7', transportId: '4002' })).code).toBe(200);
+    expect((await call('POST', '/corvane-driver/driver-transport/complete/3101/4002')).code).toBe(200);
+    expect((await call('GET', '/corvane-driver/driver-transport/status/4002')).data).toMatchObject({ transportId: '4002' });
+    expect((await call('GET', '/corvane-driver/transport/page/?current=1&size=20&driverId=1001&workOrderStatus=4&transportNo=4002')).data.records).toHaveLength(1);
+  });
+
+  it('weighing records page by ten with their total; settlement only where it is due', async () => {
+    const first = (await call('GET', '/corvane-driver/measurement/record?current=1&size=10')).data;
+    expect([first.records.length, first.total]).toEqual([10, 14]);
+    expect((await call('GET', '/corvane-driver/measurement/record?current=2&size=10')).data.records).toHaveLength(4);
+    expect((await call('POST', '/corvane-driver/driver-transport/out/mine/settlement/4002')).msg).toBe('当前运单无需结算');
+    await control({ transportId: '4002', patch: { showOutMineSettlement: 1 } });
+    expect((await call('POST', '/corvane-driver/driver-transport/out/mine/settlement/4002')).code).toBe(200);
+    expect((await call('GET', '/corvane-driver/transport/record/list/4002')).data.at(-1).eventContent).toBe('出矿结算');
+  });
+});
