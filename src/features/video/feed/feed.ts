@@ -17,7 +17,7 @@ import {
 import { getStored, setStored } from '@/app/storageKeys';
 import { bus } from '@/app/events';
 import { useUserStore } from '@/store';
-import { cacheListCovers, restoreVideoCache } from '@/util/videoCache';
+import { cacheListCovers, resolveCoverUrl, restoreVideoCache } from '@/util/videoCache';
 import { getWatchConfig, isNetworkAvailable } from '@/util/device';
 import { getVideoCoverUrl, isImageUrl } from '@/util/format';
 import { navigateTo, toastText } from '@/util/routing';
@@ -501,6 +501,14 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     if (ws.current) void refreshDetail();
   }
 
+  const display = {
+    cover: (url: string | undefined) => resolveCoverUrl(url),
+    autoplay: (slot: number, m: number) => slot === 0 && m === 0 && (!kind.packaged || state.isPageActive),
+    showInfo: true,
+    showReport: true,
+    untitledAvatar: true,
+  };
+
   return {
     kind,
     state,
@@ -529,6 +537,7 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     start,
     onShow,
     onUnload: () => void (state.isPageActive = false),
+    display,
   };
 }
 

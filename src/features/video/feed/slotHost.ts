@@ -1,0 +1,35 @@
+/**
+ * What a slot of the section's swipers needs of its host: the feeds and both
+ * overlay players give this, so one slot and one media component draw them all.
+ */
+import type { ViewerState, FeedActions } from './actions';
+import type { MediaElement } from './feed';
+
+export interface SlotDisplay {
+  /** The address shown for a cover or picture (the feeds go through the cover cache; the players show it as it is). */
+  cover(url: string | undefined): string;
+  /** Whether the video of this slot and media entry starts by itself. */
+  autoplay(slot: number, media: number): boolean;
+  /** The author and title block of a titled work. */
+  readonly showInfo: boolean;
+  readonly showReport: boolean;
+  /** An untitled work shows its author picture in the button column. */
+  readonly untitledAvatar: boolean;
+}
+
+export interface SlotHost {
+  window: { currentIndex: number; temMask: boolean };
+  viewer: ViewerState;
+  viewerId: string;
+  state: { hideIcons: boolean; live: boolean };
+  actions: FeedActions;
+  register(slot: number, index: number, workId: unknown, el: MediaElement | null, kind: number): void;
+  unregister(slot: number, index: number, el: MediaElement | null): void;
+  seek(slot: number, index: number, seconds: number): void;
+  timeUpdate(slot: number, index: number, seconds: number, duration: number): void;
+  setPlaying(slot: number, index: number, playing: boolean, several: boolean): void;
+  togglePlay(): unknown;
+  resetMedia(index?: number, slot?: number): void;
+  openAuthor(): void;
+  display: SlotDisplay;
+}

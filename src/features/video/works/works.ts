@@ -1,0 +1,238 @@
+/**
+ * The works tab `manageList` (我的作品): the viewer's header with his follow
+ * counters, his works and favourites as cover grids (rebuilt from page 1 each
+ * time a tab is chosen), the overlay players, and the manage mode with its
+ * action menu (编辑, 删除; the pin toggle no control offers).
+ */
+import { reactive } from 'vue';
+import {
+  cancelFavorite,
+  deleteComposition,
+  getCompositionDetail,
+  getMyFollowNum,
+  listMyCompositions,
+  listMyFavorites,
+  pinComposition,
+  unpinComposition,
+  type Composition,
+  type FavoriteRecord,
+  type Id,
+} from '@/api/user';
+import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
+import { showModal, showToast } from '@/platform/ui';
+import { isNetworkAvailable } from '@/util/device';
+import { getVideoCoverUrl } from '@/util/format';
+import { navigateTo, toastText } from '@/util/routing';
+import type { WindowTimers } from '../feed/window';
+import type { VideoRoleRow } from '../roles';
+import type { PlayerOpenOptions } from '../players/player';
+
+export const WORKS_TAB = 0;
+export const FAVORITES_TAB = 1;
+export const PAGE_FILL_MS = 30;
+export const LOAD_FAILED_TEXT = '网络异常，请检查网络';
+export const ACTION_FAILED_TEXT = '网络异常，请稍后重试';
+export const DELETE_QUESTION = '是否确认删除视频';
+
+type Item = Composition | FavoriteRecord;
+
+export interface WorksDeps {
+  timers: WindowTimers;
+  openPlayer(options: PlayerOpenOptions, list: Composition[], index: number): void;
+  openSingle(options: PlayerOpenOptions): void;
+  closePlayers(): void;
+}
+
+const EMPTY_PAGE: PagedListPage = { records: [], total: 0, pages: 0 };
+
+export function createWorksTab(role: VideoRoleRow, deps: WorksDeps) {
+  const state = reactive({
+    tab: WORKS_TAB,
+    manage: false,
+    total: 0,
+    followNum: 0,
+    fansNum: 0,
+    userName: '',
+    account: '',
+    userId: '' as Id,
+    isFollow: false,
+    queryId: '' as Id,
+    works: [] as Composition[],
+    favorites: [] as FavoriteRecord[],
+    /** The item whose action menu is open. */
+    menuFor: null as Item | null,
+    /** Bumped to rebuild the grid (page 1 again). */
+    listKey: 0,
+  });
+
+  async function loadHeader(query: { id?: unknown } = {}): Promise<void> {
+    state.userName = role.displayName();
+    try {
+      const reply = await getMyFollowNum();
+      const d = reply.data;
+      state.account = String(d.account ?? '');
+      state.fansNum = Number(d.fansNum) || 0;
+      state.followNum = Number(d.followNum) || 0;
+      state.userId = d.userId ?? '';
+    } catch {
+      /* the layer has shown it */
+    }
+    const id = query.id;
+    if (id !== undefined && id !== null && id !== '') {
+      state.queryId = id as Id;
+      try {
+        state.isFollow = !!(await getCompositionDetail(id as Id)).data?.isFollow;
+      } catch {
+        /* not shown */
+      }
+    }
+  }
+
+  function fill(target: 'works' | 'favorites', page: number, records: Item[]): void {
+    if (page > 1) {
+      (state[target] as Item[]).push(...records);
+      return;
+    }
+    state[target] = [];
+    deps.timers.setTimeout(() => ((state[target] as Item[]) = records), PAGE_FILL_MS);
+  }
+
+  async function failed(): Promise<PagedListPage> {
+    if (!(await isNetworkAvailable())) toastText(LOAD_FAILED_TEXT, 2000);
+    return EMPTY_PAGE;
+  }
+
+  /** The grid's loader for the tab shown. */
+  async function loadPage(params: PagedListParams): Promise<PagedListPage> {
+    const current = Number(params.current) || 1;
+    const tab = state.tab;
+    try {
+      if (tab === WORKS_TAB) {
+        const reply = await listMyCompositions({ current, size: 10 });
+        const data = reply.data ?? { records: [] };
+        const records = (Array.isArray(data.records) ? data.records : []).map((w) => ({ ...w, coverPic: getVideoCoverUrl(String(w.coverPic ?? '')) }));
+        if (tab === state.tab) {
+          fill('works', current, records);
+          state.total = Number(data.total) || 0;
+        }
+        return { ...data, records, pages: Number(data.pages) || 0 } as PagedListPage;
+      }
+      const reply = await listMyFavorites({ current, size: 10 });
+      const data = reply.data ?? { records: [] };
+      const records = (Array.isArray(data.records) ? data.records : []).map((w) => ({ ...w, coverPic: getVideoCoverUrl(String(w.coverPic ?? '')) }));
+      if (tab === state.tab) fill('favorites', current, records);
+      return { ...data, records, pages: Number(data.pages) || 0 } as PagedListPage;
+    } catch {
+      return failed();
+    }
+  }
+
+  function selectTab(tab: number): void {
+    if (tab !== WORKS_TAB && tab !== FAVORITES_TAB) return;
+    state.tab = tab;
+    state.works = [];
+    state.favorites = [];
+    state.menuFor = null;
+    state.listKey += 1;
+  }
+
+  function endManage(): void {
+    state.manage = false;
+    state.menuFor = null;
+  }
+
+  function toggleManage(): void {
+    if (state.manage) endManage();
+    else state.manage = true;
+  }
+
+  /** A tap on a cover: manage mode ends; the works play in the list player, a favourite alone. */
+  function play(item: Item, index: number): void {
+    endManage();
+    if (state.tab === WORKS_TAB) {
+      const options = item as Composition & PlayerOpenOptions;
+      options.showInfo = true;
+      options.noRemove = true;
+      deps.openPlayer(options, state.works, index);
+    } else {
+      const fav = item as FavoriteRecord;
+      deps.openSingle({ ...fav, id: fav.compositionId, showReport: true, noRemove: true });
+    }
+  }
+
+  function openMenu(item: Item): void {
+    state.menuFor = state.menuFor === item ? null : item;
+  }
+
+  async function actionFailed(): Promise<void> {
+    if (!(await isNetworkAvailable())) toastText(ACTION_FAILED_TEXT, 2000);
+  }
+
+  function edit(item: Item): void {
+    state.menuFor = null;
+    navigateTo({ url: role.publisherPage + '?id=' + encodeURIComponent(String(item.id)) });
+  }
+
+  async function remove(item: Item): Promise<void> {
+    state.menuFor = null;
+    const answer = await showModal({ title: '提示', content: DELETE_QUESTION });
+    if (!answer.confirm) return;
+    const favorites = state.tab === FAVORITES_TAB;
+    try {
+      if (favorites) await cancelFavorite(item.id);
+      else await deleteComposition(item.id);
+    } catch {
+      await actionFailed();
+      return;
+    }
+    const list = (favorites ? state.favorites : state.works) as Item[];
+    const i = list.findIndex((w) => w.id === item.id);
+    if (i >= 0) list.splice(i, 1);
+    showToast({ title: '删除成功', icon: 'none' });
+  }
+
+  /** The pin toggle: in the handler, offered by no control. */
+  async function togglePin(item: Composition): Promise<void> {
+    state.menuFor = null;
+    const pinned = Number(item.isTop) === 1;
+    const answer = await showModal({ title: '提示', content: '是否确认' + (pinned ? '取消置顶' : '置顶') + '视频' });
+    if (!answer.confirm) return;
+    try {
+      if (pinned) await unpinComposition(item.id);
+      else await pinComposition(item.id);
+    } catch {
+      await actionFailed();
+      return;
+    }
+    item.isTop = pinned ? 0 : 1;
+    if (!pinned) {
+      const i = state.works.indexOf(item);
+      if (i > 0) state.works.unshift(...state.works.splice(i, 1));
+    }
+    showToast({ title: '操作成功', icon: 'none' });
+  }
+
+  return {
+    state,
+    loadHeader,
+    loadPage,
+    selectTab,
+    toggleManage,
+    endManage,
+    play,
+    openMenu,
+    edit,
+    remove,
+    togglePin,
+    /** Empties both lists, back on 作品, manage mode off, the grid from page 1. */
+    reloadPage(): void {
+      endManage();
+      selectTab(WORKS_TAB);
+    },
+    onDeactivated(): void {
+      deps.closePlayers();
+    },
+  };
+}
+
+export type WorksTab = ReturnType<typeof createWorksTab>;
