@@ -9,7 +9,9 @@
  *    side by side in a throttled Chromium.
  * 3. The order desk (bench/desk.ts): 50 transport orders drawn by the desk screen in headless
  *    Chromium, the script time from the list to the drawn cards.
- * 4. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
+ * 4. The video feed (bench/videoFeed.ts): 200 swipes over 250 seeded works in headless
+ *    Chromium (video elements, DOM nodes, heap, long tasks, gesture to playing).
+ * 5. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
  *    and test doubles as the unit tests). A module is written with Vitest's bench API:
  *
  *      import { bench, describe } from 'vitest';
@@ -34,6 +36,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { runLaunchBench } from './launch.ts';
 import { runDeskBench } from './desk.ts';
+import { runVideoFeedBench } from './videoFeed.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repoRoot, 'bench/.out');
@@ -42,6 +45,7 @@ const filters = args.filter((a) => !a.startsWith('--'));
 const sizesOnly = args.includes('--sizes');
 const runLaunch = !sizesOnly && (filters.length === 0 || filters.some((f) => 'launch'.includes(f)));
 const runDesk = !sizesOnly && (filters.length === 0 || filters.some((f) => 'desk'.includes(f)));
+const runVideoFeed = !sizesOnly && (filters.length === 0 || filters.some((f) => 'video'.includes(f)));
 const skipSizes = args.includes('--no-sizes') || (filters.length > 0 && !sizesOnly);
 
 export interface ChunkSize {
@@ -128,7 +132,7 @@ function runBenchModules(): void {
     .sort()
     .map((f) => 'bench/' + f);
   if (files.length === 0) {
-    if (filters.length && !runLaunch && !runDesk) {
+    if (filters.length && !runLaunch && !runDesk && !runVideoFeed) {
       console.log(`\nNo bench module matches ${filters.join(', ')}.`);
       process.exitCode = 1;
     }
@@ -148,4 +152,5 @@ const distDir = !skipSizes || runLaunch ? buildToMeasure() : null;
 if (distDir && !skipSizes) reportSizes(distDir);
 if (distDir && runLaunch) await runLaunchBench(distDir);
 if (runDesk) await runDeskBench();
+if (runVideoFeed) await runVideoFeedBench();
 if (!sizesOnly) runBenchModules();
