@@ -8,9 +8,7 @@
 import path from 'node:path';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
 import { repoRoot, route, shot } from './screens.ts';
-import { signIn, withoutFirstQueuePage } from './signIn.ts';
-
-const HOME = 'pages/driver/home/index';
+import { HOME, openVideoSection } from './videoSection.ts';
 
 /** Counts the video elements on the page as they come and go; `window.__maxVideos` is the most seen at once. */
 async function countVideos(page: Page): Promise<void> {
@@ -37,15 +35,11 @@ function inUse(page: Page, kind: 'recommend' | 'follow' = 'recommend') {
 /** Signs the demo driver in and opens 服务 (the first feed page held back a moment). */
 async function openService(page: Page, fake: FakeClient): Promise<void> {
   await countVideos(page);
-  await withoutFirstQueuePage(page);
   await page.route('**/info-video/composition/list**', async (r) => {
     await new Promise((done) => setTimeout(done, 800));
     await r.continue();
   });
-  await signIn(page, fake, '13800000001');
-  const home = route(page, HOME);
-  await expect(home).toBeVisible({ timeout: 10_000 });
-  await home.locator('[data-test="driver-tab-bar"] [data-tab="0"]').click();
+  await openVideoSection(page, fake);
 }
 
 /** One upward drag over the feed, then waits until the change has been handled (mask gone); false when the swiper did not move. */
@@ -204,6 +198,19 @@ test.describe('video feeds', () => {
     expect(ids.some((w) => hisWorks.has(w))).toBe(true);
     await shot(page, 'video-follow-feed');
     expect(await maxVideos(page)).toBeLessThanOrEqual(3);
+  });
+
+  test('a work of several media shows them in a sub-swiper with dots', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await fake.seed({ video: { follows: [{ id: '7002', userId: '90001', followedUserId: '90013', createTime: '2026-12-11 10:00:00' }] } });
+    await openService(page, fake);
+    await route(page, HOME).locator('[data-test="video-tab-1"]').click();
+    await expect(inUse(page, 'follow')).toBeVisible({ timeout: 8000 });
+    const dots = () => inUse(page, 'follow').locator('.van-swipe__indicators');
+    for (let i = 0; i < 4 && (await dots().count()) === 0; i++) await swipeUp(page, 'follow', false);
+    await expect(dots()).toBeVisible();
+    await expect(inUse(page, 'follow').locator('[data-test="feed-picture"]').first()).toBeVisible();
+    await shot(page, 'video-feed-multi-media');
   });
 
   test('关注 without followed authors is a blank page that refuses full screen', async ({ page, fake }) => {

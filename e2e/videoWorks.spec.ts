@@ -5,19 +5,13 @@
  * the favourite's own id.
  */
 import { test, expect, type Page } from './harness.ts';
+import type { FakeClient } from './harness.ts';
 import { route, shot } from './screens.ts';
-import { signIn, withoutFirstQueuePage } from './signIn.ts';
+import { HOME, openVideoSection } from './videoSection.ts';
 
-const HOME = 'pages/driver/home/index';
-
-async function openWorks(page: Page, fake: Parameters<typeof signIn>[1]): Promise<void> {
-  await withoutFirstQueuePage(page);
-  await signIn(page, fake, '13800000001');
-  const home = route(page, HOME);
-  await expect(home).toBeVisible({ timeout: 10_000 });
-  await home.locator('[data-test="driver-tab-bar"] [data-tab="0"]').click();
-  await home.locator('[data-test="video-tab-2"]').click();
-  await expect(home.locator('[data-test="works-tab"]')).toBeVisible();
+async function openWorks(page: Page, fake: FakeClient): Promise<void> {
+  await openVideoSection(page, fake, 2);
+  await expect(route(page, HOME).locator('[data-test="works-tab"]')).toBeVisible();
 }
 
 async function swipeUp(page: Page, target: ReturnType<Page['locator']>): Promise<void> {

@@ -274,6 +274,19 @@ export async function fileExists(path: string): Promise<boolean> {
   }
 }
 
+/** The bytes of a "_doc" file (or of an address the browser can fetch); rejects when there is none. */
+export async function readFile(path: string): Promise<Blob> {
+  let url = path;
+  if (path === DOC_ROOT || path.startsWith(DOC_ROOT + '/')) {
+    const full = normalizeDocPath(path);
+    url = (await current().open(relativeDocPath(full))) ?? '';
+    if (!url) throw new FilePathError(path);
+  }
+  const res = await fetch(url);
+  if (!res.ok) throw new FilePathError(path);
+  return res.blob();
+}
+
 /** Removes a "_doc" file; never rejects. */
 export async function removeFile(path: string): Promise<void> {
   try {

@@ -152,3 +152,12 @@ export function chooseMedia(o: ChooseMediaOptions): Promise<ChooseMediaResult> {
 
 export const chooseImage = (o: Omit<ChooseMediaOptions, 'mediaType'> = {}): Promise<ChooseMediaResult> => chooseMedia({ ...o, mediaType: 'image' });
 export const chooseVideo = (o: Omit<ChooseMediaOptions, 'mediaType'> = {}): Promise<ChooseMediaResult> => chooseMedia({ ...o, mediaType: 'video' });
+
+/**
+ * Compression of a recorded video at a quality ("high" in the publisher). A
+ * browser has no compressor: the file is taken as it is.
+ */
+export async function compressVideo(file: PickedFile, quality: 'low' | 'medium' | 'high' = 'high'): Promise<PickedFile> {
+  void quality;
+  return file;
+}

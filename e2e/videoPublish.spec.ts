@@ -1,0 +1,78 @@
+/**
+ * The work publisher against the fake platform: a real WebM file (setInputFiles) through the
+ * browser's transcoding ("编码中", an entry with its cover), a picture from the album, the
+ * title, "确认发布": the fake saw the policy uploads (each video's cover before its video) and
+ * POST "/info-video/composition/add" with `videoList` in grid order and `videoStyle` 2; the
+ * single player shows the work; its close leaves the publisher.
+ */
+import path from 'node:path';
+import { test, expect, type FakeClient, type Page } from './harness.ts';
+import { repoRoot, route, shot } from './screens.ts';
+import { HOME, openVideoSection } from './videoSection.ts';
+
+const PUBLISH = 'pages/driver/video/publishwork';
+
+async function openPublisher(page: Page, fake: FakeClient): Promise<void> {
+  await openVideoSection(page, fake, 2);
+  await route(page, HOME).locator('[data-test="video-publish"]').click();
+  await expect(route(page, PUBLISH)).toBeVisible();
+}
+
+async function pick(page: Page, mode: string, file: string): Promise<void> {
+  const publisher = route(page, PUBLISH);
+  await publisher.locator('[data-test="publish-add"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.choose-a__row', { hasText: mode }).click();
+  await (await chooser).setFiles(file);
+}
+
+test.describe('work publisher', () => {
+  test('a WebM through the transcoding, a picture, the title; the body once with the uploads; the single player; back', async ({ page, fake }) => {
+    test.setTimeout(120_000);
+    await openPublisher(page, fake);
+    const publisher = route(page, PUBLISH);
+    await shot(page, 'video-publish-empty');
+
+    await pick(page, '选择视频', path.join(repoRoot, 'e2e/fixtures/clip.webm'));
+    await expect(publisher.locator('[data-test="publish-transcoding"]')).toContainText(/编码中 \d+%/);
+    await expect(publisher.locator('[data-test="publish-transcoding"]')).toBeHidden({ timeout: 60_000 });
+    await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(1);
+    await pick(page, '选择图片', path.join(repoRoot, 'public/static/pic/p8.png'));
+    await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(2);
+    await publisher.locator('[data-test="publish-tile"]').nth(1).click();
+    await publisher.locator('[data-test="publish-set-cover"]').click();
+    await expect(publisher.locator('[data-test="publish-cover"]')).toHaveText('封面');
+    await publisher.locator('[data-test="publish-title"] input').fill('新车上路了一二三四五六');
+    await expect(publisher.locator('[data-test="publish-title"] input')).toHaveValue('新车上路了一二三四五');
+    await shot(page, 'video-publish-entries');
+
+    await fake.clearRequests();
+    await publisher.locator('[data-test="publish-submit"]').click();
+    const single = page.locator('[data-test="single-player"]');
+    await expect(single).toBeVisible({ timeout: 20_000 });
+    const uploads = await fake.requests({ path: '/__oss/bucket', method: 'POST' });
+    expect(uploads.length).toBe(3);
+    const added = await fake.requests({ path: '/info-video/composition/add', method: 'POST' });
+    expect(added).toHaveLength(1);
+    const body = added[0].body as { videoList: { type: number; fileName: string; coverPic: string }[]; videoStyle: number; title: string; coverPic: string };
+    expect(body.videoStyle).toBe(2);
+    expect(body.title).toBe('新车上路了一二三四五');
+    expect(body.videoList.map((m) => m.type)).toEqual([0, 1]);
+    expect(body.videoList[0].fileName).toMatch(/^http.*\.mp4$/);
+    expect(body.videoList[0].coverPic).toMatch(/^http.*\.jpg$/);
+    expect(body.coverPic).toBe(body.videoList[1].coverPic);
+    await expect(single.locator('[data-test="feed-title"]')).toHaveText('新车上路了一二三四五');
+    await shot(page, 'video-publish-saved');
+    await single.locator('[data-test="player-back"]').click();
+    await expect(route(page, PUBLISH)).toHaveCount(0);
+    await expect(route(page, HOME)).toBeVisible();
+  });
+
+  test('"确认发布" without entries says "作品不能为空" and sends nothing', async ({ page, fake }) => {
+    await openPublisher(page, fake);
+    await fake.clearRequests();
+    await route(page, PUBLISH).locator('[data-test="publish-submit"]').click();
+    await expect(page.getByText('作品不能为空')).toBeVisible();
+    expect(await fake.requests({ path: '/info-video/composition/add' })).toHaveLength(0);
+  });
+});
