@@ -11,7 +11,9 @@
  *    Chromium, the script time from the list to the drawn cards.
  * 4. The video feed (bench/videoFeed.ts): 200 swipes over 250 seeded works in headless
  *    Chromium (video elements, DOM nodes, heap, long tasks, gesture to playing).
- * 5. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
+ * 5. The browser's transcoding (bench/transcode.ts): a 10 s 720p clip through the publisher's
+ *    command line (time, output bitrate against the target).
+ * 6. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
  *    and test doubles as the unit tests). A module is written with Vitest's bench API:
  *
  *      import { bench, describe } from 'vitest';
@@ -36,7 +38,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { runLaunchBench } from './launch.ts';
 import { runDeskBench } from './desk.ts';
-import { runVideoFeedBench } from './videoFeed.ts';
+import { buildDemoClient, runVideoFeedBench } from './videoFeed.ts';
+import { runTranscodeBench } from './transcode.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repoRoot, 'bench/.out');
@@ -46,6 +49,7 @@ const sizesOnly = args.includes('--sizes');
 const runLaunch = !sizesOnly && (filters.length === 0 || filters.some((f) => 'launch'.includes(f)));
 const runDesk = !sizesOnly && (filters.length === 0 || filters.some((f) => 'desk'.includes(f)));
 const runVideoFeed = !sizesOnly && (filters.length === 0 || filters.some((f) => 'video'.includes(f)));
+const runTranscode = !sizesOnly && (filters.length === 0 || filters.some((f) => 'transcode'.includes(f)));
 const skipSizes = args.includes('--no-sizes') || (filters.length > 0 && !sizesOnly);
 
 export interface ChunkSize {
@@ -132,7 +136,7 @@ function runBenchModules(): void {
     .sort()
     .map((f) => 'bench/' + f);
   if (files.length === 0) {
-    if (filters.length && !runLaunch && !runDesk && !runVideoFeed) {
+    if (filters.length && !runLaunch && !runDesk && !runVideoFeed && !runTranscode) {
       console.log(`\nNo bench module matches ${filters.join(', ')}.`);
       process.exitCode = 1;
     }
@@ -152,5 +156,9 @@ const distDir = !skipSizes || runLaunch ? buildToMeasure() : null;
 if (distDir && !skipSizes) reportSizes(distDir);
 if (distDir && runLaunch) await runLaunchBench(distDir);
 if (runDesk) await runDeskBench();
-if (runVideoFeed) await runVideoFeedBench();
+if (runVideoFeed || runTranscode) {
+  const demo = buildDemoClient();
+  if (demo && runVideoFeed) await runVideoFeedBench(demo);
+  if (demo && runTranscode) await runTranscodeBench(demo);
+}
 if (!sizesOnly) runBenchModules();

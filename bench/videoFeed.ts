@@ -37,20 +37,26 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<{ domNodes: number
   return { domNodes, heapMB: Math.round((heap / 1048576) * 10) / 10 };
 }
 
-export async function runVideoFeedBench(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) {
-    console.log('\nVideo feed: no Chromium (set CHROMIUM_PATH): skipped.');
-    return;
-  }
-  console.log(`\nVideo feed: building the demo client, then ${SWIPES} swipes over ${WORKS} seeded works in headless Chromium at 390x844 ...`);
+/** The demo build (test hooks on) in bench/.out/demo; null when the build failed. */
+export function buildDemoClient(): string | null {
+  console.log('\nBuilding the demo client into bench/.out/demo ...');
   const dist = path.join(outDir, 'demo');
   const built = spawnSync(process.execPath, [path.join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' });
   if (built.status !== 0) {
     console.error('The demo build failed: nothing measured.');
     process.exitCode = 1;
+    return null;
+  }
+  return dist;
+}
+
+export async function runVideoFeedBench(dist: string): Promise<void> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log('\nVideo feed: no Chromium (set CHROMIUM_PATH): skipped.');
     return;
   }
+  console.log(`\nVideo feed: ${SWIPES} swipes over ${WORKS} seeded works in headless Chromium at 390x844 ...`);
   const platform = await createFakePlatform({ distDir: dist, log: () => {} });
   const url = await platform.listen(0, '127.0.0.1');
   await fetch(url + '/__fake/video/works', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: WORKS }) });
