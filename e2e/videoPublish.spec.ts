@@ -68,6 +68,32 @@ test.describe('work publisher', () => {
     await expect(route(page, HOME)).toBeVisible();
   });
 
+  test('编辑 from the works tab: the work loads into the grid; one media removed -> PUT edit with flagDel', async ({ page, fake }) => {
+    test.setTimeout(90_000);
+    const state = (await fake.state()) as unknown as { video: { works: { id: string; authorId: string; deleted: boolean; media: { id: string }[] }[] } };
+    const work = state.video.works.find((w) => w.authorId === '90001' && !w.deleted && w.media.length > 2)!;
+    await openVideoSection(page, fake, 2);
+    const tab = route(page, HOME).locator('[data-test="works-tab"]');
+    const cell = tab.locator(`[data-test="works-cell"][data-id="${work.id}"]`);
+    await expect(cell).toBeVisible();
+    await tab.locator('[data-test="works-manage"]').click();
+    await cell.locator('[data-test="works-more"]').click();
+    await cell.locator('[data-test="works-edit"]').click();
+    const publisher = route(page, PUBLISH);
+    await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(work.media.length);
+    await publisher.locator('[data-test="publish-delete"]').first().click();
+    await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(work.media.length - 1);
+    await fake.clearRequests();
+    await publisher.locator('[data-test="publish-submit"]').click();
+    await expect(page.locator('[data-test="single-player"]')).toBeVisible({ timeout: 20_000 });
+    const edits = await fake.requests({ path: '/info-video/composition/edit', method: 'PUT' });
+    expect(edits).toHaveLength(1);
+    const list = (edits[0].body as { fileNameList: { flagDel?: number; id?: string; coverPic?: string }[] }).fileNameList;
+    expect(list.filter((m) => m.flagDel === 1).map((m) => m.id)).toEqual(work.media.map((m) => m.id));
+    expect(list.filter((m) => m.flagDel !== 1)).toHaveLength(work.media.length - 1);
+    expect(list.some((m) => (m.coverPic ?? '').includes('x-oss-process'))).toBe(false);
+  });
+
   test('"确认发布" without entries says "作品不能为空" and sends nothing', async ({ page, fake }) => {
     await openPublisher(page, fake);
     await fake.clearRequests();
