@@ -100,17 +100,22 @@ test.describe('video feeds', () => {
     // like, favourite, follow on the current work
     const id = await currentId(page);
     const slot = inUse(page);
-    await fake.clearRequests();
     const count = async (what: string) => Number(await slot.locator(`[data-test="feed-${what}-num"]`).textContent());
+    // the demo driver may like or favour the random packaged work already: a tap then takes it back
+    const on = async (what: string, picture: RegExp) => picture.test((await slot.locator(`[data-test="feed-${what}"] img`).getAttribute('src')) ?? '');
+    await expect.poll(() => fake.requests({ path: '/info-video/composition/detail/' + id }).then((r) => r.length)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await fake.clearRequests();
     const likes = await count('like');
-    const favourites = await count('favorite');
+    const liked = await on('like', /\(1\)_1\.png/);
     await slot.locator('[data-test="feed-like"]').click();
-    await expect(slot.locator('[data-test="feed-like-num"]')).toHaveText(String(likes + 1));
-    await expect(slot.locator('[data-test="feed-like"] img')).toHaveAttribute('src', /20251230\(1\)_1\.png/);
+    await expect(slot.locator('[data-test="feed-like-num"]')).toHaveText(String(likes + (liked ? -1 : 1)));
+    const favourites = await count('favorite');
+    const favoured = await on('favorite', /\(6\)_1\.png/);
     await slot.locator('[data-test="feed-favorite"]').click();
-    await expect(slot.locator('[data-test="feed-favorite-num"]')).toHaveText(String(favourites + 1));
-    expect((await fake.requests({ path: '/info-video/like/add/' + id, method: 'POST' })).length).toBe(1);
-    expect((await fake.requests({ path: '/info-video/favorite/add/' + id, method: 'POST' })).length).toBe(1);
+    await expect(slot.locator('[data-test="feed-favorite-num"]')).toHaveText(String(favourites + (favoured ? -1 : 1)));
+    expect((await fake.requests({ path: (liked ? '/info-video/like/cancel/' : '/info-video/like/add/' + id) })).length).toBe(1);
+    expect((await fake.requests({ path: favoured ? '/info-video/favorite/cancel/' : '/info-video/favorite/add/' + id })).length).toBe(1);
     await expect(slot.locator('[data-test="feed-follow"]')).toHaveAttribute('src', /20251230\(4\)\.png/);
     await slot.locator('[data-test="feed-follow"]').click();
     await expect(slot.locator('[data-test="feed-follow"]')).toHaveAttribute('src', /20251230\(4\)_01\.png/);
