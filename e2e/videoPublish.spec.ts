@@ -6,7 +6,7 @@
  * single player shows the work; its close leaves the publisher.
  */
 import path from 'node:path';
-import { test, expect, type FakeClient, type Page } from './harness.ts';
+import { test, expect, openApp, type FakeClient, type Page } from './harness.ts';
 import { repoRoot, route, shot } from './screens.ts';
 import { HOME, openVideoSection } from './videoSection.ts';
 
@@ -66,6 +66,81 @@ test.describe('work publisher', () => {
     await single.locator('[data-test="player-back"]').click();
     await expect(route(page, PUBLISH)).toHaveCount(0);
     await expect(route(page, HOME)).toBeVisible();
+  });
+
+  test('a picture cropped 1:1 with a text in the editor: "操作成功", set as cover, sent as the work\'s cover', async ({ page, fake }) => {
+    test.setTimeout(90_000);
+    await openPublisher(page, fake);
+    const publisher = route(page, PUBLISH);
+    await pick(page, '选择图片', path.join(repoRoot, 'public/static/pic/p8.png'));
+    await publisher.locator('[data-test="publish-tile"]').first().click();
+    await publisher.locator('[data-test="publish-edit"]').click();
+    const editor = publisher.locator('[data-test="publish-editor"]');
+    await expect(page.getByText('图片加载成功')).toBeVisible();
+    await editor.locator('[data-test="editor-tool-crop"]').click();
+    await editor.locator('[data-test="editor-panel-crop"]').getByText('1:1').click();
+    const box = await editor.locator('[data-test="editor-crop-box"]').boundingBox();
+    expect(Math.round(box!.width)).toBe(Math.round(box!.height));
+    await shot(page, 'video-editor-crop');
+    await editor.locator('[data-test="editor-crop-ok"]').click();
+    await expect(page.getByText('裁剪成功')).toBeVisible();
+    await editor.locator('[data-test="editor-tool-text"]').click();
+    await editor.locator('[data-test="editor-text-input"]').fill('车况良好');
+    await editor.locator('[data-test="editor-text-add"]').click();
+    await expect(editor.locator('[data-test="editor-text-box"]')).toHaveText(/车况良好/);
+    await shot(page, 'video-editor-text');
+    await editor.locator('[data-test="editor-text-ok"]').click();
+    await fake.clearRequests();
+    await editor.locator('[data-test="publish-editor-ok"]').click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(editor).toHaveCount(0);
+    const retouched = await fake.requests({ path: '/__oss/bucket', method: 'POST' });
+    expect(retouched).toHaveLength(1);
+    await publisher.locator('[data-test="publish-set-cover"]').click();
+    await publisher.locator('[data-test="publish-submit"]').click();
+    await expect(page.locator('[data-test="single-player"]')).toBeVisible({ timeout: 20_000 });
+    const body = (await fake.requests({ path: '/info-video/composition/add', method: 'POST' }))[0].body as { coverPic: string; videoList: { fileName: string }[]; videoStyle: number };
+    expect(body.videoStyle).toBe(1);
+    expect(body.coverPic).toMatch(/^http.*\.png$/);
+    expect(body.videoList[0].fileName).toBe(body.coverPic);
+    // the retouched picture went up once: the save sends the remote address as it is
+    expect((await fake.requests({ path: '/__oss/bucket', method: 'POST' })).length).toBe(1);
+  });
+
+  test('demo pages: the editor with its tools, undo, redo and export; the grid with add and remove', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openApp(page, { storage: { corvane_app_store: { user: { Authorization: 'demo-token-driver', userInfo: { user_id: '90001', accType: 4 } } } } });
+    await page.waitForFunction(() => typeof (window as unknown as { __corvane?: { open?: unknown } }).__corvane?.open === 'function');
+    await page.evaluate(() => (window as unknown as { __corvane: { open(u: string): unknown } }).__corvane.open('/pages/driver/video/testEditImage'));
+    const demo = route(page, 'pages/driver/video/testEditImage');
+    const chooser = page.waitForEvent('filechooser');
+    await demo.locator('[data-test="editor-demo-pick"]').click();
+    await (await chooser).setFiles(path.join(repoRoot, 'public/static/pic/p8.png'));
+    await expect(page.getByText('图片加载成功')).toBeVisible();
+    await demo.locator('[data-test="editor-tool-filter"]').click();
+    await demo.locator('[data-test="editor-panel-filter"]').getByText('复古').click();
+    await shot(page, 'video-editor-filter');
+    await demo.locator('[data-test="editor-tool-rotate"]').click();
+    await demo.locator('[data-test="editor-panel-rotate"]').getByText('右转90').click();
+    await demo.locator('[data-test="editor-undo"]').click();
+    await expect(page.locator('.van-toast').getByText('撤销', { exact: true })).toBeVisible();
+    await demo.locator('[data-test="editor-redo"]').click();
+    await expect(page.locator('.van-toast').getByText('重做', { exact: true })).toBeVisible();
+    await demo.locator('[data-test="editor-export"]').click();
+    await expect(page.locator('.van-image-preview')).toBeVisible();
+    await page.reload();
+    await page.waitForFunction(() => typeof (window as unknown as { __corvane?: { open?: unknown } }).__corvane?.open === 'function');
+
+    await page.evaluate(() => (window as unknown as { __corvane: { open(u: string): unknown } }).__corvane.open('/pages/driver/video/moveElement'));
+    const grid = route(page, 'pages/driver/video/moveElement');
+    await expect(grid.locator('[data-test="demo-tile"]')).toHaveText(['3X', '2X', '1X']);
+    await grid.locator('[data-test="demo-add"]').click();
+    await grid.locator('[data-test="demo-add-tile"]').click();
+    await expect(grid.locator('[data-test="demo-tile"]')).toHaveCount(5);
+    await grid.locator('[data-test="demo-remove"]').first().click();
+    await expect(grid.locator('[data-test="demo-tile"]')).toHaveCount(4);
+    await expect(grid.locator('[data-test="demo-count"]')).toHaveText('4');
+    await expect(grid.locator('[data-test="demo-list"]')).toHaveText('[3,2,1]');
   });
 
   test('编辑 from the works tab: the work loads into the grid; one media removed -> PUT edit with flagDel', async ({ page, fake }) => {

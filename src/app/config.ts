@@ -152,6 +152,8 @@ export const config = {
   deliveryProductSellerId: text(env.VITE_DELIVERY_PRODUCT_SELLER_ID, '2001'),
   /** The picture shown for an author, commenter, liker or favouriter without an avatar of its own. */
   authorAvatarDefaultUrl: text(env.VITE_AUTHOR_AVATAR_DEFAULT_URL, '/static/image/authorAvatar.png'),
+  /** The sample picture the image-editor demo page opens (a packaged cover by default). */
+  editorSamplePictureUrl: text(env.VITE_EDITOR_SAMPLE_PICTURE_URL, '/static/videos/1194274760170889216.jpg'),
   /** How many pages the runtime keeps on its stack before it refuses a navigation. */
   maxPageStack: Number(text(env.VITE_MAX_PAGE_STACK, '30')) || 30,
   /** Largest photo and video a picker takes, in MB (the upload field refuses bigger files with a message). */

@@ -161,3 +161,43 @@ export async function compressVideo(file: PickedFile, quality: 'low' | 'medium' 
   void quality;
   return file;
 }
+
+/** A canvas of the page written to a temporary file ("_doc/tmp/<uuid>.<type>"); resolves with its path. */
+export async function canvasToTempFile(canvas: HTMLCanvasElement, o: { fileType?: 'png' | 'jpg'; quality?: number } = {}): Promise<{ tempFilePath: string; width: number; height: number }> {
+  const type = o.fileType === 'jpg' ? 'image/jpeg' : 'image/png';
+  const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('canvasToTempFilePath:fail'))), type, o.quality ?? 0.92));
+  const { writeFile } = await import('./files');
+  const path = '_doc/tmp/' + globalThis.crypto.randomUUID() + (o.fileType === 'jpg' ? '.jpg' : '.png');
+  await writeFile(path, blob);
+  return { tempFilePath: path, width: canvas.width, height: canvas.height };
+}
+
+export interface AlbumBackend {
+  save(path: string): Promise<void>;
+}
+
+/** The browser's photo album: the file as a download. */
+const browserAlbum: AlbumBackend = {
+  async save(path) {
+    const { readFile } = await import('./files');
+    const blob = await readFile(path);
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(blob);
+    link.download = path.split('/').pop() ?? 'image.png';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  },
+};
+let album: AlbumBackend | null = null;
+
+export function setAlbumBackend(next: AlbumBackend | null): AlbumBackend | null {
+  const prev = album;
+  album = next;
+  return prev;
+}
+
+/** Saves a picture file to the photo album; rejects when the album refuses. */
+export function saveImageToAlbum(path: string): Promise<void> {
+  return (album ?? browserAlbum).save(path);
+}

@@ -111,6 +111,9 @@ export function createPublisher(scope: PageScope, widgets: PublisherWidgets) {
     transcoding: false,
     percent: 0,
     showGrid: false,
+    /** The entry being retouched and the picture handed to the editor ('' while it is closed). */
+    editorTarget: null as PublishMediaEntry | null,
+    editorImg: '',
   });
   const saving = scope.busy({ onExpire: () => hideLoading() });
 
@@ -356,10 +359,45 @@ export function createPublisher(scope: PageScope, widgets: PublisherWidgets) {
     widgets.openPlayer({ id, showInfo: true, noRemove: true, style: { height: 'calc(100vh)' } });
   });
 
-  function editorSaved(address: string, target: PublishMediaEntry): void {
+  /** "编辑" on the preview: the editor opens on the previewed entry's picture. */
+  function openEditor(): void {
+    const entry = previewed();
+    if (!entry?.img) return;
+    state.editorTarget = entry;
+    state.editorImg = entry.img;
+  }
+
+  function closeEditor(): void {
+    state.editorImg = '';
+    state.editorTarget = null;
+  }
+
+  /** The editor's submit: its picture uploaded at once and put in the entry's place (preview and cover follow). */
+  async function saveEdited(getImageData: () => Promise<{ tempFilePath: string }>): Promise<void> {
+    const target = state.editorTarget;
+    if (!target) return;
+    showLoading({ title: '保存中...', mask: true });
+    let file: { tempFilePath: string };
+    try {
+      file = await getImageData();
+    } catch {
+      hideLoading();
+      toastText('保存失败');
+      return;
+    }
+    let address: string;
+    try {
+      address = await upload(file.tempFilePath);
+    } catch {
+      hideLoading();
+      return;
+    }
     if (state.preview === target.img) state.preview = address;
     if (state.cover === target.img) state.cover = address;
     target.img = address;
+    widgets.gridReset(state.entries);
+    closeEditor();
+    hideLoading();
     showToast({ title: '操作成功', icon: 'success' });
   }
 
@@ -375,7 +413,9 @@ export function createPublisher(scope: PageScope, widgets: PublisherWidgets) {
     addBy,
     transcodeAlbumVideo,
     saveWork,
-    editorSaved,
+    openEditor,
+    closeEditor,
+    saveEdited,
     playerClosed: () => widgets.leave(),
     onLoad(query: Record<string, unknown>) {
       const id = query?.id;
