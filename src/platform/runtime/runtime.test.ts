@@ -190,7 +190,7 @@ describe('page runtime', () => {
     setup();
     await openPage('/pages/t/a');
     const fail = vi.fn();
-    for (const url of ['/pages/t/nope', '/pages/T/a', '/pages/driver/video/testEditImage']) {
+    for (const url of ['/pages/t/nope', '/pages/T/a', '/pages/driver/video/blacklist']) {
       const r = await navigateTo({ url, fail });
       expect(r.errMsg).toMatch(/^navigateTo:fail page ".*" is not found$/);
     }
