@@ -44,14 +44,22 @@ describe('the save body', () => {
 
   it('uploads a video\'s cover before its video; the body once in grid order whatever order uploads finish; the first record\'s cover without a choice', async () => {
     const order: string[] = [];
-    const upload = vi.fn(async (path: string) => {
-      await new Promise((r) => setTimeout(r, path.includes('p1') ? 30 : 1));
+    const waiting = new Map<string, () => void>();
+    const upload = vi.fn((path: string) => {
       order.push(path);
-      return 'https://oss/' + path.split('/').pop();
+      return new Promise<string>((resolve) => waiting.set(path, () => resolve('https://oss/' + path.split('/').pop())));
     });
-    const body = await saveBody({ ...base, entries: [p(1), v(1)] }, upload);
-    expect(order.indexOf('file:///v1.jpg')).toBeLessThan(order.indexOf('file:///v1.mp4'));
-    expect(order[order.length - 1]).toBe('file:///p1.jpg');
+    const saving = saveBody({ ...base, entries: [p(1), v(1)] }, upload);
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    await tick();
+    expect(order).toEqual(['file:///p1.jpg', 'file:///v1.jpg']); // the video waits for its cover
+    waiting.get('file:///v1.jpg')!();
+    await tick();
+    expect(order).toEqual(['file:///p1.jpg', 'file:///v1.jpg', 'file:///v1.mp4']);
+    waiting.get('file:///v1.mp4')!();
+    await tick();
+    waiting.get('file:///p1.jpg')!(); // the first entry's upload ends last
+    const body = await saving;
     expect(body.videoList).toEqual([
       { type: 1, fileName: 'https://oss/p1.jpg', coverPic: 'https://oss/p1.jpg' },
       { type: 0, fileName: 'https://oss/v1.mp4', coverPic: 'https://oss/v1.jpg' },
