@@ -4,7 +4,7 @@
  *                                                             any other phone: a random code, printed in the log)
  *   GET  /corvane-system/user/phone                           registration check (data null = unregistered)
  *   POST /corvane-auth/oauth/token?...&grant_type=sms_code    the token reply (bare body), or {error, error_description}
- * and what the session starts read: driver detail, vehicle list, notices, the dictionary ("driver_app",
+ * and what the session starts read: driver detail, notices, the dictionary ("driver_app",
  * dict/detail), the seller's menu codes and detail, the purchaser and merchant records, and the platform texts.
  *
  * Area data `auth` (POST /__fake/seed {auth: {...}} changes it):
@@ -25,6 +25,7 @@ import { DEMO_SMS_CODE, type DemoAccount } from '../seed.ts';
 import { AUTHOR_RECORDS } from '../videoSeed.ts';
 import { whiteListGrant } from './purchaser.ts';
 import { registerByToken } from './certification.ts';
+import { DEMO_VEHICLE_ROWS } from './vehicles.ts';
 
 interface SentCode {
   phone: string;
@@ -140,10 +141,10 @@ function authRecords(): AuthData {
     ],
     platformTexts: { '1': aboutHtml, '3': userAgreementHtml, '4': privacyHtml, '5': paidHtml, '6': transferHtml },
     drivers: {
-      '1001': { id: '1001', realName: '张建国', phone: '13800000001', authStatus: 3, idCard: '110101198001011234' },
+      '1001': { id: '1001', realName: '张建国', phone: '13800000001', authStatus: 3, idCard: '110101198001011234', idNumber: '110101198001011234', updateTime: '2026-01-08 09:30:00' },
     },
     vehicles: {
-      '1001': [{ id: '7001', carNo: '晋A12345', plateColor: 2, carModel: '重型半挂牵引车', tare: 15.2, carryingCapacity: 34.8 }],
+      '1001': DEMO_VEHICLE_ROWS.map((row) => ({ ...row })),
     },
     notices: [{ id: 'n1', pic: '/static/image/notice1.png', title: '平台通知：文明装车，安全出行' }],
     sellerAds: [
@@ -293,7 +294,6 @@ export default defineRoutes([
     },
   },
   recordRoute(/^\/corvane-driver\/driver\/detail\/([^/]+)$/, 'drivers', '司机不存在', () => ({ currentTime: Date.now() })),
-  { method: 'GET', path: '/corvane-driver/vehicle/vehicle-list', handler: whenSignedIn((ctx) => ctx.ok(auth(ctx).vehicles[ctx.query.driverId ?? ''] ?? [])) },
   { method: 'GET', path: '/corvane-driver/advertisement/by-identity', handler: whenSignedIn((ctx) => ctx.ok(ctx.query.identity === '2' ? auth(ctx).sellerAds : auth(ctx).notices)) },
   {
     method: 'GET',

@@ -5,13 +5,14 @@ import { createFakePlatform, type FakePlatform } from '../server.ts';
 import auth from './auth.ts';
 import driver from './driver.ts';
 import certification, { type CertificationData } from './certification.ts';
+import vehicles from './vehicles.ts';
 import { demoKeys } from '../keys.ts';
 
 let platform: FakePlatform;
 let base = '';
 
 beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...auth, ...certification, ...driver], brokerModule: false, log: () => {} });
+  platform = await createFakePlatform({ routes: [...auth, ...certification, ...driver, ...vehicles], brokerModule: false, log: () => {} });
   base = await platform.listen(0, '127.0.0.1');
 });
 afterAll(() => platform.close());

@@ -102,7 +102,6 @@ export interface DriverData {
   cancelQuota: Record<string, number>;
   /** Queue state by transport id: cars ahead, a pause of calling (its tip), a seeded queue-up refusal. */
   queues: Record<string, QueueState>;
-  shares: Record<string, Rec[]>;
   forbiddenReports: Rec[];
   locationReports: Rec[];
   /** Gates opened remotely, transfers answered, weighing results accepted, registrations. */
@@ -279,7 +278,6 @@ function driverSeed(): DriverData {
     ],
     cancelQuota: { [DRIVER]: 1 },
     queues: { '4002': { ahead: 5 } },
-    shares: { [DRIVER]: [{ shareId: 's1', driverName: '王强', phone: '13900000011', carNo: '晋A12345', status: 1 }] },
     forbiddenReports: [],
     locationReports: [],
     actions: [],
@@ -751,8 +749,6 @@ export default defineRoutes([
     [
       ['POST', /^\/corvane-driver\/weight-fail\/success\/([^/]+)$/, 'weightFailSuccess'],
       ['POST', /^\/corvane-device\/controller\/remote-open-gate\/([^/]+)$/, 'remoteOpenGate'],
-      ['POST', '/corvane-driver/vehicle/share/cancel', 'shareCancel'],
-      ['POST', '/corvane-driver/vehicle/share/status', 'shareStatus'],
     ] as const
   ).map(([method, path, action]) => ({
     method,
@@ -762,7 +758,6 @@ export default defineRoutes([
       return ctx.ok(null);
     }),
   })),
-  { method: 'GET', path: '/corvane-driver/vehicle/share/driver-list-app', handler: asDriver((ctx, driverId) => ctx.ok(area(ctx).shares[driverId] ?? [])) },
   {
     method: 'GET',
     path: '/corvane-driver/driver-transport/test-mqtt',

@@ -34,6 +34,7 @@ export { default as settings } from './settings.ts';
 export { default as staff } from './staff.ts';
 export { default as tiles } from './tiles.ts';
 export { default as trade } from './trade.ts';
+export { default as vehicles } from './vehicles.ts';
 export { default as version } from './version.ts';
 export { default as video } from './video.ts';
 export { default as wallet } from './wallet.ts';

@@ -93,6 +93,10 @@ export const config = {
   get appWebUrl(): string {
     return text(env.VITE_APP_WEB_URL, origin());
   },
+  /** The platform's web site; its page "/app/help" is the help page of every role. */
+  get webSiteUrl(): string {
+    return text(env.VITE_WEB_SITE_URL, origin());
+  },
   /** Web base of the weighing-ticket pages. */
   get ticketWebBase(): string {
     return text(env.VITE_TICKET_WEB_BASE, origin() + '/ticket/');

@@ -84,6 +84,18 @@ export function maskPhone(value: string | number | null | undefined): string {
   return maskDigits(value, 'phone');
 }
 
+/**
+ * An ID card number of 18 or 15 characters as its first 6, twelve asterisks
+ * and its last 4; an empty or missing number gives the empty text; any other
+ * length throws "Invalid ID card length".
+ */
+export function maskIDCard(value: string | number | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  const text = String(value);
+  if (text.length !== 18 && text.length !== 15) throw new Error('Invalid ID card length');
+  return text.slice(0, 6) + '************' + text.slice(-4);
+}
+
 /** Exactly two decimals, cut and never rounded: 5 gives "5.00", 3.14159 gives "3.14". Never empty. */
 export function formatTwoDecimals(value: number | string | null | undefined): string {
   if (value === null || value === undefined || String(value).trim() === '' || Number.isNaN(Number(value))) return '0.00';

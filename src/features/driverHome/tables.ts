@@ -39,7 +39,7 @@ export const wechatPayIcon = '/static/newPic/vip_wechat_icon.png';
 export const routeArrowIcon = '/static/newPic/right_arr.png';
 export const rightsIcon = '/static/newPic/icon_003.png';
 export const uploadPlaceholderImage = '/static/newPic/phone3x.png';
-export const shareQrIcon = '/static/newPic/erweima.png';
+export { shareQrIcon } from '@/common/pictures';
 
 /** The two upload slots the transport detail page starts from: the weighing-bill picture and the goods video. */
 export function uploadSlots(): { url: string; type: string | number; img: string }[] {

@@ -12,6 +12,7 @@ import { onQuitPress } from '@/app/backKey';
 import type { PageScope } from '@/app/page';
 import { httpGet, httpPost } from '@/api/legacy';
 import { failureShownByLayer } from '@/api/http';
+import { requestFailureText } from '@/api/failureText';
 import { toastText } from '@/util/navigation';
 import { TrackingEvents, trackLoginEvent } from '@/util/tracking';
 import { setWatchConfig } from '@/util/device';
@@ -34,21 +35,8 @@ export function isSendablePhone(phone: unknown): boolean {
   return typeof phone === 'string' && SENDABLE_PHONE.test(phone);
 }
 
-function errText(e: unknown): string {
-  if (e && typeof e === 'object' && typeof (e as { errMsg?: unknown }).errMsg === 'string') return (e as { errMsg: string }).errMsg;
-  return typeof e === 'string' ? e : '';
-}
-
 /** The message shown for a failed request: transport texts first, then the server's text, else the default. */
-export function requestFailureText(e: unknown, fallback: string): string {
-  const text = errText(e);
-  if (text.includes('Unable to resolve host') || text.includes('Network is unreachable')) return '网络异常，请检查网络后重试';
-  if (text.includes('timeout')) return '请求超时';
-  const rec = (e && typeof e === 'object' ? e : {}) as { msg?: unknown; statusCode?: unknown };
-  if (typeof rec.msg === 'string' && rec.msg) return rec.msg;
-  if (rec.statusCode !== undefined && rec.statusCode !== null && rec.statusCode !== '') return fallback + '[' + String(rec.statusCode) + ']';
-  return fallback;
-}
+export { requestFailureText };
 
 /** The SMS code and id of the sign-in query never reach a report. */
 export function redactSignInSecrets(text: string): string {

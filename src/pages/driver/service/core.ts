@@ -6,6 +6,7 @@ import { api, type ResponseEnvelope } from '@/api/http';
 import type { AbortFn, ApiGetExtra } from '@/api/types';
 import { getStored } from '@/app/storageKeys';
 import { createLogger } from '@/util/logger';
+import { classifyFailure, envelopeOf, transportText } from '@/api/failureText';
 
 export type DriverRequestType = 'get' | 'post' | 'delete' | 'GET' | 'POST' | 'DELETE';
 
@@ -40,35 +41,20 @@ export function storedDriverId(): string {
   return String(getStored('driverId'));
 }
 
-type FailureShape = { errMsg?: unknown; statusCode?: unknown; data?: { msg?: unknown; code?: unknown } | null; msg?: unknown; code?: unknown };
-
-/** The envelope inside a failure: the transport reply's `data`, or the failure itself when it is one. */
-export function envelopeOf(err: unknown): { code?: unknown; msg?: unknown } | null {
-  if (!err || typeof err !== 'object') return null;
-  const e = err as FailureShape;
-  if (e.data && typeof e.data === 'object' && ('code' in e.data || 'msg' in e.data)) return e.data;
-  if ('code' in e || 'msg' in e) return e;
-  return null;
-}
+export { envelopeOf };
 
 export type FailureKind = 'network' | 'timeout' | 'requestFail' | 'server';
 
 /**
- * What a failed driver request tells the driver: no network ("Unable to resolve
- * host", "Network is unreachable"), a time-out, another transport failure (only
- * with `requestFail`), else the server's message or "服务器忙，请稍后重试" with the
- * HTTP status.
+ * What a failed driver request tells the driver: the shared rule of
+ * `api/failureText` (no network, a time-out, the server's message, else
+ * "服务器忙，请稍后重试" with the HTTP status), with another transport failure
+ * told as "网络请求失败" when `requestFail` asks for it.
  */
 export function describeFailure(err: unknown, options: { requestFail?: boolean } = {}): { kind: FailureKind; text: string } {
-  const e = (err ?? {}) as FailureShape;
-  const errMsg = typeof e.errMsg === 'string' ? e.errMsg : '';
-  if (errMsg.includes('Unable to resolve host') || errMsg.includes('Network is unreachable')) return { kind: 'network', text: '网络异常，请检查网络后重试' };
-  if (errMsg.includes('timeout')) return { kind: 'timeout', text: '请求超时' };
-  if (options.requestFail && errMsg.includes('request:fail')) return { kind: 'requestFail', text: '网络请求失败' };
-  const msg = envelopeOf(err)?.msg;
-  if (typeof msg === 'string' && msg) return { kind: 'server', text: msg };
-  const status = e.statusCode;
-  return { kind: 'server', text: '服务器忙，请稍后重试' + (status !== undefined && status !== null && status !== '' ? `[${String(status)}]` : '') };
+  const found = classifyFailure(err);
+  if (found.kind === 'server' && options.requestFail && transportText(err).includes('request:fail')) return { kind: 'requestFail', text: '网络请求失败' };
+  return found;
 }
 
 /** The text a failed launch-advertisement request shows. */
