@@ -67,8 +67,8 @@ export function pictureOf(detail: VehicleDetailRecord, field: (typeof VEHICLE_PI
 
 export function lineValue(detail: VehicleDetailRecord, line: (typeof VEHICLE_LINES)[number]): string {
   const v = detail?.[line.field];
-  if (line.tons) return $PI(v as number | string | null, 2, false, true);
-  return textOf(v);
+  if (v === undefined || v === null || v === '') return '';
+  return line.tons ? textOf($PI(v as number | string, 2, false, true)) : textOf(v);
 }
 
 /** The chosen driver of the add dialog ({label: nickName, id}). */
