@@ -12,6 +12,7 @@ import { walletPictures } from './art/wallet-pictures.ts';
 import { videoFeedPictures } from './art/video-feed-pictures.ts';
 import { driverHomePictures, noticePictures } from './art/driver-home-pictures.ts';
 import { driverPayPictures } from './art/driver-pay-pictures.ts';
+import { vehiclePictures } from './art/vehicle-pictures.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public/static/newPic');
@@ -21,6 +22,7 @@ const pictures: Record<string, { size: number; width?: number; svg: string; dir?
   ...videoFeedPictures,
   ...driverHomePictures,
   ...driverPayPictures,
+  ...vehiclePictures,
   ...Object.fromEntries(Object.entries(noticePictures).map(([k, v]) => [k, { ...v, dir: 'public/static/image' }])),
 };
 
