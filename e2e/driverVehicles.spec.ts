@@ -1,8 +1,8 @@
 /**
  * The driver's vehicles against the fake platform: 车辆管理 from the 我的 tab with owned and
  * shared vehicles, a share code read back from the screen, the removal of an unauthorised
- * vehicle, an owner's detail with its shared drivers (agree, disable), the vehicle's
- * cancellation; the help web view and the certification status page.
+ * vehicle, an owner's detail with its shared drivers (agree, disable, add through the search
+ * dialog), the vehicle's cancellation; the help web view and the certification status page.
  */
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
@@ -109,6 +109,30 @@ test.describe('driver vehicles', () => {
     await expect(detail.locator('[data-test="share-delete"]')).toHaveCount(2);
     expect((await fake.requests({ path: '/corvane-driver/vehicle/share/agree/' })).map((r) => [r.method, r.path])).toEqual([['POST', '/corvane-driver/vehicle/share/agree/sd3']]);
     expect((await fake.requests({ path: '/corvane-driver/vehicle/share/status' })).map((r) => [r.method, r.query])).toEqual([['POST', { shareId: 'sd1', status: '-1' }]]);
+
+    // add a driver through the search dialog
+    await fake.clearRequests();
+    await detail.locator('[data-test="detail-add"]').click();
+    await expect(modal).toContainText('添加司机');
+    const input = modal.locator('.remote-select__input');
+    await expect(input).toHaveAttribute('placeholder', '请输入司机名称/手机号');
+    await fake.waitForRequest('/corvane-driver/driver/page');
+    await modal.locator('.show-modal__btn--confirm').click(); // nothing chosen: nothing is sent, the dialog stays
+    await expect(modal).toBeVisible();
+    await input.click();
+    await input.pressSequentially('吴');
+    await expect(modal.locator('.remote-select__item')).toHaveText(['吴刚(13900000015)']);
+    await shot(page, 'vehicle-add-driver');
+    await modal.locator('.remote-select__item').click();
+    await modal.locator('.show-modal__btn--confirm').click();
+    await expect(page.getByText('添加司机成功')).toBeVisible();
+    await expect(detail.locator('[data-test="detail-share-count"]')).toHaveText('共享司机（5）');
+    await expect(detail.locator('[data-test="share-row"]').last()).toContainText('吴刚(13900000015)');
+    expect((await fake.requests({ path: '/corvane-driver/driver/page' })).map((r) => r.query)).toEqual([
+      { vehicleId: '7001', current: '1', size: '10', nickNamePhone: '' },
+      { vehicleId: '7001', current: '1', size: '10', nickNamePhone: '吴' },
+    ]);
+    expect((await fake.requests({ path: '/corvane-driver/vehicle/share/add' })).map((r) => r.body)).toEqual([{ driverId: '1015', vehicleId: '7001', shareDriverId: '1001' }]);
 
     // cancel the vehicle: the list replaces the detail
     await detail.locator('[data-test="detail-cancel"]').click();

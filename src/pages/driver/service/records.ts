@@ -45,9 +45,9 @@ export interface VehicleShare {
   headImg?: string;
   /** Set while the vehicle carries a transport. */
   transportId?: Id | null;
-  /** Non-zero when the signed-in driver is the vehicle's certified owner. */
-  type?: number;
+  /** Non-zero when the signed-in driver is the vehicle's certified owner (read as a whole number). */
+  type?: number | string | null;
   /** -1 when the use of the vehicle is not authorised. */
-  status?: number;
+  status?: number | string | null;
   [field: string]: unknown;
 }

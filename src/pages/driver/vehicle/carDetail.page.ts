@@ -37,8 +37,13 @@ export interface VehicleDetailRecord {
 
 export const VEHICLE_LIST_PAGE = '/pages/driver/vehicle/carAdmin';
 export const DRIVER_SEARCH_PATH = '/driver/page';
-/** The add dialog's choice is dropped while its text is shorter than this. */
-export const DRIVER_CHOICE_MIN_LENGTH = 7;
+/** The add dialog's options: a driver is chosen as {label: nickName, id}. */
+export const DRIVER_VALUE_KEYS = Object.freeze({ label: 'nickName', value: 'id' });
+
+/** An option of the add dialog: nickName + "(" + phone + ")". */
+export function driverLabel(entry: { nickName?: unknown; phone?: unknown } | null | undefined): string {
+  return textOf(entry?.nickName) + '(' + textOf(entry?.phone) + ')';
+}
 
 /** The three pictures with their captions. */
 export const VEHICLE_PICTURES: readonly { field: 'drivingLicensePic' | 'headImg' | 'tailImg'; caption: string }[] = Object.freeze([
