@@ -13,10 +13,10 @@ export const LEADS_TO = [
   'pages/driver/vehicle/carDetail',
 ];
 
-/** The app with blank pages on the role homes and on every page the vehicle pages open. */
-export function installVehiclePages(): void {
+/** The app with blank pages on the role homes and on every page the vehicle pages open (but the `real` ones). */
+export function installVehiclePages(real: readonly string[] = []): void {
   installHomePages();
-  for (const route of LEADS_TO) registerTestPage(route, defineComponent({ name: route, render: () => h('div', { class: 'stub-page' }, route) }));
+  for (const route of LEADS_TO.filter((r) => !real.includes(r))) registerTestPage(route, defineComponent({ name: route, render: () => h('div', { class: 'stub-page' }, route) }));
 }
 
 /** The page on top: its route with its query. */
