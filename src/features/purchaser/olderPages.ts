@@ -65,7 +65,6 @@ export const olderScanIcon = '/static/image/scan.png';
 
 export const editIcon = '/static/newPic/user_edit_icon.png';
 export const qrPicture = '/static/newPic/user_qr_code1.png';
-export const ordersTileImage = '/static/newPic/terrace_order.png';
-export const vehiclesTileImage = '/static/newPic/name_auth.png';
+export { ordersTileImage, vehiclesTileImage } from '@/common/pictures';
 /** Where the floating service button starts (the button keeps itself inside the page). */
 export const SERVICE_BUTTON_START = Object.freeze({ x: 400, y: 650 });
