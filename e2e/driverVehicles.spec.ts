@@ -150,6 +150,17 @@ test.describe('driver vehicles', () => {
     await expect(route(page, DETAIL)).toHaveCount(0);
   });
 
+  test('a scanned share code binds the vehicle: the list opens with it and "操作成功"', async ({ page, fake }) => {
+    await signedInDriver(page, fake);
+    await fake.clearRequests();
+    const code = '{"operate":"shareOwner","id":"s7005","vehicleId":"7005","shareDriverId":"1021"}';
+    await page.evaluate(async (text) => (await (window as unknown as { __corvane: { scanner: { load(): Promise<{ text(t: string): void }> } } }).__corvane.scanner.load()).text(text), code);
+    await route(page, HOME).locator('[data-test="desk-scan"] [data-test="scan-control"]').click();
+    await expect(page.getByText('操作成功')).toBeVisible({ timeout: 8000 });
+    await expect(route(page, LIST).locator('[data-test="car-plate"]')).toHaveText(['晋A12345', '晋B52011', '晋C30866', '晋A66120', '晋D70055']);
+    expect((await fake.requests({ path: '/corvane-driver/vehicle/share/bind' })).map((r) => r.body)).toEqual([{ id: 's7005', driverId: '1001', vehicleId: '7005', shareDriverId: '1021' }]);
+  });
+
   test('使用帮助 shows the platform\'s help page in the frame; the certification status page', async ({ page, fake }) => {
     await signedInDriver(page, fake);
     await openMyEntry(page, '使用帮助');

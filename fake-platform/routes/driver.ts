@@ -453,11 +453,6 @@ function scanRoutes() {
     },
     {
       method: 'POST',
-      path: '/corvane-driver/vehicle/share/bind',
-      handler: asDriver((ctx, driverId) => refused(ctx) ?? (note(ctx, driverId, 'shareBind'), ctx.ok(null))),
-    },
-    {
-      method: 'POST',
       path: '/corvane-driver/driver-transport/scan-device-code',
       handler: asDriver((ctx, driverId) => {
         const no = refused(ctx);

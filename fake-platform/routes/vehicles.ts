@@ -54,6 +54,7 @@ function vehiclesSeed(): VehiclesData {
       },
       '7002': { id: '7002', carNo: '晋B52011', carBrand: '东风牌', carNumber: 'DFH4250A', axleNum: 6, tare: 14.8, authDriverName: '刘海', authDriverPhone: '13900000021', authDriverId: '1021', carNoNumber: '52011', ownerId: '1021', headImg: picture('car_head.png') },
       '7003': { id: '7003', carNo: '晋C30866', authDriverName: '孙立', authDriverPhone: '13900000022', authDriverId: '1022', carNoNumber: '30866', ownerId: '1022' },
+      '7005': { id: '7005', carNo: '晋D70055', carBrand: '重汽牌', axleNum: 6, tare: 15.6, authDriverName: '刘海', authDriverPhone: '13900000021', authDriverId: '1021', carNoNumber: '70055', ownerId: '1021', headImg: picture('car_head.png') },
       '7004': { id: '7004', carNo: '晋A66120', carBrand: '陕汽牌', axleNum: 5, tare: 13.05, authDriverName: '张建国', authDriverPhone: '13800000001', authDriverId: DRIVER, carNoNumber: '66120', ownerId: DRIVER },
     },
     shares: {
@@ -285,6 +286,9 @@ export default defineRoutes([
     method: 'POST',
     path: '/corvane-driver/vehicle/share/bind',
     handler: asDriver((ctx, me) => {
+      // the driver area's seeded refusal of the scan posts holds here too
+      const refusal = ctx.state.area<{ scanRefusal?: unknown }>('driver').scanRefusal;
+      if (refusal) return ctx.fail(400, String(refusal));
       const b = body(ctx);
       const vehicleId = text(b.vehicleId);
       const owner = ownerOf(ctx, vehicleId);
