@@ -4,8 +4,6 @@
  * The operations are `PurchaserAccountService`'s.
  */
 import { reactive } from 'vue';
-import { config } from '@/app/config';
-import { bus } from '@/app/events';
 import type { PageScope } from '@/app/page';
 import { isCertified } from '@/common/utils';
 import type { PurchaserCompanyOption } from '@/api/user/index';
@@ -13,39 +11,11 @@ import { PurchaserAccountService } from '@/features/purchaser/accountService';
 import { ENTERPRISE_CERTIFICATION_PAGE } from '@/features/purchaser/functionTab';
 import { useUserStore } from '@/store';
 import { navigateTo } from '@/util/navigation';
+import { settingsBasics, settingsBasicsState, type SettingsBasicsState } from '@/features/settings/settingsRows';
 
-/** The agreement pages by item: 1 user agreement, 2 about us, 8 privacy terms. */
-export const settingsAgreementRoutes = Object.freeze({
-  1: '/pages/login/agreement?type=3',
-  2: '/pages/login/agreement?type=1',
-  8: '/pages/login/agreement?type=4',
-} as const);
+export { LATEST_TEXT, LOGOUT_TEXT, NEWER_TEXT, settingsAgreementRoutes, settingsConfirmHtml } from '@/features/settings/settingsRows';
 
-const confirmHtml = (line: string, small: string) =>
-  '<div style="font-size:16px;font-weight:bold;text-align:center;color:#1a1a1a;">' +
-  line +
-  '</div><div style="font-size:12px;text-align:center;color:#888;margin-top:8px;">' +
-  small +
-  '</div>';
-
-/** The bodies of the two confirmations: 3 clearing the cache, 5 cancelling the account. */
-export const settingsConfirmHtml = Object.freeze({
-  3: confirmHtml('确定要清除账户缓存？', '清除后无法恢复'),
-  5: confirmHtml('请确认注销账户操作', '注销后无法恢复，请谨慎操作'),
-} as const);
-
-export const LATEST_TEXT = '当前已是最新版本';
-export const NEWER_TEXT = '有新版本待更新';
-export const LOGOUT_TEXT = '是否确认退出登录？';
-
-export interface MySettingState {
-  cacheText: string;
-  version: string;
-  versionText: string;
-  hasNewer: boolean;
-  /** The upgrade dialog. */
-  isShow: boolean;
-  apiBaseUrl: string;
+export interface MySettingState extends SettingsBasicsState {
   isSubAccount: boolean;
   companies: PurchaserCompanyOption[];
   currentIndex: number;
@@ -54,12 +24,7 @@ export interface MySettingState {
 
 export function createMySettingPage(scope: PageScope) {
   const state = reactive<MySettingState>({
-    cacheText: '0B',
-    version: '',
-    versionText: '',
-    hasNewer: false,
-    isShow: false,
-    apiBaseUrl: config.apiBaseUrl,
+    ...settingsBasicsState(),
     isSubAccount: false,
     companies: [],
     currentIndex: -1,
@@ -82,42 +47,16 @@ export function createMySettingPage(scope: PageScope) {
     }
   }
 
-  async function measureCache(): Promise<void> {
-    const t = await PurchaserAccountService.getCache();
-    if (!scope.disposed) state.cacheText = t;
-  }
-
-  /** The version check: a newer version opens the upgrade dialog and hands it the record. */
-  async function checkVersion(): Promise<void> {
-    let record;
-    try {
-      record = await PurchaserAccountService.appVersionUpdate();
-    } catch {
-      if (scope.disposed) return;
-      state.hasNewer = false;
-      state.versionText = LATEST_TEXT;
-      return;
-    }
-    if (scope.disposed) return;
-    state.hasNewer = true;
-    state.versionText = NEWER_TEXT;
-    state.isShow = true;
-    bus.emit('verObj', record);
-  }
+  const basics = settingsBasics(scope, state);
 
   const switching = scope.busy();
 
   return {
     state,
     switching,
-    openAgreement(item: keyof typeof settingsAgreementRoutes): void {
-      navigateTo({ url: settingsAgreementRoutes[item] });
-    },
-    /** Confirm of the cache modal. */
-    confirmClearCache(): Promise<void> {
-      return PurchaserAccountService.clearCache(() => (state.cacheText = '0B'));
-    },
-    onVersionRow: () => checkVersion(),
+    openAgreement: basics.openAgreement,
+    confirmClearCache: basics.confirmClearCache,
+    onVersionRow: () => basics.checkVersion(),
     addCompany(): void {
       navigateTo({ url: isCertified() ? ENTERPRISE_CERTIFICATION_PAGE + '?type=2' : ENTERPRISE_CERTIFICATION_PAGE });
     },
@@ -140,14 +79,11 @@ export function createMySettingPage(scope: PageScope) {
       const chosen = state.companies[state.currentIndex];
       if (await PurchaserAccountService.login(chosen)) state.switchShow = false;
     }),
-    confirmLogout: () => PurchaserAccountService.loginOut(),
+    confirmLogout: basics.confirmLogout,
     onLoad() {
-      scope.on('isShowVerModel', () => (state.isShow = false));
       readSubAccount();
       void loadCompanies();
-      void measureCache();
-      void PurchaserAccountService.IsUpdateVersion().then((v) => (state.version = v));
-      void checkVersion();
+      basics.load();
     },
   };
 }
