@@ -77,7 +77,7 @@ test.describe('purchasing company record', () => {
   test('the settings of a certified company add a further company in mode 2', async ({ page, fake }) => {
     await signedIn(page, fake, '13800000003');
     expect(await openRoute(page, '/pages/user/mySetting/index')).toEqual({ errMsg: 'navigateTo:ok' });
-    await page.locator('[data-test="setting-add"]').click();
+    await page.locator('[data-test="settings-add"]').click();
     const cert = route(page, CERT);
     await expect(cert.locator('[data-test="cert-header"]')).toContainText('添加新企业');
     await fake.waitForRequest('/ocr/oauth/2.0/token');

@@ -12,6 +12,7 @@ import {
   settingsAboutIcon,
   settingsAgreementIcon,
   settingsCacheIcon,
+  settingsDeleteAccountIcon,
   settingsGatewayIcon,
   settingsVersionIcon,
 } from '@/common/pictures';
@@ -45,13 +46,16 @@ export const NEWER_TEXT = '有新版本待更新';
 export const LOGOUT_TEXT = '是否确认退出登录？';
 export const CACHE_ZERO_TEXT = '0B';
 
-/** What a row does when tapped; "gateway" does nothing and has no arrow. */
-export type SettingsRowKind = 'agreement' | 'cache' | 'version' | 'gateway';
+/** What a row does when tapped; "gateway" does nothing and has no arrow; "action" is the page's own. */
+export type SettingsRowKind = 'agreement' | 'cache' | 'version' | 'gateway' | 'action';
 
 export interface SettingsRow {
   title: string;
   kind: SettingsRowKind;
+  /** A picture path, or the name of a widget icon. */
   icon: string;
+  /** Names an "action" row for the page (and its test hook). */
+  key?: string;
   /** The settings item id (agreements, cache, version); the gateway row has none. */
   itemId?: number;
 }
@@ -64,6 +68,12 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = Object.freeze([
   { title: '清除缓存', kind: 'cache', icon: settingsCacheIcon, itemId: 3 },
   { title: '版本更新', kind: 'version', icon: settingsVersionIcon, itemId: 4 },
   { title: '网关地址', kind: 'gateway', icon: settingsGatewayIcon },
+]);
+
+/** The purchaser's own rows after the shared ones (a company account only). */
+export const PURCHASER_COMPANY_ROWS: readonly SettingsRow[] = Object.freeze([
+  { title: '添加更多企业', kind: 'action', icon: 'add-o', key: 'add' },
+  { title: '注销账户', kind: 'action', icon: settingsDeleteAccountIcon, key: 'remove', itemId: 5 },
 ]);
 
 export interface SettingsBasicsState {
