@@ -25,6 +25,7 @@
  *   registration are certification.ts's).
  *   GET  /corvane-driver/vehicle/use-transfer/notice          the driver's open vehicle-use transfer notices
  *   GET  /corvane-payment/driver-vip/list/:driverId           sellers of the driver's memberships
+ *   GET  /corvane-driver/delivery-order/has, /measurement/has the older centre's probes (yes for the demo driver)
  *
  * The pay routes decrypt `orderParam` ("04" + SM2 C1C2C3 hex of the record's JSON) with the
  * demo private key and check driverId (the signed-in driver), transportId (the driver's),
@@ -712,6 +713,9 @@ export default defineRoutes([
     path: '/corvane-driver/driver/vip/info',
     handler: asDriver((ctx, driverId) => ctx.ok(area(ctx).vip[driverId] ?? { isVip: 0, points: 0, platformVipExpireTime: '', dayAdvertiseCount: 0 })),
   },
+  // the older personal centre's probes: the demo driver may create delivery orders and has weighing records
+  { method: 'GET', path: '/corvane-driver/delivery-order/has', handler: asDriver((ctx) => ctx.ok(true)) },
+  { method: 'GET', path: '/corvane-driver/measurement/has', handler: asDriver((ctx) => ctx.ok(true)) },
   { method: 'GET', path: '/corvane-driver/vip-config/select', handler: asDriver((ctx) => ctx.ok(area(ctx).vipRights)) },
   { method: 'GET', path: '/corvane-driver/vehicle/use-transfer/notice', handler: asDriver((ctx, driverId) => ctx.ok(area(ctx).transferNotices[driverId] ?? [])) },
   {

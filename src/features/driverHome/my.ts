@@ -38,6 +38,28 @@ export const MY_ENTRIES: readonly MyEntry[] = Object.freeze([
   { label: '系统客服', icon: '/static/newPic/my_kefu.png', action: 'service' },
 ]);
 
+/**
+ * The membership entry: the driver's first membership's seller, or the
+ * platform's own membership when the driver has none. A failed list opens
+ * nothing (the request layer has said why).
+ */
+export async function openMembershipOfDriver(scope: Pick<PageScope, 'disposed'>): Promise<void> {
+  let rows;
+  try {
+    rows = await listDriverMemberships();
+  } catch {
+    return;
+  }
+  if (scope.disposed) return;
+  const first = rows[0];
+  if (!first) {
+    navigateTo({ url: PLATFORM_VIP_PAGE });
+    return;
+  }
+  // the name goes through the query encoding: a "&" or "#" in it would cut it
+  navigateTo({ url: '/pages/driver/vip/index', query: { sellerId: first.sellerId ?? '', sellerName: first.sellerName ?? '' }, isTranslation: true });
+}
+
 export function createMyTab(scope: PageScope, widgets: { service?: () => { showTransportInfoFn(): void } | null } = {}) {
   const state = reactive({ vipinfoData: {} as VipInfo, realName: '', phone: '', authStatus: undefined as unknown });
 
@@ -58,22 +80,7 @@ export function createMyTab(scope: PageScope, widgets: { service?: () => { showT
     navigateTo({ url: isDriverCertified() ? url : MY_CERTIFICATION_PAGE });
   }
 
-  async function openDriverMembership(): Promise<void> {
-    let rows;
-    try {
-      rows = await listDriverMemberships();
-    } catch {
-      return;
-    }
-    if (scope.disposed) return;
-    const first = rows[0];
-    if (!first) {
-      navigateTo({ url: PLATFORM_VIP_PAGE });
-      return;
-    }
-    // the name goes through the query encoding: a "&" or "#" in it would cut it
-    navigateTo({ url: '/pages/driver/vip/index', query: { sellerId: first.sellerId ?? '', sellerName: first.sellerName ?? '' }, isTranslation: true });
-  }
+  const openDriverMembership = (): Promise<void> => openMembershipOfDriver(scope);
 
   function open(entry: MyEntry): void {
     if (entry.inactive) return;

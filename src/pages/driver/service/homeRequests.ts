@@ -39,3 +39,16 @@ export async function listDriverMemberships(driverId: Id = storedDriverId()): Pr
   const rows = res?.data;
   return Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object') : [];
 }
+
+export const DELIVERY_PROBE_PATH = '/corvane-driver/delivery-order/has';
+export const MEASUREMENT_PROBE_PATH = '/corvane-driver/measurement/has';
+
+/**
+ * A yes/no probe of the driver service (may the driver create delivery
+ * orders, has the driver weighing records): whether the reply's `data` is
+ * truthy. A failure rejects, so the caller keeps what it knew.
+ */
+export async function probeDriver(path: string, options: { abortList?: AbortFn[] } = {}): Promise<boolean> {
+  const res = await callDriverApi<unknown>(path, 'get', {}, 'none', options.abortList);
+  return Boolean(res.data);
+}

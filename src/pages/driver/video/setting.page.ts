@@ -37,6 +37,26 @@ export const DELETE_MODAL_CONTENT =
 /** Time between the restart request and the login page replacing this page. */
 export const LOGIN_AFTER_DELETE_MS = 200;
 
+/**
+ * The account deletion of the driver's settings pages. The server deletes the
+ * account first; only then the session ends (token, ids and store gone, the
+ * large-font choice kept), the app restarts and the login page replaces the
+ * page. A refusal answers false, which keeps the modal open (the request layer
+ * has said why) and leaves the session as it was.
+ */
+export async function deleteAccountAndLeave(scope: PageScope, remove: () => Promise<unknown> = deleteAccount): Promise<boolean> {
+  try {
+    await remove();
+  } catch {
+    return false;
+  }
+  showToast({ title: DELETED_TEXT, icon: 'none' });
+  endSession(true);
+  restartApp();
+  scope.setTimeout(() => redirectTo({ url: LOGIN_PAGE }), LOGIN_AFTER_DELETE_MS);
+  return true;
+}
+
 export interface SettingState {
   version: string;
   versionInfo: AppVersionInfo | null;
@@ -100,18 +120,7 @@ export function createSettingPage(scope: PageScope) {
    * kept), the app restarts and the login page replaces this page. A refusal
    * answers false, which keeps the modal open (the request layer has said why).
    */
-  async function confirmDeleteAccount(): Promise<boolean> {
-    try {
-      await deleteAccount();
-    } catch {
-      return false;
-    }
-    showToast({ title: DELETED_TEXT, icon: 'none' });
-    endSession(true);
-    restartApp();
-    scope.setTimeout(() => redirectTo({ url: LOGIN_PAGE }), LOGIN_AFTER_DELETE_MS);
-    return true;
-  }
+  const confirmDeleteAccount = (): Promise<boolean> => deleteAccountAndLeave(scope);
 
   /** Confirm of the logout modal. */
   function confirmLogout(): void {

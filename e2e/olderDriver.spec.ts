@@ -1,0 +1,86 @@
+/**
+ * The older driver pages, which nothing navigates to: opened through the demo build's
+ * `__corvane.open` as the demo driver against the fake platform.
+ */
+import { test, expect, type FakeClient, type Page } from './harness.ts';
+import { route, shot } from './screens.ts';
+import { LOGIN_ROUTE, sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
+
+const CENTRE = 'pages/driver/personalCenter/index';
+const SETTING = 'pages/driver/personalCenter/setting';
+const HOME = 'pages/driver/home/index';
+
+async function open(page: Page, url: string): Promise<void> {
+  const opened = await page.evaluate((u) => (window as unknown as { __corvane: { open(u: string): Promise<{ errMsg: string }> } }).__corvane.open(u), url);
+  expect(opened).toEqual({ errMsg: 'navigateTo:ok' });
+}
+
+async function signInAsDriver(page: Page, fake: FakeClient): Promise<void> {
+  await withoutFirstQueuePage(page);
+  await signIn(page, fake, '13800000001');
+  await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
+  await expect(route(page, HOME)).toBeVisible();
+  await expect(page.getByText('验证码已发送')).toBeHidden();
+}
+
+test.describe('older driver pages', () => {
+  test('the centre: probes, entries, the floating service button and 首页', async ({ page, fake }) => {
+    await signInAsDriver(page, fake);
+    await open(page, '/' + CENTRE);
+    const centre = route(page, CENTRE);
+    await expect(centre.locator('[data-test="older-centre-tile"]')).toHaveText(['订单记录', '车辆管理', '配送运输']);
+    await expect(centre.locator('[data-test="older-centre-entry"]').first()).toContainText('过磅记录');
+    await expect(centre.locator('[data-test="older-centre-hello"]')).toContainText('Hello，');
+    await shot(page, 'driver-older-centre');
+
+    await centre.locator('[data-test="older-centre-entry"]', { hasText: '会员充值' }).click();
+    await expect(route(page, 'pages/driver/vip/index')).toBeVisible();
+    await page.goBack();
+    await expect(centre).toBeVisible();
+    await centre.locator('[data-test="older-centre-entry"]', { hasText: '支付账单' }).click();
+    await expect(route(page, 'pages/driver/vip/order')).toBeVisible();
+    await page.goBack();
+    await expect(centre).toBeVisible();
+
+    const bubble = centre.locator('[data-test="floating-service"]');
+    const start = (await bubble.boundingBox())!;
+    await page.mouse.move(start.x + 20, start.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(start.x + 20 - i * 30, start.y + 20 - i * 40);
+    await page.mouse.up();
+    const moved = (await bubble.boundingBox())!;
+    expect(moved.x).toBeLessThan(start.x - 100);
+    expect(moved.y).toBeLessThan(start.y - 150);
+    await bubble.click();
+    await expect(page.locator('.my-service__phone')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.locator('.van-overlay').first().click({ force: true });
+
+    await centre.locator('[data-test="driver-tab-0"]').click();
+    // a new driver home replaces the centre above the first one
+    await expect(route(page, HOME)).toHaveCount(2);
+    await expect(route(page, HOME).last()).toBeVisible();
+    await expect(centre).toHaveCount(0);
+  });
+
+  test('settings: a newer version shows the dialog, the cache clears to "0B", logout reaches the login page', async ({ page, fake }) => {
+    await signInAsDriver(page, fake);
+    const announced = await fetch(fake.url + '/__fake/version', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '4.3.1' }) });
+    expect(announced.ok).toBe(true);
+    await open(page, '/' + SETTING);
+    const setting = route(page, SETTING);
+    await expect(setting.locator('[data-test="upgrade-dialog"]')).toBeVisible();
+    await expect(setting.locator('[data-test="older-setting-version-text"]')).toHaveText('有新版本待更新');
+    await setting.locator('[data-test="upgrade-cancel"]').click();
+    await expect(setting.locator('[data-test="upgrade-dialog"]')).toHaveCount(0);
+    await shot(page, 'driver-older-setting');
+
+    await setting.locator('[data-test="older-setting-cache"]').click();
+    await setting.locator('.show-modal__btn--confirm').click();
+    await expect(setting.locator('[data-test="older-setting-cache-text"]')).toHaveText('0B');
+
+    await setting.locator('[data-test="older-setting-logout"]').click();
+    await setting.locator('.show-modal__btn--confirm').click();
+    await expect(route(page, LOGIN_ROUTE)).toBeVisible();
+  });
+});

@@ -1,0 +1,30 @@
+/**
+ * `DriverTabBar`'s items and its change rule: both side items lead to the
+ * driver home, which holds the home and the 我的 tab; the centre item (under
+ * the scan button) does nothing.
+ */
+import { redirectTo } from '@/util/navigation';
+
+export const homeTabIcon = '/static/newPic/home.png';
+export const homeTabActiveIcon = '/static/newPic/home_actived.png';
+export const mineTabIcon = '/static/newPic/me_grey.png';
+export const mineTabActiveIcon = '/static/newPic/m-active-icon.png';
+
+export const OLDER_DRIVER_HOME = '/pages/driver/home/index';
+
+export interface DriverTabItem {
+  text: string;
+  icon: string;
+  activeIcon: string;
+}
+
+export const DRIVER_TAB_ITEMS: readonly DriverTabItem[] = Object.freeze([
+  { text: '首页', icon: homeTabIcon, activeIcon: homeTabActiveIcon },
+  { text: '', icon: '', activeIcon: '' },
+  { text: '我的', icon: mineTabIcon, activeIcon: mineTabActiveIcon },
+]);
+
+/** The tab bar's change handler. */
+export function change1(index: number): void {
+  if (index === 0 || index === 2) redirectTo({ url: OLDER_DRIVER_HOME });
+}
