@@ -87,10 +87,10 @@ describe('older personal centre', () => {
   });
 
   it.each([
-    ['first row', FakeHttp.ok([{ sellerId: 9, sellerName: 'A&B矿' }, { sellerId: 10, sellerName: 'C' }]), { sellerId: '9', sellerName: 'A&B矿' }],
-    ['no row: the platform, seller 0', FakeHttp.ok([]), { sellerId: '0', sellerName: 'Tesmar科技+(平台)' }],
+    ['first row', [{ sellerId: 9, sellerName: 'A&B矿' }, { sellerId: 10, sellerName: 'C' }], { sellerId: '9', sellerName: 'A&B矿' }],
+    ['no row: the platform, seller 0', [], { sellerId: '0', sellerName: 'Tesmar科技+(平台)' }],
   ])('"会员充值": %s', async (_n, reply, options) => {
-    env.http.on('GET', VIP_LIST, reply);
+    env.http.on('GET', VIP_LIST, FakeHttp.ok(reply));
     const { entry } = await openCentre();
     entry('会员充值').click();
     await flushPromises();
@@ -180,11 +180,11 @@ describe('older settings page', () => {
   }
 
   it.each([
-    ['4.3 is not newer than 4.3.0', '4.3', false],
-    ['4.3.1 is newer', '4.3.1', true],
+    ['4.3 is not newer than 4.3.0', '4.3', false, '4.3.0'],
+    ['4.3.1 is newer', '4.3.1', true, '4.3.0'],
     ['4.10.0 is newer than 4.9.9', '4.10.0', true, '4.9.9'],
-    ['a failed request', null, false],
-  ] as const)('version: %s', async (_n, newest, newer, installed = '4.3.0') => {
+    ['a failed request', null, false, '4.3.0'],
+  ] as [string, string | null, boolean, string][])('version: %s', async (_n, newest, newer, installed) => {
     setSystemOverrides({ appVersion: installed });
     const records: VersionRecord[] = [];
     bus.on('verObj', (r) => records.push(r as VersionRecord));
