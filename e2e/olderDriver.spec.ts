@@ -9,6 +9,7 @@ import { LOGIN_ROUTE, sessionNavigations, signIn, withoutFirstQueuePage } from '
 const CENTRE = 'pages/driver/personalCenter/index';
 const SETTING = 'pages/driver/personalCenter/setting';
 const HOME = 'pages/driver/home/index';
+const VEHICLE = 'pages/driver/vehicle/index';
 
 async function open(page: Page, url: string): Promise<void> {
   const opened = await page.evaluate((u) => (window as unknown as { __corvane: { open(u: string): Promise<{ errMsg: string }> } }).__corvane.open(u), url);
@@ -82,5 +83,19 @@ test.describe('older driver pages', () => {
     await setting.locator('[data-test="older-setting-logout"]').click();
     await setting.locator('.show-modal__btn--confirm').click();
     await expect(route(page, LOGIN_ROUTE)).toBeVisible();
+  });
+
+  test('the older vehicle page lists the vehicles by phone and shows a share code', async ({ page, fake }) => {
+    await signInAsDriver(page, fake);
+    await open(page, '/' + VEHICLE);
+    const screen = route(page, VEHICLE);
+    await expect(screen.locator('[data-test="older-vehicle-card"]')).toHaveCount(3);
+    await expect(screen.locator('[data-test="older-vehicle-card"]').nth(2).locator('[data-test="older-vehicle-remove"]')).toBeVisible();
+    await expect(screen.locator('[data-test="older-vehicle-card"]').nth(1)).toContainText('运输中');
+    await shot(page, 'driver-older-vehicle');
+    await screen.locator('[data-test="older-vehicle-share"]').first().click();
+    await expect(screen.locator('[data-test="qr-code"]')).toContainText('车辆分享');
+    await expect(screen.locator('[data-test="qr-code-image"]')).toBeVisible();
+    await shot(page, 'driver-older-vehicle-share');
   });
 });

@@ -286,3 +286,16 @@ describe('older settings page', () => {
     expect(routes()).toEqual(['pages/login/index']);
   });
 });
+
+describe('version history', () => {
+  it('three entries of the sample, the later two greyed, "立即更新" without action', async () => {
+    const rec = await openPage('/pages/driver/personalCenter/versionHistory');
+    const el = pageElement(rec)!;
+    const entries = [...el.querySelectorAll<HTMLElement>('[data-test="version-entry"]')];
+    expect(entries.map((e) => e.textContent!.includes('Corvane V 1.2.9.3') && e.textContent!.includes('2024.06.14'))).toEqual([true, true, true]);
+    expect(entries.map((e) => e.classList.contains('version-history__entry--old'))).toEqual([false, true, true]);
+    el.querySelector<HTMLElement>('[data-test="version-update"]')!.click();
+    await settled();
+    expect(routes()).toEqual(['pages/driver/personalCenter/versionHistory']);
+  });
+});
