@@ -3,12 +3,9 @@
  * driver home, which holds the home and the 我的 tab; the centre item (under
  * the scan button) does nothing.
  */
+import { homeTabActiveIcon, homeTabIcon, mineTabActiveIcon, mineTabIcon } from '@/common/pictures';
 import { redirectTo } from '@/util/navigation';
 
-export const homeTabIcon = '/static/newPic/home.png';
-export const homeTabActiveIcon = '/static/newPic/home_actived.png';
-export const mineTabIcon = '/static/newPic/me_grey.png';
-export const mineTabActiveIcon = '/static/newPic/m-active-icon.png';
 
 export const OLDER_DRIVER_HOME = '/pages/driver/home/index';
 

@@ -6,15 +6,13 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
+import { ordersTileImage, vehiclesTileImage } from '@/common/pictures';
 import { openMembershipOfDriver } from '@/features/driverHome/my';
 import { OLDER_DRIVER_HOME } from '@/features/driverOlder/tabBar';
 import { DELIVERY_PROBE_PATH, MEASUREMENT_PROBE_PATH, probeDriver } from '@/pages/driver/service';
 import { useBaseStore } from '@/store';
 import { navigateTo, redirectTo } from '@/util/navigation';
 
-export const ordersTileImage = '/static/newPic/terrace_order.png';
-export const vehiclesTileImage = '/static/newPic/name_auth.png';
-export const serviceFloatButtonImage = '/static/newPic/kefu1.png';
 export const GREETING_IMAGE = '/static/newPic/vehicle-active-icon.png';
 /** Where the floating button starts (kept inside the window). */
 export const FLOAT_START = Object.freeze({ x: 400, y: 500 });

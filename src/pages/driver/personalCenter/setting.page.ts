@@ -6,6 +6,14 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
+import {
+  settingsAboutIcon,
+  settingsAgreementIcon,
+  settingsCacheIcon,
+  settingsDeleteAccountIcon,
+  settingsGatewayIcon,
+  settingsVersionIcon,
+} from '@/common/pictures';
 import { PurchaserAccountService } from '@/features/purchaser/accountService';
 import { createSettingPage, DELETE_MODAL_CONTENT, LATEST_TEXT } from '@/pages/driver/video/setting.page';
 import { navigateTo } from '@/util/navigation';
@@ -16,7 +24,6 @@ export { LATEST_TEXT };
 export interface OlderSettingRow {
   key: 'agreement' | 'privacy' | 'about' | 'cache' | 'version' | 'gateway' | 'delete';
   title: string;
-  /** Vant icon name. */
   icon: string;
   /** The agreement page a tap opens. */
   url?: string;
@@ -24,13 +31,13 @@ export interface OlderSettingRow {
 
 /** The rows in screen order. */
 export const OLDER_SETTING_ROWS: readonly OlderSettingRow[] = Object.freeze([
-  { key: 'agreement', title: '用户协议', icon: 'description', url: '/pages/login/agreement?type=3' },
-  { key: 'privacy', title: '隐私条款', icon: 'shield-o', url: '/pages/login/agreement?type=4' },
-  { key: 'about', title: '关于我们', icon: 'info-o', url: '/pages/login/agreement?type=1' },
-  { key: 'cache', title: '清除缓存', icon: 'delete-o' },
-  { key: 'version', title: '版本更新:', icon: 'upgrade' },
-  { key: 'gateway', title: '网关地址', icon: 'link-o' },
-  { key: 'delete', title: '注销账户', icon: 'close' },
+  { key: 'agreement', title: '用户协议', icon: settingsAgreementIcon, url: '/pages/login/agreement?type=3' },
+  { key: 'privacy', title: '隐私条款', icon: settingsAgreementIcon, url: '/pages/login/agreement?type=4' },
+  { key: 'about', title: '关于我们', icon: settingsAboutIcon, url: '/pages/login/agreement?type=1' },
+  { key: 'cache', title: '清除缓存', icon: settingsCacheIcon },
+  { key: 'version', title: '版本更新:', icon: settingsVersionIcon },
+  { key: 'gateway', title: '网关地址', icon: settingsGatewayIcon },
+  { key: 'delete', title: '注销账户', icon: settingsDeleteAccountIcon },
 ]);
 
 const confirmHtml = (line: string, small: string) =>
