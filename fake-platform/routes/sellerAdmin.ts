@@ -26,6 +26,7 @@
 import { defineRoutes, type Ctx } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import type { PartnersData } from './partners.ts';
+import { olderVehiclePage } from './olderDriver.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -196,9 +197,11 @@ export default defineRoutes([
   {
     method: 'GET',
     path: '/corvane-driver/vehicle/page',
-    handler: asSeller((ctx) =>
-      ctx.ok(pageOf(ctx, area(ctx).vehicles.filter((v) => (!ctx.query.status || String(v.status) === ctx.query.status) && String(v.carNo).includes(ctx.query.carNo ?? '')))),
-    ),
+    // a request by `phone` is the driver's older vehicle page
+    handler: (ctx: Ctx) =>
+      ctx.query.phone !== undefined
+        ? olderVehiclePage(ctx)
+        : asSeller((c) => c.ok(pageOf(c, area(c).vehicles.filter((v) => (!c.query.status || String(v.status) === c.query.status) && String(v.carNo).includes(c.query.carNo ?? '')))))(ctx),
   },
   {
     method: 'POST',
