@@ -270,7 +270,70 @@ export const demoAccounts: DemoAccount[] = [
       real_name: '',
     }),
   },
+  {
+    key: 'merchantNew',
+    label: 'Merchant: no record yet (certifies from 功能)',
+    phone: '13800000044',
+    accountType: 'merchant',
+    smsCode: DEMO_SMS_CODE,
+    user: user({
+      access_token: 'demo-token-merchantNew',
+      accType: 8,
+      merchant_id: '8044',
+      role_name: 'merchant',
+      user_id: '90044',
+      user_phone: '13800000044',
+      nick_name: '',
+      real_name: '',
+    }),
+  },
+  {
+    key: 'merchantReview',
+    label: 'Merchant: record under review',
+    phone: '13800000045',
+    accountType: 'merchant',
+    smsCode: DEMO_SMS_CODE,
+    user: user({
+      access_token: 'demo-token-merchantReview',
+      accType: 8,
+      merchant_id: '8045',
+      role_name: 'merchant',
+      user_id: '90045',
+      user_phone: '13800000045',
+      nick_name: '',
+      real_name: '',
+    }),
+  },
+  {
+    key: 'merchantRejected',
+    label: 'Merchant: record rejected with a two-line reason',
+    phone: '13800000046',
+    accountType: 'merchant',
+    smsCode: DEMO_SMS_CODE,
+    user: user({
+      access_token: 'demo-token-merchantRejected',
+      accType: 8,
+      merchant_id: '8046',
+      role_name: 'merchant',
+      user_id: '90046',
+      user_phone: '13800000046',
+      nick_name: '',
+      real_name: '',
+    }),
+  },
 ];
+
+/** The merchant records of the merchant accounts under review and rejected (the auth area's table). */
+export const MERCHANT_REVIEW_RECORDS: Record<string, Record<string, unknown>> = {
+  '8045': {
+    id: '8045', phone: '13800000045', idCardNumber: '140105198805052345', legalName: '周平', merchantName: '平安轮胎店', uniqueCode: '92140105MA0L45678K',
+    businessLicense: '/static/newPic/phone3x.png', identityType: '1', merchantStatus: '1', isAuth: 2, rejectionOpinion: '', name: '平安轮胎店',
+  },
+  '8046': {
+    id: '8046', phone: '13800000046', idCardNumber: '140105198906062346', legalName: '吴红', merchantName: '红星汽配', uniqueCode: '92140105MA0L46789L',
+    businessLicense: '/static/newPic/phone3x.png', identityType: '1', merchantStatus: '1', isAuth: 0, rejectionOpinion: '营业执照照片不清晰\n法人姓名与执照不一致', name: '红星汽配',
+  },
+};
 
 /** The shared part of the fake platform's data; area modules add their own keys. */
 export interface SeedData {

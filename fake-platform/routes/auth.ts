@@ -21,7 +21,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import { demoKeys } from '../keys.ts';
-import { DEMO_SMS_CODE, type DemoAccount } from '../seed.ts';
+import { DEMO_SMS_CODE, MERCHANT_REVIEW_RECORDS, type DemoAccount } from '../seed.ts';
 import { AUTHOR_RECORDS } from '../videoSeed.ts';
 import { whiteListGrant } from './purchaser.ts';
 import { registerByToken } from './certification.ts';
@@ -178,7 +178,10 @@ function authRecords(): AuthData {
       '3002': { id: '3002', companyName: '恒通物流有限公司', isAuth: 1 },
       '3009': { id: '3009', companyName: '', isAuth: 0 },
     },
-    merchants: { '8001': { id: '8001', merchantName: '路通汽修', legalName: '赵强', phone: '13800000004', isAuth: 1 } },
+    merchants: {
+      '8001': { id: '8001', merchantName: '路通汽修', legalName: '赵强', phone: '13800000004', isAuth: 1 },
+      ...MERCHANT_REVIEW_RECORDS,
+    },
     sent: {},
   };
 }
@@ -216,13 +219,14 @@ function whenSignedIn(handler: (ctx: Ctx) => Reply): (ctx: Ctx) => Reply {
 type RecordTable = 'drivers' | 'sellers' | 'purchasers' | 'merchants';
 
 /** A signed-in GET of one record by the id at the end of the path, or a business failure. */
-function recordRoute(path: RegExp, table: RecordTable, missing: string, extra?: () => Record<string, unknown>) {
+/** `missing` null: a missing record answers null data. */
+function recordRoute(path: RegExp, table: RecordTable, missing: string | null, extra?: () => Record<string, unknown>) {
   return {
     method: 'GET' as const,
     path,
     handler: whenSignedIn((ctx) => {
       const record = auth(ctx)[table][ctx.params[0]];
-      return record ? ctx.ok(record, extra?.()) : ctx.fail(400, missing);
+      return record ? ctx.ok(record, extra?.()) : missing === null ? ctx.ok(null) : ctx.fail(400, missing);
     }),
   };
 }
@@ -316,7 +320,7 @@ export default defineRoutes([
   { method: 'GET', path: '/corvane-system/menu/routes', handler: whenSignedIn((ctx) => ctx.ok(auth(ctx).menus)) },
   recordRoute(/^\/corvane-seller\/seller\/detail\/([^/]+)$/, 'sellers', '矿方不存在'),
   recordRoute(/^\/corvane-purchaser\/purchaser\/detail\/([^/]+)$/, 'purchasers', '企业不存在'),
-  recordRoute(/^\/info-merchant\/merchant\/detail\/([^/]+)$/, 'merchants', '商户不存在'),
+  recordRoute(/^\/info-merchant\/merchant\/detail\/([^/]+)$/, 'merchants', null),
   {
     method: 'GET',
     path: '/corvane-seller/platform/detail',

@@ -22,6 +22,7 @@ export { default as device } from './device.ts';
 export { default as driver } from './driver.ts';
 export { default as driverPay } from './driverPay.ts';
 export { default as listings } from './listings.ts';
+export { default as merchant } from './merchant.ts';
 export { default as olderDriver } from './olderDriver.ts';
 export { default as oss } from './oss.ts';
 export { default as partners } from './partners.ts';
