@@ -19,7 +19,8 @@
  *   ocrToken       the OCR access token ('' refuses the token request)
  *   ocrRefusal     null, or {error_code, error_msg} answered by every recognition
  *   businessLicense the `words_result` of the licence recognition ({} reads nothing); a photo uploaded
- *                  under a name with "no-name" / "no-code" reads without "单位名称" / "社会信用代码"
+ *                  under a name with "no-name" / "no-code" reads without "单位名称" / "社会信用代码",
+ *                  one with "code-none" reads the code "无", one with "with-legal" reads "法人" too
  *   vehicleLicense, licensePlate   the `words_result` of the vehicle-licence and plate recognitions
  *   axles          the axle table (rows of axle 0, 1 and empty included: the client drops them)
  *   heldPlates     plates another owner holds: register answers 300065
@@ -344,6 +345,8 @@ function licenceWords(ctx: Ctx, words: Record<string, unknown>, url: string): Re
   const kept = { ...words };
   if (filename.includes('no-name')) delete kept['单位名称'];
   if (filename.includes('no-code')) delete kept['社会信用代码'];
+  if (filename.includes('code-none')) kept['社会信用代码'] = { words: '无' };
+  if (filename.includes('with-legal')) kept['法人'] = { words: '孙立' };
   return kept;
 }
 
