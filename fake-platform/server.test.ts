@@ -152,7 +152,7 @@ describe('control API', () => {
     state = (await json(await fetch(base + '/__fake/state'))).data;
     expect(state.testArea).toEqual({ orders: [{ id: '1' }], config: { a: 1, b: 2 } });
     expect(state.extra).toBeUndefined();
-    expect(state.accounts.map((a: { key: string }) => a.key)).toEqual(['driver', 'seller', 'purchase', 'merchant', 'guard', 'staff2', 'meter', 'sellerPending', 'purchase2', 'purchaseStaff', 'purchaseNew']);
+    expect(state.accounts.map((a: { key: string }) => a.key)).toEqual(['driver', 'seller', 'purchase', 'merchant', 'guard', 'staff2', 'meter', 'sellerPending', 'purchase2', 'purchaseStaff', 'purchaseNew', 'merchantNew', 'merchantReview', 'merchantRejected']);
     expect(platform.state.requests).toEqual([]);
   });
 
