@@ -90,4 +90,54 @@ test.describe('merchant certification', () => {
     const [edited] = await fake.requests({ path: '/info-merchant/merchant/edit' });
     expect(edited.body).toMatchObject({ isAuth: 2, rejectionOpinion: '营业执照照片不清晰\n法人姓名与执照不一致' });
   });
+
+  test('the one-step form: "法人" read with the licence, the ID-card photo, added for review with "认证成功"', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000044');
+    const FORM = 'pages/merchant/video/privacysettings';
+    expect(await openRoute(page, '/' + FORM + '?merchant_id=8044&user_phone=13800000044')).toEqual({ errMsg: 'navigateTo:ok' });
+    const form = route(page, FORM);
+    await expect(form.locator('[data-test="form-submit"]')).toHaveText('确定');
+    await fake.waitForRequest('/ocr/oauth/2.0/token');
+    let chooser = page.waitForEvent('filechooser');
+    await form.locator('.merchant-form__placeholder').first().click();
+    await (await chooser).setFiles({ name: 'licence-with-legal.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+    await expect(form.locator('input[data-test="form-legal"]')).toHaveValue('孙立');
+    await expect(form.locator('input[data-test="form-company"]')).toHaveValue('晋北煤炭运销有限公司');
+    chooser = page.waitForEvent('filechooser');
+    await form.locator('.merchant-form__idcard').click();
+    await (await chooser).setFiles({ name: 'idcard.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+    await expect(form.locator('.van-uploader__preview-image')).toHaveCount(2);
+    await shot(page, 'merchant-second-form');
+    await form.locator('[data-test="form-submit"]').click();
+    await expect(page.getByText('认证成功')).toBeVisible();
+    const [added] = await fake.requests({ path: '/info-merchant/merchant/add' });
+    expect(added.body).toMatchObject({ isAuth: 0, editName: 1, legalName: '孙立', uniqueCode: '91140200MA0K123456' });
+  });
+});
+
+test.describe('merchant settings', () => {
+  test('an optional update offered at load, reopened by the row; the account deleted ends on the login page', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000004');
+    const announced = await fetch(fake.url + '/__fake/version', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '9.0.0' }) });
+    expect(announced.ok).toBe(true);
+    const dialog = page.locator('[data-test="upgrade-dialog"]');
+    expect(await openRoute(page, '/pages/merchant/video/setting')).toEqual({ errMsg: 'navigateTo:ok' });
+    const setting = route(page, 'pages/merchant/video/setting');
+    await expect(dialog).toBeVisible();
+    await page.locator('[data-test="upgrade-cancel"]').click();
+    await expect(dialog).toBeHidden();
+    await expect(setting.getByText('大字模式')).toHaveCount(0);
+    await shot(page, 'merchant-settings');
+    await setting.getByText('检查更新').click();
+    await expect(dialog).toBeVisible();
+    await page.locator('[data-test="upgrade-cancel"]').click();
+    // the restarted app finds no newer version
+    await fetch(fake.url + '/__fake/version', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '4.3.0' }) });
+    await setting.getByText('注销账户').click();
+    await expect(page.getByText('请确认注销账户操作')).toBeVisible();
+    await setting.locator('.show-modal__btn--confirm').click();
+    await expect.poll(async () => (await fake.requests({ path: '/info-merchant/merchant/delete/8001' })).length).toBe(1);
+    await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+    await expect(page.locator('.cv-page[data-route="pages/login/index"]')).toBeVisible({ timeout: 8000 });
+  });
 });

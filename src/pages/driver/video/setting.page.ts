@@ -66,7 +66,12 @@ export interface SettingState {
   gatewayAddress: string;
 }
 
-export function createSettingPage(scope: PageScope) {
+export interface SettingOptions {
+  /** The logout of the role (the driver's ends the session). */
+  logout?: () => void;
+}
+
+export function createSettingPage(scope: PageScope, options: SettingOptions = {}) {
   const state = reactive<SettingState>({
     version: installedVersion(),
     versionInfo: null,
@@ -124,7 +129,8 @@ export function createSettingPage(scope: PageScope) {
 
   /** Confirm of the logout modal. */
   function confirmLogout(): void {
-    endSession();
+    if (options.logout) options.logout();
+    else endSession();
   }
 
   return {

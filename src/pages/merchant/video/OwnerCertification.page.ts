@@ -49,6 +49,12 @@ export interface MerchantCertDialogs {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** The merchant record of a detail reply, or null when its `data` is empty. */
+export function merchantRecord(reply: { data?: unknown } | null | undefined): Rec | null {
+  const data = reply?.data;
+  return data && typeof data === 'object' && Object.keys(data).length ? (data as Rec) : null;
+}
+
 /** The toast of the identity check, or '' when it passes. */
 export function identityFault(form: Pick<MerchantProfile, 'idCardNumber' | 'legalName'>): string {
   if (!form.idCardNumber) return '身份证号不能为空';
@@ -143,8 +149,7 @@ export function createMerchantCertificationPage(scope: PageScope, dialogs: Merch
   async function loadDetail(): Promise<void> {
     let record: Rec | null = null;
     try {
-      const reply = await getMerchantDetail(state.form.merchant_id);
-      record = reply?.data && typeof reply.data === 'object' && Object.keys(reply.data).length ? (reply.data as Rec) : null;
+      record = merchantRecord(await getMerchantDetail(state.form.merchant_id));
     } catch {
       return; // shown by the request layer
     }
@@ -219,8 +224,7 @@ export function createMerchantCertificationPage(scope: PageScope, dialogs: Merch
     }
     showToast({ title: '操作成功', icon: 'success' });
     try {
-      const again = await getMerchantDetail(form.merchant_id);
-      const record = again?.data && typeof again.data === 'object' && Object.keys(again.data).length ? (again.data as Rec) : null;
+      const record = merchantRecord(await getMerchantDetail(form.merchant_id));
       if (record) {
         state.recordId = text(record.id) || form.merchant_id;
         useUserStore().SET_MERCHANT_INFO(record);
