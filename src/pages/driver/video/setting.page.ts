@@ -14,6 +14,7 @@ import { restartApp } from '@/platform/app';
 import { showToast } from '@/platform/ui';
 import { endSession, LOGIN_PAGE } from '@/util/session';
 import { navigateTo, redirectTo } from '@/util/navigation';
+import { SETTINGS_ROLES, type SettingsRole } from '@/features/settings/roles';
 
 export interface AgreementRow {
   title: string;
@@ -66,12 +67,8 @@ export interface SettingState {
   gatewayAddress: string;
 }
 
-export interface SettingOptions {
-  /** The logout of the role (the driver's ends the session). */
-  logout?: () => void;
-}
-
-export function createSettingPage(scope: PageScope, options: SettingOptions = {}) {
+export function createSettingPage(scope: PageScope, role: SettingsRole = 'driver') {
+  const row = SETTINGS_ROLES[role];
   const state = reactive<SettingState>({
     version: installedVersion(),
     versionInfo: null,
@@ -129,12 +126,12 @@ export function createSettingPage(scope: PageScope, options: SettingOptions = {}
 
   /** Confirm of the logout modal. */
   function confirmLogout(): void {
-    if (options.logout) options.logout();
-    else endSession();
+    row.logout();
   }
 
   return {
     state,
+    largeFontRow: row.largeFont,
     onVersionRow,
     setLargeFont,
     openAgreement,

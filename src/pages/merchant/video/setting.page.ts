@@ -1,11 +1,7 @@
-/**
- * The merchant settings page: the settings of the driver page without the
- * large-font switch; logout through the purchaser account service.
- */
+/** The merchant settings page: the account settings of the merchant row. */
 import type { PageScope } from '@/app/page';
 import { createSettingPage } from '@/pages/driver/video/setting.page';
-import { PurchaserAccountService } from '@/features/purchaser/accountService';
 
 export function createMerchantSettingPage(scope: PageScope) {
-  return createSettingPage(scope, { logout: () => PurchaserAccountService.loginOut() });
+  return createSettingPage(scope, 'merchant');
 }
