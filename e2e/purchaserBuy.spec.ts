@@ -174,4 +174,43 @@ test.describe('purchaser buying road', () => {
     expect(decryptPayPassword(placed[0].body.payPassword)).toBe(md5('123456'));
     expect(placed[0].transportIds.map((id) => state.driver.transports[id].carNo)).toHaveLength(6);
   });
+
+  test('cancels one waybill with a reason and two in a batch', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    const shell = await openShell(page, fake);
+    await shell.locator('[data-test="tab-2"]').click();
+    await shell.locator('[data-test="tile-车辆运单"]').click();
+    const list = route(page, 'pages/user/vehicleWaybill/index');
+    await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(8);
+    const row = (no: string) => list.locator('[data-test="waybill-row"]', { hasText: 'YD20261230' + no });
+    await expect(row('7105').locator('[data-test="waybill-status"]')).toHaveText('已结束');
+    await expect(row('7103').locator('[data-test="waybill-cancel"]')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await shot(page, 'purchaser-waybills');
+
+    await row('7102').locator('[data-test="waybill-cancel"]').click();
+    await list.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请输入取消原因')).toBeVisible();
+    await list.locator('[data-test="waybill-reason"]').fill('车辆故障');
+    await list.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('取消成功')).toBeVisible();
+    await expect(row('7102').locator('[data-test="waybill-status"]')).toHaveText('已取消');
+    const single = await fake.waitForRequest('/corvane-driver/transport/cancel', { method: 'POST' });
+    expect(single.body).toEqual({ id: '7102', cancelReason: '车辆故障', identity: 2 });
+
+    await list.locator('[data-test="waybill-batch"]').click();
+    await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(3);
+    await row('7101').locator('[data-test="waybill-title"]').click();
+    await row('7108').locator('[data-test="waybill-title"]').click();
+    await page.waitForTimeout(300);
+    await shot(page, 'purchaser-waybills-batch');
+    await list.locator('[data-test="waybill-batch-cancel"]').click();
+    await page.locator('.show-modal textarea').fill('计划变更');
+    await page.locator('.show-modal').getByText('确认').click();
+    await expect(page.getByText('取消成功')).toBeVisible();
+    await expect(list.locator('[data-test="waybill-batch"]')).toBeVisible();
+    const batch = await fake.waitForRequest('/corvane-driver/transport/cancel-batch');
+    expect(batch.body).toEqual({ paramVoList: [{ id: '7101', cancelReason: '计划变更' }, { id: '7108', cancelReason: '计划变更' }] });
+    await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(8);
+  });
 });

@@ -44,6 +44,7 @@
 import { randomBytes } from 'node:crypto';
 import { defineRoutes, isReply, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
+import { purchaserCancel } from './purchaserBuy.ts';
 import { decryptOrderParam } from '../sm2.ts';
 import sellerRecords from './sellerRecords.ts';
 
@@ -323,6 +324,11 @@ function driverOf(ctx: Ctx): string | Reply {
   return account.user.driver_id || '';
 }
 
+/** A purchasing company's session is answered by `purchaserCancel`, any other by the handler. */
+function purchaserFirst(handler: (ctx: Ctx) => unknown): (ctx: Ctx) => unknown {
+  return (ctx) => purchaserCancel(ctx) ?? handler(ctx);
+}
+
 /** A handler for a signed-in driver: gets the driver id. */
 function asDriver(handler: (ctx: Ctx, driverId: string) => unknown): (ctx: Ctx) => unknown {
   return (ctx) => {
@@ -521,8 +527,8 @@ export default defineRoutes([
   {
     method: 'POST',
     path: '/corvane-driver/transport/cancel',
-    // a seller-side token cancels its waybill (sellerRecords.ts)
-    handler: orSellerCancel(asDriver((ctx, driverId) => {
+    // a seller-side token cancels its waybill (sellerRecords.ts), a purchasing company's is purchaserBuy.ts's
+    handler: purchaserFirst(orSellerCancel(asDriver((ctx, driverId) => {
       const b = body(ctx);
       const t = ownTransport(ctx, driverId, b.id);
       if (isReply(t)) return t;
@@ -544,7 +550,7 @@ export default defineRoutes([
       });
       addEvent(data, t, '运单取消', { identify: '司机', transportCancelName: '张建国', transportCancelReason: String(b.cancelReason ?? '') });
       return ctx.ok(null);
-    })),
+    }))),
   },
   {
     method: 'POST',

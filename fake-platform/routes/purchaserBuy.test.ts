@@ -69,3 +69,18 @@ describe('fake buying road', () => {
     expect(platform.state.area<{ orders: unknown[] }>('purchaserBuy').orders).toHaveLength(1);
   });
 });
+
+describe('fake waybills', () => {
+  it('lists by status (0 = cancellable) and number or plate; cancels one as the purchaser and a batch whole or not at all', async () => {
+    const ids = async (q: string) => (await call('GET', '/corvane-driver/transport/page?purchaseId=3001&current=1&size=20' + q)).data.records.map((r: any) => r.id);
+    expect(await ids('')).toHaveLength(8);
+    expect(await ids('&workOrderStatus=0')).toEqual(['7101', '7102', '7104', '7108']);
+    expect(await ids('&transportCarNo=7105')).toEqual(['7105']);
+    expect((await call('POST', '/corvane-driver/transport/cancel', { id: '7103', cancelReason: 'x', identity: 2 })).msg).toBe('当前运单不可取消');
+    expect((await call('POST', '/corvane-driver/transport/cancel', { id: '7102', cancelReason: '车辆故障', identity: 2 })).code).toBe(200);
+    expect((await call('POST', '/corvane-driver/transport/cancel-batch', { paramVoList: [{ id: '7101', cancelReason: 'r' }, { id: '7105', cancelReason: 'r' }] })).msg).toBe('部分运单不可取消');
+    expect(await ids('&workOrderStatus=0')).toEqual(['7101', '7104', '7108']);
+    expect((await call('POST', '/corvane-driver/transport/cancel-batch', { paramVoList: [{ id: '7101', cancelReason: 'r' }, { id: '7108', cancelReason: 'r' }] })).code).toBe(200);
+    expect(await ids('&workOrderStatus=3')).toEqual(['7101', '7102', '7106', '7108']);
+  });
+});

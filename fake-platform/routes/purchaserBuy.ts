@@ -11,6 +11,9 @@
  *   vehicles        the vehicles that may carry ({id, carNo, tare, carryingCapacity, axles, driverId});
  *                   `favorites` purchaseId -> [vehicle id, favourite id]
  *   orders          every placed order {id, purchaseId, body, transportIds}
+ *   waybills        seeded transports of the purchasing companies (every `workOrderStatus` 1-5, stages
+ *                   below and from 4, settled or not, a delivery order); the transports a buy writes
+ *                   into the driver area's table are listed with them
  *   dropNextBuy     the next good buy places its order and then drops the connection
  *                   (POST /__fake/purchaserBuy/dropNextBuy)
  *   nextId          the counter of new ids
@@ -29,6 +32,11 @@
  *                                                       transport per vehicle trip into the driver area's table
  *   GET  /corvane-driver/vehicle/favorite/list          the purchaser's favourites (carNo; pages of `size`)
  *   GET  /corvane-driver/vehicle/can-transport          every vehicle (carNo; pages of `size`)
+ *   GET  /corvane-driver/transport/page                 the caller's transports (workOrderStatus, 0 = cancellable
+ *                                                       ones; transportCarNo in the number or plate; orderNo)
+ *   POST /corvane-driver/transport/cancel               a purchaser's cancel (identity 2; through driver.ts's route)
+ *   POST /corvane-driver/transport/cancel-batch         {paramVoList: [{id, cancelReason}]}; refused whole when one
+ *                                                       cannot be cancelled ("部分运单不可取消")
  */
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
@@ -43,6 +51,7 @@ export interface PurchaserBuyData {
   vehicles: Rec[];
   favorites: Record<string, [string, string][]>;
   orders: Rec[];
+  waybills: Rec[];
   dropNextBuy: boolean;
   nextId: number;
 }
@@ -115,6 +124,53 @@ function address(id: string, purchaseId: string, fields: Rec): Rec {
   return { id, purchaseId, province: '', provinceCode: '', city: '', cityCode: '', district: '', districtCode: '', detailAddress: '', contactPerson: '', contactPhone: '', isDefault: 0, ...fields };
 }
 
+function waybill(id: string, fields: Rec): Rec {
+  return {
+    id,
+    transportId: id,
+    transportNo: 'YD20261230' + id,
+    purchaseId: '3001',
+    purchaseName: '恒通能源有限公司',
+    sellerId: '2001',
+    sellerName: '北坡煤矿',
+    sellerPhone: '0351-6688001',
+    productName: '动力煤 5500',
+    carNo: '晋A6' + id.slice(-4),
+    driverName: '张建国',
+    driverPhone: '13800000001',
+    maxTransportWeight: 35,
+    frozenAmount: 28716,
+    orderPrice: 820.45,
+    floatWeightDown: 0.5,
+    floatWeightUp: 1,
+    orderNo: 'DD202612300001',
+    createTime: '2026-12-30 08:00:00',
+    orderBeginTime: '2026-12-30 08:30:00',
+    province: '山西省',
+    city: '太原市',
+    district: '小店区',
+    detailAddress: '学府街 88 号 3 号库',
+    contactPerson: '王建国',
+    contactPhone: '13900001111',
+    isSellerUnload: 0,
+    isPendingOrderSale: 1,
+    ...fields,
+  };
+}
+
+function waybillSeed(): Rec[] {
+  return [
+    waybill('7101', { workOrderStatus: 1, transportStatus: 0, orderBeginTime: '' }),
+    waybill('7102', { workOrderStatus: 2, transportStatus: 1 }),
+    waybill('7103', { workOrderStatus: 2, transportStatus: 5 }),
+    waybill('7104', { workOrderStatus: 2, transportStatus: 3, settlementTime: '2026-12-30 15:00:00', settlementAmount: 25000 }),
+    waybill('7105', { workOrderStatus: 4, transportStatus: 9, netWeight: 34.56, settlementAmount: 28355.2, settlementTime: '2026-12-30 16:00:00', checkOneWeight: 14.2, checkTwoWeight: 48.76, oneWeightTime: '2026-12-30 10:05:12', twoWeightTime: '2026-12-30 11:20' }),
+    waybill('7106', { workOrderStatus: 3, transportStatus: 0, cancelReason: '车辆故障' }),
+    waybill('7107', { workOrderStatus: 5, transportStatus: 9, netWeight: 33, settlementAmount: 27074.85, settlementTime: '2026-12-29 16:00:00' }),
+    waybill('7108', { workOrderStatus: 1, transportStatus: 0, isSellerUnload: 2, orderBeginTime: '' }),
+  ];
+}
+
 function purchaserBuySeed(): PurchaserBuyData {
   const northSlope = mallSeller('2001', '北坡煤矿', ['14', '1401', '140105'], {
     cooperating: ['3001'],
@@ -153,6 +209,7 @@ function purchaserBuySeed(): PurchaserBuyData {
     vehicles: vehicles(),
     favorites: { '3001': [['v3', 'f1'], ['v5', 'f2'], ['v8', 'f3']] },
     orders: [],
+    waybills: waybillSeed(),
     dropNextBuy: false,
     nextId: 100,
   };
@@ -246,7 +303,67 @@ function vehiclePage(ctx: Ctx, list: Rec[]): Rec {
   return pageOf(list.filter((v) => has(v.carNo, ctx.query.carNo)), ctx);
 }
 
+/** The caller's transports: the seeded ones and those its buys wrote into the driver area's table. */
+function waybillsOf(ctx: Ctx, purchaseId: string): Rec[] {
+  const written = Object.values(ctx.state.area<{ transports: Record<string, Rec> }>('driver').transports).filter((t) => String(t.purchaseId ?? '') === purchaseId);
+  return [...buyArea(ctx).waybills.filter((w) => String(w.purchaseId) === purchaseId), ...written];
+}
+
+/** What the purchaser may cancel: unaccepted or accepted before stage 4. */
+function purchaserMayCancel(t: Rec): boolean {
+  return [1, 2].includes(Number(t.workOrderStatus)) && Number(t.transportStatus ?? 0) < 4;
+}
+
+function cancelled(t: Rec, reason: unknown): void {
+  Object.assign(t, { workOrderStatus: 3, canCancel: 0, cancelIdentify: 2, identify: '采购商', cancelReason: String(reason ?? ''), transportCancelName: '恒通能源有限公司', transportCancelTime: new Date().toISOString().slice(0, 19).replace('T', ' ') });
+}
+
+/**
+ * A purchasing company's cancel of one of its transports (driver.ts hands the cancel route to it
+ * for a purchaser's session); null when the caller is no purchasing company.
+ */
+export function purchaserCancel(ctx: Ctx): Reply | null {
+  const account = ctx.state.accountByToken(ctx.token);
+  const purchaseId = String(account?.user.purchase_id ?? '');
+  if (!purchaseId) return null;
+  const body = (ctx.body ?? {}) as Rec;
+  const t = waybillsOf(ctx, purchaseId).find((w) => String(w.id) === String(body.id ?? ''));
+  if (!t) return ctx.fail(400, '运单不存在');
+  if (Number(body.identity) !== 2) return ctx.fail(400, '取消身份不正确');
+  if (!purchaserMayCancel(t)) return ctx.fail(400, '当前运单不可取消');
+  cancelled(t, body.cancelReason);
+  return ctx.ok(null);
+}
+
 export default defineRoutes([
+  {
+    method: 'GET',
+    path: '/corvane-driver/transport/page',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const q = ctx.query;
+      const list = waybillsOf(ctx, q.purchaseId || purchaseId)
+        .filter((t) => {
+          if (q.workOrderStatus === undefined || q.workOrderStatus === '') return true;
+          if (q.workOrderStatus === '0') return purchaserMayCancel(t);
+          return String(t.workOrderStatus) === q.workOrderStatus;
+        })
+        .filter((t) => !q.transportCarNo || String(t.transportNo).includes(q.transportCarNo) || String(t.carNo).includes(q.transportCarNo))
+        .filter((t) => !q.orderNo || String(t.orderNo ?? '') === q.orderNo);
+      return ctx.ok(pageOf(list, ctx));
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/corvane-driver/transport/cancel-batch',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const list = Array.isArray((ctx.body as Rec | undefined)?.paramVoList) ? ((ctx.body as Rec).paramVoList as Rec[]) : [];
+      const mine = waybillsOf(ctx, purchaseId);
+      const found = list.map((p) => mine.find((w) => String(w.id) === String(p.id)));
+      if (!list.length || found.some((t) => !t || !purchaserMayCancel(t))) return ctx.fail(400, '部分运单不可取消');
+      found.forEach((t, i) => cancelled(t as Rec, list[i].cancelReason));
+      return ctx.ok(null);
+    }),
+  },
   {
     method: 'GET',
     path: '/corvane-seller/product/mall/list',
