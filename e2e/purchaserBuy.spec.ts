@@ -197,6 +197,7 @@ test.describe('purchaser buying road', () => {
     await expect(row('7102').locator('[data-test="waybill-status"]')).toHaveText('已取消');
     const single = await fake.waitForRequest('/corvane-driver/transport/cancel', { method: 'POST' });
     expect(single.body).toEqual({ id: '7102', cancelReason: '车辆故障', identity: 2 });
+    await expect(page.getByText('取消成功')).toHaveCount(0);
 
     await list.locator('[data-test="waybill-batch"]').click();
     await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(3);
@@ -212,5 +213,15 @@ test.describe('purchaser buying road', () => {
     const batch = await fake.waitForRequest('/corvane-driver/transport/cancel-batch');
     expect(batch.body).toEqual({ paramVoList: [{ id: '7101', cancelReason: '计划变更' }, { id: '7108', cancelReason: '计划变更' }] });
     await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(8);
+
+    // a finished transport kept in the cold records: its detail
+    await row('7105').locator('[data-test="waybill-title"]').click();
+    const detail = route(page, 'pages/user/vehicleWaybill/transportDetail');
+    await expect(detail.locator('[data-test="transport-status"]')).toHaveText('已结束');
+    await expect(detail.locator('[data-test="transport-weights"]')).toContainText('10:05');
+    await expect(detail.locator('[data-test="transport-cancel"]')).toHaveCount(0);
+    expect((await fake.requests({ path: '/corvane-driver/transport/detail/7105/' })).map((r) => r.path)).toEqual(['/corvane-driver/transport/detail/7105/0', '/corvane-driver/transport/detail/7105/1']);
+    await page.waitForTimeout(400);
+    await shot(page, 'purchaser-transport-detail');
   });
 });

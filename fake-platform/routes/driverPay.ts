@@ -23,6 +23,7 @@ import { defineRoutes, isReply, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import type { DriverData } from './driver.ts';
 import { orSellerDetail } from './sellerRecords.ts';
+import { purchaserTransportDetail } from './purchaserBuy.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -256,11 +257,16 @@ export default defineRoutes([
   {
     method: 'GET',
     path: /^\/corvane-driver\/transport\/detail\/([^/]+)\/([01])$/,
-    // a seller-side token reads its sales waybill (sellerRecords.ts)
-    handler: orSellerDetail(signedIn((ctx, user) => {
-      const t = driverArea(ctx).transports[ctx.params[0]];
-      if (!t || String(t.driverId) !== String(user.driver_id ?? '')) return ctx.fail(400, '运单不存在');
-      return ctx.ok(t);
-    })),
+    // a seller-side token reads its sales waybill (sellerRecords.ts), a purchasing company's is purchaserBuy.ts's
+    handler: (ctx: Ctx) => purchaserTransportDetail(ctx, ctx.params[0], ctx.params[1]) ?? sellerOrDriverDetail(ctx),
   },
 ]);
+
+/** The seller's sales waybill or the driver's own transport. */
+const sellerOrDriverDetail = orSellerDetail(
+  signedIn((ctx, user) => {
+    const t = driverArea(ctx).transports[ctx.params[0]];
+    if (!t || String(t.driverId) !== String(user.driver_id ?? '')) return ctx.fail(400, '运单不存在');
+    return ctx.ok(t);
+  }),
+);

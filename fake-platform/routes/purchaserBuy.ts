@@ -335,6 +335,21 @@ export function purchaserCancel(ctx: Ctx): Reply | null {
   return ctx.ok(null);
 }
 
+/**
+ * A purchasing company's transport detail by the cold flag: the seeded transport 7105 is only in
+ * the cold records (flag 1), every other one only in the hot ones (flag 0); the wrong flag answers
+ * no data. Null when the caller is no purchasing company.
+ */
+export function purchaserTransportDetail(ctx: Ctx, id: string, flag: string): Reply | null {
+  const account = ctx.state.accountByToken(ctx.token);
+  const purchaseId = String(account?.user.purchase_id ?? '');
+  if (!purchaseId) return null;
+  const t = waybillsOf(ctx, purchaseId).find((w) => String(w.id) === id);
+  if (!t) return ctx.ok(null);
+  const cold = String(t.id) === '7105';
+  return ctx.ok((flag === '1') === cold ? t : null);
+}
+
 export default defineRoutes([
   {
     method: 'GET',
