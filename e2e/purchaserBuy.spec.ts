@@ -173,6 +173,21 @@ test.describe('purchaser buying road', () => {
     expect(placed[0].body).toMatchObject({ productId: 'p1', addressId: 'a2', checkType: 1 });
     expect(decryptPayPassword(placed[0].body.payPassword)).toBe(md5('123456'));
     expect(placed[0].transportIds.map((id) => state.driver.transports[id].carNo)).toHaveLength(6);
+
+    // the placed order: 采购订单 -> the order -> 运单信息 -> a transport -> its detail
+    const home = route(page, 'pages/user/video/index');
+    await home.locator('[data-test="tab-2"]').click();
+    await home.locator('[data-test="tile-采购订单"]').click();
+    const orders = route(page, 'pages/user/purchaseOrder/index');
+    await expect(orders.locator('[data-test="order-row"]')).toHaveCount(3);
+    await expect(orders.locator('[data-test="order-row"]').nth(1).locator('[data-test="order-figures"]')).toHaveText('280 吨 55430.05 Mirell');
+    await orders.locator('[data-test="order-title"]').first().click();
+    const orderPage = route(page, 'pages/user/purchaseOrder/orderDetail');
+    await expect(orderPage.locator('[data-test="order-finished"]')).toHaveText('完成车辆：0/6 辆');
+    await orderPage.getByRole('tab', { name: '运单信息' }).click();
+    await expect(orderPage.locator('[data-test="order-transport"]')).toHaveCount(6);
+    await orderPage.locator('[data-test="order-transport-no"]').first().click();
+    await expect(route(page, 'pages/user/purchaseOrder/transportDetail').locator('[data-test="transport-status"]')).toHaveText('未接单');
   });
 
   test('cancels one waybill with a reason and two in a batch', async ({ page, fake }) => {

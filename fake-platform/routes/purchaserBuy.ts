@@ -10,7 +10,9 @@
  *                   an entry are refused ("商品已下架")
  *   vehicles        the vehicles that may carry ({id, carNo, tare, carryingCapacity, axles, driverId});
  *                   `favorites` purchaseId -> [vehicle id, favourite id]
- *   orders          every placed order {id, purchaseId, body, transportIds}
+ *   orders          every placed order {id, purchaseId, body, transportIds, record (the `PurchaseOrder`)}
+ *   purchaseOrders  seeded purchase orders (`PurchaseOrder` with `purchaseId`; `cold` 1 answers only under
+ *                   `isClod` 1, the placed ones only under 0)
  *   waybills        seeded transports of the purchasing companies (every `workOrderStatus` 1-5, stages
  *                   below and from 4, settled or not, a delivery order); the transports a buy writes
  *                   into the driver area's table are listed with them
@@ -52,6 +54,7 @@ export interface PurchaserBuyData {
   favorites: Record<string, [string, string][]>;
   orders: Rec[];
   waybills: Rec[];
+  purchaseOrders: Rec[];
   dropNextBuy: boolean;
   nextId: number;
 }
@@ -210,6 +213,10 @@ function purchaserBuySeed(): PurchaserBuyData {
     favorites: { '3001': [['v3', 'f1'], ['v5', 'f2'], ['v8', 'f3']] },
     orders: [],
     waybills: waybillSeed(),
+    purchaseOrders: [
+      { purchaseId: '3001', cold: 1, orderNo: 'DD202612300001', orderStatus: 2, productName: '动力煤 5500', orderWeight: 280, floatWeight: 8, orderPrice: 820.45, frozenAmount: 229726, deductionAmount: 55430.05, settlementAmount: 55430.05, sellerName: '北坡煤矿', sellerPhone: '0351-6688001', orderTime: '2026-12-30 07:50:00', orderFinishTime: '', isVip: 0, transportNum: 8, transportFinishedNum: 2, contactPerson: '王建国', contactPhone: '13900001111', province: '山西省', city: '太原市', district: '小店区', detailAddress: '学府街 88 号 3 号库', orderNotes: '请走东门', isPendingOrderSale: 1 },
+      { purchaseId: '3001', cold: 0, orderNo: 'DD202612280002', orderStatus: 3, productName: '精煤', orderWeight: 60, floatWeight: 2, orderPrice: 1100, frozenAmount: 66000, deductionAmount: 0, settlementAmount: 0, sellerName: '北坡煤矿', sellerPhone: '0351-6688001', orderTime: '2026-12-28 09:00:00', orderFinishTime: '2026-12-28 12:00:00', isVip: 1, transportNum: 2, transportFinishedNum: 0, contactPerson: '李卫东', contactPhone: '', province: '北京市', city: '北京市', district: '朝阳区', detailAddress: '东三环中路 1 号', orderNotes: '', isPendingOrderSale: 0, preSaleTime: '2027-01-10', preSalePrice: 1080 },
+    ],
     dropNextBuy: false,
     nextId: 100,
   };
@@ -350,7 +357,36 @@ export function purchaserTransportDetail(ctx: Ctx, id: string, flag: string): Re
   return ctx.ok((flag === '1') === cold ? t : null);
 }
 
+/** The caller's purchase orders, newest first: those it placed, then the seeded ones. */
+function ordersOf(ctx: Ctx, purchaseId: string): Rec[] {
+  const data = buyArea(ctx);
+  const placed = data.orders.filter((o) => o.purchaseId === purchaseId).map((o) => ({ ...(o.record as Rec), cold: 0 }));
+  return [...placed.reverse(), ...data.purchaseOrders.filter((o) => o.purchaseId === purchaseId)];
+}
+
 export default defineRoutes([
+  {
+    method: 'GET',
+    path: '/corvane-purchaser/order/page',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const q = ctx.query;
+      const list = ordersOf(ctx, purchaseId)
+        .filter((o) => q.orderStatus === undefined || q.orderStatus === '' || String(o.orderStatus) === q.orderStatus)
+        .filter((o) => !q.orderNo || String(o.orderNo).includes(q.orderNo))
+        .map(({ cold: _c, ...o }) => o);
+      return ctx.ok(pageOf(list, ctx));
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-purchaser/order/detail',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const found = ordersOf(ctx, purchaseId).find((o) => o.orderNo === ctx.query.orderNo);
+      if (!found || String(found.cold) !== String(Number(ctx.query.isClod) === 1 ? 1 : 0)) return ctx.ok(null);
+      const { cold: _c, ...order } = found;
+      return ctx.ok(order);
+    }),
+  },
   {
     method: 'GET',
     path: '/corvane-driver/transport/page',
@@ -444,6 +480,7 @@ export default defineRoutes([
       const address = body.addressId === undefined ? null : (data.addresses[purchaseId] ?? []).find((a) => String(a.id) === String(body.addressId));
       if (body.addressId !== undefined && !address) return ctx.fail(400, '卸货地址不存在');
       const orderId = 'o' + data.nextId++;
+      const orderNo = 'DD20261231' + String(data.nextId).padStart(4, '0');
       const table = ctx.state.area<{ transports: Record<string, Rec> }>('driver').transports;
       const company = ctx.state.accountByToken(ctx.token)?.user;
       const transportIds: string[] = [];
@@ -456,6 +493,7 @@ export default defineRoutes([
             transportId: id,
             transportNo: 'YD' + orderId.slice(1) + '-' + transportIds.length,
             orderId,
+            orderNo,
             driverId: t.vehicle.driverId,
             vehicleId: t.vehicle.id,
             carNo: t.vehicle.carNo,
@@ -476,7 +514,43 @@ export default defineRoutes([
           };
         }
       }
-      data.orders.push({ id: orderId, purchaseId, body, transportIds, ...budgetOf(detail, trips) });
+      const budget = budgetOf(detail, trips);
+      const seller = data.mall.find((m) => m.sellerId === detail.sellerId);
+      data.orders.push({
+        id: orderId,
+        purchaseId,
+        body,
+        transportIds,
+        ...budget,
+        record: {
+          orderNo,
+          orderStatus: 0,
+          productName: detail.productTypeName,
+          orderWeight: budget.totalWeight,
+          floatWeight: budget.totalFloatVal,
+          orderPrice: detail.showPrice,
+          frozenAmount: budget.totalAmount,
+          deductionAmount: 0,
+          settlementAmount: 0,
+          sellerName: detail.sellerName,
+          sellerPhone: seller?.sellerContact ?? '',
+          orderTime: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+          orderFinishTime: '',
+          isVip: 0,
+          transportNum: transportIds.length,
+          transportFinishedNum: 0,
+          contactPerson: address?.contactPerson ?? '',
+          contactPhone: address?.contactPhone ?? '',
+          province: address?.province ?? '',
+          city: address?.city ?? '',
+          district: address?.district ?? '',
+          detailAddress: address?.detailAddress ?? '',
+          orderNotes: body.orderNotes ?? '',
+          isPendingOrderSale: detail.isPendingOrderSale,
+          preSaleTime: detail.preSaleTime,
+          preSalePrice: detail.preSalePrice,
+        },
+      });
       if (data.dropNextBuy) {
         data.dropNextBuy = false;
         ctx.res.destroy();

@@ -186,7 +186,8 @@ export async function loadMenuRoutes(): Promise<void> {
   setStored(ROUTERS_KEY, codes);
 }
 
-function coldFlag(): 0 | 1 {
+/** The session's cold-record flag: 1 when storage "is_cold" reads as 1, else 0. */
+export function coldFlag(): 0 | 1 {
   const v = getStored('is_cold');
   return v === 1 || v === '1' ? 1 : 0;
 }
