@@ -239,4 +239,38 @@ test.describe('purchaser buying road', () => {
     await page.waitForTimeout(400);
     await shot(page, 'purchaser-transport-detail');
   });
+
+  test('reads both funds lists and adds and removes a favourite vehicle', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    const shell = await openShell(page, fake);
+    await shell.locator('[data-test="tab-2"]').click();
+    await shell.locator('[data-test="tile-财务管理"]').click();
+    const funds = route(page, 'pages/user/financialManage/index');
+    await expect(funds.locator('[data-test="funds-row"]')).toHaveCount(2);
+    await expect(funds.locator('[data-test="funds-amount"]').nth(1)).toHaveText('-1200.00 Mirell');
+    await funds.locator('.search-bar__right').click();
+    await funds.locator('.search-bar__option', { hasText: '充扣记录' }).click();
+    await expect(funds.locator('[data-test="funds-row"]')).toHaveCount(300);
+    await expect(funds.locator('[data-test="funds-amount"]').first()).toHaveText('+1000.00 Mirell');
+    await expect(funds.getByText('<b>年度</b>预付款')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'purchaser-funds');
+
+    await page.evaluate(() => (window as unknown as { __corvane: { open(u: string): Promise<unknown> } }).__corvane.open('/pages/user/vehicleCollection/index'));
+    const fav = route(page, 'pages/user/vehicleCollection/index');
+    await expect(fav.locator('[data-test="fav-row-0"]')).toHaveCount(3);
+    await fav.locator('[data-test="swiper-tab-1"]').click();
+    await expect(fav.locator('[data-test="fav-row-1"]')).toHaveCount(10);
+    await fav.locator('[data-test="fav-row-1"]').first().locator('[data-test="vehicle-heart"]').click();
+    await expect(page.getByText('收藏成功')).toBeVisible();
+    await expect(fav.locator('[data-test="fav-row-1"]').first().locator('[data-test="vehicle-heart"]')).toHaveAttribute('src', '/static/newPic/user_active.png');
+    await fav.locator('[data-test="swiper-tab-0"]').click();
+    await expect(fav.locator('[data-test="fav-row-0"]')).toHaveCount(4);
+    await page.waitForTimeout(300);
+    await shot(page, 'purchaser-favourites');
+    await fav.locator('[data-test="fav-row-0"]').last().locator('[data-test="vehicle-heart"]').click();
+    await expect(fav.locator('[data-test="fav-row-0"]')).toHaveCount(3);
+    await expect(page.getByText('取消收藏成功')).toBeVisible();
+  });
 });
+

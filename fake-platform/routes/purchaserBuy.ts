@@ -16,6 +16,8 @@
  *   waybills        seeded transports of the purchasing companies (every `workOrderStatus` 1-5, stages
  *                   below and from 4, settled or not, a delivery order); the transports a buy writes
  *                   into the driver area's table are listed with them
+ *   finishedOrders  the funds page's finished orders (one without `tradeType`)
+ *   amountRecords   301 recharges and deductions (`AmountRecord`), newest first
  *   dropNextBuy     the next good buy places its order and then drops the connection
  *                   (POST /__fake/purchaserBuy/dropNextBuy)
  *   nextId          the counter of new ids
@@ -34,6 +36,9 @@
  *                                                       transport per vehicle trip into the driver area's table
  *   GET  /corvane-driver/vehicle/favorite/list          the purchaser's favourites (carNo; pages of `size`)
  *   GET  /corvane-driver/vehicle/can-transport          every vehicle (carNo; pages of `size`)
+ *   GET  /corvane-driver/vehicle/favorite/page, un-favorite/page   the favourites, the other vehicles
+ *   POST /corvane-driver/vehicle/favorite/add {purchaseId, vehicleIds} -> the new favourite's id;
+ *        /corvane-driver/vehicle/favorite/cancle {purchaseId, favoriteIds}
  *   GET  /corvane-driver/transport/page                 the caller's transports (workOrderStatus, 0 = cancellable
  *                                                       ones; transportCarNo in the number or plate; orderNo)
  *   POST /corvane-driver/transport/cancel               a purchaser's cancel (identity 2; through driver.ts's route)
@@ -55,6 +60,8 @@ export interface PurchaserBuyData {
   orders: Rec[];
   waybills: Rec[];
   purchaseOrders: Rec[];
+  finishedOrders: Rec[];
+  amountRecords: Rec[];
   dropNextBuy: boolean;
   nextId: number;
 }
@@ -95,7 +102,17 @@ function vehicles(): Rec[] {
   return Array.from({ length: 62 }, (_, i) => {
     const n = i + 1;
     const axles = 2 + (i % 5);
-    return { id: 'v' + n, carNo: '晋A' + String(60000 + n * 7), tare: 12 + (i % 6) * 1.25, carryingCapacity: 30 + (i % 4) * 2.5, axles, driverId: n === 1 ? '1001' : String(1100 + n) };
+    return {
+      id: 'v' + n,
+      carNo: '晋A' + String(60000 + n * 7),
+      tare: 12 + (i % 6) * 1.25,
+      carryingCapacity: 30 + (i % 4) * 2.5,
+      axles,
+      axleNum: axles,
+      authDriverName: n === 1 ? '张建国' : '司机' + n,
+      authDriverPhone: '1390000' + String(n).padStart(4, '0'),
+      driverId: n === 1 ? '1001' : String(1100 + n),
+    };
   });
 }
 
@@ -217,6 +234,20 @@ function purchaserBuySeed(): PurchaserBuyData {
       { purchaseId: '3001', cold: 1, orderNo: 'DD202612300001', orderStatus: 2, productName: '动力煤 5500', orderWeight: 280, floatWeight: 8, orderPrice: 820.45, frozenAmount: 229726, deductionAmount: 55430.05, settlementAmount: 55430.05, sellerName: '北坡煤矿', sellerPhone: '0351-6688001', orderTime: '2026-12-30 07:50:00', orderFinishTime: '', isVip: 0, transportNum: 8, transportFinishedNum: 2, contactPerson: '王建国', contactPhone: '13900001111', province: '山西省', city: '太原市', district: '小店区', detailAddress: '学府街 88 号 3 号库', orderNotes: '请走东门', isPendingOrderSale: 1 },
       { purchaseId: '3001', cold: 0, orderNo: 'DD202612280002', orderStatus: 3, productName: '精煤', orderWeight: 60, floatWeight: 2, orderPrice: 1100, frozenAmount: 66000, deductionAmount: 0, settlementAmount: 0, sellerName: '北坡煤矿', sellerPhone: '0351-6688001', orderTime: '2026-12-28 09:00:00', orderFinishTime: '2026-12-28 12:00:00', isVip: 1, transportNum: 2, transportFinishedNum: 0, contactPerson: '李卫东', contactPhone: '', province: '北京市', city: '北京市', district: '朝阳区', detailAddress: '东三环中路 1 号', orderNotes: '', isPendingOrderSale: 0, preSaleTime: '2027-01-10', preSalePrice: 1080 },
     ],
+    finishedOrders: [
+      { purchaseId: '3001', orderNo: 'DD202612200001', sellerName: '北坡煤矿', sellerPhone: '0351-6688001', deductionAmount: 28355.2, orderFinishTime: '2026-12-20 16:00:00', tradeType: 2, orderStatus: 1 },
+      { purchaseId: '3001', orderNo: 'DD202612180003', sellerName: '南山洗煤厂', sellerPhone: '', deductionAmount: 1200, orderFinishTime: '2026-12-18 11:30:00', orderStatus: 1 },
+    ],
+    amountRecords: Array.from({ length: 301 }, (_, i) => ({
+      purchaseId: '3001',
+      tradeNo: 'GD2026' + String(301 - i).padStart(5, '0'),
+      tradeType: i % 3 === 0 ? 1 : 2,
+      companyName: i % 2 ? '北坡煤矿' : '南山洗煤厂',
+      phone: i % 2 ? '0351-6688001' : '',
+      amount: 1000 + i * 10.5,
+      createTime: '2026-12-' + String(28 - (i % 28)).padStart(2, '0') + ' 10:00:00',
+      remark: i === 0 ? '<b>年度</b>预付款' : '',
+    })),
     dropNextBuy: false,
     nextId: 100,
   };
@@ -364,7 +395,73 @@ function ordersOf(ctx: Ctx, purchaseId: string): Rec[] {
   return [...placed.reverse(), ...data.purchaseOrders.filter((o) => o.purchaseId === purchaseId)];
 }
 
+function favouriteRows(ctx: Ctx, purchaseId: string): Rec[] {
+  const data = buyArea(ctx);
+  return (data.favorites[purchaseId] ?? []).flatMap(([vehicleId, favoriteId]) => {
+    const v = data.vehicles.find((x) => x.id === vehicleId);
+    return v ? [{ ...v, favoriteId }] : [];
+  });
+}
+
 export default defineRoutes([
+  {
+    method: 'GET',
+    path: '/corvane-driver/vehicle/favorite/page',
+    handler: signedInPurchaser((ctx, purchaseId) => ctx.ok(vehiclePage(ctx, favouriteRows(ctx, ctx.query.purchaseId || purchaseId)))),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-driver/vehicle/un-favorite/page',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const data = buyArea(ctx);
+      const taken = new Set((data.favorites[ctx.query.purchaseId || purchaseId] ?? []).map(([v]) => v));
+      return ctx.ok(vehiclePage(ctx, data.vehicles.filter((v) => !taken.has(String(v.id))).map((v) => ({ ...v, favoriteId: null }))));
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/corvane-driver/vehicle/favorite/add',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const data = buyArea(ctx);
+      const ids = Array.isArray((ctx.body as Rec | undefined)?.vehicleIds) ? ((ctx.body as Rec).vehicleIds as unknown[]).map(String) : [];
+      const list = (data.favorites[purchaseId] ??= []);
+      if (!ids.length || ids.some((id) => !data.vehicles.some((v) => v.id === id) || list.some(([v]) => v === id))) return ctx.fail(400, '车辆已收藏或不存在');
+      const favoriteId = 'f' + data.nextId++;
+      for (const id of ids) list.push([id, favoriteId]);
+      return ctx.ok(favoriteId);
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/corvane-driver/vehicle/favorite/cancle',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const data = buyArea(ctx);
+      const ids = Array.isArray((ctx.body as Rec | undefined)?.favoriteIds) ? ((ctx.body as Rec).favoriteIds as unknown[]).map(String) : [];
+      const list = data.favorites[purchaseId] ?? [];
+      if (!ids.length || ids.some((f) => !list.some(([, x]) => x === f))) return ctx.fail(400, '收藏不存在');
+      data.favorites[purchaseId] = list.filter(([, f]) => !ids.includes(f));
+      return ctx.ok(null);
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-purchaser/order/finish/page',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const list = buyArea(ctx).finishedOrders.filter((o) => o.purchaseId === purchaseId && (!ctx.query.orderNo || String(o.orderNo).includes(ctx.query.orderNo)));
+      return ctx.ok(pageOf(list, ctx));
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/corvane-purchaser/purchaser/amount/record/page',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const types = String(ctx.query.tradeTypes ?? '').split(',').filter((t) => t);
+      const list = buyArea(ctx).amountRecords.filter(
+        (r) => r.purchaseId === purchaseId && (!types.length || types.includes(String(r.tradeType))) && (!ctx.query.tradeNo || String(r.tradeNo).includes(ctx.query.tradeNo)),
+      );
+      return ctx.ok(pageOf(list, ctx));
+    }),
+  },
   {
     method: 'GET',
     path: '/corvane-purchaser/order/page',
