@@ -238,6 +238,15 @@ test.describe('purchaser buying road', () => {
     expect((await fake.requests({ path: '/corvane-driver/transport/detail/7105/' })).map((r) => r.path)).toEqual(['/corvane-driver/transport/detail/7105/0', '/corvane-driver/transport/detail/7105/1']);
     await page.waitForTimeout(400);
     await shot(page, 'purchaser-transport-detail');
+    await detail.locator('[data-test="transport-records"]').click();
+    const records = route(page, 'pages/user/vehicleWaybill/transportRecords');
+    await expect(records.locator('[data-test="timeline-entry"]')).toHaveCount(5);
+    await expect(records.locator('[data-test="timeline-content"]').nth(1)).toHaveText('入场（失败）');
+    await expect(records.locator('[data-test="timeline-open"]')).toHaveText(['识别', '人工', '扫码']);
+    await expect(records.locator('[data-test="timeline-plate"]')).toHaveCount(1);
+    await expect(records.locator('[data-test="timeline-weight"]')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    await shot(page, 'purchaser-transport-timeline');
   });
 
   test('reads both funds lists and adds and removes a favourite vehicle', async ({ page, fake }) => {

@@ -18,6 +18,7 @@
  *                   into the driver area's table are listed with them
  *   finishedOrders  the funds page's finished orders (one without `tradeType`)
  *   amountRecords   301 recharges and deductions (`AmountRecord`), newest first
+ *   events          transport id -> its timeline (`TransportEventRecord` list)
  *   dropNextBuy     the next good buy places its order and then drops the connection
  *                   (POST /__fake/purchaserBuy/dropNextBuy)
  *   nextId          the counter of new ids
@@ -62,6 +63,7 @@ export interface PurchaserBuyData {
   purchaseOrders: Rec[];
   finishedOrders: Rec[];
   amountRecords: Rec[];
+  events: Record<string, Rec[]>;
   dropNextBuy: boolean;
   nextId: number;
 }
@@ -248,6 +250,16 @@ function purchaserBuySeed(): PurchaserBuyData {
       createTime: '2026-12-' + String(28 - (i % 28)).padStart(2, '0') + ' 10:00:00',
       remark: i === 0 ? '<b>年度</b>预付款' : '',
     })),
+    events: {
+      '7105': [
+        { ctime: '2026-12-30 08:30:00', eventContent: '司机接单', success: 1 },
+        { ctime: '2026-12-30 09:58:40', eventContent: '入场', success: 0, openType: 1, namePlate: '1号门岗' },
+        { ctime: '2026-12-30 10:00:02', eventContent: '入场', success: 1, openType: 2, namePlate: '1号门岗' },
+        { ctime: '2026-12-30 10:05:12', eventContent: '一次过磅', success: 1, openType: 3, namePlate: '1号地磅', isWeight: 1, weight: 14.2, headImg: '/static/image/empty.png', tailImg: '/static/image/empty.png' },
+        { ctime: '2026-12-30 11:20:00', eventContent: '二次过磅', success: 1, isWeight: 1, weight: 0 },
+      ],
+      '7106': [{ ctime: '2026-12-29 18:00:00', eventContent: '运单取消', success: 1, identify: '采购商', transportCancelName: '恒通能源有限公司', transportCancelReason: '车辆故障' }],
+    },
     dropNextBuy: false,
     nextId: 100,
   };
@@ -403,6 +415,50 @@ function favouriteRows(ctx: Ctx, purchaseId: string): Rec[] {
   });
 }
 
+/**
+ * The paths the purchasing company shares with the seller's record pages (sellerRecords.ts hands a
+ * purchaser's session to this): its transports, finished orders, recharges and deductions and a
+ * transport's timeline. Null for any other session or path.
+ */
+export function purchaserRecordsRoute(ctx: Ctx): Reply | null {
+  const account = ctx.state.accountByToken(ctx.token);
+  if (!account?.user.purchase_id || account.user.seller_id) return null;
+  const route = PURCHASER_RECORD_ROUTES.find((r) => (typeof r.path === 'string' ? r.path === ctx.path : r.path.test(ctx.path)));
+  if (!route) return null;
+  if (typeof route.path !== 'string') ctx.params = route.path.exec(ctx.path)!.slice(1);
+  return route.handler(ctx) as Reply;
+}
+
+const PURCHASER_RECORD_ROUTES: { path: string | RegExp; handler: (ctx: Ctx) => unknown }[] = [
+  { path: '/corvane-driver/transport/page', handler: signedInPurchaser((ctx, purchaseId) => {
+      const q = ctx.query;
+      const list = waybillsOf(ctx, q.purchaseId || purchaseId)
+        .filter((t) => {
+          if (q.workOrderStatus === undefined || q.workOrderStatus === '') return true;
+          if (q.workOrderStatus === '0') return purchaserMayCancel(t);
+          return String(t.workOrderStatus) === q.workOrderStatus;
+        })
+        .filter((t) => !q.transportCarNo || String(t.transportNo).includes(q.transportCarNo) || String(t.carNo).includes(q.transportCarNo))
+        .filter((t) => !q.orderNo || String(t.orderNo ?? '') === q.orderNo);
+      return ctx.ok(pageOf(list, ctx));
+    }) },
+  { path: '/corvane-purchaser/order/finish/page', handler: signedInPurchaser((ctx, purchaseId) => {
+      const list = buyArea(ctx).finishedOrders.filter((o) => o.purchaseId === purchaseId && (!ctx.query.orderNo || String(o.orderNo).includes(ctx.query.orderNo)));
+      return ctx.ok(pageOf(list, ctx));
+    }) },
+  { path: '/corvane-purchaser/purchaser/amount/record/page', handler: signedInPurchaser((ctx, purchaseId) => {
+      const types = String(ctx.query.tradeTypes ?? '').split(',').filter((t) => t);
+      const list = buyArea(ctx).amountRecords.filter(
+        (r) => r.purchaseId === purchaseId && (!types.length || types.includes(String(r.tradeType))) && (!ctx.query.tradeNo || String(r.tradeNo).includes(ctx.query.tradeNo)),
+      );
+      return ctx.ok(pageOf(list, ctx));
+    }) },
+  {
+    path: /^\/corvane-driver\/transport\/record\/list\/([^/]+)$/,
+    handler: signedInPurchaser((ctx) => ctx.ok(buyArea(ctx).events[ctx.params[0]] ?? [])),
+  },
+];
+
 export default defineRoutes([
   {
     method: 'GET',
@@ -445,25 +501,6 @@ export default defineRoutes([
   },
   {
     method: 'GET',
-    path: '/corvane-purchaser/order/finish/page',
-    handler: signedInPurchaser((ctx, purchaseId) => {
-      const list = buyArea(ctx).finishedOrders.filter((o) => o.purchaseId === purchaseId && (!ctx.query.orderNo || String(o.orderNo).includes(ctx.query.orderNo)));
-      return ctx.ok(pageOf(list, ctx));
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/corvane-purchaser/purchaser/amount/record/page',
-    handler: signedInPurchaser((ctx, purchaseId) => {
-      const types = String(ctx.query.tradeTypes ?? '').split(',').filter((t) => t);
-      const list = buyArea(ctx).amountRecords.filter(
-        (r) => r.purchaseId === purchaseId && (!types.length || types.includes(String(r.tradeType))) && (!ctx.query.tradeNo || String(r.tradeNo).includes(ctx.query.tradeNo)),
-      );
-      return ctx.ok(pageOf(list, ctx));
-    }),
-  },
-  {
-    method: 'GET',
     path: '/corvane-purchaser/order/page',
     handler: signedInPurchaser((ctx, purchaseId) => {
       const q = ctx.query;
@@ -482,22 +519,6 @@ export default defineRoutes([
       if (!found || String(found.cold) !== String(Number(ctx.query.isClod) === 1 ? 1 : 0)) return ctx.ok(null);
       const { cold: _c, ...order } = found;
       return ctx.ok(order);
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/corvane-driver/transport/page',
-    handler: signedInPurchaser((ctx, purchaseId) => {
-      const q = ctx.query;
-      const list = waybillsOf(ctx, q.purchaseId || purchaseId)
-        .filter((t) => {
-          if (q.workOrderStatus === undefined || q.workOrderStatus === '') return true;
-          if (q.workOrderStatus === '0') return purchaserMayCancel(t);
-          return String(t.workOrderStatus) === q.workOrderStatus;
-        })
-        .filter((t) => !q.transportCarNo || String(t.transportNo).includes(q.transportCarNo) || String(t.carNo).includes(q.transportCarNo))
-        .filter((t) => !q.orderNo || String(t.orderNo ?? '') === q.orderNo);
-      return ctx.ok(pageOf(list, ctx));
     }),
   },
   {

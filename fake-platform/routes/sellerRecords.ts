@@ -24,6 +24,7 @@
  */
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
+import { purchaserRecordsRoute } from './purchaserBuy.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -203,6 +204,8 @@ function asSeller(handler: (ctx: Ctx, sellerId: string, data: SellerRecordsData)
   return (ctx: Ctx): unknown => {
     const account = ctx.state.accountByToken(ctx.token);
     if (!account) return ctx.raw(401, { code: 401, msg: '请求未授权', data: null });
+    const purchaser = purchaserRecordsRoute(ctx); // a purchasing company's own records (purchaserBuy.ts)
+    if (purchaser) return purchaser;
     const refusal = area(ctx).refuse[ctx.path];
     if (refusal) return ctx.fail(400, refusal);
     return handler(ctx, String(account.user.seller_id ?? ''), area(ctx));
