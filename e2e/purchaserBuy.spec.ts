@@ -4,6 +4,25 @@
  * and the payment password.
  */
 
+const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
+
+/** The text of the QR code an <img> shows, decoded from its pixels. */
+async function decodeQr(page: Page, selector: string): Promise<string> {
+  const pixels = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    return { data: Array.from(data), width, height };
+  });
+  const gray = new Uint8ClampedArray(pixels.width * pixels.height);
+  for (let i = 0; i < gray.length; i++) gray[i] = (pixels.data[i * 4] + pixels.data[i * 4 + 1] + pixels.data[i * 4 + 2]) / 3;
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(gray, pixels.width, pixels.height)))).getText();
+}
+
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 async function openShell(page: Page, fake: Parameters<typeof signIn>[1]) {
@@ -13,6 +32,8 @@ async function openShell(page: Page, fake: Parameters<typeof signIn>[1]) {
   return route(page, 'pages/user/video/index');
 }
 import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import zxing from '@zxing/library';
 import { test, expect, type Page } from './harness.ts';
 import { decryptPayPassword } from '../fake-platform/sm2.ts';
 import { sessionNavigations, signIn } from './signIn.ts';
@@ -196,7 +217,7 @@ test.describe('purchaser buying road', () => {
     await shell.locator('[data-test="tab-2"]').click();
     await shell.locator('[data-test="tile-车辆运单"]').click();
     const list = route(page, 'pages/user/vehicleWaybill/index');
-    await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(8);
+    await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(10);
     const row = (no: string) => list.locator('[data-test="waybill-row"]', { hasText: 'YD20261230' + no });
     await expect(row('7105').locator('[data-test="waybill-status"]')).toHaveText('已结束');
     await expect(row('7103').locator('[data-test="waybill-cancel"]')).toHaveCount(0);
@@ -227,7 +248,7 @@ test.describe('purchaser buying road', () => {
     await expect(list.locator('[data-test="waybill-batch"]')).toBeVisible();
     const batch = await fake.waitForRequest('/corvane-driver/transport/cancel-batch');
     expect(batch.body).toEqual({ paramVoList: [{ id: '7101', cancelReason: '计划变更' }, { id: '7108', cancelReason: '计划变更' }] });
-    await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(8);
+    await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(10);
 
     // a finished transport kept in the cold records: its detail
     await row('7105').locator('[data-test="waybill-title"]').click();
@@ -280,6 +301,46 @@ test.describe('purchaser buying road', () => {
     await fav.locator('[data-test="fav-row-0"]').last().locator('[data-test="vehicle-heart"]').click();
     await expect(fav.locator('[data-test="fav-row-0"]')).toHaveCount(3);
     await expect(page.getByText('取消收藏成功')).toBeVisible();
+  });
+
+  test('reads today\'s weighing sheets, opens a ticket whose code decodes to its link and saves it as a picture', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    const shell = await openShell(page, fake);
+    await shell.locator('[data-test="tab-2"]').click();
+    await shell.locator('[data-test="tile-运单统计"]').click();
+    const day = route(page, 'pages/user/weighingSheet/index');
+    await expect(day.locator('[data-test="sheet-row"]')).toHaveCount(3);
+    await expect(day.locator('[data-test="sheets-totals"]')).toContainText('3车');
+    await expect(day.locator('[data-test="sheets-totals"]')).toContainText('61847.02Mirell');
+    await page.waitForTimeout(300);
+    await shot(page, 'purchaser-weighing-day');
+    await day.locator('[data-test="sheets-coal"]').click();
+    await expect(page.locator('[data-test="sheets-coal-popup"] .van-picker-column__item')).toHaveCount(3);
+    await page.locator('[data-test="sheets-coal-popup"] .van-picker-column__item', { hasText: '精煤' }).click();
+    await page.locator('[data-test="sheets-coal-ok"]').click();
+    await expect(day.locator('[data-test="sheet-row"]')).toHaveCount(1);
+    await expect(day.locator('[data-test="sheets-coal"]')).toHaveText('精煤');
+    await day.locator('[data-test="sheet-open"]').first().click();
+
+    const ticket = route(page, 'pages/user/weighingSheet/sheet');
+    await expect(ticket.locator('[data-test="ticket"]')).toBeVisible();
+    await expect(ticket.locator('[data-test="ticket-loading"]')).toHaveText('恒通能源有限公司');
+    await expect(ticket.locator('[data-test="ticket-receiving"]')).toHaveText('北坡煤矿');
+    await expect(ticket.locator('[data-test="ticket-stamp"]')).toBeVisible();
+    const origin = new URL(page.url()).origin;
+    expect(await decodeQr(page, '.cv-page[data-route="pages/user/weighingSheet/sheet"] [data-test="ticket-qr"] img')).toBe(origin + '/weighingSheet?id=7111');
+    await page.waitForTimeout(300);
+    await shot(page, 'purchaser-ticket-small');
+    const download = page.waitForEvent('download');
+    await ticket.locator('[data-test="ticket-save"]').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('过磅单.jpg');
+    const bytes = await readFile((await file.path())!);
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await ticket.locator('[data-test="ticket"]').click();
+    await page.waitForTimeout(400);
+    await shot(page, 'purchaser-ticket-big');
   });
 });
 

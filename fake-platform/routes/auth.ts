@@ -153,7 +153,7 @@ function authRecords(): AuthData {
       { id: 'a3', pic: '/static/images/ad2.png', title: '冬季保供' },
     ],
     sellers: {
-      '2001': { id: '2001', sellerName: '北坡煤矿', isPendingOrderSale: 0, openIndependentCoal: 1 },
+      '2001': { id: '2001', sellerName: '北坡煤矿', isPendingOrderSale: 0, openIndependentCoal: 1, companyStampPic: '/static/image/stamp.png' },
       '2002': { id: '2002', sellerName: '南岭煤业', isPendingOrderSale: 1, openIndependentCoal: 1 },
       '2003': { id: '2003', sellerName: '东山洗煤厂', isPendingOrderSale: 0 },
       '2004': { id: '2004', sellerName: '西河煤业', isPendingOrderSale: 0 },

@@ -73,7 +73,7 @@ describe('fake buying road', () => {
 describe('fake waybills', () => {
   it('lists by status (0 = cancellable) and number or plate; cancels one as the purchaser and a batch whole or not at all', async () => {
     const ids = async (q: string) => (await call('GET', '/corvane-driver/transport/page?purchaseId=3001&current=1&size=20' + q)).data.records.map((r: any) => r.id);
-    expect(await ids('')).toHaveLength(8);
+    expect(await ids('')).toHaveLength(11);
     expect(await ids('&workOrderStatus=0')).toEqual(['7101', '7102', '7104', '7108']);
     expect(await ids('&transportCarNo=7105')).toEqual(['7105']);
     expect((await call('POST', '/corvane-driver/transport/cancel', { id: '7103', cancelReason: 'x', identity: 2 })).msg).toBe('当前运单不可取消');

@@ -180,8 +180,26 @@ function waybill(id: string, fields: Rec): Rec {
   };
 }
 
+/** The platform's clock as "YYYY-MM-DD HH:mm:ss" (UTC+8). */
+function platformTime(at = Date.now()): string {
+  return new Date(at + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** A settled transport's settlement time inside the query's day (no day asked: any). */
+function inDay(t: Rec, begin: string | undefined, end: string | undefined): boolean {
+  if (!begin || !end) return true;
+  const norm = (text: string) => text.replace(/^(\d+)-(\d+)-(\d+)/, (_m, y: string, mo: string, d: string) => `${y}-${mo.padStart(2, '0')}-${d.padStart(2, '0')}`);
+  const at = String(t.settlementTime ?? '');
+  return !!at && at >= norm(begin) && at <= norm(end);
+}
+
 function waybillSeed(): Rec[] {
+  const today = platformTime().slice(0, 10);
+  const weighed = (fields: Rec): Rec => ({ workOrderStatus: 5, transportStatus: 9, axleNum: 6, unloadAddress: '山西省太原市小店区学府街 88 号 3 号库', ...fields });
   return [
+    waybill('7109', weighed({ settlementTime: today + ' 09:12:30', twoWeightTime: today + ' 09:10:05', vehicleGrossWeight: 49.36, vehicleTareWeight: 14.2, netWeight: 35.16, settlementAmount: 28847.02 })),
+    waybill('7110', weighed({ settlementTime: today + ' 10:40:00', twoWeightTime: today + ' 10:38', vehicleGrossWeight: 0, vehicleTareWeight: 13.5, netWeight: 0, settlementAmount: 0, carNo: '晋A60077' })),
+    waybill('7111', weighed({ settlementTime: today + ' 11:05:09', productName: '精煤', orderPrice: 1100, vehicleGrossWeight: 45, vehicleTareWeight: 15, netWeight: 30, settlementAmount: 33000, isSellerUnload: 2 })),
     waybill('7101', { workOrderStatus: 1, transportStatus: 0, orderBeginTime: '' }),
     waybill('7102', { workOrderStatus: 2, transportStatus: 1 }),
     waybill('7103', { workOrderStatus: 2, transportStatus: 5 }),
@@ -439,7 +457,8 @@ const PURCHASER_RECORD_ROUTES: { path: string | RegExp; handler: (ctx: Ctx) => u
           return String(t.workOrderStatus) === q.workOrderStatus;
         })
         .filter((t) => !q.transportCarNo || String(t.transportNo).includes(q.transportCarNo) || String(t.carNo).includes(q.transportCarNo))
-        .filter((t) => !q.orderNo || String(t.orderNo ?? '') === q.orderNo);
+        .filter((t) => !q.orderNo || String(t.orderNo ?? '') === q.orderNo)
+        .filter((t) => inDay(t, q.beginTime, q.endTime) && (!q.productName || t.productName === q.productName));
       return ctx.ok(pageOf(list, ctx));
     }) },
   { path: '/corvane-purchaser/order/finish/page', handler: signedInPurchaser((ctx, purchaseId) => {
@@ -460,6 +479,28 @@ const PURCHASER_RECORD_ROUTES: { path: string | RegExp; handler: (ctx: Ctx) => u
 ];
 
 export default defineRoutes([
+  {
+    method: 'GET',
+    path: '/corvane-driver/transport/settlement-amount',
+    handler: signedInPurchaser((ctx, purchaseId) => {
+      const q = ctx.query;
+      const rows = waybillsOf(ctx, q.purchaseId || purchaseId).filter(
+        (t) => String(t.workOrderStatus) === String(q.workOrderStatus ?? '5') && inDay(t, q.beginTime, q.endTime) && (!q.productName || t.productName === q.productName),
+      );
+      const groups = new Map<string, Rec>();
+      for (const t of rows) {
+        const g = groups.get(String(t.productName)) ?? { productName: t.productName, carCount: 0, netWeight: 0, settlementAmount: 0 };
+        g.carCount = Number(g.carCount) + 1;
+        g.netWeight = Math.round((Number(g.netWeight) + Number(t.netWeight ?? 0)) * 1000) / 1000;
+        g.settlementAmount = Math.round((Number(g.settlementAmount) + Number(t.settlementAmount ?? 0)) * 100) / 100;
+        groups.set(String(t.productName), g);
+      }
+      const list = [...groups.values()];
+      if (!list.length) return ctx.ok([]);
+      const sum = (k: string) => list.reduce((a, g) => a + Number(g[k]), 0);
+      return ctx.ok([...list, { productName: '合计', carCount: sum('carCount'), netWeight: Math.round(sum('netWeight') * 1000) / 1000, settlementAmount: Math.round(sum('settlementAmount') * 100) / 100 }]);
+    }),
+  },
   {
     method: 'GET',
     path: '/corvane-driver/vehicle/favorite/page',

@@ -24,6 +24,8 @@ export const purchaserBuyPictures: Record<string, string> = {
   'newPic/user_small_car.png': svg(88, 88, `<rect x="2" y="2" width="44" height="44" rx="12" fill="#EAF3FF"/><rect x="9" y="17" width="18" height="12" rx="2" fill="${BLUE}"/><path d="M27 20h6l5 5v4H27z" fill="${BLUE}"/><circle cx="15" cy="32" r="3.2" fill="#2F6FD6"/><circle cx="32" cy="32" r="3.2" fill="#2F6FD6"/>`),
   'newPic/user_active.png': svg(48, 48, heart('#F56C6C', '#F56C6C')),
   'newPic/user_unActive.png': svg(48, 48, heart('none', '#B5BAC4')),
+  'newPic/updown.png': svg(48, 48, `<path d="M24 8v22M15 21l9 9 9-9" fill="none" stroke="#333" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/><path d="M10 34v5h28v-5" fill="none" stroke="#333" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'image/stamp.png': svg(300, 300, `<circle cx="24" cy="24" r="21" fill="none" stroke="#E02020" stroke-width="2.2"/><circle cx="24" cy="24" r="17.5" fill="none" stroke="#E02020" stroke-width="0.8"/><path d="M24 16.5l2.2 4.6 5 .6-3.7 3.4 1 5-4.5-2.5-4.5 2.5 1-5-3.7-3.4 5-.6z" fill="#E02020"/><path d="M14 33h20" stroke="#E02020" stroke-width="1.6"/>`),
   'newPic/home.png': svg(48, 48, house('#808080')),
   'newPic/home_actived.png': svg(48, 48, house(BLUE)),
   'newPic/me_grey.png': svg(48, 48, person('#808080')),

@@ -97,6 +97,10 @@ export const config = {
   get webSiteUrl(): string {
     return text(env.VITE_WEB_SITE_URL, origin());
   },
+  /** The platform's web site, to which the weighing ticket's code points ("/weighingSheet?id=" follows). */
+  get webSiteBaseUrl(): string {
+    return text(env.VITE_WEB_SITE_BASE_URL, origin()).replace(/\/+$/, '');
+  },
   /** Web base of the weighing-ticket pages. */
   get ticketWebBase(): string {
     return text(env.VITE_TICKET_WEB_BASE, origin() + '/ticket/');
