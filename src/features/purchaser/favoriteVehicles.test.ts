@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
 import { setStored } from '@/app/storageKeys';
-import { createFavoriteVehiclesPage } from './favoriteVehicles';
+import { FAVOURITE_VARIANTS, createFavoriteVehiclesPage } from './favoriteVehicles';
 import VehicleCard from './VehicleCard.vue';
 
 const ADD = '/corvane-driver/vehicle/favorite/add';
@@ -57,5 +57,13 @@ describe('favourite vehicles', () => {
     await page.collect(0, 'f2', 'f2');
     await vi.advanceTimersByTimeAsync(1500);
     expect([page.state.rows[0].map((v) => v.id), env.ui.toasts]).toEqual([['v5'], ['取消收藏成功', '收藏不存在']]);
+  });
+
+  it('the older 我的订单 page asks with only current and size; a failed load rejects to the list', async () => {
+    const { page } = createPageInstance((scope) => createFavoriteVehiclesPage(scope, {}, FAVOURITE_VARIANTS.olderOrders));
+    await page.load(0, { current: 1 });
+    expect(env.http.requests[0].query).toEqual({ purchaseId: '3001', current: '1', size: '10' });
+    env.http.on('GET', '/corvane-driver/vehicle/favorite/page', () => ({ fail: 'request:fail timeout' }));
+    await expect(page.load(0, { current: 1 })).rejects.toBeTruthy();
   });
 });

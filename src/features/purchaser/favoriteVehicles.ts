@@ -45,14 +45,28 @@ export const VehicleFavoriteApi = {
   },
 };
 
-export function createFavoriteVehiclesPage(scope: PageScope, widgets: { swiper?: () => { active: number; reload(i?: number): void } | null } = {}) {
+export type FavouriteVariant = 'collection' | 'olderOrders';
+
+/** 收藏车辆 and the older page of the same two tabs. */
+export const FAVOURITE_VARIANTS: Record<FavouriteVariant, { title: string; navTop: boolean; search: boolean; emptyPicture: boolean }> = {
+  collection: { title: '收藏车辆', navTop: false, search: true, emptyPicture: true },
+  olderOrders: { title: '我的订单', navTop: true, search: false, emptyPicture: false },
+};
+
+export function createFavoriteVehiclesPage(
+  scope: PageScope,
+  widgets: { swiper?: () => { active: number; reload(i?: number): void } | null } = {},
+  variant: { search: boolean } = FAVOURITE_VARIANTS.collection,
+) {
   const state = reactive({ tab: 0, carNo: '', rows: [[], []] as PurchaserVehicle[][] });
   const busy = scope.busy({ onExpire: () => hideLoading() });
 
   return {
     state,
     async load(index: number, params: PagedListParams): Promise<PagedListPage<PurchaserVehicle>> {
-      const env = await VehicleFavoriteApi.init(index + 1, { current: params.current, size: 10, carNo: state.carNo });
+      const query: Record<string, unknown> = { current: params.current, size: 10 };
+      if (variant.search) query.carNo = state.carNo; // the older page asks without a search
+      const env = await VehicleFavoriteApi.init(index + 1, query);
       const page = env?.data ?? {};
       const records = Array.isArray(page.records) ? page.records : [];
       const current = Number(page.current) || params.current;
