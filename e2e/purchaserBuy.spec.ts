@@ -208,7 +208,10 @@ test.describe('purchaser buying road', () => {
     await orderPage.getByRole('tab', { name: '运单信息' }).click();
     await expect(orderPage.locator('[data-test="order-transport"]')).toHaveCount(6);
     await orderPage.locator('[data-test="order-transport-no"]').first().click();
-    await expect(route(page, 'pages/user/purchaseOrder/transportDetail').locator('[data-test="transport-status"]')).toHaveText('未接单');
+    const placedDetail = route(page, 'pages/user/purchaseOrder/transportDetail');
+    await expect(placedDetail.locator('[data-test="transport-status"]')).toHaveText('未接单');
+    await placedDetail.locator('[data-test="transport-records"]').click();
+    await expect(route(page, 'pages/user/purchaseOrder/transportRecords').locator('[data-test="timeline-empty"]')).toBeVisible();
   });
 
   test('cancels one waybill with a reason and two in a batch', async ({ page, fake }) => {
