@@ -129,6 +129,10 @@ test.describe('order desk actions', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Hooked).__corvane.navigations.map((n) => n.url ?? '')))
       .toContainEqual(expect.stringContaining('/pages/user/weighingSheet/sheet?from=home&orderId=4001'));
+    // the ticket page is built: back from it to the desk
+    await expect(route(page, 'pages/user/weighingSheet/sheet').locator('[data-test="ticket"]')).toBeAttached();
+    await page.goBack();
+    await expect(route(page, HOME).locator('[data-test="desk-scan"]')).toBeVisible();
 
     // the receipt of the transport: its lines and the code of its ticket link
     await page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/driver/order/receipt?id=4001');
