@@ -331,7 +331,10 @@ test.describe('purchaser buying road', () => {
     await expect(ticket.locator('[data-test="ticket-receiving"]')).toHaveText('北坡煤矿');
     await expect(ticket.locator('[data-test="ticket-stamp"]')).toBeVisible();
     const origin = new URL(page.url()).origin;
-    expect(await decodeQr(page, '.cv-page[data-route="pages/user/weighingSheet/sheet"] [data-test="ticket-qr"] img')).toBe(origin + '/weighingSheet?id=7111');
+    // the code is drawn again once its text is set: read it until a complete picture is there
+    await expect
+      .poll(() => decodeQr(page, '.cv-page[data-route="pages/user/weighingSheet/sheet"] [data-test="ticket-qr"] img').catch(() => ''), { timeout: 5000 })
+      .toBe(origin + '/weighingSheet?id=7111');
     await page.waitForTimeout(300);
     await shot(page, 'purchaser-ticket-small');
     const download = page.waitForEvent('download');
