@@ -70,6 +70,20 @@ export interface AppEvents {
   'on-changeSellerTabPage': number;
   /** The inner tab of the purchaser's video section, to the purchaser home. */
   'on-purchaseVideo-index': number;
+  /** Switch the purchaser home to tab n (heard; nothing sends it). */
+  'on-changePurchaseTabPage': number;
+  /** The inner tab of the merchant's video section, to the merchant home. */
+  'on-merchantVideo-index': number;
+  /** Switch the merchant home to tab n (sent by its 功能 tab). */
+  'on-changeMerchantTabPage': number;
+  /** Show inner tab n of the merchant's and the purchaser's video sections (1: the own works). */
+  'on-merchantInnerTabPage': number;
+  /** Show inner tab n of the seller's video section (1: the own works). */
+  'on-sellerInnerTabPage': number;
+  /** A work was saved by the publisher: the role's works tab reloads. */
+  'on-merchant-manageList': undefined;
+  'on-purchase-manageList': undefined;
+  'on-seller-manageList': undefined;
   /** A measurement order's membership was paid: the order fields with the payment configuration. */
   measurementOrderPayment: Record<string, unknown>;
   /** The older queue pages ask for position fixes (with the order); nothing in the app answers. */

@@ -1,56 +1,68 @@
 /**
- * The three-tab home of the seller and the purchaser (服务 / the role's own tab /
- * 功能) over one bottom tab bar. One implementation for both, driven by the
- * table below; each home is a thin route page over `createRoleShellPage`.
+ * The home of the seller, the purchaser and the merchant (服务 / the role's own
+ * tab / 功能; the merchant has 服务 / 功能) over one bottom tab bar. One
+ * implementation for all three, driven by the table below (whose keys and
+ * events are the video role table's); each home is a thin route page over
+ * `createRoleShellPage`.
  *
  * Tab 0 (服务) is the role's copy of the short-video section: created the first
  * time it becomes current and then kept alive, hidden, while another tab shows.
- * Tabs 1 and 2 are created on each visit and destroyed when left. The shell
- * calls the 服务 tab's `onDeactivated()` and `setFullScreen(true)` only when the
- * tab exists and offers them.
+ * The other tabs are created on each visit and destroyed when left. The shell
+ * calls the 服务 tab's operations only when the tab exists and offers them.
  */
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import type { AppEventName } from '@/app/events';
 import type { RoleKey } from '@/app/roles';
+import { VideoRoleTable, type VideoRoleRow } from '@/features/video/roles';
 
-/** The roles whose home is the three-tab shell. */
-export type ShellRole = Extract<RoleKey, 'seller' | 'purchaser'>;
-
-type TabEvent = Extract<AppEventName, 'on-sellerVideo-index' | 'on-changeSellerTabPage' | 'on-purchaseVideo-index'>;
+/** The roles whose home is the role shell. */
+export type ShellRole = Extract<RoleKey, 'seller' | 'purchaser' | 'merchant'>;
 
 export interface RoleShellRow {
   /** What the shell provides to everything inside it: `{ getIndex() }` of the current tab. */
   tabIndexKey: string;
   /** Announces the 服务 tab's inner index (0 feed, 1 works, 2 fans). */
-  innerIndexEvent: TabEvent;
-  /** Switches the shell to a tab, as a tap on the bar would (none for a role that has no such event). */
-  switchTabEvent?: TabEvent;
+  innerIndexEvent: VideoRoleRow['tabIndexEvent'];
+  /** Switches the shell to a tab, as a tap on the bar would. */
+  switchTabEvent: VideoRoleRow['homeTabEvent'];
+  /** Asks the 服务 tab for one of its inner tabs (heard here only while 服务 does not exist yet). */
+  ownWorksEvent: VideoRoleRow['ownWorksEvent'];
+  /** Number of tabs. */
+  tabCount: number;
+}
+
+function shellRow(role: ShellRole, tabCount: number): RoleShellRow {
+  const v = VideoRoleTable[role];
+  return { tabIndexKey: v.tabIndexKey, innerIndexEvent: v.tabIndexEvent, switchTabEvent: v.homeTabEvent, ownWorksEvent: v.ownWorksEvent, tabCount };
 }
 
 export const ROLE_SHELLS: Readonly<Record<ShellRole, RoleShellRow>> = Object.freeze({
-  seller: { tabIndexKey: 'sellerTabIndex', innerIndexEvent: 'on-sellerVideo-index', switchTabEvent: 'on-changeSellerTabPage' },
-  purchaser: { tabIndexKey: 'purchaseTabIndex', innerIndexEvent: 'on-purchaseVideo-index' },
+  seller: shellRow('seller', 3),
+  purchaser: shellRow('purchaser', 3),
+  merchant: shellRow('merchant', 2),
 });
 
-/** The tab a shell opens on when the query names none (or something else than 0, 1 or 2). */
+/** The tab a shell opens on when the query names none (or none of its tabs). */
 export const DEFAULT_TAB = 1;
 export const TAB_COUNT = 3;
 export const SERVICE_TAB = 0;
 
-/** The tab of a `currIndex` query value: "0", "1" or "2"; anything else gives tab 1. */
-export function tabIndexOf(value: unknown): number {
+/** The tab of a `currIndex` query value: "0", "1" (or "2" with three tabs); anything else gives tab 1. */
+export function tabIndexOf(value: unknown, count = TAB_COUNT): number {
   if (value === undefined || value === null) return DEFAULT_TAB;
   const text = String(value).trim();
   if (!/^\d+$/.test(text)) return DEFAULT_TAB;
   const n = Number(text);
-  return n < TAB_COUNT ? n : DEFAULT_TAB;
+  return n < count ? n : DEFAULT_TAB;
 }
 
 /** What the shell may call on its 服务 tab; each operation may be missing. */
 export interface ServiceTab {
   onDeactivated?: () => unknown;
   setFullScreen?: (on: boolean) => unknown;
+  /** The kept tab is shown again / hidden (what a kept-alive component hears). */
+  activated?: () => unknown;
+  deactivated?: () => unknown;
 }
 
 export interface RoleShellWidgets {
@@ -71,6 +83,11 @@ export interface ShellState {
   innerIndex: number;
   /** 服务 has been current once: its area is kept from then on. */
   serviceCreated: boolean;
+  /**
+   * An inner tab asked for while the 服务 tab did not exist yet (the 功能 tab's
+   * 视频管理 switches to 服务 and asks for 我的作品 at once): the tab opens on it.
+   */
+  startInnerTab: number | null;
 }
 
 function indexOfPayload(payload: unknown): number | null {
@@ -80,19 +97,27 @@ function indexOfPayload(payload: unknown): number | null {
 
 export function createRoleShellPage(role: ShellRole, widgets: RoleShellWidgets, scope: PageScope) {
   const row = ROLE_SHELLS[role];
-  const state = reactive<ShellState>({ currIndex: DEFAULT_TAB, innerIndex: 0, serviceCreated: false });
+  const state = reactive<ShellState>({ currIndex: DEFAULT_TAB, innerIndex: 0, serviceCreated: false, startInnerTab: null });
+  const count = row.tabCount;
 
   /**
    * A tab change; the bar reports a tap twice (once from the tap, once when it takes the new value), so it is idempotent.
    * False when the tab is refused.
    */
   function change(index: number): boolean {
-    const t = tabIndexOf(index);
+    const t = tabIndexOf(index, count);
     if (t === SERVICE_TAB && widgets.serviceAvailable === false) return false;
     if (t !== 1 && state.currIndex === 1) widgets.leaveMiddleTab?.();
+    const before = state.currIndex;
     state.currIndex = t;
-    if (t === SERVICE_TAB) state.serviceCreated = true;
-    else widgets.serviceTab()?.onDeactivated?.();
+    const service = widgets.serviceTab();
+    if (t === SERVICE_TAB) {
+      state.serviceCreated = true;
+      if (before !== SERVICE_TAB) service?.activated?.();
+    } else {
+      service?.onDeactivated?.();
+      if (before === SERVICE_TAB) service?.deactivated?.();
+    }
     return true;
   }
 
@@ -108,11 +133,17 @@ export function createRoleShellPage(role: ShellRole, widgets: RoleShellWidgets, 
   };
   const onSwitchTab = (payload: unknown) => {
     const n = indexOfPayload(payload);
-    if (n !== null && n >= 0 && n < TAB_COUNT) change(n);
+    if (n !== null && n >= 0 && n < count) change(n);
+  };
+  const onOwnWorks = (payload: unknown) => {
+    const n = indexOfPayload(payload);
+    // once the 服务 tab exists it hears the event itself
+    if (n !== null && !widgets.serviceTab()) state.startInnerTab = n;
   };
   // Heard from the set-up on; the scope drops both when the page goes.
   scope.on(row.innerIndexEvent, onInnerIndex);
-  if (row.switchTabEvent) scope.on(row.switchTabEvent, onSwitchTab);
+  scope.on(row.switchTabEvent, onSwitchTab);
+  scope.on(row.ownWorksEvent, onOwnWorks);
 
   return {
     state,
@@ -122,7 +153,7 @@ export function createRoleShellPage(role: ShellRole, widgets: RoleShellWidgets, 
     tabIndex: { getIndex: () => state.currIndex },
     tabIndexKey: row.tabIndexKey,
     onLoad(query: Query) {
-      change(tabIndexOf(query.currIndex));
+      change(tabIndexOf(query.currIndex, count));
     },
   };
 }

@@ -26,4 +26,8 @@ export const ROLE_TAB_BARS: Readonly<Record<ShellRole, readonly RoleTabBarItem[]
     { label: '采购', icon: '/static/image/goods.png', activeIcon: '/static/image/goods-actived.png' },
     { label: '功能', icon: '/static/image/func.png', activeIcon: '/static/image/func-actived.png' },
   ],
+  merchant: [
+    { label: '服务', icon: '/static/images/fuwu1.png', activeIcon: '/static/images/fuwu2.png' },
+    { label: '功能', icon: '/static/image/func.png', activeIcon: '/static/image/func-actived.png' },
+  ],
 });

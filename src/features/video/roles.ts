@@ -5,18 +5,61 @@
  * desks have no video section. Nothing else in this folder spells a role, a
  * role's event, key or route: a component gets its row and reads it.
  *
- * The driver's row is here; the merchant, purchaser and seller rows join it
- * with their copies of the section (their columns are the fields marked so).
+ * The driver's row and the merchant, purchaser and seller rows: the same
+ * section, feeds, actions and comment popup run under each of them.
  */
 import { ROLES, accTypeRouteRoot, type AccType, type AccountType, type RoleKey } from '@/app/roles';
 import type { AppEventName } from '@/app/events';
-import { getDriverDisplayName, isDriverCertified } from '@/common/utils';
+import {
+  getDriverDisplayName,
+  getDriverPhone,
+  getMerchantDisplayName,
+  getMerchantPhone,
+  getPurchaserDisplayName,
+  getPurchaserPhone,
+  isCertified,
+  isDriverCertified,
+  isMerchantCertified,
+} from '@/common/utils';
 
 /** The roles that have a video section. */
 export type VideoRole = Exclude<RoleKey, 'staff'>;
 
 /** Events of the table: names of the app's event map that carry a tab index. */
-type TabEvent = Extract<AppEventName, 'on-video-index' | 'on-driverInnerTabPage' | 'on-changeHomeTabPage'>;
+type TabEvent = Extract<
+  AppEventName,
+  | 'on-video-index'
+  | 'on-driverInnerTabPage'
+  | 'on-changeHomeTabPage'
+  | 'on-merchantVideo-index'
+  | 'on-purchaseVideo-index'
+  | 'on-sellerVideo-index'
+  | 'on-changeMerchantTabPage'
+  | 'on-changePurchaseTabPage'
+  | 'on-changeSellerTabPage'
+  | 'on-merchantInnerTabPage'
+  | 'on-sellerInnerTabPage'
+>;
+
+/** What an inner tab of the section holds. */
+export type InnerTabKind = 'recommend' | 'follow' | 'works' | 'fans';
+
+export interface InnerTab {
+  name: string;
+  kind: InnerTabKind;
+}
+
+/** The buttons behind the certification gate. */
+export type GatedAction = 'like' | 'favorite' | 'follow' | 'comment' | 'report';
+
+/**
+ * What a gated button does for an uncertified viewer (after the feed paused):
+ * open a page, show a toast, or let the signed-in role's certification page
+ * open (`openCertificationPage`, nothing for the seller side).
+ */
+export type CertificationGate = { open: string } | { toast: string } | 'sessionCertificationPage';
+
+export const SELLER_UNCERTIFIED_TEXT = '当前账号没认证，请联系管理员认证后使用！';
 
 export interface VideoRoleRow {
   role: VideoRole;
@@ -38,14 +81,48 @@ export interface VideoRoleRow {
   ownWorksEvent: TabEvent;
   /** The inner tab of the viewer's own works. */
   ownWorksTab: number;
-  /** Announced after a follow was added or cancelled; the feeds and the section root reload. */
-  followChangedEvent: Extract<AppEventName, 'on-refreshDriverLikeVideo'>;
+  /** Announced after a follow was added or cancelled; the feeds and the section root reload (none: no reload). */
+  followChangedEvent?: Extract<AppEventName, 'on-refreshDriverLikeVideo'>;
+  /** The publisher to the works tab after a save. */
+  worksReloadEvent?: Extract<AppEventName, 'on-merchant-manageList' | 'on-purchase-manageList' | 'on-seller-manageList'>;
+  /** The home's tab bar component, by name. */
+  bar: string;
+  /** The inner tabs of the section, in order; 0 is always the recommend feed. */
+  innerTabs: readonly InnerTab[];
+  /**
+   * Whether an inner tab whose content is not built yet opens empty (true) or
+   * is refused like an unbuilt route (false).
+   */
+  unbuiltTabsOpen: boolean;
+  /**
+   * The works tab's content: mounted only while shown, or none yet (its tab
+   * then opens empty or is refused, as `unbuiltTabsOpen` says).
+   */
+  worksMount: 'whileShown' | 'none';
+  /** The host page shown again also asks the works tab to reload. */
+  reloadWorksOnShow: boolean;
+  /** `from` of the author page opened from the recommend feed. */
+  feedFrom: string;
+  /**
+   * The recommend feed marks its list complete as soon as a page was asked:
+   * the window stops at the last loaded work while pages remain, and a later
+   * page is reached by moving back and forward again.
+   */
+  endsAtLoadedWorks: boolean;
+  /** Loaded works show as not followed until their detail arrives. */
+  loadedUnfollowed: boolean;
   /** Whether the signed-in user of this role passes the section's certification gate. */
   isCertified: () => boolean;
   /** Where an uncertified user certifies (null: the role has no such page). */
   certificationPage: string | null;
+  /** The gate of each button for an uncertified viewer. */
+  gates: Readonly<Record<GatedAction, CertificationGate>>;
+  /** The comment panel: the driver's (titled, with the input bar) or the merchant's (评论 / 赞 / 收藏). */
+  commentPanel: 'titled' | 'tabbed';
   /** The signed-in user's name as the section shows it. */
   displayName: () => string;
+  /** The signed-in user's account as the section shows it for an ID. */
+  phone: () => string;
   searchPage: string;
   publisherPage: string;
   /** The personal card page (null: the role has none). */
@@ -60,6 +137,14 @@ export interface VideoRoleRow {
 
 const driverVideo = 'pages/' + ROLES.driver.folder + '/video';
 
+const gatesOf = (gate: CertificationGate): Record<GatedAction, CertificationGate> => ({
+  like: gate,
+  favorite: gate,
+  follow: gate,
+  comment: gate,
+  report: gate,
+});
+
 const driver: VideoRoleRow = {
   role: 'driver',
   accountType: ROLES.driver.accountType,
@@ -72,9 +157,24 @@ const driver: VideoRoleRow = {
   ownWorksEvent: 'on-driverInnerTabPage',
   ownWorksTab: 2,
   followChangedEvent: 'on-refreshDriverLikeVideo',
+  bar: 'DriverTabBar',
+  innerTabs: [
+    { name: '视频', kind: 'recommend' },
+    { name: '关注', kind: 'follow' },
+    { name: '我的作品', kind: 'works' },
+  ],
+  unbuiltTabsOpen: false,
+  worksMount: 'whileShown',
+  reloadWorksOnShow: true,
+  feedFrom: 'myVideo',
+  endsAtLoadedWorks: false,
+  loadedUnfollowed: false,
   isCertified: isDriverCertified,
   certificationPage: ROLES.driver.certificationPage,
+  gates: gatesOf({ open: ROLES.driver.certificationPage! }),
+  commentPanel: 'titled',
   displayName: getDriverDisplayName,
+  phone: getDriverPhone,
   searchPage: '/' + driverVideo + '/search',
   publisherPage: '/' + driverVideo + '/publishwork',
   cardPage: '/' + driverVideo + '/usercode',
@@ -83,11 +183,108 @@ const driver: VideoRoleRow = {
   playPage: '/' + driverVideo + '/play',
 };
 
-/** The rows by role key; the driver's first. */
-export const VideoRoleTable: { driver: VideoRoleRow } & Partial<Record<Exclude<VideoRole, 'driver'>, VideoRoleRow>> = { driver };
+/** The inner tabs of the merchant, purchaser and seller sections. */
+const ROLE_INNER_TABS: readonly InnerTab[] = Object.freeze([
+  { name: '视频', kind: 'recommend' },
+  { name: '我的作品', kind: 'works' },
+  { name: '我的粉丝', kind: 'fans' },
+]);
 
-/** The row of a role; undefined while that role's copy of the section is not built. */
-export function videoRole(role: VideoRole): VideoRoleRow | undefined {
+type RoleColumns = Pick<
+  VideoRoleRow,
+  'role' | 'tabIndexKey' | 'tabIndexEvent' | 'homeTabEvent' | 'ownWorksEvent' | 'worksReloadEvent' | 'bar' | 'isCertified' | 'gates' | 'commentPanel' | 'displayName' | 'phone'
+> & { cardPage: boolean; loadedUnfollowed?: boolean };
+
+/** A row of the merchant, purchaser or seller: the shared values, the role's folder and its own columns. */
+function roleRow(c: RoleColumns): VideoRoleRow {
+  const app = ROLES[c.role];
+  const folder = 'pages/' + app.folder + '/video';
+  return {
+    ...c,
+    accountType: app.accountType,
+    accType: app.accType,
+    folder,
+    home: app.home,
+    ownWorksTab: 1,
+    innerTabs: ROLE_INNER_TABS,
+    unbuiltTabsOpen: true,
+    worksMount: 'none',
+    reloadWorksOnShow: false,
+    feedFrom: 'index',
+    endsAtLoadedWorks: true,
+    loadedUnfollowed: c.loadedUnfollowed ?? false,
+    certificationPage: app.certificationPage,
+    searchPage: '/' + folder + '/search',
+    publisherPage: '/' + folder + '/publishwork',
+    cardPage: c.cardPage ? '/' + folder + '/usercode' : null,
+    scannedUserPage: '/' + folder + '/referralcode',
+    worksPage: '/' + folder + '/manageList',
+    playPage: '/' + folder + '/play',
+  };
+}
+
+const merchant = roleRow({
+  role: 'merchant',
+  tabIndexKey: 'merchantTabIndex',
+  tabIndexEvent: 'on-merchantVideo-index',
+  homeTabEvent: 'on-changeMerchantTabPage',
+  ownWorksEvent: 'on-merchantInnerTabPage',
+  worksReloadEvent: 'on-merchant-manageList',
+  bar: 'tabbar',
+  isCertified: isMerchantCertified,
+  gates: { ...gatesOf({ open: ROLES.merchant.certificationPage! }), follow: 'sessionCertificationPage' },
+  commentPanel: 'tabbed',
+  displayName: getMerchantDisplayName,
+  phone: getMerchantPhone,
+  cardPage: true,
+});
+
+const purchaser = roleRow({
+  role: 'purchaser',
+  tabIndexKey: 'purchaseTabIndex',
+  tabIndexEvent: 'on-purchaseVideo-index',
+  homeTabEvent: 'on-changePurchaseTabPage',
+  // the purchaser's section hears the merchant's own-works event
+  ownWorksEvent: 'on-merchantInnerTabPage',
+  worksReloadEvent: 'on-purchase-manageList',
+  bar: 'PurchaserTabBar',
+  isCertified,
+  gates: gatesOf({ open: ROLES.purchaser.certificationPage! }),
+  commentPanel: 'titled',
+  displayName: getPurchaserDisplayName,
+  phone: getPurchaserPhone,
+  cardPage: true,
+  loadedUnfollowed: true,
+});
+
+const seller = roleRow({
+  role: 'seller',
+  tabIndexKey: 'sellerTabIndex',
+  tabIndexEvent: 'on-sellerVideo-index',
+  homeTabEvent: 'on-changeSellerTabPage',
+  ownWorksEvent: 'on-sellerInnerTabPage',
+  worksReloadEvent: 'on-seller-manageList',
+  bar: 'SellerTabBar',
+  // the seller side always passes; its gates below never show
+  isCertified,
+  gates: {
+    like: { toast: SELLER_UNCERTIFIED_TEXT },
+    favorite: 'sessionCertificationPage',
+    follow: 'sessionCertificationPage',
+    comment: { toast: SELLER_UNCERTIFIED_TEXT },
+    report: { toast: SELLER_UNCERTIFIED_TEXT },
+  },
+  commentPanel: 'titled',
+  displayName: getPurchaserDisplayName,
+  phone: getPurchaserPhone,
+  cardPage: false,
+});
+
+/** The rows by role key. */
+export const VideoRoleTable: Readonly<Record<VideoRole, VideoRoleRow>> = Object.freeze({ driver, merchant, purchaser, seller });
+
+/** The row of a role. */
+export function videoRole(role: VideoRole): VideoRoleRow {
   return VideoRoleTable[role];
 }
 

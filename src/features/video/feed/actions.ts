@@ -11,9 +11,10 @@
 import { reactive } from 'vue';
 import { addFavorite, addFollow, addLike, cancelFavorite, cancelFollow, cancelLike, type Composition, type Id } from '@/api/user';
 import { isNetworkAvailable } from '@/util/device';
+import type { GatedAction } from '../roles';
 import { toastText } from '@/util/routing';
 
-export type ActionName = 'like' | 'favorite' | 'follow' | 'comment' | 'report';
+export type ActionName = GatedAction;
 export type CheckName = 'network' | 'certification' | 'deleted' | 'reentry';
 export type ActionChecks = Readonly<Record<ActionName, readonly CheckName[]>>;
 
@@ -121,8 +122,8 @@ export interface ActionHost {
   viewer: ViewerState;
   current(): Composition | null;
   isCertified(): boolean;
-  /** The certification gate failed: the host pauses (a player closes) and opens the role's page. */
-  certificationFailed(): void;
+  /** The certification gate of an action failed: the host pauses (a player closes) and runs the role's gate. */
+  certificationFailed(action: ActionName): void;
   /** Refreshes the current work's detail; resolves when it has ended either way. */
   refreshDetail(): Promise<void>;
   openComment(work: Composition): void;
@@ -144,7 +145,7 @@ export function createFeedActions(host: ActionHost) {
         }
       } else if (check === 'certification') {
         if (!host.isCertified()) {
-          host.certificationFailed();
+          host.certificationFailed(action);
           return false;
         }
       } else if (check === 'deleted') {

@@ -21,6 +21,7 @@ import { cacheListCovers, resolveCoverUrl, restoreVideoCache } from '@/util/vide
 import { getWatchConfig, isNetworkAvailable } from '@/util/device';
 import { getVideoCoverUrl, isImageUrl } from '@/util/format';
 import { navigateTo, toastText } from '@/util/routing';
+import { openCertificationPage } from '@/common/utils';
 import type { VideoRoleRow } from '../roles';
 import { authorPage } from '../roles';
 import { createFeedWindow, type WindowTimers } from './window';
@@ -246,7 +247,7 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
   function pauseAll(): void {
     for (const entry of media.values()) {
       try {
-        entry.el?.pause();
+        if (typeof entry.el?.pause === 'function') entry.el.pause();
       } catch {
         /* an element already gone */
       }
@@ -257,7 +258,9 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     return media.get(mediaKey(ws.currentIndex, Number(ws.current?.currentIndex) || 0));
   }
 
+  /** Plays an element; a missing operation, an exception or a refused play promise is ignored (the viewer taps to play). */
   function playEl(el: MediaElement): void {
+    if (typeof el.play !== 'function') return;
     try {
       const p = el.play() as Promise<unknown> | undefined;
       if (p && typeof p.catch === 'function') p.catch(() => undefined);
@@ -302,7 +305,11 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     if (!entry || entry.kind !== 0 || !entry.el) return;
     const el = entry.el;
     if (el.playing) {
-      el.pause();
+      try {
+        el.pause();
+      } catch {
+        /* already stopped */
+      }
       return;
     }
     const m = ws.current?.videoUrlList?.[Number(ws.current?.currentIndex) || 0];
@@ -377,6 +384,8 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
   // ---- pages -------------------------------------------------------------------------
 
   async function loadPage(): Promise<void> {
+    // the role feeds end the window at the works loaded so far (see the row)
+    if (kind.packaged && role.endsAtLoadedWorks) ws.loadDataAllEnd = true;
     if (state.pages >= Math.ceil(state.total / PAGE_SIZE)) {
       if (kind.packaged) ws.loadDataAllEnd = true;
       return;
@@ -397,6 +406,7 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     state.isLoadend = true;
     const known = new Set(ws.list.map((w) => String(w.id)));
     const records = page.records.filter((w) => w && typeof w === 'object' && !known.has(String(w.id)) && (known.add(String(w.id)), true)).map(prepareWork);
+    if (role.loadedUnfollowed) for (const w of records) w.isFollow = false;
     if (kind.packaged) {
       try {
         cacheListCovers(records);
@@ -474,7 +484,8 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     const url = authorPage(work.accType);
     if (!url) return;
     const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
-    navigateTo({ url: url + '?userId=' + q(work.authorId) + '&accType=' + q(work.accType) + '&identifyId=' + q(work.identifyId) + '&from=' + kind.from });
+    const from = kind.key === 'recommend' ? role.feedFrom : kind.from;
+    navigateTo({ url: url + '?userId=' + q(work.authorId) + '&accType=' + q(work.accType) + '&identifyId=' + q(work.identifyId) + '&from=' + from });
   }
 
   const actions = createFeedActions({
@@ -482,9 +493,12 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     viewer,
     current: () => ws.current,
     isCertified: role.isCertified,
-    certificationFailed() {
+    certificationFailed(action) {
       pauseAll();
-      if (role.certificationPage) navigateTo({ url: role.certificationPage });
+      const gate = role.gates[action];
+      if (gate === 'sessionCertificationPage') openCertificationPage();
+      else if ('open' in gate) navigateTo({ url: gate.open });
+      else toastText(gate.toast);
     },
     refreshDetail,
     openComment: deps.openComment,
