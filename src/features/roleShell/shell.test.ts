@@ -89,7 +89,66 @@ describe('role shell', () => {
   });
 });
 
+describe('the merchant home on the role shell', () => {
+  function merchant(service: ServiceTab | null = { onDeactivated: vi.fn(), setFullScreen: vi.fn(), activated: vi.fn(), deactivated: vi.fn() }) {
+    let shown: ServiceTab | null = null;
+    const instance = createPageInstance((scope) => createRoleShellPage('merchant', { serviceTab: () => shown }, scope));
+    return { instance, page: instance.page, service, show: () => (shown = service) };
+  }
+
+  it.each([
+    [undefined, 1], ['', 1], ['0', 0], ['1', 1], ['2', 1], ['7', 1], ['abc', 1],
+  ])('currIndex %j opens tab %i', (query, tab) => {
+    const { instance, page } = merchant();
+    instance.load(query === undefined ? {} : { currIndex: query });
+    expect([page.state.currIndex, page.state.serviceCreated]).toEqual([tab, tab === 0]);
+    expect(page.tabIndexKey).toBe('merchantTabIndex');
+  });
+
+  it('服务 → 功能 → 服务: paused and hidden on leaving, activated again on coming back; full screen only with 视频 in front', () => {
+    const { instance, page, service, show } = merchant();
+    instance.load({});
+    page.change(0);
+    show();
+    page.fullscreen();
+    expect(service!.setFullScreen).toHaveBeenCalledWith(true);
+    page.change(1);
+    expect([service!.onDeactivated, service!.deactivated].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([1, 1]);
+    page.change(0);
+    page.change(0); // the bar's echo
+    expect(service!.activated).toHaveBeenCalledTimes(1);
+    bus.emit('on-merchantVideo-index', 2);
+    page.fullscreen();
+    expect(service!.setFullScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('"on-changeMerchantTabPage" moves the home; an own-works request before 服务 exists is kept for its first show', () => {
+    const { instance, page, show } = merchant();
+    instance.load({});
+    bus.emit('on-changeMerchantTabPage', 0);
+    bus.emit('on-merchantInnerTabPage', 1);
+    expect(page.state).toMatchObject({ currIndex: 0, serviceCreated: true, startInnerTab: 1 });
+    show();
+    bus.emit('on-merchantInnerTabPage', 2); // the section hears it itself now
+    expect(page.state.startInnerTab).toBe(1);
+    bus.emit('on-changeMerchantTabPage', 2); // no such tab
+    expect(page.state.currIndex).toBe(0);
+    instance.unload();
+    expect(['on-changeMerchantTabPage', 'on-merchantVideo-index', 'on-merchantInnerTabPage'].map((e) => bus.count(e as never))).toEqual([0, 0, 0]);
+  });
+});
+
 describe('RoleTabBar', () => {
+  it('the merchant bar has 服务 and 功能; value 2 selects neither', async () => {
+    const w = mount(RoleTabBar, { props: { role: 'merchant', value: 2 } });
+    await nextTick();
+    expect(w.findAll('.van-tabbar-item').map((i) => i.text())).toEqual(['服务', '功能']);
+    expect(w.find('.van-tabbar-item--active').exists()).toBe(false);
+    await w.findAll('.van-tabbar-item')[0].trigger('click');
+    expect(w.emitted('fullscreen')).toHaveLength(1);
+    expect(w.emitted('change')).toEqual([[0]]);
+  });
+
   it('a tap emits fullscreen (on 服务) before change, and a new value is emitted as change again', async () => {
     const w = mount(RoleTabBar, { props: { role: 'seller', value: 1 } });
     const items = w.findAll('.van-tabbar-item');

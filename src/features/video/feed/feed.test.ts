@@ -26,6 +26,7 @@ vi.mock('@/util/device', async (importActual) => ({
   getWatchConfig: () => ({ watchTime: 1, watchNum: 3 }),
 }));
 vi.mock('@/util/routing', async (importActual) => ({ ...(await importActual<object>()), ...nav }));
+vi.mock('@/util/navigation', async (importActual) => ({ ...(await importActual<object>()), navigateTo: nav.navigateTo }));
 vi.mock('@/util/videoCache', async (importActual) => ({ ...(await importActual<object>()), cacheListCovers: vi.fn(), restoreVideoCache: vi.fn(async () => undefined) }));
 
 const { createFeed, FEED_KINDS, prepareWork } = await import('./feed');
@@ -40,8 +41,8 @@ function work(id: string, extra: Partial<Composition> = {}): Composition {
 const works = (n: number, from = 0) => Array.from({ length: n }, (_, i) => work('w' + (from + i)));
 const reply = <T>(data: T) => Promise.resolve({ code: 200, data });
 
-function make(kind: 'recommend' | 'follow', popups = { openComment: vi.fn(), openReport: vi.fn() }) {
-  const feed = createFeed(FEED_KINDS[kind], role, {
+function make(kind: 'recommend' | 'follow', popups = { openComment: vi.fn(), openReport: vi.fn() }, row: typeof role = role) {
+  const feed = createFeed(FEED_KINDS[kind], row, {
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id) },
     afterRender: (fn) => void Promise.resolve().then(fn),
     ...popups,
@@ -271,5 +272,114 @@ describe('activation and the swipe hint', () => {
     expect([feed.state.isXXX, feed.state.isFullScreen, feed.state.isPageActive, feed.state.live]).toEqual([false, false, false, false]);
     feed.onActivated();
     expect([feed.state.isXXX, feed.state.isPageActive, feed.state.live]).toEqual([false, true, true]);
+  });
+});
+
+describe('the merchant, purchaser and seller rows of the recommend feed', () => {
+  const rowOf = (name: 'merchant' | 'purchaser' | 'seller') => ({ ...VideoRoleTable[name], isCertified: () => device.certified });
+  const recommend = (name: 'driver' | 'merchant' | 'purchaser' | 'seller') => make('recommend', undefined, name === 'driver' ? role : rowOf(name));
+
+  it.each([
+    ['driver', false],
+    ['merchant', true],
+  ] as const)('%s: with pages left, the last loaded work pins the window (%s) and the next page is reached by moving back and forward', async (name, pinned) => {
+    api.listCompositions.mockImplementationOnce(() => reply({ total: 30, records: works(4) }));
+    api.listCompositions.mockImplementation(() => new Promise(() => undefined)); // page 2 on its way
+    const { feed } = recommend(name);
+    feed.start();
+    await flush();
+    for (const slot of [1, 2, 0]) await swipe(feed, slot);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(feed.window.current?.id).toBe('w3');
+    expect(feed.window.loadDataAllEnd).toBe(pinned);
+    expect(feed.window.endBased).toBe(pinned);
+  });
+
+  it('the purchaser\'s loaded works show as not followed until their detail comes', async () => {
+    api.listCompositions.mockImplementation(() => reply({ total: 1, records: [work('w0', { isFollow: true }), work('w1', { isFollow: true })] }));
+    api.getCompositionDetail.mockImplementation((id: string) => reply({ ...work(id), isFollow: true }));
+    const { feed } = recommend('purchaser');
+    feed.start();
+    await flush();
+    expect(feed.window.list.map((w) => !!w.isFollow)).toEqual([true, false]);
+    expect(feed.viewer.isFollow).toBe(true);
+    const other = recommend('seller');
+    other.feed.start();
+    await flush();
+    expect(other.feed.window.list.map((w) => !!w.isFollow)).toEqual([true, true]);
+  });
+
+  it('a media element that rejects play, throws, or lacks an operation is ignored', async () => {
+    api.listCompositions.mockImplementation(() => reply({ total: 1, records: works(3) }));
+    const { feed } = recommend('seller');
+    const rejecting = { play: vi.fn(() => Promise.reject(new Error('NotAllowedError'))), pause: vi.fn(() => { throw new Error('gone'); }), toSeek: vi.fn(), playing: false, duration: 5 };
+    feed.register(0, 0, 'w0', rejecting, 0);
+    feed.register(1, 0, 'w1', { toSeek: vi.fn(), playing: false, duration: 5 } as never, 0);
+    feed.start();
+    await flush();
+    expect(rejecting.play).toHaveBeenCalled();
+    expect(() => feed.pauseAll()).not.toThrow();
+    await expect(feed.togglePlay()).resolves.toBeUndefined();
+  });
+
+  type Gate = { name: 'merchant' | 'purchaser' | 'seller'; action: 'like' | 'favorite' | 'follow' | 'comment' | 'report'; url?: string; toast?: string };
+  const gates: Gate[] = [
+    { name: 'merchant', action: 'like', url: '/pages/merchant/video/OwnerCertification' },
+    { name: 'merchant', action: 'report', url: '/pages/merchant/video/OwnerCertification' },
+    // the follow mark goes through the signed-in role's certification page
+    { name: 'merchant', action: 'follow', url: '/pages/merchant/video/OwnerCertification' },
+    ...(['like', 'favorite', 'follow', 'comment', 'report'] as const).map((action) => ({ name: 'purchaser' as const, action, url: '/pages/user/enterpriseCertification/index' })),
+    { name: 'seller', action: 'like', toast: '当前账号没认证，请联系管理员认证后使用！' },
+    { name: 'seller', action: 'comment', toast: '当前账号没认证，请联系管理员认证后使用！' },
+  ];
+  it.each(gates)('$name, uncertified, $action: the feed pauses and the gate runs', async ({ name, action, url, toast }) => {
+    const { setStored } = await import('@/app/storageKeys');
+    setStored('loginType', VideoRoleTable[name].accountType);
+    api.listCompositions.mockImplementation(() => reply({ total: 1, records: works(2) }));
+    const popups = { openComment: vi.fn(), openReport: vi.fn() };
+    const { feed } = make('recommend', popups, rowOf(name));
+    feed.start();
+    await flush();
+    const el = { play: vi.fn(), pause: vi.fn(), toSeek: vi.fn(), playing: true, duration: 5 };
+    feed.register(0, 0, 'w0', el, 0);
+    device.certified = false;
+    await feed.actions[action]();
+    expect(el.pause).toHaveBeenCalled();
+    if (url) expect(nav.navigateTo).toHaveBeenCalledWith({ url });
+    else expect(nav.navigateTo).not.toHaveBeenCalled();
+    if (toast) expect(nav.toastText).toHaveBeenCalledWith(toast);
+    expect([api.addLike, api.addFavorite, api.addFollow, popups.openComment, popups.openReport].every((f) => f.mock.calls.length === 0)).toBe(true);
+  });
+
+  it('offline every button says so; the avatar still opens the author page in the author\'s folder with from "index", or the own works tab 1', async () => {
+    useUserStore().userInfo = { user_id: '90004' } as never;
+    api.listCompositions.mockImplementation(() => reply({ total: 1, records: [work('w0', { authorId: '90002', accType: 2, identifyId: '2001' }), work('w1', { authorId: '90004', accType: 8 })] }));
+    api.getCompositionDetail.mockImplementation((id: string) => reply({ id, identifyId: id === 'w0' ? '2001' : '8001' }));
+    const seen: unknown[] = [];
+    bus.on('on-merchantInnerTabPage', (n) => seen.push(n));
+    const { feed } = recommend('merchant');
+    feed.start();
+    await flush();
+    device.online = false;
+    for (const a of ['like', 'favorite', 'follow', 'comment', 'report'] as const) await feed.actions[a]();
+    expect(nav.toastText.mock.calls.filter((c) => c[0] === '当前网络已断开')).toHaveLength(5);
+    feed.openAuthor();
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/adminSide/video/driverDetail?userId=90002&accType=2&identifyId=2001&from=index' });
+    await swipe(feed, 1);
+    feed.openAuthor();
+    expect(seen).toEqual([1]);
+  });
+
+  it('"此作品已被删除" for the buttons of a work whose detail failed; its follow mark still works', async () => {
+    api.listCompositions.mockImplementation(() => reply({ total: 1, records: works(2) }));
+    api.getCompositionDetail.mockImplementation(() => Promise.reject({ code: 400 }));
+    const popups = { openComment: vi.fn(), openReport: vi.fn() };
+    const { feed } = make('recommend', popups, rowOf('seller'));
+    feed.start();
+    await flush();
+    for (const a of ['like', 'favorite', 'comment', 'report'] as const) await feed.actions[a]();
+    expect(nav.toastText.mock.calls.filter((c) => c[0] === '此作品已被删除')).toHaveLength(4);
+    await feed.actions.follow();
+    expect(api.addFollow).toHaveBeenCalledWith('aw0');
   });
 });

@@ -71,3 +71,61 @@ describe('video section root', () => {
     expect(tabs[1].reloadPage).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the merchant, purchaser and seller sections', () => {
+  function makeFor(name: 'merchant' | 'purchaser' | 'seller', opts: { certified?: boolean; host?: number } = {}) {
+    const tabs: (ReturnType<typeof tab> | null)[] = [tab(), null, null];
+    const role = { ...VideoRoleTable[name], isCertified: () => opts.certified ?? true };
+    const root = createVideoRoot(role, { tab: (n) => tabs[n], hostIndex: () => opts.host ?? 0, worksBuilt: false });
+    return { root, tabs };
+  }
+
+  it('我的作品 is made on first choice and kept; 我的粉丝 is made anew on each visit; the index goes to the home', () => {
+    const { root, tabs } = makeFor('merchant');
+    const seen: number[] = [];
+    bus.on('on-merchantVideo-index', (n) => seen.push(n));
+    expect(root.state.made).toEqual([true, false, false]);
+    root.switchTab(1);
+    expect(tabs[0]!.onDeactivated).toHaveBeenCalledTimes(1);
+    root.switchTab(2);
+    expect(root.state.made).toEqual([true, true, true]);
+    root.switchTab(0);
+    expect(root.state.made).toEqual([true, true, false]);
+    expect(tabs[0]!.onActivated).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([1, 2, 0]);
+    expect(root.switchTab(3)).toBe(false);
+    expect(root.switchTab(null)).toBe(false);
+  });
+
+  it('full screen and the page-show replay only on 视频, and only while the home shows 服务', () => {
+    const { root, tabs } = makeFor('seller');
+    root.onShow();
+    expect(tabs[0]!.playCurrent).toHaveBeenCalledTimes(1);
+    expect(tabs[0]!.reloadPage).not.toHaveBeenCalled();
+    root.switchTab(1);
+    root.setFullScreen();
+    root.onShow();
+    expect(tabs[0]!.setFullScreen).not.toHaveBeenCalled();
+    expect(tabs[0]!.playCurrent).toHaveBeenCalledTimes(1);
+    const away = makeFor('seller', { host: 1 });
+    away.root.onShow();
+    expect(away.tabs[0]!.playCurrent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['merchant', false, '/pages/merchant/video/OwnerCertification'],
+    ['merchant', true, '/pages/merchant/video/publishwork'],
+    ['purchaser', false, '/pages/user/enterpriseCertification/index'],
+    ['purchaser', true, '/pages/user/video/publishwork'],
+    ['seller', true, '/pages/adminSide/video/publishwork'],
+  ] as const)('发布 of the %s (certified: %s) opens %s', (name, certified, url) => {
+    const { root, tabs } = makeFor(name, { certified });
+    root.switchTab(1);
+    root.publish();
+    expect(nav.navigateTo).toHaveBeenLastCalledWith({ url });
+    root.switchTab(0);
+    root.search();
+    expect(tabs[0]!.pauseAll).toHaveBeenCalled();
+    expect(nav.navigateTo).toHaveBeenLastCalledWith({ url: VideoRoleTable[name].searchPage });
+  });
+});
