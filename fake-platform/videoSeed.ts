@@ -215,6 +215,7 @@ const AUTHORS: VideoAuthor[] = [
   { userId: '90013', accType: 8, identifyId: '8013', userName: '顺达轮胎', account: '13800000013', userAvatar: coverKey(PACKAGED_IDS[6]) },
   { userId: '90014', accType: 2, identifyId: '2014', userName: '南山煤业', account: '13800000014', userAvatar: '' },
   { userId: '90015', accType: 3, identifyId: '3015', userName: '宏远电力', account: '13800000015', userAvatar: '' },
+  { userId: '90044', accType: 8, identifyId: '8044', userName: '', account: '13800000044', userAvatar: '' },
 ];
 
 const TITLES = [
@@ -307,6 +308,10 @@ export function videoSeed(): VideoData {
     // The newest works of followed authors.
     work({ id: W(11), authorId: '90011', title: '刚刚装完车', createTime: day(27, 18), media: [video('m11', P[15])] }),
     work({ id: W(12), authorId: '90013', title: '补胎半价', createTime: day(27, 20), media: [video('m12', P[16])] }),
+    // The demo seller's, purchaser's and merchant's own works (older, at the end of the list): pictures, mixed media, a video.
+    work({ id: W(13), authorId: '90002', title: '北坡煤矿装车实拍', createTime: day(0, 7), media: [picture('m13', P[17])] }),
+    work({ id: W(14), authorId: '90003', title: '电厂来煤', description: '一张照片一段视频', createTime: day(0, 6), media: [picture('m14a', P[18]), video('m14b', P[19])] }),
+    work({ id: W(15), authorId: '90004', title: '路通汽修开业', createTime: day(0, 5), media: [video('m15', P[8])] }),
   ];
   return {
     authors: [...AUTHORS, ...WALLET_AUTHORS].map((a) => ({ ...a })),
@@ -316,11 +321,14 @@ export function videoSeed(): VideoData {
       { id: '5002', compositionId: P[0], userId: '90013' },
       { id: '5003', compositionId: W(1), userId: '90011' },
       { id: '5004', compositionId: W(5), userId: '90001' },
+      { id: '5005', compositionId: W(13), userId: '90013' },
+      { id: '5006', compositionId: W(13), userId: '90003' },
     ],
     favorites: [
       { id: '6001', compositionId: W(5), userId: '90001', createTime: day(23) },
       { id: '6002', compositionId: P[2], userId: '90001', createTime: day(24) },
       { id: '6003', compositionId: W(1), userId: '90013', createTime: day(24) },
+      { id: '6004', compositionId: W(13), userId: '90004', createTime: day(2) },
     ],
     follows: [
       // The demo driver follows two authors; one of them follows back (mutual), and another user is a fan only.
@@ -336,6 +344,9 @@ export function videoSeed(): VideoData {
       { id: '8003', compositionId: P[0], parentId: '8001', userId: '90001', commentContent: '谢谢支持', commentPic: coverKey(P[1]), createTime: day(21, 12), likedBy: [] },
       { id: '8004', compositionId: P[0], parentId: null, userId: '90013', commentContent: '路况怎么样？', commentPic: [coverKey(P[2]), coverKey(P[3])].join(','), createTime: day(22, 9), likedBy: [] },
       { id: '8005', compositionId: W(1), parentId: null, userId: '90011', commentContent: '老张出片了', commentPic: '', createTime: day(3, 9), likedBy: [] },
+      // a merchant's comment and the author's reply on the demo seller's work
+      { id: '8006', compositionId: W(13), parentId: null, userId: '90004', commentContent: '<b>装得真满</b>', commentPic: '', createTime: day(1, 9), likedBy: [] },
+      { id: '8007', compositionId: W(13), parentId: '8006', userId: '90002', commentContent: '欢迎来矿上看看', commentPic: '', createTime: day(1, 10), likedBy: [] },
     ],
     referrals: [
       { userId: '90001', referrerUserId: '90004', createTime: day(1) },

@@ -178,6 +178,16 @@ describe('referrals and the control API', () => {
     expect((await get('/corvane-system/dict/detail?dictKey=watch_video')).data.dictValue).toBe('{"watchTime":3,"watchNum":7}');
   });
 
+  it('who liked and favourited a work, newest first, with names and accounts; the role demo works are in the feed list', async () => {
+    const W13 = '1194290000000000013';
+    const likers = (await get('/info-video/like/user/list?compositionId=' + W13 + '&current=1&size=50')).data;
+    expect(likers.records.map((r: any) => [r.userId, r.userName, r.account])).toEqual([['90003', '恒通能源', '13800000003'], ['90013', '顺达轮胎', '13800000013']]);
+    expect((await get('/info-video/favorite/user/list?compositionId=' + W13 + '&current=1&size=50')).data.records.map((r: any) => r.userId)).toEqual(['90004']);
+    expect((await get('/info-video/like/user/list?compositionId=none')).data.records).toEqual([]);
+    const feed = (await get('/info-video/composition/list?current=1&size=100')).data.records;
+    expect(feed.filter((w: any) => ['90002', '90003', '90004'].includes(w.authorId) && w.id.startsWith('11942900')).map((w: any) => [w.accType, w.videoStyle])).toEqual([[2, 1], [3, 2], [8, 0]]);
+  });
+
   it('the author records of the four roles', async () => {
     expect((await get('/corvane-driver/driver/detail/1011')).data).toMatchObject({ realName: '李卫东', nickName: '老李', city: '大同市' });
     expect((await get('/corvane-seller/seller/detail/2014')).data).toMatchObject({ shortCompanyName: '南山煤业' });

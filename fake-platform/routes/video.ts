@@ -379,6 +379,25 @@ const reactions: Route[] = [
       },
     ];
   }),
+  // who liked / favourited a work (the merchant's comment panel): newest first, with the user's name, account and avatar
+  ...(['likes', 'favorites'] as const).map(
+    (table): Route => ({
+      method: 'GET',
+      path: '/info-video/' + (table === 'likes' ? 'like' : 'favorite') + '/user/list',
+      handler: signedIn((ctx) => {
+        const id = text(ctx.query.compositionId);
+        const rows = (data(ctx)[table] as { id: string; compositionId: string; userId: string; createTime?: string }[])
+          .filter((r) => r.compositionId === id)
+          .map((r) => ({ createTime: '', ...r }))
+          .reverse();
+        const p = page(ctx, rows);
+        return ctx.ok({
+          ...p,
+          records: (p.records as typeof rows).map((r) => ({ id: r.id, compositionId: r.compositionId, createTime: r.createTime, ...authorFields(ctx, r.userId), account: author(ctx, r.userId)?.account ?? '' })),
+        });
+      }),
+    }),
+  ),
   {
     method: 'GET',
     path: '/info-video/favorite/my/list',
