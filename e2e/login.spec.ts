@@ -97,6 +97,7 @@ const roads: RoleRoad[] = [
     requests: [...SIGN_IN, '/corvane-system/dict/list', '/info-merchant/merchant/detail/8001'],
     storage: { accountType: 'merchant', loginType: 'merchant', merchantId: '8001', sellerId: '', phone: '13800000004', isLoginVal: true, fromUrl: '' },
     home: '/pages/merchant/video/index',
+    opens: true,
   },
   {
     name: 'staff with one role', token: 'demo-token-guard',

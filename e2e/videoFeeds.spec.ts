@@ -9,28 +9,7 @@ import path from 'node:path';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
 import { repoRoot, route, shot } from './screens.ts';
 import { HOME, openVideoSection } from './videoSection.ts';
-
-/** Counts the video elements on the page as they come and go; `window.__maxVideos` is the most seen at once. */
-async function countVideos(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __maxVideos: number };
-    w.__maxVideos = 0;
-    new MutationObserver(() => {
-      w.__maxVideos = Math.max(w.__maxVideos, document.querySelectorAll('video').length);
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const maxVideos = (page: Page) => page.evaluate(() => (window as unknown as { __maxVideos: number }).__maxVideos);
-
-function feedOf(page: Page, kind: 'recommend' | 'follow') {
-  return route(page, HOME).locator(`[data-test="video-feed"][data-kind="${kind}"]`);
-}
-
-/** The slot in use of a feed. */
-function inUse(page: Page, kind: 'recommend' | 'follow' = 'recommend') {
-  return feedOf(page, kind).locator('[data-test="feed-swiper"] .feed-slot[data-in-use="true"]');
-}
+import { countVideos, feedsOf, maxVideos } from './videoFeed.ts';
 
 /** Signs the demo driver in and opens 服务 (the first feed page held back a moment). */
 async function openService(page: Page, fake: FakeClient): Promise<void> {
@@ -42,64 +21,38 @@ async function openService(page: Page, fake: FakeClient): Promise<void> {
   await openVideoSection(page, fake);
 }
 
-/** One upward drag over the feed, then waits until the change has been handled (mask gone); false when the swiper did not move. */
-async function swipeUp(page: Page, kind: 'recommend' | 'follow' = 'recommend', mustMove = true): Promise<boolean> {
-  const box = await feedOf(page, kind).boundingBox();
-  if (!box) throw new Error('feed not laid out');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height * 0.7);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (0.7 - 0.07 * i));
-  await page.mouse.up();
-  const mask = feedOf(page, kind).locator('[data-test="feed-mask"]');
-  if (!mustMove && !(await mask.waitFor({ timeout: 1000 }).then(() => true, () => false))) return false;
-  await expect(mask).toHaveCount(1);
-  await expect(mask).toHaveCount(0, { timeout: 3000 });
-  return true;
-}
-
-async function currentId(page: Page, kind: 'recommend' | 'follow' = 'recommend'): Promise<string> {
-  return (await inUse(page, kind).getAttribute('data-id')) ?? '';
-}
-
-/** The current slot's video plays (its position moves past 0). */
-async function expectPlaying(page: Page, kind: 'recommend' | 'follow' = 'recommend'): Promise<void> {
-  await expect
-    .poll(() => inUse(page, kind).locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 8000 })
-    .toBe(true);
-}
-
 test.describe('video feeds', () => {
   // Remote videos whose cover is no picture are asked for over https, which the fake's plain-http host refuses.
   test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
 
   test('recommend feed: loading, a packaged work plays, five swipes with their details, like, favourite, follow, full screen, offline', async ({ page, fake, context }) => {
+    const { feedOf, inUse, swipeUp, currentId, expectPlaying } = feedsOf(page, HOME);
     test.setTimeout(120_000);
     await fake.seed({ video: { follows: [] } });
     await openService(page, fake);
-    await expect(feedOf(page, 'recommend').getByText('加载中...')).toBeVisible();
+    await expect(feedOf('recommend').getByText('加载中...')).toBeVisible();
     await shot(page, 'video-feed-loading');
-    await expect(inUse(page)).toBeVisible({ timeout: 10_000 });
-    await expectPlaying(page);
-    await expect(inUse(page).locator('[data-test="feed-title"]')).not.toHaveText('');
+    await expect(inUse()).toBeVisible({ timeout: 10_000 });
+    await expectPlaying();
+    await expect(inUse().locator('[data-test="feed-title"]')).not.toHaveText('');
     await shot(page, 'video-feed-packaged');
 
     await fake.clearRequests();
-    const seen: string[] = [await currentId(page)];
+    const seen: string[] = [await currentId()];
     for (let i = 0; i < 5; i++) {
-      await swipeUp(page);
-      seen.push(await currentId(page));
+      await swipeUp();
+      seen.push(await currentId());
     }
     expect(new Set(seen).size).toBe(6);
     await expect
       .poll(async () => (await fake.requests({ path: '/info-video/composition/detail/' })).map((r) => r.path.split('/').pop()))
       .toEqual(expect.arrayContaining(seen.slice(1)));
-    await expectPlaying(page);
+    await expectPlaying();
     expect(await maxVideos(page)).toBeLessThanOrEqual(3);
 
     // like, favourite, follow on the current work
-    const id = await currentId(page);
-    const slot = inUse(page);
+    const id = await currentId();
+    const slot = inUse();
     const count = async (what: string) => Number(await slot.locator(`[data-test="feed-${what}-num"]`).textContent());
     // the demo driver may like or favour the random packaged work already: a tap then takes it back
     const on = async (what: string, picture: RegExp) => picture.test((await slot.locator(`[data-test="feed-${what}"] img`).getAttribute('src')) ?? '');
@@ -124,10 +77,10 @@ test.describe('video feeds', () => {
 
     // a tap on 服务 again: full screen, the back arrow leaves it
     await route(page, HOME).locator('[data-test="driver-tab-bar"] [data-tab="0"]').click();
-    await expect(feedOf(page, 'recommend')).toHaveClass(/is-full/);
+    await expect(feedOf('recommend')).toHaveClass(/is-full/);
     await shot(page, 'video-feed-fullscreen');
     await page.locator('[data-test="feed-back"]').click();
-    await expect(feedOf(page, 'recommend')).not.toHaveClass(/is-full/);
+    await expect(feedOf('recommend')).not.toHaveClass(/is-full/);
 
     // offline: like refused
     await context.setOffline(true);
@@ -139,13 +92,14 @@ test.describe('video feeds', () => {
   });
 
   test('comments with emoji, a picture and a reply; a report; 关注 shows the followed author\'s works', async ({ page, fake }) => {
+    const { inUse, swipeUp, currentId, expectPlaying } = feedsOf(page, HOME);
     test.setTimeout(120_000);
     await fake.seed({ video: { follows: [] } });
     await openService(page, fake);
-    await expect(inUse(page)).toBeVisible({ timeout: 10_000 });
-    const slot = inUse(page);
+    await expect(inUse()).toBeVisible({ timeout: 10_000 });
+    const slot = inUse();
     await expect(slot.locator('[data-test="feed-title"]')).not.toHaveText('');
-    const id = await currentId(page);
+    const id = await currentId();
 
     await slot.locator('[data-test="feed-comment"]').click();
     const popup = page.locator('[data-test="comment-popup"]');
@@ -195,37 +149,39 @@ test.describe('video feeds', () => {
     const authorId = works.find((w) => w.id === id)?.authorId;
     const hisWorks = new Set(works.filter((w) => w.authorId === authorId).map((w) => w.id));
     await route(page, HOME).locator('[data-test="video-tab-1"]').click();
-    await expect(inUse(page, 'follow')).toBeVisible({ timeout: 8000 });
-    await expectPlaying(page, 'follow');
+    await expect(inUse('follow')).toBeVisible({ timeout: 8000 });
+    await expectPlaying('follow');
     await shot(page, 'video-follow-filled');
-    const ids: string[] = [await currentId(page, 'follow')];
-    for (let i = 0; i < 12 && (await swipeUp(page, 'follow', false)); i++) ids.push(await currentId(page, 'follow'));
+    const ids: string[] = [await currentId('follow')];
+    for (let i = 0; i < 12 && (await swipeUp('follow', false)); i++) ids.push(await currentId('follow'));
     expect(ids.some((w) => hisWorks.has(w))).toBe(true);
     await shot(page, 'video-follow-feed');
     expect(await maxVideos(page)).toBeLessThanOrEqual(3);
   });
 
   test('a work of several media shows them in a sub-swiper with dots', async ({ page, fake }) => {
+    const { inUse, swipeUp } = feedsOf(page, HOME);
     test.setTimeout(60_000);
     await fake.seed({ video: { follows: [{ id: '7002', userId: '90001', followedUserId: '90013', createTime: '2026-12-11 10:00:00' }] } });
     await openService(page, fake);
     await route(page, HOME).locator('[data-test="video-tab-1"]').click();
-    await expect(inUse(page, 'follow')).toBeVisible({ timeout: 8000 });
-    const dots = () => inUse(page, 'follow').locator('.van-swipe__indicators');
-    for (let i = 0; i < 4 && (await dots().count()) === 0; i++) await swipeUp(page, 'follow', false);
+    await expect(inUse('follow')).toBeVisible({ timeout: 8000 });
+    const dots = () => inUse('follow').locator('.van-swipe__indicators');
+    for (let i = 0; i < 4 && (await dots().count()) === 0; i++) await swipeUp('follow', false);
     await expect(dots()).toBeVisible();
-    await expect(inUse(page, 'follow').locator('[data-test="feed-picture"]').first()).toBeVisible();
+    await expect(inUse('follow').locator('[data-test="feed-picture"]').first()).toBeVisible();
     await shot(page, 'video-feed-multi-media');
   });
 
   test('关注 without followed authors is a blank page that refuses full screen', async ({ page, fake }) => {
+    const { feedOf } = feedsOf(page, HOME);
     test.setTimeout(60_000);
     await fake.seed({ video: { follows: [] } });
     await openService(page, fake);
     await route(page, HOME).locator('[data-test="video-tab-1"]').click();
-    await expect(feedOf(page, 'follow').locator('[data-test="feed-blank"]')).toBeVisible({ timeout: 8000 });
+    await expect(feedOf('follow').locator('[data-test="feed-blank"]')).toBeVisible({ timeout: 8000 });
     await route(page, HOME).locator('[data-test="driver-tab-bar"] [data-tab="0"]').click();
-    await expect(feedOf(page, 'follow')).not.toHaveClass(/is-full/);
+    await expect(feedOf('follow')).not.toHaveClass(/is-full/);
     await shot(page, 'video-follow-empty');
   });
 });

@@ -1,0 +1,57 @@
+/**
+ * Helpers of the video feed specs: the feeds of a home page, the slot in use, a swipe,
+ * the video that plays and the count of video elements on the page.
+ */
+import { expect, type Page } from './harness.ts';
+import { route } from './screens.ts';
+
+export type FeedKind = 'recommend' | 'follow';
+
+/** Counts the video elements on the page as they come and go; `window.__maxVideos` is the most seen at once. */
+export async function countVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __maxVideos: number };
+    w.__maxVideos = 0;
+    new MutationObserver(() => {
+      w.__maxVideos = Math.max(w.__maxVideos, document.querySelectorAll('video').length);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const maxVideos = (page: Page) => page.evaluate(() => (window as unknown as { __maxVideos: number }).__maxVideos);
+
+/** The feeds of the page at `home`. */
+export function feedsOf(page: Page, home: string) {
+  const feedOf = (kind: FeedKind) => route(page, home).locator(`[data-test="video-feed"][data-kind="${kind}"]`);
+  /** The slot in use of a feed. */
+  const inUse = (kind: FeedKind = 'recommend') => feedOf(kind).locator('[data-test="feed-swiper"] .feed-slot[data-in-use="true"]');
+
+  /** One upward drag over the feed, then waits until the change has been handled (mask gone); false when the swiper did not move. */
+  async function swipeUp(kind: FeedKind = 'recommend', mustMove = true): Promise<boolean> {
+    const box = await feedOf(kind).boundingBox();
+    if (!box) throw new Error('feed not laid out');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height * 0.7);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (0.7 - 0.07 * i));
+    await page.mouse.up();
+    const mask = feedOf(kind).locator('[data-test="feed-mask"]');
+    if (!mustMove && !(await mask.waitFor({ timeout: 1000 }).then(() => true, () => false))) return false;
+    await expect(mask).toHaveCount(1);
+    await expect(mask).toHaveCount(0, { timeout: 3000 });
+    return true;
+  }
+
+  async function currentId(kind: FeedKind = 'recommend'): Promise<string> {
+    return (await inUse(kind).getAttribute('data-id')) ?? '';
+  }
+
+  /** The current slot's video plays (its position moves past 0). */
+  async function expectPlaying(kind: FeedKind = 'recommend'): Promise<void> {
+    await expect
+      .poll(() => inUse(kind).locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 8000 })
+      .toBe(true);
+  }
+
+  return { feedOf, inUse, swipeUp, currentId, expectPlaying };
+}
