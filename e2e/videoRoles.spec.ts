@@ -58,6 +58,29 @@ test.describe('video role feeds', () => {
     await expect(slot.locator('[data-test="feed-like-num"]')).toHaveText(String(likes + 1));
     expect(await fake.requests({ path: '/info-video/like/add/' + id, method: 'POST' })).toHaveLength(1);
 
+    // the merchant panel: 评论, then 赞 lists the likers; the full height; kept at the next opening
+    await slot.locator('[data-test="feed-comment"]').click();
+    const popup = page.locator('[data-test="comment-popup"]');
+    await expect(popup.locator('[data-test="comment-tab-0"]')).toHaveClass(/is-current/);
+    await shot(page, 'merchant-comment-panel');
+    await fake.clearRequests();
+    await popup.locator('[data-test="comment-tab-1"]').click();
+    await expect(popup.locator('[data-test="comment-person"]').filter({ hasText: '路通汽修' })).toBeVisible();
+    expect((await fake.requests({ path: '/info-video/like/user/list' })).map((r) => r.query)).toEqual([expect.objectContaining({ compositionId: id, current: '1', size: '50' })]);
+    await expect(popup.locator('[data-test="comment-input-bar"]')).toHaveCount(0);
+    await shot(page, 'merchant-comment-likers');
+    const body = popup.locator('[data-test="comment-body"]');
+    const before = (await body.boundingBox())!.height;
+    await popup.locator('[data-test="comment-full-height"]').click();
+    await expect.poll(async () => (await body.boundingBox())!.height).toBe(844 - 150);
+    expect(before).toBeCloseTo(844 * 0.6, 0);
+    await shot(page, 'merchant-comment-full');
+    await popup.locator('[data-test="comment-close"]').click();
+    await expect(popup).toBeHidden();
+    await slot.locator('[data-test="feed-comment"]').click();
+    await expect(popup.locator('[data-test="comment-tab-1"]')).toHaveClass(/is-current/);
+    await popup.locator('[data-test="comment-close"]').click();
+
     await slot.locator('[data-test="feed-report"]').click();
     await expect(page.locator('.choose-c textarea')).toBeVisible();
     await shot(page, 'merchant-report-popup');

@@ -259,6 +259,24 @@ export function listComments(params: PageQuery & { compositionId?: Id }): Reply<
   return get<Page<CompositionComment>>('/info-video/comment/list/' + seg(compositionId), params);
 }
 
+/** A user who liked or favourited a work (the merchant comment panel's 赞 and 收藏 tabs). */
+export interface WorkReactionUser {
+  userId?: Id;
+  userName?: string;
+  userAvatar?: string;
+  [key: string]: unknown;
+}
+
+/** Who liked a work: GET with `compositionId`, `current` and `size` as the query. */
+export function listLikeUsers(params: PageQuery & { compositionId: Id }): Reply<Page<WorkReactionUser>> {
+  return get<Page<WorkReactionUser>>('/info-video/like/user/list', params);
+}
+
+/** Who favourited a work. */
+export function listFavoriteUsers(params: PageQuery & { compositionId: Id }): Reply<Page<WorkReactionUser>> {
+  return get<Page<WorkReactionUser>>('/info-video/favorite/user/list', params);
+}
+
 export function addComment(body: CommentBody): Reply<CompositionComment> {
   return send<CompositionComment>('post', '/info-video/comment/add', body);
 }

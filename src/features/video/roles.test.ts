@@ -63,7 +63,7 @@ describe('video role table', () => {
     const user = useUserStore();
     const { merchant, purchaser, seller } = VideoRoleTable;
     user.merchantInfo = null;
-    user.userInfo = null;
+    user.userInfo = {} as never;
     expect([merchant.isCertified(), merchant.displayName()]).toEqual([false, '商家']);
     user.merchantInfo = { isAuth: 1, legalName: '孙立', phone: '13800000013' } as never;
     expect([merchant.isCertified(), merchant.displayName(), merchant.phone()]).toEqual([true, '孙立', '13800000013']);
@@ -75,7 +75,7 @@ describe('video role table', () => {
     user.userInfo = { employee_id: '5001', nick_name: '小刘' } as never;
     expect([purchaser.isCertified(), purchaser.displayName()]).toEqual([true, '小刘']);
     setStored('loginType', 'purchaser');
-    user.userInfo = null;
+    user.userInfo = {} as never;
     expect([seller.isCertified(), seller.displayName()]).toEqual([true, '采购商']);
   });
 });

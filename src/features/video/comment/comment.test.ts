@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CompositionComment } from '@/api/user';
 import { useUserStore } from '@/store';
 
-const api = vi.hoisted(() => ({ listComments: vi.fn(), addComment: vi.fn(), likeComment: vi.fn(), unlikeComment: vi.fn(), deleteComment: vi.fn() }));
+const api = vi.hoisted(() => ({ listComments: vi.fn(), addComment: vi.fn(), likeComment: vi.fn(), unlikeComment: vi.fn(), deleteComment: vi.fn(), listLikeUsers: vi.fn(), listFavoriteUsers: vi.fn() }));
 const modal = vi.hoisted(() => ({ confirm: true, asked: [] as unknown[] }));
 vi.mock('@/api/user', async (importActual) => ({ ...(await importActual<object>()), ...api }));
 vi.mock('@/platform/ui', async (importActual) => ({
@@ -115,5 +115,51 @@ describe('comment popup', () => {
     popup.close();
     expect(deps.confirm).toHaveBeenCalledTimes(1);
     expect(replyPlaceholder({ userName: '13812345678' })).toBe('回复 @138****5678 ');
+  });
+});
+
+describe('the tabbed (merchant) panel', () => {
+  const tabbed = () => {
+    const deps = { openInput: vi.fn(), confirm: vi.fn() };
+    return { popup: createCommentPopup(deps, { tabbed: true }), deps };
+  };
+
+  it('reads only id and authorId; 赞 and 收藏 load their users from page 1 at each switch; the shown tab\'s tap is ignored; tab and height kept', async () => {
+    api.listLikeUsers.mockImplementation(() => ok({ records: [{ userName: '12345678901' }], pages: 2 }));
+    api.listFavoriteUsers.mockImplementation(() => ok(null)); // a reply without data
+    const { popup } = tabbed();
+    popup.open({ id: 'w1', authorId: 'a', title: '<b>x</b>', description: 'd' });
+    expect([popup.state.title, popup.state.description]).toEqual(['', '']);
+    const key = popup.state.listKey;
+    popup.setTab(1);
+    expect(popup.state.listKey).toBe(key + 1);
+    await popup.loadPeople({ current: 1, size: 10 });
+    await popup.loadPeople({ current: 2, size: 10 });
+    expect(api.listLikeUsers.mock.calls.map((a) => a[0])).toEqual([
+      { current: 1, compositionId: 'w1', size: 50 },
+      { current: 2, compositionId: 'w1', size: 50 },
+    ]);
+    expect(popup.state.people).toHaveLength(2);
+    popup.setTab(1);
+    expect(popup.state.listKey).toBe(key + 1);
+    popup.setTab(2);
+    expect(popup.state.people).toEqual([]);
+    await expect(popup.loadPeople({ current: 1 })).resolves.toMatchObject({ records: [] });
+    expect(api.listFavoriteUsers).toHaveBeenCalledWith({ current: 1, compositionId: 'w1', size: 50 });
+    popup.toggleFullHeight();
+    popup.close();
+    popup.open({ id: 'w2', authorId: 'b' });
+    expect([popup.state.tab, popup.state.fullHeight]).toEqual([2, true]);
+  });
+
+  it.each([
+    [true, '回复 @123****8901'],
+    [false, '回复 @123****8901 '],
+  ])('tabbed %s: the reply placeholder is %j', (isTabbed, text) => {
+    const deps = { openInput: vi.fn(), confirm: vi.fn() };
+    const popup = createCommentPopup(deps, { tabbed: isTabbed });
+    popup.open({ id: 'w1' });
+    popup.reply(c('1', { userName: '12345678901' }));
+    expect(deps.openInput).toHaveBeenLastCalledWith(text);
   });
 });

@@ -3,6 +3,10 @@
  * every opening, the reply target, sending (appended to the target's replies,
  * expanded, or to the list), likes of comments and replies (one request per
  * comment at a time) and deletion of the viewer's own entries.
+ *
+ * The tabbed panel (the merchant's) has no title: its tabs 评论 / 赞 / 收藏
+ * (the likers and favouriters of the work) and the full-height toggle are kept
+ * from one opening to the next; every switch builds the new tab's list anew.
  */
 import { reactive } from 'vue';
 import {
@@ -10,7 +14,10 @@ import {
   deleteComment,
   likeComment,
   listComments,
+  listFavoriteUsers,
+  listLikeUsers,
   unlikeComment,
+  type WorkReactionUser,
   type CommentBody,
   type CompositionComment,
   type Id,
@@ -47,12 +54,31 @@ function viewerId(): string {
   }
 }
 
-export function replyPlaceholder(comment: Pick<CompositionComment, 'userName'>): string {
-  return '回复 @' + maskPhone(comment.userName ?? '') + ' ';
+/** The reply input's placeholder; the titled panel ends it with a blank. */
+export function replyPlaceholder(comment: Pick<CompositionComment, 'userName'>, trailingBlank = true): string {
+  return '回复 @' + maskPhone(comment.userName ?? '') + (trailingBlank ? ' ' : '');
 }
 
-export function createCommentPopup(deps: CommentDeps) {
+export const PANEL_TABS = Object.freeze(['评论', '赞', '收藏']);
+export const COMMENTS_TAB = 0;
+/** Pictures of the full-height toggle, off and on. */
+export const FULL_HEIGHT_OFF_ICON = '/static/newPic/20260121(2).png';
+export const FULL_HEIGHT_ON_ICON = '/static/newPic/20260121(1).png';
+
+export interface CommentPanelOptions {
+  /** The merchant's panel: tabs and the full-height toggle instead of the title. */
+  tabbed?: boolean;
+}
+
+export function createCommentPopup(deps: CommentDeps, options: CommentPanelOptions = {}) {
+  const tabbed = !!options.tabbed;
   const state = reactive({
+    tabbed,
+    /** Tabbed panel: the tab shown (0 评论, 1 赞, 2 收藏) and the full height, kept across openings. */
+    tab: COMMENTS_TAB,
+    fullHeight: false,
+    /** Tabbed panel: the likers or favouriters shown. */
+    people: [] as WorkReactionUser[],
     show: false,
     id: '' as Id,
     authorId: '' as Id,
@@ -68,8 +94,9 @@ export function createCommentPopup(deps: CommentDeps) {
   function open(work: CommentOpen): void {
     state.id = work.id ?? '';
     state.authorId = work.authorId ?? '';
-    state.title = typeof work.title === 'string' ? work.title : '';
-    state.description = typeof work.description === 'string' ? work.description : '';
+    state.title = !tabbed && typeof work.title === 'string' ? work.title : '';
+    state.description = !tabbed && typeof work.description === 'string' ? work.description : '';
+    state.people = [];
     state.target = null;
     state.list = [];
     state.listKey += 1;
@@ -92,6 +119,31 @@ export function createCommentPopup(deps: CommentDeps) {
     return { ...data, records, current: params.current, pages: Number(data.pages) || 0 } as PagedListPage<CompositionComment>;
   }
 
+  /** Tabbed panel: another tab builds its list anew; the tab shown ignores the tap. */
+  function setTab(n: number): void {
+    if (!tabbed || n === state.tab || n < 0 || n >= PANEL_TABS.length) return;
+    state.tab = n;
+    state.list = [];
+    state.people = [];
+    state.listKey += 1;
+  }
+
+  function toggleFullHeight(): void {
+    state.fullHeight = !state.fullHeight;
+  }
+
+  /** The paged list's loader of the 赞 and 收藏 tabs. */
+  async function loadPeople(params: PagedListParams): Promise<PagedListPage<WorkReactionUser>> {
+    const id = state.id;
+    const tab = state.tab;
+    const fetch = tab === 1 ? listLikeUsers : listFavoriteUsers;
+    const reply = await fetch({ current: params.current, compositionId: id, size: COMMENT_PAGE_SIZE });
+    const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Partial<PagedListPage<WorkReactionUser>>;
+    const records = Array.isArray(data.records) ? data.records.filter((r) => r && typeof r === 'object') : [];
+    if (id === state.id && tab === state.tab) state.people = Number(params.current) > 1 ? [...state.people, ...records] : records;
+    return { ...data, records, current: params.current, pages: Number(data.pages) || 0 } as PagedListPage<WorkReactionUser>;
+  }
+
   function write(): void {
     state.target = null;
     deps.openInput(undefined);
@@ -99,7 +151,7 @@ export function createCommentPopup(deps: CommentDeps) {
 
   function reply(comment: CompositionComment): void {
     state.target = comment;
-    deps.openInput(replyPlaceholder(comment));
+    deps.openInput(replyPlaceholder(comment, !tabbed));
   }
 
   async function send(payload: CommentSubmit): Promise<void> {
@@ -173,7 +225,7 @@ export function createCommentPopup(deps: CommentDeps) {
     return state.authorId !== '' && String(comment.userId ?? '') === String(state.authorId);
   }
 
-  return { state, open, close, loadPage, write, reply, send, toggleLike, remove, expand, isOwn, byAuthor };
+  return { state, open, close, loadPage, loadPeople, setTab, toggleFullHeight, write, reply, send, toggleLike, remove, expand, isOwn, byAuthor };
 }
 
 export type CommentPopup = ReturnType<typeof createCommentPopup>;
