@@ -215,7 +215,6 @@ const AUTHORS: VideoAuthor[] = [
   { userId: '90013', accType: 8, identifyId: '8013', userName: '顺达轮胎', account: '13800000013', userAvatar: coverKey(PACKAGED_IDS[6]) },
   { userId: '90014', accType: 2, identifyId: '2014', userName: '南山煤业', account: '13800000014', userAvatar: '' },
   { userId: '90015', accType: 3, identifyId: '3015', userName: '宏远电力', account: '13800000015', userAvatar: '' },
-  { userId: '90044', accType: 8, identifyId: '8044', userName: '', account: '13800000044', userAvatar: '' },
 ];
 
 const TITLES = [

@@ -3,7 +3,8 @@
  * button column (like, comment, favourite, report, each white with a drop
  * shadow; the active like red, the active favourite gold), the follow dot, the
  * comment popup's close mark, comment-like hearts and name badges, the back
- * arrow of full screen and the 搜索 / 发布 marks of the section header.
+ * arrow of full screen, the 搜索 / 发布 marks of the section header and the
+ * full-height toggle of the merchant's comment panel (off: an up chevron; on: a down chevron).
  * `tsx scripts/make-pictures.ts` renders them into public/static/newPic/.
  */
 const shadow = `<defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="1" stdDeviation="1.2" flood-color="#000" flood-opacity="0.45"/></filter></defs>`;
@@ -12,6 +13,8 @@ const star = 'M24 8l4.9 10.3 11.1 1.4-8.2 7.7 2.1 11.1L24 33.1l-9.9 5.4 2.1-11.1
 const icon = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${shadow}<g filter="url(#s)">${body}</g></svg>`;
 
 export const videoFeedPictures: Record<string, { size: number; width?: number; svg: string }> = {
+  '20260121(2)': { size: 48, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M11 30l13-13 13 13" fill="none" stroke="#505050" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>` },
+  '20260121(1)': { size: 48, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M11 18l13 13 13-13" fill="none" stroke="#505050" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>` },
   // like
   '20251230(1)': { size: 96, svg: icon(`<path d="${heart}" fill="#fff"/>`) },
   '20251230(1)_1': { size: 96, svg: icon(`<path d="${heart}" fill="#FF2D55"/>`) },
