@@ -57,6 +57,16 @@ test.describe('older driver pages', () => {
     await page.keyboard.press('Escape');
     await page.locator('.van-overlay').first().click({ force: true });
 
+    // the scan button over the tab bar's centre reads a code with the app's one dispatcher
+    await fake.clearRequests();
+    const code = '{"operate":"shareOwner","id":"s7005","vehicleId":"7005","shareDriverId":"1021"}';
+    await page.evaluate(async (text) => (await (window as unknown as { __corvane: { scanner: { load(): Promise<{ text(t: string): void }> } } }).__corvane.scanner.load()).text(text), code);
+    await centre.locator('[data-test="older-centre-scan"] [data-test="scan-control"]').click();
+    await expect(route(page, 'pages/driver/vehicle/carAdmin')).toBeVisible({ timeout: 8000 });
+    expect((await fake.requests({ path: '/corvane-driver/vehicle/share/bind' })).map((r) => r.body)).toEqual([{ id: 's7005', driverId: '1001', vehicleId: '7005', shareDriverId: '1021' }]);
+    await page.goBack();
+    await expect(centre).toBeVisible();
+
     await centre.locator('[data-test="driver-tab-0"]').click();
     // a new driver home replaces the centre above the first one
     await expect(route(page, HOME)).toHaveCount(2);
