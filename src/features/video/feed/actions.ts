@@ -39,6 +39,15 @@ export const FOLLOW_FEED_CHECKS: ActionChecks = Object.freeze({
   report: ['network', 'deleted'],
 });
 
+/** The older follow feed: no network, certification or deleted-work check; like, favourite and follow keep a second tap out. */
+export const UNCHECKED: ActionChecks = Object.freeze({
+  like: ['reentry'],
+  favorite: ['reentry'],
+  follow: ['reentry'],
+  comment: [],
+  report: [],
+});
+
 /** What the buttons show and use of the current work. */
 export interface ViewerState {
   isLike: boolean;
@@ -109,6 +118,14 @@ export function takeDetail(viewer: ViewerState, detail: Partial<Composition>): v
   viewer.favoriteNum = num(detail.favoriteNum);
   viewer.commentNum = num(detail.commentNum);
   releaseFlags(viewer);
+}
+
+/** Like, favourite and follow wait for the detail of `work` (a work without id holds nothing). */
+export function holdFlags(viewer: ViewerState, work: Composition): void {
+  const hold = work.id !== undefined && work.id !== null && work.id !== '';
+  viewer.busy.like = hold;
+  viewer.busy.favorite = hold;
+  viewer.busy.follow = hold;
 }
 
 export function releaseFlags(viewer: ViewerState): void {

@@ -1,8 +1,9 @@
 /**
  * One video feed: the recommend feed (视频, the works list with the packaged
- * works mixed into its first page and the watch limit) and the follow feed
- * (关注, the followed authors' new works) are this module with the options of
- * their row in `FEED_KINDS`. It holds the list, the three-slot window, the
+ * works mixed into its first page and the watch limit), the follow feed
+ * (关注, the followed authors' new works) and the older follow feed
+ * `likeVideoNew` (the same works on the wide window of the older video page)
+ * are this module with the options of their row in `FEED_KINDS`. It holds the list, the three-slot window, the
  * viewer state of the current work and its detail refresh, the media of the
  * mounted slots and the actions; the component draws it.
  */
@@ -24,11 +25,13 @@ import { navigateTo, toastText } from '@/util/routing';
 import { openCertificationPage } from '@/common/utils';
 import type { VideoRoleRow } from '../roles';
 import { authorPage } from '../roles';
-import { createFeedWindow, type WindowTimers } from './window';
+import { createFeedWindow, WIDE_SLOTS, type WindowOptions, type WindowTimers } from './window';
 import { createWatchLimit } from './watchLimit';
 import {
   FOLLOW_FEED_CHECKS,
   GATED_CHECKS,
+  UNCHECKED,
+  holdFlags,
   OFFLINE_TEXT,
   createFeedActions,
   createViewerState,
@@ -69,9 +72,9 @@ interface PageOf {
   last?: boolean;
 }
 
-/** What the two feeds do differently. */
+/** What the feeds do differently. */
 export interface FeedKind {
-  key: 'recommend' | 'follow';
+  key: 'recommend' | 'follow' | 'olderFollow';
   /** `from` of the author page. */
   from: string;
   checks: ActionChecks;
@@ -89,6 +92,39 @@ export interface FeedKind {
   fullScreenNeedsWorks: boolean;
   /** A failed page says "网络异常，请检查网络" when offline. */
   offlinePageToast: boolean;
+  /**
+   * The older follow feed's rows; each absent one is the other feeds' way.
+   * The window is the wide one (`WindowOptions.wide`) with 500 ms throughout.
+   */
+  window?: WindowOptions;
+  /** A short page does not mark the list complete (`loadDataAllEnd` stays false). */
+  keepsListOpen?: boolean;
+  /** Each record is numbered `temNum`: pages loaded × 10 + its place in the page + 1. */
+  numbersRecords?: boolean;
+  /** The first page refreshes the detail and neither pauses nor starts anything. */
+  firstPageQuiet?: boolean;
+  /**
+   * The detail refresh first gives the copies of the current work the feed's
+   * follow flag, asks with the layer's message, and the reply sets only the
+   * feed's state (and the follow flag of the window's copies); a failure
+   * changes nothing. At a change the feed keeps the previous work's state,
+   * its like, favourite and follow held until the new work's detail arrives.
+   */
+  viewerFromDetailOnly?: boolean;
+  /** The viewer's own work opens the works tab as a page (`worksPage?id=`), not the section's 我的作品. */
+  ownWorksAsPage?: boolean;
+  /** `playCurrent` plays the first medium of the slot in use, a tap toggles the tapped medium, no icons are hidden, no offline toast. */
+  firstMediumPlays?: boolean;
+  /** The whole media registry is emptied whenever the first medium of slot 0 registers. */
+  registryClearsAtFirst?: boolean;
+  /** The swipe hint shows also while the window is empty. */
+  hintWithoutWorks?: boolean;
+  /** The follow-change event and the host page's later shows refresh nothing. */
+  quietHost?: boolean;
+  /** The slots: posters at once, sub-swipers at their first entry, every slot with the feed's counters, no cover cache. */
+  olderSlots?: boolean;
+  /** Full screen: a top border of the status bar's height in this colour, no back button. */
+  fullScreenBorder?: string;
 }
 
 function recordsOf(data: unknown): FeedWork[] {
@@ -130,7 +166,39 @@ export const FEED_KINDS: Readonly<Record<FeedKind['key'], FeedKind>> = Object.fr
     fullScreenNeedsWorks: true,
     offlinePageToast: true,
   },
+  olderFollow: {
+    key: 'olderFollow',
+    from: 'likeVideo',
+    checks: UNCHECKED,
+    packaged: false,
+    async fetch(current: number) {
+      const reply = await listFollowedNewCompositions({ videoStatus: 1, putStatus: 1, current, size: PAGE_SIZE });
+      const records = Array.isArray(reply.data) ? reply.data : [];
+      return { records, total: -1, last: records.length < PAGE_SIZE };
+    },
+    detailIntoList: false,
+    avatarFromWindow: false,
+    pauseBeforePlay: false,
+    resetMediaOnlyWhenLong: false,
+    fullScreenNeedsWorks: false,
+    offlinePageToast: false,
+    window: { wide: true, duration: 500 },
+    keepsListOpen: true,
+    numbersRecords: true,
+    firstPageQuiet: true,
+    viewerFromDetailOnly: true,
+    ownWorksAsPage: true,
+    firstMediumPlays: true,
+    registryClearsAtFirst: true,
+    hintWithoutWorks: true,
+    quietHost: true,
+    olderSlots: true,
+    fullScreenBorder: '#409eff',
+  },
 });
+
+/** The most slots a feed's window shows. */
+export const maxSlotsOf = (kind: FeedKind): number => (kind.window?.wide ? WIDE_SLOTS : 3);
 
 /** A record of a reply as the feed keeps it: first media shown, covers as pictures, https for remote videos. */
 export function prepareWork(work: FeedWork): FeedWork {
@@ -218,6 +286,12 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
         }
       },
       currentChanged(work, reason) {
+        if (kind.viewerFromDetailOnly) {
+          holdFlags(viewer, work);
+          void refreshDetail();
+          resetMedia();
+          return;
+        }
         takeWorkRecord(viewer, work);
         void refreshDetail();
         resetMedia();
@@ -225,7 +299,7 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
         if (reason === 'change') playCurrent();
       },
     },
-    { resetMediaOnlyWhenLong: kind.resetMediaOnlyWhenLong },
+    { resetMediaOnlyWhenLong: kind.resetMediaOnlyWhenLong, ...kind.window },
   );
   const ws = win.state;
 
@@ -236,6 +310,7 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
   }
 
   function register(slot: number, index: number, workId: unknown, el: MediaElement | null, kindOf: number): void {
+    if (kind.registryClearsAtFirst && slot === 0 && index === 0) media.clear();
     media.set(mediaKey(slot, index), { workId, el, kind: kindOf });
   }
 
@@ -269,7 +344,31 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     }
   }
 
+  /** Plays media `index` of the slot in use and pauses its other media. */
+  function playInSlot(index: number): void {
+    const prefix = ws.currentIndex + '-';
+    let target: MediaElement | null = null;
+    for (const [key, entry] of media) {
+      if (!key.startsWith(prefix) || entry.kind !== 0 || !entry.el) continue;
+      if (key === prefix + index) target = entry.el;
+      else pauseEl(entry.el);
+    }
+    if (target) playEl(target);
+  }
+
+  function pauseEl(el: MediaElement): void {
+    try {
+      el.pause();
+    } catch {
+      /* an element already gone */
+    }
+  }
+
   function playCurrent(): void {
+    if (kind.firstMediumPlays) {
+      playInSlot(0);
+      return;
+    }
     if (kind.pauseBeforePlay) pauseAll();
     const entry = currentEntry();
     if (entry && entry.kind === 0 && entry.el) playEl(entry.el);
@@ -282,6 +381,13 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
       current.currentIndex = index;
       const shown = slot !== undefined ? ws.playList[slot] : undefined;
       if (shown && shown !== current) shown.currentIndex = index;
+    }
+    if (kind.firstMediumPlays) {
+      timers.setTimeout(() => {
+        pauseAll();
+        playInSlot(Number(ws.current?.currentIndex) || 0);
+      }, MEDIA_RESET_MS);
+      return;
     }
     timers.setTimeout(() => {
       state.hideIcons = true;
@@ -299,8 +405,27 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     }, MEDIA_RESET_MS);
   }
 
+  /** A tap on the older feed's video `index` of `slot`: the other slots pause, the tapped medium toggles, its neighbours pause. */
+  function toggleTapped(slot: number, index: number): void {
+    const inUse = ws.currentIndex;
+    const m = slot === inUse ? index : Number(ws.current?.currentIndex) || 0;
+    let target: MediaElement | null = null;
+    for (const [key, entry] of media) {
+      if (entry.kind !== 0 || !entry.el) continue;
+      if (key === mediaKey(inUse, m)) target = entry.el;
+      else pauseEl(entry.el);
+    }
+    if (!target) return;
+    if (target.playing) pauseEl(target);
+    else playEl(target);
+  }
+
   /** A tap on a video element or its play icon. */
-  async function togglePlay(): Promise<void> {
+  async function togglePlay(slot?: number, index?: number): Promise<void> {
+    if (kind.firstMediumPlays) {
+      toggleTapped(slot ?? ws.currentIndex, index ?? 0);
+      return;
+    }
     const entry = currentEntry();
     if (!entry || entry.kind !== 0 || !entry.el) return;
     const el = entry.el;
@@ -348,7 +473,26 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
 
   // ---- detail ------------------------------------------------------------------------
 
+  /** The older follow feed's detail: the follow flag first, then the reply into the feed's state. */
+  async function refreshOlderDetail(): Promise<void> {
+    const id = ws.current?.id;
+    if (id === undefined || id === null || id === '') return;
+    for (const w of win.copiesOf(id)) w.isFollow = !!viewer.isFollow;
+    let d: FeedWork;
+    try {
+      const reply = await getCompositionDetail(id, false);
+      d = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as FeedWork;
+    } catch {
+      // the layer has shown its message; the actions wait for a detail that comes
+      return;
+    }
+    for (const w of ws.playList) if (w.id === d.id) w.isFollow = d.isFollow;
+    // a reply for a work already left does not become the feed's state
+    if (ws.current?.id === id) takeDetail(viewer, d);
+  }
+
   async function refreshDetail(): Promise<void> {
+    if (kind.viewerFromDetailOnly) return refreshOlderDetail();
     const current = ws.current;
     const id = current?.id;
     if (id === undefined || id === null || id === '') return;
@@ -405,6 +549,7 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     state.loaded = true;
     state.isLoadend = true;
     const known = new Set(ws.list.map((w) => String(w.id)));
+    if (kind.numbersRecords) page.records.forEach((w, place) => w && typeof w === 'object' && (w.temNum = state.pages * PAGE_SIZE + place + 1));
     const records = page.records.filter((w) => w && typeof w === 'object' && !known.has(String(w.id)) && (known.add(String(w.id)), true)).map(prepareWork);
     if (role.loadedUnfollowed) for (const w of records) w.isFollow = false;
     if (kind.packaged) {
@@ -417,13 +562,19 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     ws.list.push(...records);
     if (kind.packaged) state.total = page.total;
     else {
-      if (page.last) ws.loadDataAllEnd = true;
+      if (page.last && !kind.keepsListOpen) ws.loadDataAllEnd = true;
       state.total = page.last ? ws.list.length : ws.list.length + 1;
     }
     if (first) {
       if (kind.packaged) watch.decide(records);
       if (!kind.packaged && ws.list.length > 3) ws.circular = false;
       win.start(ws.list);
+      if (kind.firstPageQuiet) {
+        if (ws.current) holdFlags(viewer, ws.current);
+        void refreshDetail();
+        state.pages += 1;
+        return;
+      }
       if (ws.current) takeWorkRecord(viewer, ws.current);
       if (!kind.packaged || state.isPageActive) {
         void refreshDetail();
@@ -478,7 +629,8 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
     if (!current) return;
     const work = kind.avatarFromWindow ? (ws.playList.find((w) => w.id === current.id) ?? current) : current;
     if (String(work.authorId ?? '') === viewerId) {
-      bus.emit(role.ownWorksEvent, role.ownWorksTab);
+      if (kind.ownWorksAsPage) navigateTo({ url: role.worksPage + '?id=' + encodeURIComponent(String(work.id ?? '')) });
+      else bus.emit(role.ownWorksEvent, role.ownWorksTab);
       return;
     }
     const url = authorPage(work.accType);
@@ -512,15 +664,18 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
   }
 
   function onShow(): void {
-    if (ws.current) void refreshDetail();
+    if (ws.current && !kind.quietHost) void refreshDetail();
   }
 
   const display = {
-    cover: (url: string | undefined) => resolveCoverUrl(url),
+    cover: (url: string | undefined) => (kind.olderSlots ? String(url ?? '') : resolveCoverUrl(url)),
     autoplay: (slot: number, m: number) => slot === 0 && m === 0 && (!kind.packaged || state.isPageActive),
     showInfo: true,
     showReport: true,
     untitledAvatar: true,
+    posterAtOnce: !!kind.olderSlots,
+    subSwiperAtFirst: !!kind.olderSlots,
+    viewerInEverySlot: !!kind.olderSlots,
   };
 
   return {

@@ -15,6 +15,12 @@ export interface SlotDisplay {
   readonly showReport: boolean;
   /** An untitled work shows its author picture in the button column. */
   readonly untitledAvatar: boolean;
+  /** A single video shows at once with its cover as poster (no cover in its place until it plays). */
+  readonly posterAtOnce?: boolean;
+  /** A sub-swiper starts at its first entry (else at the work's `currentIndex`). */
+  readonly subSwiperAtFirst?: boolean;
+  /** Every slot's button column shows the viewer state of the current work (else only the slot in use). */
+  readonly viewerInEverySlot?: boolean;
 }
 
 export interface SlotHost {
@@ -28,7 +34,8 @@ export interface SlotHost {
   seek(slot: number, index: number, seconds: number): void;
   timeUpdate(slot: number, index: number, seconds: number, duration: number): void;
   setPlaying(slot: number, index: number, playing: boolean, several: boolean): void;
-  togglePlay(): unknown;
+  /** A tap on a video (the older follow feed toggles the tapped one; the others ignore the place). */
+  togglePlay(slot?: number, index?: number): unknown;
   resetMedia(index?: number, slot?: number): void;
   openAuthor(): void;
   display: SlotDisplay;

@@ -38,7 +38,22 @@ export interface WindowOptions {
    * longer than the window (the follow feed); otherwise always.
    */
   resetMediaOnlyWhenLong?: boolean;
+  /**
+   * The wide window of the older follow feed: a first page of up to five
+   * works fills up to five slots (a longer list starts on its first three);
+   * every change is handled at once (no debounce, no mask); the slots around
+   * the one shown receive copies of the works at the distances up to
+   * ceil(slots / 2) - 1; no re-bases, no write-back, no media resets of the
+   * works further away; a gap on either side asks for the next page.
+   */
+  wide?: boolean;
+  /** The animation time from the start (350 ms unless given). */
+  duration?: number;
 }
+
+/** Slots of the wide window, and the first-page length beyond which it starts on three. */
+export const WIDE_SLOTS = 5;
+export const WIDE_LONG_START = 3;
 
 export interface WindowHooks<W extends WindowWork> {
   timers: WindowTimers;
@@ -90,7 +105,7 @@ export function createFeedWindow<W extends WindowWork>(hooks: WindowHooks<W>, op
     currentIndex: 0,
     initCurrent: 0,
     rebaseCount: 0,
-    duration: START_DURATION_MS,
+    duration: options.duration ?? START_DURATION_MS,
     circular: false,
     temMask: false,
     endBased: false,
@@ -165,8 +180,42 @@ export function createFeedWindow<W extends WindowWork>(hooks: WindowHooks<W>, op
     hooks.currentChanged(list[r], 'change');
   }
 
+  /** The wide window's change, handled as it comes. */
+  function handleWide(i: number): void {
+    hooks.swiped();
+    const shown = state.playList[i];
+    if (!shown) return;
+    hooks.pauseAll();
+    state.currentIndex = i;
+    hooks.playCurrent();
+    const list = state.list;
+    const n = list.length;
+    const len = state.playList.length;
+    const r = positionOf(shown.id);
+    if (r < 0) return;
+    state.circular = r !== 0 && n > len;
+    let more = false;
+    for (let a = 1; a <= Math.ceil(len / 2) - 1; a++) {
+      const ahead = r + a < n ? list[r + a] : list[r + a - n];
+      if (ahead) state.playList[(i + a) % len] = copyWork(ahead);
+      if (r - a >= 0) state.playList[(((i - a) % len) + len) % len] = copyWork(list[r - a]);
+      if (r + a + 1 >= n || r - a - 1 < 0) more = true;
+    }
+    if (more) hooks.needMore();
+    state.current = list[r];
+    hooks.currentChanged(list[r], 'change');
+  }
+
   /** The swiper's change event. */
   function onChange(i: number): void {
+    if (options.wide) {
+      try {
+        handleWide(i);
+      } catch {
+        /* a failing change leaves the window as it was */
+      }
+      return;
+    }
     state.temMask = true;
     pending = () => handle(i);
     timers.setTimeout(() => {
@@ -182,9 +231,9 @@ export function createFeedWindow<W extends WindowWork>(hooks: WindowHooks<W>, op
     }, CHANGE_DEBOUNCE_MS);
   }
 
-  /** A first page: the window becomes its first three works, the current work the one at `initCurrent`. */
+  /** A first page: the window becomes its first three works (the wide window: up to five), the current work the one at `initCurrent`. */
   function start(works: W[]): void {
-    state.playList = works.slice(0, 3);
+    state.playList = options.wide ? works.slice(0, works.length > WIDE_SLOTS ? WIDE_LONG_START : WIDE_SLOTS) : works.slice(0, 3);
     state.current = (state.playList[state.initCurrent] as W | undefined) ?? state.playList[0] ?? null;
   }
 

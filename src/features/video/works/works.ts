@@ -21,7 +21,7 @@ import {
 import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
 import { showModal, showToast } from '@/platform/ui';
 import { isNetworkAvailable } from '@/util/device';
-import { getVideoCoverUrl } from '@/util/format';
+import { getVideoCoverUrl, maskPhone } from '@/util/format';
 import { navigateTo, toastText } from '@/util/routing';
 import type { WindowTimers } from '../feed/window';
 import type { VideoRoleRow } from '../roles';
@@ -45,7 +45,16 @@ export interface WorksDeps {
 
 const EMPTY_PAGE: PagedListPage = { records: [], total: 0, pages: 0 };
 
-export function createWorksTab(role: VideoRoleRow, deps: WorksDeps) {
+/**
+ * The works tab's two forms: `manageList` (the section's 我的作品 and its
+ * page) and `manageListNew`, the older page's tab: the account masked, only
+ * the list player (a favourite plays alone in it), and no offline texts of
+ * its own after a failed load or action (the request layer's message only).
+ */
+export type WorksVariant = 'manageList' | 'manageListNew';
+
+export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: WorksVariant = 'manageList') {
+  const older = variant === 'manageListNew';
   const state = reactive({
     tab: WORKS_TAB,
     manage: false,
@@ -70,7 +79,7 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps) {
     try {
       const reply = await getMyFollowNum();
       const d = reply.data;
-      state.account = String(d.account ?? '');
+      state.account = older ? maskPhone(String(d.account ?? '')) : String(d.account ?? '');
       state.fansNum = Number(d.fansNum) || 0;
       state.followNum = Number(d.followNum) || 0;
       state.userId = d.userId ?? '';
@@ -98,7 +107,7 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps) {
   }
 
   async function failed(): Promise<PagedListPage> {
-    if (!(await isNetworkAvailable())) toastText(LOAD_FAILED_TEXT, 2000);
+    if (!older && !(await isNetworkAvailable())) toastText(LOAD_FAILED_TEXT, 2000);
     return EMPTY_PAGE;
   }
 
@@ -156,6 +165,11 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps) {
       deps.openPlayer(options, state.works, index);
     } else {
       const fav = item as FavoriteRecord;
+      if (older) {
+        const alone = { ...fav, id: fav.compositionId, showReport: true, noRemove: true };
+        deps.openPlayer(alone, [alone], 0);
+        return;
+      }
       deps.openSingle({ ...fav, id: fav.compositionId, showReport: true, noRemove: true });
     }
   }
@@ -165,7 +179,7 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps) {
   }
 
   async function actionFailed(): Promise<void> {
-    if (!(await isNetworkAvailable())) toastText(ACTION_FAILED_TEXT, 2000);
+    if (!older && !(await isNetworkAvailable())) toastText(ACTION_FAILED_TEXT, 2000);
   }
 
   function edit(item: Item): void {
