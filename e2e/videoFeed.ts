@@ -5,7 +5,8 @@
 import { expect, type Page } from './harness.ts';
 import { route } from './screens.ts';
 
-export type FeedKind = 'recommend' | 'follow';
+/** The feeds by their `data-kind`; the older follow feed handles each change at once (no mask). */
+export type FeedKind = 'recommend' | 'follow' | 'olderFollow';
 
 /** Counts the video elements on the page as they come and go; `window.__maxVideos` is the most seen at once. */
 export async function countVideos(page: Page): Promise<void> {
@@ -34,7 +35,16 @@ export function feedsOf(page: Page, home: string) {
     await page.mouse.move(x, box.y + box.height * 0.7);
     await page.mouse.down();
     for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (0.7 - 0.07 * i));
+    const before = kind === 'olderFollow' ? await feedOf(kind).locator('[data-test="feed-swiper"]').getAttribute('data-current') : null;
     await page.mouse.up();
+    if (kind === 'olderFollow') {
+      const moved = await expect
+        .poll(() => feedOf(kind).locator('[data-test="feed-swiper"]').getAttribute('data-current'), { timeout: 1000 })
+        .not.toBe(before)
+        .then(() => true, () => false);
+      if (mustMove && !moved) throw new Error('the swiper did not move');
+      return moved;
+    }
     const mask = feedOf(kind).locator('[data-test="feed-mask"]');
     if (!mustMove && !(await mask.waitFor({ timeout: 1000 }).then(() => true, () => false))) return false;
     await expect(mask).toHaveCount(1);
