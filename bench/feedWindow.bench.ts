@@ -2,10 +2,12 @@
  * The feeds' change handler (the three-slot window) over lists of 30, 300 and
  * 3000 works of two media each: one handled change in the middle of the list,
  * with the neighbour fill (two deep copies), the write-back and the lookup of
- * the work's position. The timers are stubs: nothing waits.
+ * the work's position. The timers are stubs: nothing waits. The wide window
+ * of the older follow feed (five slots, each change handled as it comes, four
+ * copies) over the same lists.
  */
 import { bench, describe } from 'vitest';
-import { createFeedWindow, type WindowWork } from '@/features/video/feed/window';
+import { createFeedWindow, type WindowOptions, type WindowWork } from '@/features/video/feed/window';
 
 function work(i: number): WindowWork {
   return {
@@ -24,7 +26,7 @@ function work(i: number): WindowWork {
   };
 }
 
-function windowOver(n: number) {
+function windowOver(n: number, options: WindowOptions = {}) {
   const win = createFeedWindow<WindowWork>({
     timers: { setTimeout: () => 0, clearTimeout: () => undefined },
     afterRender: () => undefined,
@@ -36,7 +38,7 @@ function windowOver(n: number) {
     },
     needMore: () => undefined,
     swiped: () => undefined,
-  });
+  }, options);
   win.state.list.push(...Array.from({ length: n }, (_, i) => work(i)));
   win.start(win.state.list);
   // stand in the middle of the list
@@ -54,6 +56,20 @@ describe('feed window: one handled change', () => {
     bench(`${n} works`, () => {
       slot = (slot + 1) % 3;
       win.handle(slot);
+    });
+  }
+});
+
+describe('wide window: one change over five slots', () => {
+  for (const n of [30, 300, 3000]) {
+    const win = windowOver(n, { wide: true });
+    const mid = Math.floor(n / 2);
+    win.state.playList = win.state.list.slice(mid - 2, mid + 3);
+    win.state.currentIndex = 2;
+    let slot = 2;
+    bench(`${n} works`, () => {
+      slot = (slot + 1) % 5;
+      win.onChange(slot);
     });
   }
 });
