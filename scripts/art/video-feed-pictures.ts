@@ -73,4 +73,9 @@ export const videoFeedPictures: Record<string, { size: number; width?: number; s
     size: 48,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect x="7" y="7" width="34" height="34" rx="9" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 16v16M16 24h16" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`,
   },
+  // the publisher's row 是否可以评论: a speech bubble with a tick
+  '20260109(8)': {
+    size: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M24 8C14.6 8 7 14.3 7 22.2c0 4.4 2.4 8.3 6.1 10.9L12 39.5l7.3-3.9c1.5.4 3.1.6 4.7.6 9.4 0 17-6.3 17-14S33.4 8 24 8z" fill="none" stroke="#333" stroke-width="3" stroke-linejoin="round"/><path d="M17 22.5l5 5 9-9" fill="none" stroke="#409eff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
 };

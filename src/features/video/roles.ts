@@ -133,7 +133,29 @@ export interface VideoRoleRow {
   worksPage: string;
   /** The single-work page. */
   playPage: string;
+  /** What the work publisher takes from the row. */
+  publish: PublishColumns;
 }
+
+/** The publisher's per-role values. */
+export interface PublishColumns {
+  /**
+   * `videoStyle` of a saved work: 'kinds' 0 videos only, 1 pictures only, 2 both;
+   * 'picture' 1 when any entry is a picture, else 0.
+   */
+  videoStyle: 'kinds' | 'picture';
+  /** The style record of the single player that shows the saved work. */
+  playerStyle: Readonly<Record<string, string>>;
+  /** The source named in the publisher's diagnostic lines. */
+  logSource: string;
+  /** An editor picture that cannot be had is also written to the diagnostic log ("保存失败:"). */
+  logsEditorFailure: boolean;
+  /** The old media entries of an edit, marked `flagDel` 1, also carry an empty `coverPic`. */
+  removedCarryCover: boolean;
+}
+
+/** The role rows' single player after a save. */
+const ROLE_PLAYER_STYLE = Object.freeze({ borderTop: '0px solid #409eff', height: 'calc(100vh)' });
 
 const driverVideo = 'pages/' + ROLES.driver.folder + '/video';
 
@@ -181,6 +203,7 @@ const driver: VideoRoleRow = {
   scannedUserPage: '/' + driverVideo + '/referralcode',
   worksPage: '/' + driverVideo + '/manageList',
   playPage: '/' + driverVideo + '/play',
+  publish: { videoStyle: 'kinds', playerStyle: Object.freeze({ height: 'calc(100vh)' }), logSource: driverVideo + '/publishwork', logsEditorFailure: false, removedCarryCover: false },
 };
 
 /** The inner tabs of the merchant, purchaser and seller sections. */
@@ -193,7 +216,7 @@ const ROLE_INNER_TABS: readonly InnerTab[] = Object.freeze([
 type RoleColumns = Pick<
   VideoRoleRow,
   'role' | 'tabIndexKey' | 'tabIndexEvent' | 'homeTabEvent' | 'ownWorksEvent' | 'worksReloadEvent' | 'bar' | 'isCertified' | 'gates' | 'commentPanel' | 'displayName' | 'phone'
-> & { cardPage: boolean; loadedUnfollowed?: boolean };
+> & { cardPage: boolean; loadedUnfollowed?: boolean; logsEditorFailure?: boolean };
 
 /** A row of the merchant, purchaser or seller: the shared values, the role's folder and its own columns. */
 function roleRow(c: RoleColumns): VideoRoleRow {
@@ -220,6 +243,7 @@ function roleRow(c: RoleColumns): VideoRoleRow {
     scannedUserPage: '/' + folder + '/referralcode',
     worksPage: '/' + folder + '/manageList',
     playPage: '/' + folder + '/play',
+    publish: { videoStyle: 'picture', playerStyle: ROLE_PLAYER_STYLE, logSource: folder + '/publishwork', logsEditorFailure: c.logsEditorFailure ?? false, removedCarryCover: true },
   };
 }
 
@@ -255,6 +279,7 @@ const purchaser = roleRow({
   phone: getPurchaserPhone,
   cardPage: true,
   loadedUnfollowed: true,
+  logsEditorFailure: true,
 });
 
 const seller = roleRow({

@@ -13,15 +13,26 @@ vi.mock('@/api/user', async (importActual) => ({ ...(await importActual<object>(
 vi.mock('@/util/upload', async (importActual) => ({ ...(await importActual<object>()), ...up }));
 vi.mock('@/util/navigation', async (importActual) => ({ ...(await importActual<object>()), ensurePermission: async () => undefined }));
 vi.mock('@/platform/files', async (importActual) => ({ ...(await importActual<object>()), readFile: async () => new Blob(['x']) }));
+/** Diagnostic lines by source (the logger itself writes nothing). */
+const logged = vi.hoisted(() => [] as unknown[][]);
+vi.mock('@/util/logger', () => ({
+  createLogger: (prefix: string) => {
+    const line = (...args: unknown[]) => logged.push([prefix, ...args]);
+    return { prefix, log: line, info: line, warn: line, error: line };
+  },
+}));
 
 const { createPublisher } = await import('./publisher');
+const { VideoRoleTable } = await import('../roles');
+const { bus } = await import('@/app/events');
+type Row = (typeof VideoRoleTable)[keyof typeof VideoRoleTable];
 
 let media: MediaDouble;
 let transcode: TranscodeDouble;
 
-function make() {
+function make(row: Row = VideoRoleTable.driver) {
   const widgets = { openPlayer: vi.fn(), leave: vi.fn(), gridReset: vi.fn(), afterRender: (fn: () => void) => fn() };
-  const instance = createPageInstance((scope) => ({ p: createPublisher(scope, widgets) }));
+  const instance = createPageInstance((scope) => ({ p: createPublisher(scope, row, widgets) }));
   return { p: instance.page.p, widgets };
 }
 const flush = async () => {
@@ -31,6 +42,7 @@ const flush = async () => {
 
 beforeEach(() => {
   for (const f of [...Object.values(api), up.uploadFileBySign]) f.mockReset();
+  logged.length = 0;
   api.getUploadSignature.mockImplementation(() => Promise.resolve({ code: 200, data: { host: 'h' } }));
   api.addComposition.mockImplementation(() => Promise.resolve({ code: 200, data: { id: 'new1' } }));
   up.uploadFileBySign.mockImplementation(async (s: { name: string }) => 'https://oss/' + s.name);
@@ -149,5 +161,145 @@ describe('publisher: grid, cover and saving', () => {
       { flagDel: 1, id: 'm1' },
       { flagDel: 1, id: 'm2' },
     ]);
+  });
+});
+
+describe('publisher rows of the merchant, purchaser and seller', () => {
+  const ROWS = [
+    ['merchant', 'on-merchant-manageList', 'pages/merchant/video/publishwork'],
+    ['purchaser', 'on-purchase-manageList', 'pages/user/video/publishwork'],
+    ['seller', 'on-seller-manageList', 'pages/adminSide/video/publishwork'],
+  ] as const;
+
+  it.each(ROWS)('%s: a mixed work goes as videoStyle 1; the works reload event %s comes before the player, which has the role\'s frame', async (role, event) => {
+    const { p, widgets } = make(VideoRoleTable[role]);
+    const seen: string[] = [];
+    const off = () => bus.off(event, hear);
+    const hear = () => seen.push(event);
+    bus.on(event, hear);
+    widgets.openPlayer.mockImplementation(() => seen.push('player'));
+    p.add({ img: 'https://oss/c.jpg', url: 'https://oss/v.mp4' });
+    p.add({ img: 'https://oss/p.jpg' });
+    await p.saveWork();
+    off();
+    expect(api.addComposition.mock.calls[0][0].videoStyle).toBe(1);
+    expect(seen).toEqual([event, 'player']);
+    expect(widgets.openPlayer).toHaveBeenCalledWith({ id: 'new1', showInfo: true, noRemove: true, style: { borderTop: '0px solid #409eff', height: 'calc(100vh)' } });
+  });
+
+  it('the same mixed work from the driver goes as videoStyle 2 and sends no works reload event', async () => {
+    const { p } = make();
+    const heard = vi.fn();
+    for (const [, event] of ROWS) bus.on(event, heard);
+    p.add({ img: 'https://oss/c.jpg', url: 'https://oss/v.mp4' });
+    p.add({ img: 'https://oss/p.jpg' });
+    await p.saveWork();
+    for (const [, event] of ROWS) bus.off(event, heard);
+    expect(api.addComposition.mock.calls[0][0].videoStyle).toBe(2);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('a failed save sends no reload event and opens no player', async () => {
+    api.addComposition.mockImplementation(() => Promise.reject({ statusCode: 200, data: { code: 400, msg: '请上传作品' } }));
+    const { p, widgets } = make(VideoRoleTable.merchant);
+    const heard = vi.fn();
+    bus.on('on-merchant-manageList', heard);
+    p.add({ img: 'https://oss/p.jpg' });
+    await p.saveWork();
+    bus.off('on-merchant-manageList', heard);
+    expect([heard.mock.calls.length, widgets.openPlayer.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('the player\'s close leaves the page on the next rendering tick, not at once', () => {
+    const ticks: (() => void)[] = [];
+    const widgets = { openPlayer: vi.fn(), leave: vi.fn(), gridReset: vi.fn(), afterRender: (fn: () => void) => void ticks.push(fn) };
+    const { page } = createPageInstance((scope) => ({ p: createPublisher(scope, VideoRoleTable.seller, widgets) }));
+    page.p.playerClosed();
+    expect(widgets.leave).not.toHaveBeenCalled();
+    ticks.forEach((fn) => fn());
+    expect(widgets.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('only `id` counts in the query: `type` opens an empty publisher; an edit of a work that cannot load keeps the grid hidden and says "作品不能为空"', async () => {
+    const { p } = make(VideoRoleTable.merchant);
+    p.onLoad({ type: '1' });
+    expect([p.state.showGrid, p.state.editId, api.getCompositionDetail.mock.calls.length]).toEqual([true, '', 0]);
+    api.getCompositionDetail.mockImplementation(() => Promise.reject({ statusCode: 200, data: { code: 400, msg: '作品不存在或已删除' } }));
+    const edit = make(VideoRoleTable.merchant).p;
+    edit.onLoad({ id: 'gone', type: '1' });
+    await flush();
+    expect(edit.state.showGrid).toBe(false);
+    await edit.saveWork();
+    expect(api.editComposition).not.toHaveBeenCalled();
+  });
+
+  it('an edit of a mixed work: every current entry without id, every old one {flagDel 1, id, coverPic ""}, videoStyle 1', async () => {
+    api.getCompositionDetail.mockImplementation(() =>
+      Promise.resolve({
+        code: 200,
+        data: {
+          id: 'w14',
+          title: '电厂来煤',
+          isComment: 1,
+          seeType: 1,
+          coverPic: 'http://oss/14a.jpg',
+          videoUrlList: [
+            { id: 'm14a', type: 1, fileName: 'http://oss/14a.jpg', coverPic: 'http://oss/14a.jpg' },
+            { id: 'm14b', type: 0, fileName: 'http://oss/14b.mp4', coverPic: 'http://oss/14b.mp4' },
+          ],
+        },
+      }),
+    );
+    api.editComposition.mockImplementation(() => Promise.resolve({ code: 200 }));
+    const { p, widgets } = make(VideoRoleTable.purchaser);
+    p.onLoad({ id: 'w14' });
+    await flush();
+    await p.saveWork();
+    const body = api.editComposition.mock.calls[0][0];
+    expect(body).toMatchObject({ id: 'w14', videoStyle: 1, coverPic: 'http://oss/14a.jpg' });
+    expect(body.fileNameList).toEqual([
+      { type: 1, fileName: 'http://oss/14a.jpg', coverPic: 'http://oss/14a.jpg' },
+      { type: 0, fileName: 'https://oss/14b.mp4', coverPic: 'https://oss/14b.mp4' },
+      { flagDel: 1, id: 'm14a', coverPic: '' },
+      { flagDel: 1, id: 'm14b', coverPic: '' },
+    ]);
+    expect(widgets.openPlayer.mock.calls[0][0].id).toBe('w14');
+  });
+
+  it.each(ROWS)('%s: both encoders failing write "转码失败" naming %s; nothing is added and nothing shown', async (role, _event, source) => {
+    patchSystem({ platform: 'android' });
+    const { p } = make(VideoRoleTable[role]);
+    transcode.script('h264_mediacodec', [{ evenType: 'onError' }]).script('veryfast', [{ evenType: 'onError' }]);
+    media.answer([{ type: 'video/mp4', duration: 10, size: 1000 }]);
+    await p.addBy(9);
+    await flush();
+    expect(transcode.commands).toHaveLength(2);
+    expect(logged.filter((l) => l[1] === '转码失败').map((l) => l[0])).toEqual([source]);
+    expect([p.state.transcoding, p.state.entries.length]).toEqual([false, 0]);
+  });
+
+  it('a hardware failure alone writes nothing: the software run completes', async () => {
+    patchSystem({ platform: 'android' });
+    const { p } = make(VideoRoleTable.merchant);
+    transcode.script('h264_mediacodec', [{ evenType: 'onError' }]).script('veryfast', [{ evenType: 'onCompleted' }]);
+    media.answer([{ type: 'video/mp4', duration: 10, size: 1000 }]);
+    await p.addBy(9);
+    await flush();
+    expect(logged).toEqual([]);
+    expect(p.state.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['purchaser', true],
+    ['merchant', false],
+    ['seller', false],
+  ] as const)('%s: an editor that cannot give its picture says "保存失败" and keeps the editor open (logged: %s)', async (role, logs) => {
+    const { p } = make(VideoRoleTable[role]);
+    p.add({ img: 'https://oss/p.jpg' });
+    p.openEditor();
+    const failure = new Error('canvas');
+    await p.saveEdited(() => Promise.reject(failure));
+    expect(p.state.editorImg).toBe('https://oss/p.jpg');
+    expect(logged).toEqual(logs ? [['pages/user/video/publishwork', '保存失败:', failure]] : []);
   });
 });

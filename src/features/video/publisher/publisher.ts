@@ -3,8 +3,10 @@
  * their picking (camera and album pictures, camera video with its first
  * frame, album video through `transcodeAlbumVideo`), preview and cover,
  * the comment option, and `saveWork` (uploads under the page's signature,
- * then the single player; its close leaves the page). Edit mode loads the
- * work of the query `id`.
+ * the row's works reload event, then the single player; its close leaves the
+ * page on the next tick). Edit mode loads the work of the query `id`; no other
+ * query key counts. One publisher for every role: the row's `publish` columns
+ * give the `videoStyle` rule, the player's style and the diagnostic source.
  */
 import { reactive } from 'vue';
 import {
@@ -16,6 +18,7 @@ import {
   type CompositionMedia,
   type Id,
 } from '@/api/user';
+import { bus } from '@/app/events';
 import type { PageScope } from '@/app/page';
 import { chooseImage, chooseVideo, compressVideo, type PickedFile } from '@/platform/media';
 import { executeCommand, type TranscodeEvent } from '@/platform/transcode';
@@ -26,6 +29,7 @@ import { getVideoCoverUrl, isImageUrl } from '@/util/format';
 import { ensurePermission } from '@/util/navigation';
 import { toastText } from '@/util/routing';
 import { uploadFileBySign } from '@/util/upload';
+import { createLogger } from '@/util/logger';
 import {
   HARDWARE_ENCODER,
   MAX_ENTRIES,
@@ -40,6 +44,7 @@ import {
   type PublishMediaEntry,
 } from './rules';
 import type { PlayerOpenOptions } from '../players/player';
+import type { VideoRoleRow } from '../roles';
 
 export const ADD_MODES = Object.freeze([
   { text: '拍照', value: 6 },
@@ -57,6 +62,8 @@ export const SEE_OPTIONS = Object.freeze([
 ]);
 export const EMPTY_WORK_TEXT = '作品不能为空';
 export const PUBLISH_DIR = '_doc/publish';
+/** The picture of the row 是否可以评论. */
+export const commentPermissionIcon = '/static/newPic/20260109(8).png';
 
 export interface PublisherWidgets {
   openPlayer(options: PlayerOpenOptions): void;
@@ -96,7 +103,11 @@ export function shownPicture(img: string | undefined): string {
   return localFileUrl(address) || address;
 }
 
-export function createPublisher(scope: PageScope, widgets: PublisherWidgets) {
+export const TRANSCODE_FAILED_LOG = '转码失败';
+export const EDITOR_SAVE_FAILED_LOG = '保存失败:';
+
+export function createPublisher(scope: PageScope, row: VideoRoleRow, widgets: PublisherWidgets) {
+  const log = createLogger(row.publish.logSource);
   const state = reactive({
     editId: '' as Id | '',
     entries: [] as PublishMediaEntry[],
@@ -277,7 +288,10 @@ export function createPublisher(scope: PageScope, widgets: PublisherWidgets) {
           if (retry) {
             shown = -1;
             attempt(SOFTWARE_RETRY, false);
-          } else state.transcoding = false;
+          } else {
+            state.transcoding = false;
+            log.error(TRANSCODE_FAILED_LOG, e.message ?? '');
+          }
         }
       });
     };
@@ -340,6 +354,8 @@ export function createPublisher(scope: PageScope, widgets: PublisherWidgets) {
           description: state.description,
           seeType: SEE_OPTIONS[state.seeIndex]?.value ?? 1,
           isComment: COMMENT_OPTIONS[state.commentIndex]?.value ?? 1,
+          videoStyle: row.publish.videoStyle,
+          removedCarryCover: row.publish.removedCarryCover,
         },
         upload,
       );
@@ -356,7 +372,8 @@ export function createPublisher(scope: PageScope, widgets: PublisherWidgets) {
       return;
     }
     hideLoading();
-    widgets.openPlayer({ id, showInfo: true, noRemove: true, style: { height: 'calc(100vh)' } });
+    if (row.worksReloadEvent) bus.emit(row.worksReloadEvent);
+    widgets.openPlayer({ id, showInfo: true, noRemove: true, style: { ...row.publish.playerStyle } });
   });
 
   /** "编辑" on the preview: the editor opens on the previewed entry's picture. */
@@ -380,9 +397,10 @@ export function createPublisher(scope: PageScope, widgets: PublisherWidgets) {
     let file: { tempFilePath: string };
     try {
       file = await getImageData();
-    } catch {
+    } catch (e) {
       hideLoading();
       toastText('保存失败');
+      if (row.publish.logsEditorFailure) log.error(EDITOR_SAVE_FAILED_LOG, e);
       return;
     }
     let address: string;
@@ -416,7 +434,7 @@ export function createPublisher(scope: PageScope, widgets: PublisherWidgets) {
     openEditor,
     closeEditor,
     saveEdited,
-    playerClosed: () => widgets.leave(),
+    playerClosed: () => widgets.afterRender(() => widgets.leave()),
     onLoad(query: Record<string, unknown>) {
       const id = query?.id;
       if (id !== undefined && id !== null && id !== '') {

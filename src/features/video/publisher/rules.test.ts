@@ -36,11 +36,17 @@ describe('the save body', () => {
   const v = (n: number): PublishMediaEntry => ({ url: 'file:///v' + n + '.mp4', img: 'file:///v' + n + '.jpg' });
   const p = (n: number): PublishMediaEntry => ({ img: 'file:///p' + n + '.jpg' });
 
+  // the driver's rule counts kinds; the merchant's, purchaser's and seller's marks any picture
   it.each([
-    { entries: [v(1), v(2)], style: 0 },
-    { entries: [p(1)], style: 1 },
-    { entries: [p(1), v(1)], style: 2 },
-  ])('videoStyle $style', ({ entries, style }) => expect(videoStyleOf(entries)).toBe(style));
+    { kinds: 'videos only', entries: [v(1), v(2)], driver: 0, role: 0 },
+    { kinds: 'pictures only', entries: [p(1)], driver: 1, role: 1 },
+    { kinds: 'mixed', entries: [p(1), v(1)], driver: 2, role: 1 },
+    { kinds: 'mixed, the picture last', entries: [v(1), v(2), p(1)], driver: 2, role: 1 },
+  ])('videoStyle of $kinds: driver $driver, the other roles $role', ({ entries, driver, role }) => {
+    expect(videoStyleOf(entries)).toBe(driver);
+    expect(videoStyleOf(entries, 'kinds')).toBe(driver);
+    expect(videoStyleOf(entries, 'picture')).toBe(role);
+  });
 
   it('uploads a video\'s cover before its video; the body once in grid order whatever order uploads finish; the first record\'s cover without a choice', async () => {
     const order: string[] = [];
@@ -97,6 +103,11 @@ describe('the save body', () => {
       { flagDel: 1, id: 'm3' },
     ]);
     expect(body.coverPic).toBe('https://oss/1.mp4');
+    // the other roles' old entries carry an empty cover besides
+    const role = await saveBody({ ...base, editId: 'w9', stored, entries, removedCarryCover: true, videoStyle: 'picture' }, upload);
+    expect(role.fileNameList!.slice(2)).toEqual(['m1', 'm2', 'm3'].map((id) => ({ flagDel: 1, id, coverPic: '' })));
+    expect(role.fileNameList!.slice(0, 2)).toEqual(body.fileNameList!.slice(0, 2));
+    expect(role.videoStyle).toBe(1);
   });
 
   it('a video whose cover is remote but whose video is a local path of any form is uploaded', async () => {

@@ -62,9 +62,14 @@ export function firstFrameCommand(video: string): { cmd: string; picture: string
   return { cmd: `-ss 00:00:00.000 -i ${video} -frames:v 1 ${picture}`, picture };
 }
 
-/** 0 every entry a video, 1 every entry a picture, 2 both kinds. */
-export function videoStyleOf(entries: readonly PublishMediaEntry[]): number {
+/**
+ * The work's `videoStyle` by the row's rule: 'kinds' 0 every entry a video, 1
+ * every entry a picture, 2 both kinds; 'picture' 1 when any entry is a
+ * picture, else 0.
+ */
+export function videoStyleOf(entries: readonly PublishMediaEntry[], rule: 'kinds' | 'picture' = 'kinds'): number {
   const videos = entries.filter((e) => !!e.url).length;
+  if (rule === 'picture') return videos < entries.length ? 1 : 0;
   if (videos === entries.length) return 0;
   if (videos === 0) return 1;
   return 2;
@@ -95,6 +100,10 @@ export interface SaveInput {
   description: string;
   seeType: number;
   isComment: number;
+  /** The row's `videoStyle` rule (default 'kinds'). */
+  videoStyle?: 'kinds' | 'picture';
+  /** The `flagDel` entries of an edit also carry an empty `coverPic`. */
+  removedCarryCover?: boolean;
 }
 
 /** The save body once every record is in (each at its entry's grid position). */
@@ -106,7 +115,7 @@ export function buildBody(input: SaveInput, records: CompositionMedia[]): Compos
     description: input.description,
     coverPic,
     putStatus: 1,
-    videoStyle: videoStyleOf(input.entries),
+    videoStyle: videoStyleOf(input.entries, input.videoStyle),
     seeType: input.seeType,
     isComment: input.isComment,
   };
@@ -118,7 +127,9 @@ export function buildBody(input: SaveInput, records: CompositionMedia[]): Compos
   body.coverPic = stripSnapshot(body.coverPic as string);
   body.fileNameList = [
     ...records.map((r) => ({ ...r, coverPic: stripSnapshot(r.coverPic) })),
-    ...input.stored.filter((m) => m.id !== undefined && m.id !== null).map((m) => ({ flagDel: 1, id: m.id as Id })),
+    ...input.stored
+      .filter((m) => m.id !== undefined && m.id !== null)
+      .map((m) => (input.removedCarryCover ? { flagDel: 1, id: m.id as Id, coverPic: '' } : { flagDel: 1, id: m.id as Id })),
   ] as CompositionSaveRequest['fileNameList'];
   return body;
 }
