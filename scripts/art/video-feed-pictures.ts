@@ -4,7 +4,8 @@
  * shadow; the active like red, the active favourite gold), the follow dot, the
  * comment popup's close mark, comment-like hearts and name badges, the back
  * arrow of full screen, the 搜索 / 发布 marks of the section header and the
- * full-height toggle of the merchant's comment panel (off: an up chevron; on: a down chevron).
+ * full-height toggle of the merchant's comment panel (off: an up chevron; on: a down chevron), and
+ * the publisher's 是否可以评论 mark.
  * `tsx scripts/make-pictures.ts` renders them into public/static/newPic/.
  */
 const shadow = `<defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="1" stdDeviation="1.2" flood-color="#000" flood-opacity="0.45"/></filter></defs>`;

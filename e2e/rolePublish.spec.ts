@@ -1,0 +1,141 @@
+/**
+ * The work publisher of the merchant, the purchaser and the seller against the fake platform:
+ * the demo merchant publishes a picture work from 我的作品's 发布 (the fake saw the signed
+ * upload and POST "/info-video/composition/add" with `videoStyle` 1; the single player shows
+ * the work; its close lands on the home's 我的作品) and edits it (PUT
+ * "/info-video/composition/edit" with every old media entry `flagDel` 1); a transfer that
+ * fails opens "上传失败" and sends nothing; the purchaser's and the seller's publishers.
+ */
+import path from 'node:path';
+import { test, expect, type FakeClient, type Page } from './harness.ts';
+import { repoRoot, route, shot } from './screens.ts';
+import { signIn } from './signIn.ts';
+
+const PICTURE = path.join(repoRoot, 'public/static/pic/p8.png');
+
+type Hooked = { __corvane: { open(url: string): unknown } };
+type Media = { id: string; type: number; fileName: string; coverPic: string };
+type FakeWorks = { video: { works: { id: string; authorId: string; title: string; media: Media[] }[] } };
+
+const ROLES = {
+  merchant: { phone: '13800000004', home: 'pages/merchant/video/index', bar: 'tab-bar-merchant', folder: 'pages/merchant/video' },
+  purchaser: { phone: '13800000003', home: 'pages/user/video/index', bar: 'tab-bar-purchaser', folder: 'pages/user/video' },
+  seller: { phone: '13800000002', home: 'pages/adminSide/video/index', bar: 'tab-bar-seller', folder: 'pages/adminSide/video' },
+} as const;
+
+/** Signs the role in and opens 服务, 我的作品 and its 发布. */
+async function openPublisher(page: Page, fake: FakeClient, role: keyof typeof ROLES): Promise<ReturnType<typeof route>> {
+  const r = ROLES[role];
+  await signIn(page, fake, r.phone);
+  const home = route(page, r.home);
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  await home.locator(`[data-test="${r.bar}"] [data-test="tab-0"]`).click();
+  await home.locator('[data-test="video-tab-1"]').click();
+  await home.locator('[data-test="video-publish"]').click();
+  const publisher = route(page, r.folder + '/publishwork');
+  await expect(publisher.locator('[data-test="publisher"]')).toBeVisible();
+  return publisher;
+}
+
+async function pickPicture(page: Page, publisher: ReturnType<typeof route>): Promise<void> {
+  await publisher.locator('[data-test="publish-add"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.choose-a__row', { hasText: '选择图片' }).click();
+  await (await chooser).setFiles(PICTURE);
+}
+
+test.describe('role work publisher', () => {
+  test('the merchant publishes a picture work, sees it in the single player, lands on 我的作品 and edits it', async ({ page, fake }) => {
+    test.setTimeout(120_000);
+    const publisher = await openPublisher(page, fake, 'merchant');
+    await shot(page, 'merchant-publish-empty');
+    await pickPicture(page, publisher);
+    await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(1);
+    await publisher.locator('[data-test="publish-title"] input').fill('新店开张');
+    await publisher.locator('[data-test="publish-description"] textarea').fill('轮胎 & 保养 #优惠? 见店内');
+    await shot(page, 'merchant-publish-picture');
+
+    await fake.clearRequests();
+    await publisher.locator('[data-test="publish-submit"]').click();
+    const single = page.locator('[data-test="single-player"]');
+    await expect(single).toBeVisible({ timeout: 20_000 });
+    const uploads = await fake.requests({ path: '/__oss/bucket', method: 'POST' });
+    expect(uploads).toHaveLength(1);
+    const form = uploads[0].body as Record<string, string>;
+    expect(form).toEqual(expect.objectContaining({ policy: expect.any(String), OSSAccessKeyId: expect.any(String), Signature: expect.any(String), success_action_status: '200' }));
+    expect(form.key).toMatch(/\.png$/);
+    const added = await fake.requests({ path: '/info-video/composition/add', method: 'POST' });
+    expect(added).toHaveLength(1);
+    const body = added[0].body as { videoStyle: number; title: string; description: string; coverPic: string; videoList: Media[] };
+    expect([body.videoStyle, body.title, body.description]).toEqual([1, '新店开张', '轮胎 & 保养 #优惠? 见店内']);
+    expect(body.videoList).toEqual([{ type: 1, fileName: expect.stringMatching(/^http.*\/.*\.png$/), coverPic: body.videoList[0].fileName }]);
+    expect(body.videoList[0].fileName.endsWith(form.key)).toBe(true);
+    expect(body.coverPic).toBe(body.videoList[0].fileName);
+    await expect(single.locator('[data-test="feed-title"]')).toHaveText('新店开张');
+    await shot(page, 'merchant-publish-saved');
+
+    const works = ((await fake.state()) as unknown as FakeWorks).video.works.filter((w) => w.authorId === '90004' && w.title === '新店开张');
+    expect(works).toHaveLength(1);
+    const work = works[0];
+    await single.locator('[data-test="player-back"]').click();
+    await expect(route(page, 'pages/merchant/video/publishwork')).toHaveCount(0);
+    const home = route(page, ROLES.merchant.home);
+    await expect(home).toBeVisible();
+    await expect(home.locator('[data-test="video-tab-1"]')).toHaveClass(/is-current/);
+    // the works list of the roles comes with the role works tab: once it is there, the new work is first
+    const cells = home.locator('[data-test="works-cell"]');
+    if ((await cells.count()) > 0) await expect(cells.first()).toHaveAttribute('data-id', work.id);
+
+    // the edit: the work loads into the grid, a second picture joins it
+    await page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/merchant/video/publishwork?id=' + work.id);
+    const editor = route(page, 'pages/merchant/video/publishwork');
+    await expect(editor.locator('[data-test="publish-tile"]')).toHaveCount(1);
+    await expect(editor.locator('[data-test="publish-title"] input')).toHaveValue('新店开张');
+    await pickPicture(page, editor);
+    await expect(editor.locator('[data-test="publish-tile"]')).toHaveCount(2);
+    await fake.clearRequests();
+    await editor.locator('[data-test="publish-submit"]').click();
+    await expect(page.locator('[data-test="single-player"]')).toBeVisible({ timeout: 20_000 });
+    const edits = await fake.requests({ path: '/info-video/composition/edit', method: 'PUT' });
+    expect(edits).toHaveLength(1);
+    const edit = edits[0].body as { id: string; videoStyle: number; fileNameList: (Partial<Media> & { flagDel?: number })[] };
+    expect([edit.id, edit.videoStyle]).toEqual([work.id, 1]);
+    expect(edit.fileNameList).toEqual([
+      { type: 1, fileName: expect.stringMatching(/^http/), coverPic: expect.stringMatching(/^http/) },
+      { type: 1, fileName: expect.stringMatching(/^http.*\.png$/), coverPic: expect.stringMatching(/^http.*\.png$/) },
+      ...work.media.map((m) => ({ flagDel: 1, id: m.id, coverPic: '' })),
+    ]);
+    expect((await fake.requests({ path: '/__oss/bucket', method: 'POST' })).length).toBe(1);
+    const saved = ((await fake.state()) as unknown as FakeWorks).video.works.find((w) => w.id === work.id)!;
+    expect(saved.media).toHaveLength(2);
+    expect(saved.media.map((m) => m.id)).not.toContain(work.media[0].id);
+  });
+
+  test.describe('a transfer that fails', () => {
+    test.use({ allowedConsoleErrors: [/ERR_FAILED|net::/] });
+
+    test('"上传失败" opens and nothing is sent', async ({ page, fake }) => {
+      test.setTimeout(60_000);
+      const publisher = await openPublisher(page, fake, 'merchant');
+      await pickPicture(page, publisher);
+      await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(1);
+      await page.route('**/__oss/bucket**', (r) => r.abort('failed'));
+      await fake.clearRequests();
+      await publisher.locator('[data-test="publish-submit"]').click();
+      await expect(page.getByText('上传失败', { exact: true })).toBeVisible();
+      await shot(page, 'merchant-publish-upload-failed');
+      expect(await fake.requests({ path: '/info-video/composition/add' })).toHaveLength(0);
+      await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(1);
+    });
+  });
+
+  for (const role of ['purchaser', 'seller'] as const) {
+    test(`the ${role}'s publisher opens from 我的作品's 发布`, async ({ page, fake }) => {
+      test.setTimeout(60_000);
+      const publisher = await openPublisher(page, fake, role);
+      await expect(publisher.locator('[data-test="publish-add"]')).toBeVisible();
+      await expect(publisher.locator('[data-test="publish-comment-row"]')).toHaveText('是否可以评论');
+      await shot(page, `${role}-publish-empty`);
+    });
+  }
+});
