@@ -43,8 +43,10 @@ export interface WindowOptions {
    * works fills up to five slots (a longer list starts on its first three);
    * every change is handled at once (no debounce, no mask); the slots around
    * the one shown receive copies of the works at the distances up to
-   * ceil(slots / 2) - 1; no re-bases, no write-back, no media resets of the
-   * works further away; a gap on either side asks for the next page.
+   * ceil(slots / 2) - 1, each on its first media entry (its sub-swiper
+   * starts there), and the work shown takes the entry its slot shows; no
+   * re-bases, no write-back, no media resets of the works further away; a
+   * gap on either side asks for the next page.
    */
   wide?: boolean;
   /** The animation time from the start (350 ms unless given). */
@@ -195,10 +197,12 @@ export function createFeedWindow<W extends WindowWork>(hooks: WindowHooks<W>, op
     if (r < 0) return;
     state.circular = r !== 0 && n > len;
     let more = false;
+    list[r].currentIndex = Number(shown.currentIndex) || 0;
+    const placed = (w: W): W => Object.assign(copyWork(w), { currentIndex: 0 });
     for (let a = 1; a <= Math.ceil(len / 2) - 1; a++) {
       const ahead = r + a < n ? list[r + a] : list[r + a - n];
-      if (ahead) state.playList[(i + a) % len] = copyWork(ahead);
-      if (r - a >= 0) state.playList[(((i - a) % len) + len) % len] = copyWork(list[r - a]);
+      if (ahead) state.playList[(i + a) % len] = placed(ahead);
+      if (r - a >= 0) state.playList[(((i - a) % len) + len) % len] = placed(list[r - a]);
       if (r + a + 1 >= n || r - a - 1 < 0) more = true;
     }
     if (more) hooks.needMore();

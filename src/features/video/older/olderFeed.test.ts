@@ -313,6 +313,24 @@ describe('older follow feed: media', () => {
     expect(feed.state.hideIcons).toBe(false);
   });
 
+  it('a work coming back into a slot starts at its first entry, and that entry is the one played', async () => {
+    const several = { videoUrlList: [{ type: 0, fileName: 'a' }, { type: 0, fileName: 'b' }] };
+    const { feed } = await started([work('w0', several), ...works(3, 1)]);
+    // the sub-swiper of the first work moves to entry 1
+    feed.resetMedia(1, 0);
+    expect(feed.window.list[0].currentIndex).toBe(1);
+    feed.onChange(1);
+    feed.onChange(0);
+    // slot 0 now holds a copy of the first work, shown from entry 0
+    expect(feed.window.playList[0]).not.toBe(feed.window.list[0]);
+    expect(feed.window.playList[0].currentIndex).toBe(0);
+    expect(feed.window.current?.currentIndex).toBe(0);
+    const first = element();
+    feed.register(0, 0, 'w0', first, 0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(first.playing).toBe(true);
+  });
+
   it('a tap toggles the tapped medium of the slot in use and pauses every other video, with no offline message', async () => {
     const { feed } = await started(works(3));
     const zero = element();
