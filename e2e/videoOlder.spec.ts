@@ -55,6 +55,22 @@ test.describe('older video page', () => {
     expect(new Set(seen.slice(0, 2)).size).toBe(2);
     const kept = await currentId('olderFollow');
 
+    // like once the work's detail is in: the button column of every slot shows the feed's state
+    await fake.waitForRequest('/info-video/composition/detail/' + kept);
+    const like = inUse('olderFollow').locator('[data-test="feed-like"] img');
+    const before = (await like.getAttribute('src')) ?? '';
+    await fake.clearRequests();
+    // the button waits for the work's own detail: tap again until the client has it
+    await expect(async () => {
+      if ((await fake.requests({ path: '/info-video/like/' })).length === 0) await inUse('olderFollow').locator('[data-test="feed-like"]').click();
+      await fake.waitForRequest('/info-video/like/', { timeout: 500 });
+    }).toPass({ timeout: 5000 });
+    const sent = await fake.waitForRequest('/info-video/like/');
+    expect(sent.method + sent.path).toMatch(/^(POST\/info-video\/like\/add|DELETE\/info-video\/like\/cancel)\//);
+    await expect(like).not.toHaveAttribute('src', before);
+    // the other slots' columns show the same state
+    await expect(feedOf('olderFollow').locator('.feed-slot[data-in-use="false"] [data-test="feed-like"] img').first()).toHaveAttribute('src', (await like.getAttribute('src')) ?? '');
+
     // full screen from the bar: the blue top border, no back arrow
     await older.locator('[data-test="driver-tab-bar"] [data-tab="0"]').click();
     await expect(feedOf('olderFollow')).toHaveClass(/is-full/);
