@@ -259,6 +259,8 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
      * outside 服务 shows covers only, so the page never holds more than three).
      */
     live: true,
+    /** Bumped when the media registry was emptied: the mounted media register again. */
+    registryEpoch: 0,
   });
 
   let loading = false;
@@ -310,7 +312,11 @@ export function createFeed(kind: FeedKind, role: VideoRoleRow, deps: FeedDeps) {
   }
 
   function register(slot: number, index: number, workId: unknown, el: MediaElement | null, kindOf: number): void {
-    if (kind.registryClearsAtFirst && slot === 0 && index === 0) media.clear();
+    if (kind.registryClearsAtFirst && slot === 0 && index === 0) {
+      media.clear();
+      // the other mounted media register again, as after a new drawing of every slot
+      state.registryEpoch += 1;
+    }
     media.set(mediaKey(slot, index), { workId, el, kind: kindOf });
   }
 

@@ -27,7 +27,7 @@ export interface SlotHost {
   window: { currentIndex: number; temMask: boolean };
   viewer: ViewerState;
   viewerId: string;
-  state: { hideIcons: boolean; live: boolean };
+  state: { hideIcons: boolean; live: boolean; registryEpoch?: number };
   actions: FeedActions;
   register(slot: number, index: number, workId: unknown, el: MediaElement | null, kind: number): void;
   unregister(slot: number, index: number, el: MediaElement | null): void;

@@ -284,8 +284,9 @@ describe('older follow feed: media', () => {
     feed.register(1, 0, 'w1', one, 0);
     feed.register(0, 0, 'w0', element(), 0);
     feed.pauseAll();
-    // slot 1's element was dropped from the registry with the others
+    // slot 1's element was dropped from the registry with the others, which are told to register again
     expect(one.pause).not.toHaveBeenCalled();
+    expect(feed.state.registryEpoch).toBe(1);
     feed.register(1, 0, 'w1', one, 0);
     feed.pauseAll();
     expect(one.pause).toHaveBeenCalled();
