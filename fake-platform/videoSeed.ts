@@ -8,6 +8,7 @@
  */
 
 import { ACCOUNT_PRICE, WALLET_AUTHORS, walletSeed } from './walletSeed.ts';
+import { SOCIAL_AUTHORS, SOCIAL_DRIVER_RECORDS, SOCIAL_FOLLOWS, SOCIAL_PURCHASER_RECORDS } from './videoSocialSeed.ts';
 
 /** The twenty packaged sample works (public/static/videos/<id>.mp4 and .jpg), also works on the server. */
 export const PACKAGED_IDS = [
@@ -190,6 +191,7 @@ export const AUTHOR_RECORDS = {
     '1011': { id: '1011', realName: '李卫东', nickName: '老李', phone: '13800000011', authStatus: 3, province: '山西省', city: '大同市', district: '平城区' },
     '1012': { id: '1012', realName: '王海', nickName: '海子', phone: '13800000012', authStatus: 1, province: '内蒙古自治区', city: '鄂尔多斯市', district: '东胜区' },
     '1017': { id: '1017', realName: '赵刚', nickName: '刚子', phone: '13800000017', authStatus: 3, province: '山西省', city: '朔州市', district: '朔城区' },
+    ...SOCIAL_DRIVER_RECORDS,
   },
   sellers: {
     '2001': { shortCompanyName: '北坡煤矿', companyName: '北坡煤业有限公司' },
@@ -198,6 +200,7 @@ export const AUTHOR_RECORDS = {
   purchasers: {
     '3001': { fullCompanyName: '恒通能源有限公司' },
     '3015': { id: '3015', companyName: '宏远电力有限公司', fullCompanyName: '宏远电力有限公司', isAuth: 1 },
+    ...SOCIAL_PURCHASER_RECORDS,
   },
   merchants: {
     '8013': { id: '8013', merchantName: '顺达轮胎', legalName: '孙立', phone: '13800000013', isAuth: 1 },
@@ -313,7 +316,7 @@ export function videoSeed(): VideoData {
     work({ id: W(15), authorId: '90004', title: '路通汽修开业', createTime: day(0, 5), media: [video('m15', P[8])] }),
   ];
   return {
-    authors: [...AUTHORS, ...WALLET_AUTHORS].map((a) => ({ ...a })),
+    authors: [...AUTHORS, ...WALLET_AUTHORS, ...SOCIAL_AUTHORS].map((a) => ({ ...a })),
     works: [...works, ...packaged],
     likes: [
       { id: '5001', compositionId: P[0], userId: '90011' },
@@ -336,6 +339,8 @@ export function videoSeed(): VideoData {
       { id: '7003', userId: '90011', followedUserId: '90001', createTime: day(12) },
       { id: '7004', userId: '90012', followedUserId: '90001', createTime: day(13) },
       { id: '7005', userId: '90004', followedUserId: '90013', createTime: day(14) },
+
+      ...SOCIAL_FOLLOWS.map((f) => ({ ...f })),
     ],
     comments: [
       { id: '8001', compositionId: P[0], parentId: null, userId: '90011', commentContent: '拍得真好 👍', commentPic: '', createTime: day(21, 10), likedBy: ['90001', '90013'] },

@@ -13,6 +13,7 @@ import { videoFeedPictures } from './art/video-feed-pictures.ts';
 import { driverHomePictures, noticePictures } from './art/driver-home-pictures.ts';
 import { driverPayPictures } from './art/driver-pay-pictures.ts';
 import { vehiclePictures } from './art/vehicle-pictures.ts';
+import { videoSocialPictures } from './art/video-social-pictures.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public/static/newPic');
@@ -23,6 +24,7 @@ const pictures: Record<string, { size: number; width?: number; svg: string; dir?
   ...driverHomePictures,
   ...driverPayPictures,
   ...vehiclePictures,
+  ...videoSocialPictures,
   ...Object.fromEntries(Object.entries(noticePictures).map(([k, v]) => [k, { ...v, dir: 'public/static/image' }])),
 };
 

@@ -448,7 +448,7 @@ const follows: Route[] = [
       const i = rows.findIndex((f) => f.id === ctx.params[0] && f.userId === me);
       if (i < 0) return ctx.fail(400, '关注记录不存在');
       rows.splice(i, 1);
-      return ctx.ok(null);
+      return ctx.ok(true);
     }),
   },
   {

@@ -302,6 +302,18 @@ describe('behaviour of single requests', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it('a follow-back announces the change only after success, so the follow feed reloads', async () => {
+    const heard = vi.fn();
+    bus.on('on-refreshDriverLikeVideo', heard);
+    env.http.once('POST', '/info-video/follow/mutual/9', { fail: 'down' });
+    await expect(user.followBack('9')).rejects.toBeDefined();
+    expect(heard).not.toHaveBeenCalled();
+    env.http.once('POST', '/info-video/follow/mutual/9', FakeHttp.ok({ id: '78' }));
+    expect((await user.followBack('9')).data).toEqual({ id: '78' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    bus.off('on-refreshDriverLikeVideo', heard);
+  });
+
   it('bindOpenid resolves with the failure instead of rejecting', async () => {
     env.http.once('POST', '/info-video/commission/bind/openid', { fail: 'down' });
     await expect(user.bindOpenid('c')).resolves.toMatchObject({ errMsg: expect.stringContaining('request:fail') });

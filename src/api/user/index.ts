@@ -217,9 +217,13 @@ export function hasFollow(userId: Id): Reply<{ id?: Id | null } | null> {
   return get('/info-video/follow/has/' + seg(userId));
 }
 
-/** Follows a fan back by the fan's follow record; `data.id` is the viewer's new follow record. */
+/**
+ * Follows a fan back by the fan's follow record; `data.id` is the viewer's new
+ * follow record. Announces "on-refreshDriverLikeVideo" once the server accepted
+ * it, as `addFollow` does, so the follow feed shows the fan's works.
+ */
 export function followBack(fanFollowId: Id): Reply<{ id: Id } | null> {
-  return send('post', '/info-video/follow/mutual/' + seg(fanFollowId));
+  return announced(send('post', '/info-video/follow/mutual/' + seg(fanFollowId)));
 }
 
 export function listMyFollows(params: PageQuery & { name?: string } = {}): Reply<Page<FollowRecord>> {
