@@ -155,4 +155,33 @@ test.describe('author pages, follows and fans', () => {
     expect(await fake.requests({ path: '/info-video/follow/add/90002', method: 'POST' })).toHaveLength(1);
     expect(await fake.requests({ path: '/info-video/follow/has/90002' })).toHaveLength(1);
   });
+
+  test('the merchant\'s and the purchaser\'s folders: names by accType, the merchant badge, a favourite plays alone on its work', async ({ page, fake }) => {
+    test.setTimeout(90_000);
+    await signIn(page, fake, '13800000003');
+    await expect(route(page, 'pages/user/video/index')).toBeVisible({ timeout: 10_000 });
+    const open = (url: string) => page.evaluate((u) => (window as unknown as { __corvane: { open(u: string): unknown } }).__corvane.open(u), url);
+
+    await open('/pages/merchant/video/driverDetail?userId=90013&accType=8&identifyId=8013&from=index');
+    const merchant = route(page, 'pages/merchant/video/driverDetail');
+    await expect(merchant.locator('[data-test="author-name"]')).toHaveText('顺达轮胎');
+    await expect(merchant.locator('[data-test="author-merchant-badge"]')).toBeVisible();
+    await expect(merchant.locator('[data-test="author-cell"]').first()).toBeVisible();
+    await shot(page, 'author-page-merchant');
+    await fake.clearRequests();
+    await merchant.locator('[data-test="author-tab-1"]').click();
+    const favourite = merchant.locator('[data-test="author-cell"]');
+    await expect(favourite).toHaveCount(1);
+    expect((await fake.requests({ path: '/info-video/favorite/my/list' })).map((r) => r.query)).toEqual([{ current: '1', size: '10', userId: '90013' }]);
+    await favourite.click();
+    await expect(merchant.locator('[data-test="single-player"]')).toBeVisible();
+    await expect.poll(async () => (await fake.requests({ path: '/info-video/composition/detail/1194290000000000001' })).length).toBeGreaterThan(0);
+
+    await open('/pages/user/video/driverDetail?userId=90015&accType=3&identifyId=3015&from=index');
+    const purchaser = route(page, 'pages/user/video/driverDetail');
+    await expect(purchaser.locator('[data-test="author-name"]')).toHaveText('宏远电力有限公司');
+    await expect(purchaser.locator('[data-test="author-merchant-badge"]')).toHaveCount(0);
+    await shot(page, 'author-page-purchaser');
+  });
 });
+

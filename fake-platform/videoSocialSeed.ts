@@ -10,15 +10,15 @@ export const NICKNAME_DRIVER = '90041';
 const NICKNAME_DRIVER_RECORD = '1041';
 
 export const SOCIAL_AUTHORS: VideoAuthor[] = [
-  { userId: NICKNAME_DRIVER, accType: 4, identifyId: NICKNAME_DRIVER_RECORD, userName: '小周', account: '13800000041', userAvatar: '' },
-  { userId: '90042', accType: 4, identifyId: '1042', userName: '<b>陈师傅</b>&amp;', account: '13800000042', userAvatar: '' },
-  { userId: '90043', accType: 3, identifyId: '3043', userName: '华能燃料', account: '13800000043', userAvatar: '' },
+  { userId: NICKNAME_DRIVER, accType: 4, identifyId: NICKNAME_DRIVER_RECORD, userName: '小周', account: '13912345601', userAvatar: '' },
+  { userId: '90042', accType: 4, identifyId: '1042', userName: '<b>陈师傅</b>&amp;', account: '13912345602', userAvatar: '' },
+  { userId: '90043', accType: 3, identifyId: '3043', userName: '华能燃料', account: '13912345603', userAvatar: '' },
 ];
 
 /** Driver records of the authors above: the nickname driver has no `realName`. */
 export const SOCIAL_DRIVER_RECORDS = {
-  [NICKNAME_DRIVER_RECORD]: { id: NICKNAME_DRIVER_RECORD, nickName: '小周', phone: '13800000041', authStatus: 3, province: '山西省', city: '吕梁市', district: '离石区' },
-  '1042': { id: '1042', realName: '<b>陈师傅</b>&amp;', nickName: '陈', phone: '13800000042', authStatus: 3, province: '山西省', city: '晋城市', district: '城区' },
+  [NICKNAME_DRIVER_RECORD]: { id: NICKNAME_DRIVER_RECORD, nickName: '小周', phone: '13912345601', authStatus: 3, province: '山西省', city: '吕梁市', district: '离石区' },
+  '1042': { id: '1042', realName: '<b>陈师傅</b>&amp;', nickName: '陈', phone: '13912345602', authStatus: 3, province: '山西省', city: '晋城市', district: '城区' },
 } as const;
 
 export const SOCIAL_PURCHASER_RECORDS = {
