@@ -4,7 +4,8 @@
  * upload and POST "/info-video/composition/add" with `videoStyle` 1; the single player shows
  * the work; its close lands on the home's 我的作品) and edits it (PUT
  * "/info-video/composition/edit" with every old media entry `flagDel` 1); a transfer that
- * fails opens "上传失败" and sends nothing; the purchaser's and the seller's publishers.
+ * fails opens "上传失败" and sends nothing, and the next "确认发布" publishes at once; the
+ * purchaser's and the seller's publishers.
  */
 import path from 'node:path';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
@@ -114,7 +115,7 @@ test.describe('role work publisher', () => {
   test.describe('a transfer that fails', () => {
     test.use({ allowedConsoleErrors: [/ERR_FAILED|net::/] });
 
-    test('"上传失败" opens and nothing is sent', async ({ page, fake }) => {
+    test('"上传失败" opens and nothing is sent; the next "确认发布" publishes', async ({ page, fake }) => {
       test.setTimeout(60_000);
       const publisher = await openPublisher(page, fake, 'merchant');
       await pickPicture(page, publisher);
@@ -126,6 +127,13 @@ test.describe('role work publisher', () => {
       await shot(page, 'merchant-publish-upload-failed');
       expect(await fake.requests({ path: '/info-video/composition/add' })).toHaveLength(0);
       await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(1);
+      // the transfer works again: the next "确认发布" uploads anew and saves once
+      await page.getByText('确定', { exact: true }).click();
+      await page.unroute('**/__oss/bucket**');
+      await publisher.locator('[data-test="publish-submit"]').click();
+      await expect(page.locator('[data-test="single-player"]')).toBeVisible({ timeout: 20_000 });
+      expect(await fake.requests({ path: '/__oss/bucket', method: 'POST' })).toHaveLength(1);
+      expect(await fake.requests({ path: '/info-video/composition/add', method: 'POST' })).toHaveLength(1);
     });
   });
 

@@ -98,7 +98,8 @@ describe('uploadFileBySign', () => {
   it('a failed transfer hides the loading indicator, shows the modal "上传失败" and stays pending', async () => {
     env.http.on('POST', BUCKET, { fail: 'net down' });
     let settled = false;
-    void uploadFileBySign('/tmp/clip.mp4', envelope).then(
+    const transferFailed = vi.fn();
+    void uploadFileBySign('/tmp/clip.mp4', envelope, { transferFailed }).then(
       () => (settled = true),
       () => (settled = true),
     );
@@ -107,6 +108,7 @@ describe('uploadFileBySign', () => {
     expect(env.ui.events.some((e) => e.type === 'hideLoading')).toBe(true);
     expect(env.ui.modals).toEqual([{ title: '上传失败', content: 'uploadFile:fail net down', showCancel: false }]);
     expect(settled).toBe(false);
+    expect(transferFailed).toHaveBeenCalledTimes(1);
   });
 
   it('sends the picked bytes and name when the source carries them', async () => {

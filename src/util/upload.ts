@@ -145,9 +145,10 @@ function isText(v: unknown): v is string {
 /**
  * Posts the file to the bucket with the policy fields. Resolves with the public URL when the storage
  * answers 2xx; any other answer toasts "上传失败，请重试！" and rejects. A failed transfer hides the loading
- * indicator and shows the modal "上传失败" with the transport's message; the operation then stays pending.
+ * indicator and shows the modal "上传失败" with the transport's message; the operation then stays pending
+ * (`hooks.transferFailed` hears it, so that a caller may let its user try again).
  */
-function postToStorage(source: UploadSource, p: StoragePolicy): Promise<string> {
+function postToStorage(source: UploadSource, p: StoragePolicy, hooks?: UploadHooks): Promise<string> {
   const key = objectKey(p.dir, source);
   const task = uploadFile({
     url: p.host,
@@ -174,6 +175,7 @@ function postToStorage(source: UploadSource, p: StoragePolicy): Promise<string> 
       (err: unknown) => {
         hideLoading();
         void showModal({ title: '上传失败', content: failureText(err), showCancel: false });
+        hooks?.transferFailed?.();
       },
     );
   });
@@ -184,20 +186,26 @@ function postToStorage(source: UploadSource, p: StoragePolicy): Promise<string> 
  * the sign request). Without a reply, or without its `data`, the file goes through the resource
  * service instead. A signature missing any of its fields fails with "上传失败，请重试！".
  */
-export function uploadFileBySign(source: UploadSource, signReply?: { data?: Partial<UploadSignature> | null } | null): Promise<string> {
+export function uploadFileBySign(source: UploadSource, signReply?: { data?: Partial<UploadSignature> | null } | null, hooks?: UploadHooks): Promise<string> {
   const sign = signReply?.data;
   if (!signReply || !sign) return uploadFileAttach(source);
-  return postWithPolicy(source, sign, sign.accessKey);
+  return postWithPolicy(source, sign, sign.accessKey, hooks);
+}
+
+/** What a caller of a direct upload hears besides the promise. */
+export interface UploadHooks {
+  /** The transfer failed: the modal "上传失败" is open and the upload stays pending. */
+  transferFailed?(): void;
 }
 
 /** A signature record with every field present goes to the storage; one without fails with "上传失败，请重试！". */
-function postWithPolicy(source: UploadSource, sign: Partial<Omit<StoragePolicy, 'accessKeyId'>>, accessKeyId: unknown): Promise<string> {
+function postWithPolicy(source: UploadSource, sign: Partial<Omit<StoragePolicy, 'accessKeyId'>>, accessKeyId: unknown, hooks?: UploadHooks): Promise<string> {
   const { host, dir, policy, signature } = sign;
   if (!isText(host) || typeof dir !== 'string' || !isText(policy) || !isText(accessKeyId) || !isText(signature)) {
     toastText(UPLOAD_FAILED_TEXT);
     return Promise.reject(new UploadError(UPLOAD_FAILED_TEXT));
   }
-  return postToStorage(source, { host, dir, policy, accessKeyId, signature });
+  return postToStorage(source, { host, dir, policy, accessKeyId, signature }, hooks);
 }
 
 /** The older signature record of GET "/file/getSign" (service key `wu`): the access key is `accessId`. */

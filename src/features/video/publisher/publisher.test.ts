@@ -210,6 +210,26 @@ describe('publisher rows of the merchant, purchaser and seller', () => {
     expect([heard.mock.calls.length, widgets.openPlayer.mock.calls.length]).toEqual([0, 0]);
   });
 
+  it('a lost transfer ("上传失败" open, the upload pending) sends nothing, and the next "确认发布" uploads anew at once and saves once', async () => {
+    const { p, widgets } = make(VideoRoleTable.merchant);
+    p.add({ img: '_doc/publish/a.jpg' });
+    p.add({ img: '_doc/publish/b.jpg' });
+    up.uploadFileBySign.mockImplementationOnce((_s: unknown, _sign: unknown, hooks?: { transferFailed?(): void }) => {
+      hooks?.transferFailed?.();
+      return new Promise(() => undefined);
+    });
+    const first = p.saveWork();
+    await flush();
+    expect(up.uploadFileBySign).toHaveBeenCalledTimes(2);
+    expect(p.saving.busy).toBe(false);
+    await p.saveWork();
+    expect(up.uploadFileBySign).toHaveBeenCalledTimes(4);
+    expect(api.addComposition).toHaveBeenCalledTimes(1);
+    expect(api.addComposition.mock.calls[0][0].videoList.map((m: { fileName: string }) => m.fileName)).toEqual(['https://oss/a.jpg', 'https://oss/b.jpg']);
+    expect(widgets.openPlayer).toHaveBeenCalledTimes(1);
+    void first;
+  });
+
   it('the player\'s close leaves the page on the next rendering tick, not at once', () => {
     const ticks: (() => void)[] = [];
     const widgets = { openPlayer: vi.fn(), leave: vi.fn(), gridReset: vi.fn(), afterRender: (fn: () => void) => void ticks.push(fn) };

@@ -28,7 +28,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { getVideoCoverUrl, isImageUrl } from '@/util/format';
 import { ensurePermission } from '@/util/navigation';
 import { toastText } from '@/util/routing';
-import { uploadFileBySign } from '@/util/upload';
+import { uploadFileBySign, type UploadHooks } from '@/util/upload';
 import { createLogger } from '@/util/logger';
 import {
   HARDWARE_ENCODER,
@@ -329,12 +329,18 @@ export function createPublisher(scope: PageScope, row: VideoRoleRow, widgets: Pu
 
   // ---- saving -----------------------------------------------------------------------------------
 
-  async function upload(path: string): Promise<string> {
+  async function upload(path: string, hooks?: UploadHooks): Promise<string> {
     if (isRemote(path)) return path;
     const name = path.split('/').pop() ?? 'file';
     const file = path.startsWith('_doc') ? await readFile(path) : undefined;
-    return uploadFileBySign({ path: localFileUrl(path) || path, name, file }, state.signature as never);
+    return uploadFileBySign({ path: localFileUrl(path) || path, name, file }, state.signature as never, hooks);
   }
+
+  /**
+   * A lost transfer leaves its upload pending behind the modal "上传失败": that attempt never sends,
+   * and "确认发布" answers again at once (every item is handled anew).
+   */
+  const saveHooks: UploadHooks = { transferFailed: () => saving.release() };
 
   const saveWork = saving.wrap(async () => {
     if (!state.entries.length) {
@@ -357,7 +363,7 @@ export function createPublisher(scope: PageScope, row: VideoRoleRow, widgets: Pu
           videoStyle: row.publish.videoStyle,
           removedCarryCover: row.publish.removedCarryCover,
         },
-        upload,
+        (path) => upload(path, saveHooks),
       );
     } catch {
       hideLoading();
