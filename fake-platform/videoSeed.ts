@@ -314,6 +314,10 @@ export function videoSeed(): VideoData {
     work({ id: W(13), authorId: '90002', title: '北坡煤矿装车实拍', createTime: day(0, 7), media: [picture('m13', P[17])] }),
     work({ id: W(14), authorId: '90003', title: '电厂来煤', description: '一张照片一段视频', createTime: day(0, 6), media: [picture('m14a', P[18]), video('m14b', P[19])] }),
     work({ id: W(15), authorId: '90004', title: '路通汽修开业', createTime: day(0, 5), media: [video('m15', P[8])] }),
+    // Their unpublished works (putStatus 0): the works tab of these roles asks without putStatus and lists them.
+    work({ id: W(31), authorId: '90002', title: '北坡煤矿待发布', putStatus: 0, createTime: day(0, 4), media: [video('m31', P[9])] }),
+    work({ id: W(32), authorId: '90003', title: '恒通能源待发布', putStatus: 0, createTime: day(0, 4), media: [video('m32', P[10])] }),
+    work({ id: W(33), authorId: '90004', title: '路通汽修待发布', putStatus: 0, createTime: day(0, 4), media: [video('m33', P[11])] }),
   ];
   return {
     authors: [...AUTHORS, ...WALLET_AUTHORS, ...SOCIAL_AUTHORS].map((a) => ({ ...a })),
@@ -325,6 +329,8 @@ export function videoSeed(): VideoData {
       { id: '5004', compositionId: W(5), userId: '90001' },
       { id: '5005', compositionId: W(13), userId: '90013' },
       { id: '5006', compositionId: W(13), userId: '90003' },
+      { id: '5031', compositionId: W(15), userId: '90011' },
+      { id: '5032', compositionId: W(15), userId: '90013' },
     ],
     favorites: [
       { id: '6001', compositionId: W(5), userId: '90001', createTime: day(23) },

@@ -59,6 +59,46 @@ export type GatedAction = 'like' | 'favorite' | 'follow' | 'comment' | 'report';
  */
 export type CertificationGate = { open: string } | { toast: string } | 'sessionCertificationPage';
 
+/**
+ * How the players send play and pause to a video element: `detached` (the
+ * driver's: a play is not waited for and its failure is dropped), `unguarded`
+ * (waited for; a failing request ends the rest of its handler) or `guarded`
+ * (waited for; a failing request is dropped and the handler goes on).
+ */
+export type PlayerMediaCalls = 'detached' | 'unguarded' | 'guarded';
+
+/** What the overlay players of a row do differently. */
+export interface PlayerColumns {
+  /** A follow in a player passes the certification gate too (else the network check only). */
+  followCertified: boolean;
+  /** Play and pause in the single player and in the list player's taps and pauses; the list player's start of the current media is always `unguarded` (`detached` for the driver). */
+  mediaCalls: PlayerMediaCalls;
+  /** The list player opened at the last of three works or more counts as rebuilt at the end. */
+  endAtOpen: boolean;
+}
+
+/** What the works tab 我的作品 of a row does differently. */
+export interface WorksColumns {
+  /** The header's first counter: the driver's 关注 or the others' 获赞. */
+  counter: { label: string; field: 'followNum' | 'likeNum' };
+  /** The 收藏 tab can be chosen (else an invisible " 私密 " keeps its place). */
+  favoritesTab: boolean;
+  /** Name and ID are the row's `displayName()` and `phone()`, read again at every show (else the ID is the counters reply's `account`). */
+  accountFromRow: boolean;
+  /** The QR picture after the ID is shown (and opens the card or certification page). */
+  qrIcon: boolean;
+  /** The works request sends the caller's parameters only (else published works only). */
+  allWorks: boolean;
+  /**
+   * The menu stays with its card: a tap outside the cards (or on a cover) ends
+   * manage mode but keeps it for the next time, and the edit picture opens it
+   * (else those taps close it and the picture toggles it).
+   */
+  keepsMenu: boolean;
+  /** In manage mode a card is masked under its edit picture. */
+  manageMask: boolean;
+}
+
 export const SELLER_UNCERTIFIED_TEXT = '当前账号没认证，请联系管理员认证后使用！';
 
 export interface VideoRoleRow {
@@ -95,10 +135,15 @@ export interface VideoRoleRow {
    */
   unbuiltTabsOpen: boolean;
   /**
-   * The works tab's content: mounted only while shown, or none yet (its tab
-   * then opens empty or is refused, as `unbuiltTabsOpen` says).
+   * The works tab's content: mounted only while shown, made on first use and
+   * kept, or none yet (its tab then opens empty or is refused, as
+   * `unbuiltTabsOpen` says).
    */
-  worksMount: 'whileShown' | 'none';
+  worksMount: 'whileShown' | 'kept' | 'none';
+  /** The works tab's own differences. */
+  works: WorksColumns;
+  /** The overlay players' differences. */
+  players: PlayerColumns;
   /** The host page shown again also asks the works tab to reload. */
   reloadWorksOnShow: boolean;
   /** `from` of the author page opened from the recommend feed. */
@@ -187,6 +232,8 @@ const driver: VideoRoleRow = {
   ],
   unbuiltTabsOpen: false,
   worksMount: 'whileShown',
+  works: { counter: { label: '关注：', field: 'followNum' }, favoritesTab: true, accountFromRow: false, qrIcon: false, allWorks: false, keepsMenu: false, manageMask: false },
+  players: { followCertified: true, mediaCalls: 'detached', endAtOpen: false },
   reloadWorksOnShow: true,
   feedFrom: 'myVideo',
   endsAtLoadedWorks: false,
@@ -216,7 +263,7 @@ const ROLE_INNER_TABS: readonly InnerTab[] = Object.freeze([
 type RoleColumns = Pick<
   VideoRoleRow,
   'role' | 'tabIndexKey' | 'tabIndexEvent' | 'homeTabEvent' | 'ownWorksEvent' | 'worksReloadEvent' | 'bar' | 'isCertified' | 'gates' | 'commentPanel' | 'displayName' | 'phone'
-> & { cardPage: boolean; loadedUnfollowed?: boolean; logsEditorFailure?: boolean };
+> & { cardPage: boolean; loadedUnfollowed?: boolean; logsEditorFailure?: boolean; mediaCalls?: PlayerMediaCalls };
 
 /** A row of the merchant, purchaser or seller: the shared values, the role's folder and its own columns. */
 function roleRow(c: RoleColumns): VideoRoleRow {
@@ -231,7 +278,9 @@ function roleRow(c: RoleColumns): VideoRoleRow {
     ownWorksTab: 1,
     innerTabs: ROLE_INNER_TABS,
     unbuiltTabsOpen: true,
-    worksMount: 'none',
+    worksMount: 'kept',
+    works: { counter: { label: '获赞：', field: 'likeNum' }, favoritesTab: false, accountFromRow: true, qrIcon: c.cardPage, allWorks: true, keepsMenu: true, manageMask: true },
+    players: { followCertified: false, mediaCalls: c.mediaCalls ?? 'unguarded', endAtOpen: true },
     reloadWorksOnShow: false,
     feedFrom: 'index',
     endsAtLoadedWorks: true,
@@ -303,6 +352,7 @@ const seller = roleRow({
   displayName: getPurchaserDisplayName,
   phone: getPurchaserPhone,
   cardPage: false,
+  mediaCalls: 'guarded',
 });
 
 /** The rows by role key. */

@@ -11,7 +11,7 @@ import { getStored, setStored } from '@/app/storageKeys';
 import { useUserStore } from '@/store';
 import { openCertificationPage } from '@/common/utils';
 import { getVideoCoverUrl, isImageUrl } from '@/util/format';
-import type { VideoRoleRow } from '../roles';
+import type { PlayerMediaCalls, VideoRoleRow } from '../roles';
 import { copyWork, createFeedWindow, type WindowTimers } from '../feed/window';
 import { createFeedActions, createViewerState, releaseFlags, takeDetail, takeWorkRecord, type ActionChecks } from '../feed/actions';
 import type { MediaElement } from '../feed/feed';
@@ -40,6 +40,61 @@ export const PLAYER_CHECKS: ActionChecks = Object.freeze({
   report: ['network', 'certification'],
 });
 
+/** The checks of a row's players: the others' follow asks the network only. */
+export function playerChecks(role: VideoRoleRow): ActionChecks {
+  return role.players.followCertified ? PLAYER_CHECKS : Object.freeze({ ...PLAYER_CHECKS, follow: ['network', 'reentry'] as const });
+}
+
+/**
+ * Play and pause of a video element as the row sends them (see
+ * `PlayerMediaCalls`): `play` resolves when the element has started, or
+ * rejects for `unguarded` when it refused, so that the handler awaiting it
+ * ends there; `pause` throws for `unguarded` only.
+ */
+export function mediaCalls(mode: PlayerMediaCalls) {
+  return {
+    async play(el: MediaElement): Promise<void> {
+      if (mode === 'detached') {
+        try {
+          const p = el.play() as Promise<unknown> | undefined;
+          if (p && typeof p.catch === 'function') p.catch(() => undefined);
+        } catch {
+          /* refused: a tap plays it */
+        }
+        return;
+      }
+      if (mode === 'unguarded') {
+        await el.play();
+        return;
+      }
+      try {
+        await el.play();
+      } catch {
+        /* the handler goes on */
+      }
+    },
+    pause(el: MediaElement): void {
+      if (mode === 'unguarded') {
+        el.pause();
+        return;
+      }
+      try {
+        el.pause();
+      } catch {
+        /* gone */
+      }
+    },
+  };
+}
+
+/** Runs a media handler to its end or to its first failing request; nothing reaches the caller. */
+function settle(run: Promise<unknown>): Promise<void> {
+  return run.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export interface PlayerDeps {
   timers: WindowTimers;
   afterRender(fn: () => void): void;
@@ -65,7 +120,8 @@ interface Registered {
 }
 
 /** The media registry and the play helpers both players share. */
-function createMedia() {
+function createMedia(mode: PlayerMediaCalls) {
+  const calls = mediaCalls(mode);
   const map = new Map<string, Registered>();
   const key = (slot: number, index: number) => slot + '-' + index;
   const play = (el: MediaElement) => {
@@ -86,7 +142,13 @@ function createMedia() {
     unregister(slot: number, index: number, el: MediaElement | null) {
       if (map.get(key(slot, index))?.el === el) map.delete(key(slot, index));
     },
+    calls,
+    /** Pauses every known element as the row sends pauses (the first failing pause ends it for `unguarded`). */
     pauseAll() {
+      for (const m of map.values()) if (m.el) calls.pause(m.el);
+    },
+    /** Pauses every known element whatever fails: closing always closes. */
+    pauseAllQuietly() {
       for (const m of map.values()) {
         try {
           m.el?.pause();
@@ -101,7 +163,7 @@ function createMedia() {
 export function createListPlayer(role: VideoRoleRow, deps: PlayerDeps) {
   const { timers } = deps;
   const viewer = createViewerState();
-  const media = createMedia();
+  const media = createMedia(role.players.mediaCalls);
   const state = reactive({
     show: false,
     options: {} as PlayerOpenOptions,
@@ -192,21 +254,23 @@ export function createListPlayer(role: VideoRoleRow, deps: PlayerDeps) {
     try {
       const reply = await getCompositionDetail(id);
       const d = (reply.data && typeof reply.data === 'object' ? reply.data : null) as Composition | null;
-      if (!d || ws.current?.id !== id) {
+      if (!d) {
         if (ws.current?.id === id) releaseFlags(viewer);
         return;
       }
-      const inList = ws.list.find((w) => w.id === id);
-      d.currentIndex = Number(inList?.currentIndex) || 0;
-      ws.current = d;
+      // the slides of this work take the reply, also when another work has become current meanwhile
       for (const w of ws.playList.filter((x) => x.id === id)) {
-        w.isFollow = d.isFollow;
-        w.isLike = d.isLike;
-        w.isFavorite = d.isFavorite;
+        w.isFollow = !!d.isFollow;
+        w.isLike = !!d.isLike;
+        w.isFavorite = !!d.isFavorite;
         w.likeNum = Number(d.likeNum) || 0;
         w.favoriteNum = Number(d.favoriteNum) || 0;
         w.commentNum = Number(d.commentNum) || 0;
       }
+      if (ws.current?.id !== id) return;
+      const inList = ws.list.find((w) => w.id === id);
+      d.currentIndex = Number(inList?.currentIndex) || 0;
+      ws.current = d;
       takeDetail(viewer, d);
     } catch {
       if (ws.current?.id === id) releaseFlags(viewer);
@@ -232,6 +296,7 @@ export function createListPlayer(role: VideoRoleRow, deps: PlayerDeps) {
       ws.circular = false;
       ws.playList = copy.slice(Math.max(0, copy.length - 3));
       slot = ws.playList.length - 1;
+      if (role.players.endAtOpen && copy.length >= 3) ws.endBased = true;
     }
     ws.currentIndex = slot;
     ws.initCurrent = slot;
@@ -248,7 +313,7 @@ export function createListPlayer(role: VideoRoleRow, deps: PlayerDeps) {
   function close(): void {
     if (playTimer !== null) timers.clearTimeout(playTimer);
     playTimer = null;
-    media.pauseAll();
+    media.pauseAllQuietly();
     media.map.clear();
     state.show = false;
     ws.initCurrent = 0;
@@ -259,11 +324,16 @@ export function createListPlayer(role: VideoRoleRow, deps: PlayerDeps) {
   }
 
   /** A tap on a video or its play icon: pause or play, no network notice. */
-  function togglePlay(): void {
+  function togglePlay(): Promise<void> {
     const entry = media.map.get(media.key(ws.currentIndex, currentMediaIndex()));
-    if (!entry || entry.kind !== 0 || !entry.el) return;
-    if (entry.el.playing) entry.el.pause();
-    else media.play(entry.el);
+    if (!entry || entry.kind !== 0 || !entry.el) return Promise.resolve();
+    const el = entry.el;
+    return settle(
+      (async () => {
+        if (el.playing) media.calls.pause(el);
+        else await media.calls.play(el);
+      })(),
+    );
   }
 
   function timeUpdate(slot: number, m: number, p: number, duration: number): void {
@@ -274,7 +344,7 @@ export function createListPlayer(role: VideoRoleRow, deps: PlayerDeps) {
   }
 
   const actions = createFeedActions({
-    checks: PLAYER_CHECKS,
+    checks: playerChecks(role),
     viewer,
     current: () => ws.current,
     isCertified: role.isCertified,
@@ -341,7 +411,7 @@ export function prepareSingle(record: Composition, previous: Composition | null)
 export function createSinglePlayer(role: VideoRoleRow, deps: PlayerDeps) {
   const { timers } = deps;
   const viewer = createViewerState();
-  const media = createMedia();
+  const media = createMedia(role.players.mediaCalls);
   const state = reactive({
     show: false,
     options: {} as PlayerOpenOptions,
@@ -382,32 +452,44 @@ export function createSinglePlayer(role: VideoRoleRow, deps: PlayerDeps) {
 
   function close(): void {
     loadRun++;
-    media.pauseAll();
+    media.pauseAllQuietly();
     state.record = null;
     state.show = false;
     deps.closed();
   }
 
-  function mediaChange(index: number): void {
+  /** A swipe to another media entry: 100 ms later its video plays, then every other video is paused. */
+  function mediaChange(index: number): Promise<void> {
     state.index = index;
-    timers.setTimeout(() => {
-      media.pauseAll();
-      const entry = media.map.get(media.key(0, index));
-      if (entry && entry.kind === 0 && entry.el) media.play(entry.el);
-    }, SINGLE_MEDIA_PLAY_MS);
+    return new Promise((done) => {
+      timers.setTimeout(() => {
+        const entry = media.map.get(media.key(0, index));
+        void settle(
+          (async () => {
+            if (entry && entry.kind === 0 && entry.el) await media.calls.play(entry.el);
+            for (const m of media.map.values()) if (m !== entry && m.kind === 0 && m.el) media.calls.pause(m.el);
+          })(),
+        ).then(done);
+      }, SINGLE_MEDIA_PLAY_MS);
+    });
   }
 
-  function togglePlay(): void {
+  /** A tap on a video or its play icon: every other video is paused, then this one paused or played. */
+  function togglePlay(): Promise<void> {
     const entry = media.map.get(media.key(0, state.index));
-    if (!entry || entry.kind !== 0 || !entry.el) return;
+    if (!entry || entry.kind !== 0 || !entry.el) return Promise.resolve();
     const el = entry.el;
-    for (const m of media.map.values()) if (m.el && m.el !== el) m.el.pause();
-    if (el.playing) el.pause();
-    else media.play(el);
+    return settle(
+      (async () => {
+        for (const m of media.map.values()) if (m.el && m.el !== el && m.kind === 0) media.calls.pause(m.el);
+        if (el.playing) media.calls.pause(el);
+        else await media.calls.play(el);
+      })(),
+    );
   }
 
   const actions = createFeedActions({
-    checks: PLAYER_CHECKS,
+    checks: playerChecks(role),
     viewer,
     current: () => state.record,
     isCertified: role.isCertified,

@@ -13,12 +13,14 @@ import {
   listMyCompositions,
   listMyFavorites,
   pinComposition,
+  roleVideoRequests,
   unpinComposition,
   type Composition,
   type FavoriteRecord,
   type Id,
 } from '@/api/user';
 import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
+import type { PageScope } from '@/app/page';
 import { showModal, showToast } from '@/platform/ui';
 import { isNetworkAvailable } from '@/util/device';
 import { getVideoCoverUrl, maskPhone } from '@/util/format';
@@ -61,6 +63,7 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: Wor
     total: 0,
     followNum: 0,
     fansNum: 0,
+    likeNum: 0,
     userName: '',
     account: '',
     userId: '' as Id,
@@ -74,14 +77,21 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: Wor
     listKey: 0,
   });
 
-  async function loadHeader(query: { id?: unknown } = {}): Promise<void> {
+  /** Name (and, for a row that says so, the ID) from the row's functions. */
+  function readNames(): void {
     state.userName = role.displayName();
+    if (role.works.accountFromRow) state.account = role.phone();
+  }
+
+  async function loadHeader(query: { id?: unknown } = {}): Promise<void> {
+    readNames();
     try {
       const reply = await getMyFollowNum();
-      const d = reply.data;
-      state.account = older ? maskPhone(String(d.account ?? '')) : String(d.account ?? '');
+      const d = reply.data ?? {};
+      if (!role.works.accountFromRow) state.account = older ? maskPhone(String(d.account ?? '')) : String(d.account ?? '');
       state.fansNum = Number(d.fansNum) || 0;
       state.followNum = Number(d.followNum) || 0;
+      state.likeNum = Number((d as { likeNum?: unknown }).likeNum) || 0;
       state.userId = d.userId ?? '';
     } catch {
       /* the layer has shown it */
@@ -117,7 +127,7 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: Wor
     const tab = state.tab;
     try {
       if (tab === WORKS_TAB) {
-        const reply = await listMyCompositions({ current, size: 10 });
+        const reply = await (role.works.allWorks ? roleVideoRequests.listMyCompositions : listMyCompositions)({ current, size: 10 });
         const data = reply.data ?? { records: [] };
         const records = (Array.isArray(data.records) ? data.records : []).map((w) => ({ ...w, coverPic: getVideoCoverUrl(String(w.coverPic ?? '')) }));
         if (tab === state.tab) {
@@ -137,11 +147,11 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: Wor
   }
 
   function selectTab(tab: number): void {
-    if (tab !== WORKS_TAB && tab !== FAVORITES_TAB) return;
+    if (tab !== WORKS_TAB && !(tab === FAVORITES_TAB && role.works.favoritesTab)) return;
     state.tab = tab;
     state.works = [];
     state.favorites = [];
-    state.menuFor = null;
+    if (!role.works.keepsMenu) state.menuFor = null;
     state.listKey += 1;
   }
 
@@ -155,9 +165,15 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: Wor
     else state.manage = true;
   }
 
+  /** A tap anywhere in the tab but the manage button, the tab labels and the cards' controls. */
+  function tapOutside(): void {
+    if (role.works.keepsMenu) state.manage = false;
+    else if (state.manage) endManage();
+  }
+
   /** A tap on a cover: manage mode ends; the works play in the list player, a favourite alone. */
   function play(item: Item, index: number): void {
-    endManage();
+    tapOutside();
     if (state.tab === WORKS_TAB) {
       const options = item as Composition & PlayerOpenOptions;
       options.showInfo = true;
@@ -175,7 +191,19 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: Wor
   }
 
   function openMenu(item: Item): void {
-    state.menuFor = state.menuFor === item ? null : item;
+    if (role.works.keepsMenu) state.menuFor = item;
+    else state.menuFor = state.menuFor === item ? null : item;
+  }
+
+  /** Whether the menu is open on this card (the same work, also after a reload of its record). */
+  function menuOn(item: Item): boolean {
+    return !!state.menuFor && state.menuFor.id === item.id;
+  }
+
+  /** The QR picture: the personal card when certified, else the certification page. */
+  function openCard(): void {
+    const page = role.isCertified() ? role.cardPage : role.certificationPage;
+    if (page) navigateTo({ url: page });
   }
 
   async function actionFailed(): Promise<void> {
@@ -226,6 +254,13 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: Wor
     showToast({ title: '操作成功', icon: 'none' });
   }
 
+  /** Empties both lists, back on 作品, manage mode off, the grid from page 1 (the counters stay). */
+  function reloadPage(): void {
+    tapOutside();
+    if (!role.works.keepsMenu) endManage();
+    selectTab(WORKS_TAB);
+  }
+
   return {
     state,
     loadHeader,
@@ -233,16 +268,23 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: Wor
     selectTab,
     toggleManage,
     endManage,
+    tapOutside,
+    menuOn,
+    openCard,
+    /** The hosting page is shown again. */
+    onShow(): void {
+      if (role.works.accountFromRow) readNames();
+    },
+    /** The tab comes back into view: an empty 作品 list loads again. */
+    onActivated(): void {
+      if (state.tab === WORKS_TAB && state.works.length === 0) reloadPage();
+    },
     play,
     openMenu,
     edit,
     remove,
     togglePin,
-    /** Empties both lists, back on 作品, manage mode off, the grid from page 1. */
-    reloadPage(): void {
-      endManage();
-      selectTab(WORKS_TAB);
-    },
+    reloadPage,
     onDeactivated(): void {
       deps.closePlayers();
     },
@@ -250,3 +292,17 @@ export function createWorksTab(role: VideoRoleRow, deps: WorksDeps, variant: Wor
 }
 
 export type WorksTab = ReturnType<typeof createWorksTab>;
+
+/**
+ * The works tab as a component module: the header loads with the tab, the
+ * names follow the page's shows, and the row's works reload event (the
+ * publisher's after a save) brings the list back to page 1.
+ */
+export function worksTabModule(role: VideoRoleRow, depsOf: (scope: PageScope) => WorksDeps, query: { id?: unknown } = {}, variant: WorksVariant = 'manageList') {
+  return (scope: PageScope) => {
+    const tab = createWorksTab(role, depsOf(scope), variant);
+    const event = role.worksReloadEvent;
+    if (event) scope.on(event, () => tab.reloadPage());
+    return { tab, onLoad: () => tab.loadHeader(query), onShow: () => tab.onShow() };
+  };
+}
