@@ -3,7 +3,7 @@
  * header's 获赞 and 粉丝 from the fake, the works asked without putStatus, a cover opens
  * the list player on that work (swipe, close), manage mode deletes a work, the QR picture
  * asks for the card page (the certification page for an uncertified merchant), and the
- * seller's header has no QR picture.
+ * seller's header has no QR picture; the merchant's works page keeps its works and fans side by side.
  */
 import { test, expect, type FakeClient, type Page } from './harness.ts';
 import { route, shot } from './screens.ts';
@@ -138,5 +138,31 @@ test.describe('role works tab', () => {
     await expect(seller.locator('[data-test="works-account"]')).toContainText('ID：');
     await expect(seller.locator('[data-test="works-qr"]')).toHaveCount(0);
     await shot(page, 'seller-works');
+  });
+
+  test('the merchant works page: 视频作品 with 发布, 我的粉丝 beside it, both kept', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await signIn(page, fake, ROLES.merchant.phone);
+    await expect(route(page, ROLES.merchant.home)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('验证码已发送')).toBeHidden({ timeout: 5000 });
+    await fake.clearRequests();
+    const opened = await page.evaluate(() => (window as unknown as { __corvane: { open(url: string): Promise<{ errMsg: string }> } }).__corvane.open('/pages/merchant/video/manageList'));
+    expect(opened.errMsg).toBe('navigateTo:ok');
+    const works = route(page, 'pages/merchant/video/manageList');
+    const cells = works.locator('[data-test="works-cell"]');
+    await expect(cells.first()).toBeVisible();
+    await expect(works.locator('[data-test="manage-label-0"]')).toHaveClass(/is-current/);
+    await expect(works.locator('[data-test="manage-publish"]')).toBeVisible();
+    await expect(works.locator('[data-test="tab-bar-merchant"]')).toBeVisible();
+    await shot(page, 'merchant-manage-list');
+    await works.locator('[data-test="manage-label-1"]').click();
+    await expect(works.locator('[data-test="role-fans"]')).toBeVisible();
+    await expect(works.locator('[data-test="manage-publish"]')).toHaveCount(0);
+    await works.locator('[data-test="manage-label-0"]').click();
+    await expect(cells.first()).toBeVisible();
+    // kept: the works were asked once
+    expect(await fake.requests({ path: '/info-video/composition/my/list' })).toHaveLength(1);
+    await works.locator('[data-test="manage-publish"]').click();
+    await expect.poll(() => navigationsTo(page, '/publishwork')).toEqual(['/pages/merchant/video/publishwork']);
   });
 });
