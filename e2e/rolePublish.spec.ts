@@ -2,7 +2,7 @@
  * The work publisher of the merchant, the purchaser and the seller against the fake platform:
  * the demo merchant publishes a picture work from 我的作品's 发布 (the fake saw the signed
  * upload and POST "/info-video/composition/add" with `videoStyle` 1; the single player shows
- * the work; its close lands on the home's 我的作品) and edits it (PUT
+ * the work; its close lands on the home's 我的作品 with the work first) and edits it from 编辑 (PUT
  * "/info-video/composition/edit" with every old media entry `flagDel` 1); a transfer that
  * fails opens "上传失败" and sends nothing, and the next "确认发布" publishes at once; the
  * purchaser's and the seller's publishers.
@@ -14,7 +14,6 @@ import { signIn } from './signIn.ts';
 
 const PICTURE = path.join(repoRoot, 'public/static/pic/p8.png');
 
-type Hooked = { __corvane: { open(url: string): unknown } };
 type Media = { id: string; type: number; fileName: string; coverPic: string };
 type FakeWorks = { video: { works: { id: string; authorId: string; title: string; media: Media[] }[] } };
 
@@ -83,12 +82,16 @@ test.describe('role work publisher', () => {
     const home = route(page, ROLES.merchant.home);
     await expect(home).toBeVisible();
     await expect(home.locator('[data-test="video-tab-1"]')).toHaveClass(/is-current/);
-    // the works list of the roles comes with the role works tab: once it is there, the new work is first
-    const cells = home.locator('[data-test="works-cell"]');
-    if ((await cells.count()) > 0) await expect(cells.first()).toHaveAttribute('data-id', work.id);
+    // the works tab heard the works reload event (it does not reload on a show): the new work is first
+    const tab = home.locator('[data-test="works-tab"]');
+    await expect(tab.locator('[data-test="works-cell"]').first()).toHaveAttribute('data-id', work.id);
+    await shot(page, 'merchant-publish-back-on-works');
 
-    // the edit: the work loads into the grid, a second picture joins it
-    await page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/merchant/video/publishwork?id=' + work.id);
+    // the edit from 编辑 of the works tab: the work loads into the grid, a second picture joins it
+    await tab.locator('[data-test="works-manage"]').click();
+    const cell = tab.locator(`[data-test="works-cell"][data-id="${work.id}"]`);
+    await cell.locator('[data-test="works-more"]').click();
+    await cell.locator('[data-test="works-edit"]').click();
     const editor = route(page, 'pages/merchant/video/publishwork');
     await expect(editor.locator('[data-test="publish-tile"]')).toHaveCount(1);
     await expect(editor.locator('[data-test="publish-title"] input')).toHaveValue('新店开张');
