@@ -10,13 +10,13 @@ import { getStored, removeStored, setStored } from '@/app/storageKeys';
 import { getCurrentPages } from '@/platform/runtime';
 import { showToast } from '@/platform/ui';
 import { useMapStore, useUserStore } from '@/store';
-import { navigateBack, navigateTo, redirectTo, takeNavigationData } from '@/util/navigation';
+import { navigateTo, takeNavigationData } from '@/util/navigation';
+import { backToDriverHome } from '@/features/driverHome/homeReturn';
 import { PollingTimer } from '@/util/timers';
 import { fetchTransportStatus, queryPreQueueNum, queueUp, type Id, type PreQueueReply, type TransportStatusRecord } from '@/pages/driver/service';
 import { distanceToQueueArea, locationReporter, shouldIgnoreForbid, startQueuePolling, stopQueuePolling } from '@/pages/driver/service/geofence';
 
 export const QUEUE_ROUTE = 'pages/driver/order/queue';
-export const HOME_ROUTE = 'pages/driver/home/index';
 export const CURRENT_LOCATION_URL = '/pages/driver/order/currentLocation';
 export const NUMBER_POLL_MS = 5000;
 /** The queue-up overlay ends by itself after this long. */
@@ -86,17 +86,7 @@ export function createQueuePage(scope: PageScope) {
     const pages = getCurrentPages();
     const top = pages[pages.length - 1];
     if (!top || !String(top.route).includes('order/queue')) return;
-    // Back to the driver home already on the stack; a redirect only when there is none
-    // (a second home would keep a second desk listening to the broker).
-    let home = -1;
-    for (let i = pages.length - 2; i >= 0; i--) {
-      if (pages[i].route === HOME_ROUTE) {
-        home = i;
-        break;
-      }
-    }
-    if (home >= 0) navigateBack({ config: { delta: pages.length - 1 - home } });
-    else redirectTo({ url: '/' + HOME_ROUTE });
+    backToDriverHome();
     scope.off('updateTransportStatus');
   }
 
