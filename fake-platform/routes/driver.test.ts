@@ -1,33 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sm2 } from 'sm-crypto-v2';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
-import { demoKeys } from '../keys.ts';
+import { describe, expect, it } from 'vitest';
+import { DRIVER_TOKEN, orderParam, useFakePlatform } from '../routeTesting.ts';
 import driver from './driver.ts';
 
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: driver, brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
-async function call(method: string, path: string, body?: unknown, token = 'demo-token-driver'): Promise<{ code: number; msg: string; data: any }> {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-function orderParam(record: Record<string, unknown>): string {
-  return '04' + sm2.doEncrypt(JSON.stringify(record), demoKeys.sm2PublicKey, 0);
-}
+const fake = useFakePlatform(driver);
+const call = (method: string, path: string, body?: unknown, token = DRIVER_TOKEN) => fake.request(method, path, { token, body });
 
 const fee = { deviceId: 'dev-1', driverId: '1001', sellerId: '2001', transportId: '4001', transportNo: 'YD20264001', billingMode: 2, payConfigId: 'pc-2001' };
 
@@ -81,7 +58,7 @@ describe('orders and the queue', () => {
   });
 
   it('a taken order queues up (stage 0 to 1), its number falls, pauses and resumes, and the call-in sets the deadline', async () => {
-    const control = (b: Record<string, unknown>) => fetch(base + '/__fake/transport', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) }).then((r) => r.json());
+    const control = (b: Record<string, unknown>) => fetch(fake.base + '/__fake/transport', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) }).then((r) => r.json());
     await control({ transportId: '4001', patch: { workOrderStatus: 2, transportStatus: 0 } });
     expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4001' })).data).toEqual({ preQueueNum: 5, transportStatus: 1, tipMsg: '' });
     await control({ transportId: '4001', action: 'ahead', ahead: 2 });
@@ -97,7 +74,7 @@ describe('orders and the queue', () => {
   });
 
   it('answers only a signed-in caller, and only with the caller\'s own transports', async () => {
-    expect((await fetch(base + '/corvane-driver/driver-transport/list/1001')).status).toBe(401);
+    expect((await fetch(fake.base + '/corvane-driver/driver-transport/list/1001')).status).toBe(401);
     expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4002' }, 'demo-token-seller')).msg).toBe('运单不存在');
   });
 });
@@ -128,9 +105,9 @@ describe('transport records and the scan posts', () => {
   });
 
   it('a seeded refusal refuses the scan posts with its message; without it the gate and the completion pass', async () => {
-    platform.state.area<Record<string, unknown>>('driver').scanRefusal = '订单不在此环节';
+    fake.platform.state.area<Record<string, unknown>>('driver').scanRefusal = '订单不在此环节';
     expect(await call('POST', '/corvane-driver/driver/turn', { remark: '', transportId: '4008', driverId: '1001' })).toMatchObject({ code: 400, msg: '订单不在此环节' });
-    platform.state.area<Record<string, unknown>>('driver').scanRefusal = null;
+    fake.platform.state.area<Record<string, unknown>>('driver').scanRefusal = null;
     expect((await call('POST', '/corvane-driver/driver-transport/scan-device-code', { deviceId: 'D7', transportId: '4002' })).code).toBe(200);
     expect((await call('POST', '/corvane-driver/driver-transport/complete/3101/4002')).code).toBe(200);
     expect((await call('GET', '/corvane-driver/driver-transport/status/4002')).data).toMatchObject({ transportId: '4002' });

@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sm2 } from 'sm-crypto-v2';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
-import { demoKeys } from '../keys.ts';
+import { describe, expect, it } from 'vitest';
+import { DRIVER_TOKEN, orderParam, useFakePlatform } from '../routeTesting.ts';
 import driver from './driver.ts';
 import driverPay from './driverPay.ts';
 
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...driver, ...driverPay], brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
-async function call(method: string, path: string, body?: unknown, token = 'demo-token-driver'): Promise<{ code: number; msg: string; data: any }> {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const orderParam = (record: Record<string, unknown>) => '04' + sm2.doEncrypt(JSON.stringify(record), demoKeys.sm2PublicKey, 0);
+const fake = useFakePlatform([...driver, ...driverPay]);
+const call = (method: string, path: string, body?: unknown, token = DRIVER_TOKEN) => fake.request(method, path, { token, body });
 
 describe('membership time', () => {
   it('adds a paid yearly membership of the seller to the seeded minutes, and keeps the decrypted parameters', async () => {
@@ -36,7 +15,7 @@ describe('membership time', () => {
     expect((await call('POST', '/corvane-payment/driver-vip/detail/1001/0', {})).data.remainingTime).toBe(0);
     await call('POST', '/__wxpay/pay', { prepayid: charge.data.prepayId }, '');
     expect((await call('POST', '/corvane-payment/driver-vip/detail/1001/0', {})).data.remainingTime).toBe(365 * 1440);
-    const prepay = platform.state.area<{ prepays: Record<string, { param?: unknown }> }>('driver').prepays[charge.data.prepayId];
+    const prepay = fake.platform.state.area<{ prepays: Record<string, { param?: unknown }> }>('driver').prepays[charge.data.prepayId];
     expect(prepay.param).toEqual(param);
   });
 });

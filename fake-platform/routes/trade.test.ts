@@ -1,32 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sm2 } from 'sm-crypto-v2';
-import { createFakePlatform, moduleRoutes, type FakePlatform } from '../server.ts';
-import { demoKeys } from '../keys.ts';
+import { describe, expect, it } from 'vitest';
+import { DRIVER_TOKEN as DRIVER, MERCHANT_TOKEN as MERCHANT, orderParam, useFakePlatform } from '../routeTesting.ts';
 
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: moduleRoutes(), brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
-const DRIVER = 'demo-token-driver';
-const MERCHANT = 'demo-token-merchant';
-
-async function call(method: string, route: string, token = DRIVER, body?: unknown): Promise<any> {
-  const res = await fetch(base + route, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { 'blade-auth': 'bearer ' + token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, ...(await res.json()) };
-}
+const fake = useFakePlatform();
+const call = (method: string, route: string, token = DRIVER, body?: unknown) => fake.request(method, route, { token, body });
 const get = (route: string, token = DRIVER) => call('GET', route, token);
-const orderParam = (record: Record<string, unknown>) => '04' + sm2.doEncrypt(JSON.stringify(record), demoKeys.sm2PublicKey, 0);
 const records = async (token: string, type = '') => (await get('/info-video/sale/account/my/record?current=1&size=10&tradeType=' + type, token)).data.records;
 
 /** The demo driver offers two accounts to the demo merchant; answers the new offer's notice. */

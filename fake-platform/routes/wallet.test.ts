@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, moduleRoutes, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { DRIVER_TOKEN as DRIVER, MERCHANT_TOKEN as MERCHANT, useFakePlatform } from '../routeTesting.ts';
 import { platformMonth } from '../walletSeed.ts';
 
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: moduleRoutes(), brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
-const DRIVER = 'demo-token-driver';
-const MERCHANT = 'demo-token-merchant';
-
-async function call(method: string, route: string, token = DRIVER, body?: unknown): Promise<any> {
-  const res = await fetch(base + route, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { 'blade-auth': 'bearer ' + token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, ...(await res.json()) };
-}
+const fake = useFakePlatform();
+const call = (method: string, route: string, token = DRIVER, body?: unknown) => fake.request(method, route, { token, body });
 const get = (route: string, token = DRIVER) => call('GET', route, token);
 const period = (m: string, last: number) => `beginTime=${encodeURIComponent(m + '-01 00:00:00')}&endTime=${encodeURIComponent(`${m}-${last} 23:59:59`)}`;
 const balance = async (token = DRIVER) => (await get('/info-video/follow/my/num', token)).data.commissionAmount;
