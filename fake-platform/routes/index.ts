@@ -12,7 +12,8 @@
  * A handler gets ctx: query, body (JSON / form / multipart fields), files, rawBody,
  * headers, token (from "blade-auth"), params/groups (RegExp paths), state (data,
  * account(), accountByToken(), area()), and returns ctx.ok(data), ctx.fail(code, msg)
- * or ctx.raw(status, body, headers).
+ * or ctx.raw(status, body, headers). A route test starts its own server with `useFakePlatform`
+ * of ../routeTesting.ts.
  */
 export { default as auth } from './auth.ts';
 export { default as certification } from './certification.ts';
