@@ -81,14 +81,14 @@ test.describe('older driver pages', () => {
     await open(page, '/' + SETTING);
     const setting = route(page, SETTING);
     await expect(setting.locator('[data-test="upgrade-dialog"]')).toBeVisible();
-    await expect(setting.locator('[data-test="older-setting-version-text"]')).toHaveText('有新版本待更新');
+    await expect(setting.locator('[data-test="settings-version4-status"]')).toHaveText('有新版本待更新');
     await setting.locator('[data-test="upgrade-cancel"]').click();
     await expect(setting.locator('[data-test="upgrade-dialog"]')).toHaveCount(0);
     await shot(page, 'driver-older-setting');
 
-    await setting.locator('[data-test="older-setting-cache"]').click();
+    await setting.locator('[data-test="settings-cache3"]').click();
     await setting.locator('.show-modal__btn--confirm').click();
-    await expect(setting.locator('[data-test="older-setting-cache-text"]')).toHaveText('0B');
+    await expect(setting.locator('[data-test="settings-cache3-value"]')).toHaveText('0B');
 
     await setting.locator('[data-test="older-setting-logout"]').click();
     await setting.locator('.show-modal__btn--confirm').click();

@@ -58,6 +58,10 @@ export interface SettingsRow {
   key?: string;
   /** The settings item id (agreements, cache, version); the gateway row has none. */
   itemId?: number;
+  /** Small text after the title. */
+  note?: string;
+  /** The value of the row's kind follows the title instead of standing at the right. */
+  titleValue?: boolean;
 }
 
 /** The agreement, cache, version and gateway rows in the order the settings pages show them. */

@@ -189,10 +189,10 @@ describe('older settings page', () => {
     const records: VersionRecord[] = [];
     bus.on('verObj', (r) => records.push(r as VersionRecord));
     const { el, q } = await openSettings(newest);
-    expect(q('[data-test="older-setting-version"]').textContent).toContain('版本更新:' + installed);
-    expect(q('[data-test="older-setting-version-text"]').textContent).toBe(newer ? '有新版本待更新' : '当前已是最新版本');
+    expect(q('[data-test="settings-version4"]').textContent).toContain('版本更新:' + installed);
+    expect(q('[data-test="settings-version4-status"]').textContent).toBe(newer ? '有新版本待更新' : '当前已是最新版本');
     expect(el.querySelector('[data-test="upgrade-dialog"]') !== null).toBe(newer);
-    q('[data-test="older-setting-version"]').click();
+    q('[data-test="settings-version4"] .corvane-card-item').click();
     await flushPromises();
     expect(records).toHaveLength(newer ? 2 : 0);
     if (newer) expect(records[0]).toMatchObject({ name: newest, content: '修复了一些已知问题。', code: 10000 });
@@ -206,21 +206,21 @@ describe('older settings page', () => {
 
   it('cache: cancelling changes nothing; 确认 clears to "0B" with "清除成功!"', async () => {
     const { el, q } = await openSettings('4.3.0', 1536);
-    expect(q('[data-test="older-setting-cache-text"]').textContent).toBe('1.5KB');
-    q('[data-test="older-setting-cache"]').click();
+    expect(q('[data-test="settings-cache3-value"]').textContent).toBe('1.5KB');
+    q('[data-test="settings-cache3"] .corvane-card-item').click();
     await flushPromises();
     expect(el.querySelector('.show-modal__title')!.textContent).toBe('清除缓存');
     modalButton(el, 'cancel').click();
     await flushPromises();
     await afterLeave();
     expect(modalShown(el)).toBe(false);
-    expect(q('[data-test="older-setting-cache-text"]').textContent).toBe('1.5KB');
-    q('[data-test="older-setting-cache"]').click();
+    expect(q('[data-test="settings-cache3-value"]').textContent).toBe('1.5KB');
+    q('[data-test="settings-cache3"] .corvane-card-item').click();
     await flushPromises();
     modalButton(el, 'confirm').click();
     await flushPromises();
     expect(env.ui.toasts).toContain('清除成功!');
-    expect(q('[data-test="older-setting-cache-text"]').textContent).toBe('0B');
+    expect(q('[data-test="settings-cache3-value"]').textContent).toBe('0B');
   });
 
   it('deletion: server first, toast, the session ends, restart, login 200 ms later; the dialog closes', async () => {
@@ -229,7 +229,7 @@ describe('older settings page', () => {
     env.http.on('POST', '/corvane-driver/driver/remove/77', FakeHttp.ok(null));
     const { el, q } = await openSettings();
     vi.useFakeTimers();
-    q('[data-test="older-setting-delete"]').click();
+    q('[data-test="settings-delete"] .corvane-card-item').click();
     await vi.advanceTimersByTimeAsync(0);
     expect(el.querySelector('.show-modal__html')!.textContent).toBe('请确认注销账户操作注销后无法恢复，请谨慎操作');
     modalButton(el, 'confirm').click();
@@ -248,12 +248,12 @@ describe('older settings page', () => {
     setStorageSync('Authorization', 'bearer t');
     env.http.on('POST', '/corvane-driver/driver/remove/77', FakeHttp.ok(null, 400, '存在未完成运单'));
     const { el, q } = await openSettings();
-    q('[data-test="older-setting-delete"]').click();
+    q('[data-test="settings-delete"] .corvane-card-item').click();
     await flushPromises();
     modalButton(el, 'cancel').click();
     await flushPromises();
     expect(env.http.find('/corvane-driver/driver/remove/77')).toHaveLength(0);
-    q('[data-test="older-setting-delete"]').click();
+    q('[data-test="settings-delete"] .corvane-card-item').click();
     await flushPromises();
     modalButton(el, 'confirm').click();
     await flushPromises();
@@ -267,7 +267,7 @@ describe('older settings page', () => {
   it('logout: cancel keeps the session, 确认 reaches the login page; the agreement rows open their types', async () => {
     setStorageSync('Authorization', 'bearer t');
     const { el, q } = await openSettings();
-    q('[data-test="older-setting-privacy"]').click();
+    q('[data-test="settings-agreement8"] .corvane-card-item').click();
     await settled();
     expect(top().options).toEqual({ type: '4' });
     navigateBack();

@@ -6,57 +6,46 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import {
-  settingsAboutIcon,
-  settingsAgreementIcon,
-  settingsCacheIcon,
-  settingsDeleteAccountIcon,
-  settingsGatewayIcon,
-  settingsVersionIcon,
-} from '@/common/pictures';
+import { settingsDeleteAccountIcon } from '@/common/pictures';
 import { PurchaserAccountService } from '@/features/purchaser/accountService';
+import {
+  CACHE_ZERO_TEXT,
+  LOGOUT_TEXT,
+  NEWER_TEXT,
+  SETTINGS_ROWS,
+  settingsAgreementRoutes,
+  settingsConfirmHtml,
+  type AgreementItem,
+  type SettingsRow,
+  type SettingsRowKind,
+} from '@/features/settings/settingsRows';
 import { createSettingPage, DELETE_MODAL_CONTENT, LATEST_TEXT } from '@/pages/driver/video/setting.page';
 import { navigateTo } from '@/util/navigation';
 
-export const NEWER_TEXT = '有新版本待更新';
-export { LATEST_TEXT };
+export { LATEST_TEXT, NEWER_TEXT };
 
-export interface OlderSettingRow {
-  key: 'agreement' | 'privacy' | 'about' | 'cache' | 'version' | 'gateway' | 'delete';
-  title: string;
-  icon: string;
-  /** The agreement page a tap opens. */
-  url?: string;
-}
+/** How this page's rows differ from the shared ones: the cache row's note, the version after its title. */
+const OLDER_ROW_CHANGES: Partial<Record<SettingsRowKind, Partial<SettingsRow>>> = {
+  cache: { note: '(图片/数据)' },
+  version: { title: '版本更新:', titleValue: true },
+};
 
-/** The rows in screen order. */
-export const OLDER_SETTING_ROWS: readonly OlderSettingRow[] = Object.freeze([
-  { key: 'agreement', title: '用户协议', icon: settingsAgreementIcon, url: '/pages/login/agreement?type=3' },
-  { key: 'privacy', title: '隐私条款', icon: settingsAgreementIcon, url: '/pages/login/agreement?type=4' },
-  { key: 'about', title: '关于我们', icon: settingsAboutIcon, url: '/pages/login/agreement?type=1' },
-  { key: 'cache', title: '清除缓存', icon: settingsCacheIcon },
-  { key: 'version', title: '版本更新:', icon: settingsVersionIcon },
-  { key: 'gateway', title: '网关地址', icon: settingsGatewayIcon },
-  { key: 'delete', title: '注销账户', icon: settingsDeleteAccountIcon },
+/** The rows in screen order: the shared settings rows, then the account deletion. */
+export const OLDER_SETTING_ROWS: readonly SettingsRow[] = Object.freeze([
+  ...SETTINGS_ROWS.map((row) => ({ ...row, ...OLDER_ROW_CHANGES[row.kind] })),
+  { title: '注销账户', kind: 'action', icon: settingsDeleteAccountIcon, key: 'delete' } as const,
 ]);
-
-const confirmHtml = (line: string, small: string) =>
-  '<div style="font-size:16px;font-weight:bold;text-align:center;color:#1a1a1a;">' +
-  line +
-  '</div><div style="font-size:12px;text-align:center;color:#888;margin-top:8px;">' +
-  small +
-  '</div>';
 
 /** The three confirmations: title and HTML body. */
 export const OLDER_SETTING_CONFIRMS = Object.freeze({
-  cache: { title: '清除缓存', content: confirmHtml('确定要清除账户缓存？', '清除后无法恢复') },
-  logout: { title: '退出登录', content: '是否确认退出登录？' },
+  cache: { title: '清除缓存', content: settingsConfirmHtml[3] },
+  logout: { title: '退出登录', content: LOGOUT_TEXT },
   delete: { title: '提示', content: DELETE_MODAL_CONTENT },
 });
 
 export function createOlderSettingPage(scope: PageScope) {
   const base = createSettingPage(scope);
-  const state = reactive({ cacheText: '0B' });
+  const state = reactive({ cacheText: CACHE_ZERO_TEXT });
 
   async function measureCache(): Promise<void> {
     const text = await PurchaserAccountService.getCache();
@@ -67,12 +56,13 @@ export function createOlderSettingPage(scope: PageScope) {
     state,
     versionState: base.state,
     rows: OLDER_SETTING_ROWS,
-    openRow(row: OlderSettingRow): void {
-      if (row.url) navigateTo({ url: row.url });
-      else if (row.key === 'version') base.onVersionRow();
+    /** Agreement rows open their page, the version row checks again; the others are the page's. */
+    openRow(row: SettingsRow): void {
+      if (row.kind === 'agreement') navigateTo({ url: settingsAgreementRoutes[row.itemId as AgreementItem] });
+      else if (row.kind === 'version') base.onVersionRow();
     },
     /** "确认" of the cache question. */
-    confirmClearCache: () => PurchaserAccountService.clearCache(() => (state.cacheText = '0B')),
+    confirmClearCache: () => PurchaserAccountService.clearCache(() => (state.cacheText = CACHE_ZERO_TEXT)),
     /** "确认" of the deletion question: false (a refusal) keeps the account, the session and the page. */
     confirmDeleteAccount: base.confirmDeleteAccount,
     confirmLogout: base.confirmLogout,
