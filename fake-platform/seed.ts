@@ -92,6 +92,8 @@ export const demoAccounts: DemoAccount[] = [
       user_phone: '13800000001',
       nick_name: '张师傅',
       real_name: '张建国',
+      // a packaged cover in the bucket: on the object storage (../avatars.ts)
+      avatar: 'works/1194274760170889216.jpg',
     }),
   },
   {
@@ -143,6 +145,8 @@ export const demoAccounts: DemoAccount[] = [
       user_phone: '13800000004',
       nick_name: '路通汽修',
       real_name: '赵强',
+      // off the object storage: its card shows the default picture
+      avatar: 'https://img.example.net/avatars/90004.png',
     }),
   },
   {

@@ -14,6 +14,7 @@ import { driverHomePictures, noticePictures } from './art/driver-home-pictures.t
 import { driverPayPictures } from './art/driver-pay-pictures.ts';
 import { vehiclePictures } from './art/vehicle-pictures.ts';
 import { videoSocialPictures } from './art/video-social-pictures.ts';
+import { cardPictures } from './art/card-pictures.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public/static/newPic');
@@ -25,6 +26,7 @@ const pictures: Record<string, { size: number; width?: number; svg: string; dir?
   ...driverPayPictures,
   ...vehiclePictures,
   ...videoSocialPictures,
+  ...cardPictures,
   ...Object.fromEntries(Object.entries(noticePictures).map(([k, v]) => [k, { ...v, dir: 'public/static/image' }])),
 };
 

@@ -26,6 +26,7 @@ import { AUTHOR_RECORDS } from '../videoSeed.ts';
 import { whiteListGrant } from './purchaser.ts';
 import { registerByToken } from './certification.ts';
 import { DEMO_VEHICLE_ROWS } from './vehicles.ts';
+import { avatarAddress } from '../avatars.ts';
 
 interface SentCode {
   phone: string;
@@ -294,7 +295,7 @@ export default defineRoutes([
         // A new phone registers with its identity choice (certification.ts).
         return ctx.raw(200, registerByToken(ctx, phone) ?? { error: 'invalid_grant', error_description: '用户不存在' });
       }
-      return ctx.raw(200, { ...account.user });
+      return ctx.raw(200, { ...account.user, avatar: avatarAddress(ctx, account.user.avatar) });
     },
   },
   recordRoute(/^\/corvane-driver\/driver\/detail\/([^/]+)$/, 'drivers', '司机不存在', () => ({ currentTime: Date.now() })),

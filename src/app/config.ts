@@ -160,6 +160,14 @@ export const config = {
   deliveryProductSellerId: text(env.VITE_DELIVERY_PRODUCT_SELLER_ID, '2001'),
   /** The picture shown for an author, commenter, liker or favouriter without an avatar of its own. */
   authorAvatarDefaultUrl: text(env.VITE_AUTHOR_AVATAR_DEFAULT_URL, '/static/image/authorAvatar.png'),
+  /**
+   * The object-storage host whose avatars a personal card keeps (its centre picture and the card's
+   * `avatar`); any other avatar gives way to `authorAvatarDefaultUrl`. The fake platform's bucket
+   * host (the page's own host) by default.
+   */
+  get avatarStorageDomain(): string {
+    return text(env.VITE_AVATAR_STORAGE_DOMAIN, origin().replace(/^https?:\/\//, ''));
+  },
   /** The sample picture the image-editor demo page opens (a packaged cover by default). */
   editorSamplePictureUrl: text(env.VITE_EDITOR_SAMPLE_PICTURE_URL, '/static/videos/1194274760170889216.jpg'),
   /** How many pages the runtime keeps on its stack before it refuses a navigation. */

@@ -7,7 +7,9 @@
  *
  * The demo build's hook `window.__corvane.capture` scripts outcomes:
  * `capture.next('fail')` makes the next capture fail, `capture.next('success')`
- * lets it run as usual.
+ * lets it run as usual, `capture.next('albumFail')` makes the next album save
+ * fail; `capture.hold()` keeps the next capture waiting before it draws until
+ * `capture.release()`, so a test can look at the page as it will be drawn.
  */
 import { writeFile, localFileUrl } from './files';
 import { exposeTestHook } from './testHooks';
@@ -18,6 +20,15 @@ export interface CaptureRect {
   left: number;
   width: number;
   height: number;
+}
+
+/** A clip as the card pages give it: each side a number or a length text ending in "px". */
+export type CaptureClip = { [K in keyof CaptureRect]: number | string };
+
+/** The clip in px numbers ("12.5px" and 12.5 alike; anything else NaN, which captures nothing). */
+export function clipRect(clip: CaptureClip): CaptureRect {
+  const px = (v: number | string): number => (typeof v === 'number' ? v : /^-?\d+(\.\d+)?px$/.test(v.trim()) ? parseFloat(v) : NaN);
+  return { top: px(clip.top), left: px(clip.left), width: px(clip.width), height: px(clip.height) };
 }
 
 export const CAPTURE_PATH = '_doc/过磅单.jpg';
@@ -31,6 +42,9 @@ export interface CaptureBackend {
 }
 
 const scripted: ('success' | 'fail')[] = [];
+const scriptedAlbum: ('success' | 'fail')[] = [];
+let held: Promise<void> | null = null;
+let releaseHeld: (() => void) | null = null;
 
 function pageHost(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
@@ -39,7 +53,7 @@ function pageHost(): HTMLElement | null {
 
 async function cut(rect: CaptureRect): Promise<Blob> {
   const host = pageHost();
-  if (!host || !(rect.width > 0) || !(rect.height > 0)) throw new Error('nothing to capture');
+  if (!host || !(rect.width > 0) || !(rect.height > 0) || !Number.isFinite(rect.top) || !Number.isFinite(rect.left)) throw new Error('nothing to capture');
   const { domToCanvas } = await import('modern-screenshot');
   const scale = Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
   const whole = await domToCanvas(host, { scale, backgroundColor: '#ffffff' });
@@ -57,6 +71,11 @@ async function cut(rect: CaptureRect): Promise<Blob> {
 
 export const browserCaptureBackend: CaptureBackend = {
   async capture(rect) {
+    if (held) {
+      const wait = held;
+      held = null;
+      await wait;
+    }
     if (scripted.shift() === 'fail') throw new Error(CAPTURE_FAILED);
     try {
       await writeFile(CAPTURE_PATH, await cut(rect));
@@ -66,6 +85,7 @@ export const browserCaptureBackend: CaptureBackend = {
     return CAPTURE_PATH;
   },
   async saveToAlbum(path) {
+    if (scriptedAlbum.shift() === 'fail') throw new Error('saveImageToPhotosAlbum:fail');
     const url = localFileUrl(path);
     if (!url || typeof document === 'undefined') throw new Error('saveImageToPhotosAlbum:fail not found');
     const link = document.createElement('a');
@@ -105,9 +125,9 @@ function current(): CaptureBackend {
 }
 
 /** The clip of the page (px) as the picture "_doc/过磅单.jpg"; rejects with "截屏失败,请重试". */
-export async function capturePageImage(rect: CaptureRect): Promise<string> {
+export async function capturePageImage(clip: CaptureRect | CaptureClip): Promise<string> {
   try {
-    return await current().capture(rect);
+    return await current().capture(clipRect(clip));
   } catch {
     throw new Error(CAPTURE_FAILED);
   }
@@ -117,7 +137,15 @@ export const saveImageToAlbum = (path: string): Promise<void> => current().saveT
 export const openWithShareMenu = (path: string): Promise<void> => current().share(path);
 
 exposeTestHook('capture', {
-  next(outcome: 'success' | 'fail') {
-    scripted.push(outcome === 'fail' ? 'fail' : 'success');
+  next(outcome: 'success' | 'fail' | 'albumFail') {
+    if (outcome === 'albumFail') scriptedAlbum.push('fail');
+    else scripted.push(outcome === 'fail' ? 'fail' : 'success');
+  },
+  hold() {
+    held = new Promise<void>((resolve) => (releaseHeld = resolve));
+  },
+  release() {
+    releaseHeld?.();
+    releaseHeld = null;
   },
 });

@@ -12,7 +12,7 @@
 import { api } from '@/api/http';
 import { generateUniqueKey, keyOfAnswer } from '@/api/admin';
 import { addCooperationSeller, checkCooperationSellerExist, type CooperationAddBody } from '@/api/user/index';
-import { readCard } from '@/util/personalCard';
+import { openScannedUser, readReferralPayload } from '@/features/video/card/payload';
 import { parseQueryString } from '@/util/format';
 import { confirmAndRequestPermission, navigateTo } from '@/util/navigation';
 import { getPlatform } from '@/platform/system';
@@ -20,19 +20,10 @@ import { showToast } from '@/platform/ui';
 
 export const ORDER_DETAIL_PAGE = '/pages/other/orderDetail/index';
 export const COOPERATE_PAGE = '/pages/user/home/cooperate';
-export { CARD_MIN_LENGTH, readCard } from '@/util/personalCard';
 export const NOT_CERTIFIED_TEXT = '企业未认证';
 export const DISABLED_TEXT = '企业已禁用';
 export const INVALID_CODE_TEXT = '无效的二维码';
 
-/** The referral page of a scanned card by the card's `accType`; any other value the driver's. */
-export const REFERRAL_PAGES: Readonly<Record<string, string>> = Object.freeze({
-  '8': '/pages/merchant/video/referralcode',
-  '2': '/pages/adminSide/video/referralcode',
-  '3': '/pages/user/video/referralcode',
-});
-export const DEFAULT_REFERRAL_PAGE = '/pages/driver/video/referralcode';
-const CARD_FIELDS = ['accType', 'account', 'user_id', 'avatar', 'realName'] as const;
 
 /** What a reader is given: the scanned text and its k=v pairs (values as scanned). */
 export interface ScanInput {
@@ -65,12 +56,9 @@ export function decodeCodeValue(value: string | undefined): string {
 }
 
 export const cardReader: ScanReader = ({ text }) => {
-  const card = readCard(text);
+  const card = readReferralPayload(text);
   if (!card) return false;
-  const page = REFERRAL_PAGES[String(card.accType)] ?? DEFAULT_REFERRAL_PAGE;
-  const fields: Record<string, unknown> = {};
-  for (const f of CARD_FIELDS) fields[f] = card[f];
-  navigateTo({ url: page + '?' + query(fields) });
+  openScannedUser(card);
   return true;
 };
 

@@ -8,7 +8,7 @@ import { api } from '@/api/http';
 import { getDriverMerchantList, type Id, type ReferrerCandidate } from '@/api/user';
 import type { PageScope } from '@/app/page';
 import { getPlatform } from '@/platform/system';
-import { readCard } from '@/util/personalCard';
+import { readReferralPayload } from '@/features/video/card/payload';
 import { ensurePermission } from '@/util/navigation';
 
 /** The search asks from this many characters on (more than 3). */
@@ -37,7 +37,7 @@ export function candidateLabel(candidate: Pick<ReferrerCandidate, 'account' | 'n
 
 /** The referrer a personal card code names, or null (not a card, not deciphered, not a card record). */
 export function referrerOfCard(text: string): ReferrerCandidate | null {
-  const card = readCard(text);
+  const card = readReferralPayload(text);
   if (!card) return null;
   return { id: card.user_id as Id, account: String(card.account ?? ''), name: card.realName === undefined || card.realName === null ? '' : String(card.realName) };
 }

@@ -24,20 +24,18 @@ import { useMapStore } from '@/store';
 import { showActionSheet, showModal } from '@/platform/ui';
 import { ensurePermission, navigateTo, toastText } from '@/util/navigation';
 import { getPlatform } from '@/platform/system';
-import { DEFAULT_REFERRAL_PAGE, REFERRAL_PAGES } from '@/features/purchaser/homeScan';
-import { readCard } from '@/util/personalCard';
+import { openScannedUser, readReferralPayload, scannedUserUrl } from '@/features/video/card/payload';
 
 export const ORDER_DETAIL_URL = '/pages/other/orderDetail/index';
 export const CAR_ADMIN_URL = '/pages/driver/vehicle/carAdmin';
 export const STAGE_REFUSAL = '订单不在此环节';
 export const STAGE_MESSAGE_DELAY_MS = 1000;
-const CARD_FIELDS = ['accType', 'account', 'user_id', 'avatar', 'realName'] as const;
 
 type Rec = Record<string, unknown>;
 
 export type ScanAction =
   | { kind: 'ticket'; url: string }
-  | { kind: 'card'; url: string }
+  | { kind: 'card'; url: string; card: Rec }
   | { kind: 'gauger'; path: string }
   | { kind: 'transfer'; body: { remark: string; transportId: unknown; driverId: string } }
   | { kind: 'shareBind'; body: { id: unknown; driverId: string; vehicleId: unknown; shareDriverId: unknown } }
@@ -78,25 +76,13 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-/** The query of the scanned person's page: each value percent-encoded (the runtime decodes it). */
-function cardQuery(card: Rec): string {
-  return CARD_FIELDS.map((f) => f + '=' + encodeURIComponent(text(card[f]))).join('&');
-}
-
-/** The scanned person's page of a card, or null when the text is no card. */
-export function cardTarget(scanned: string): string | null {
-  const card = readCard(scanned);
-  if (!card) return null;
-  return (REFERRAL_PAGES[text(card.accType)] ?? DEFAULT_REFERRAL_PAGE) + '?' + cardQuery(card);
-}
-
 /** What the scanned text asks for, in the order of the tests; an empty list when it matches nothing. */
 export function planScan(scanned: unknown, ctx: ScanContext): ScanAction[] {
   if (typeof scanned !== 'string' || scanned === '') return [];
   const id = getUrlParam(scanned, 'id');
   if (id && scanned.includes('/weighingSheet')) return [{ kind: 'ticket', url: ORDER_DETAIL_URL + '?id=' + encodeURIComponent(id) }];
-  const card = cardTarget(scanned);
-  if (card) return [{ kind: 'card', url: card }];
+  const card = readReferralPayload(scanned);
+  if (card) return [{ kind: 'card', url: scannedUserUrl(card), card }];
 
   const actions: ScanAction[] = [];
   if (scanned.includes('gaugerHelp')) {
@@ -168,7 +154,7 @@ type ExecutorTable = { [K in ScanAction['kind']]: ScanExecutor<K> };
 
 const defaultExecutors: ExecutorTable = {
   ticket: (a) => navigateTo({ url: a.url }),
-  card: (a) => navigateTo({ url: a.url }),
+  card: (a) => openScannedUser(a.card),
   gauger: async (a) => {
     await post(a.path);
   },

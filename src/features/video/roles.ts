@@ -172,6 +172,10 @@ export interface VideoRoleRow {
   publisherPage: string;
   /** The personal card page (null: the role has none). */
   cardPage: string | null;
+  /** The card page's own values. */
+  card: CardColumns;
+  /** The scanned-user page: viewers of these account types pass the certification test before a follow. */
+  scannedFollowGates: readonly AccType[];
   /** The page of a user found by scanning a personal card. */
   scannedUserPage: string;
   /** The works tab as a page of its own. */
@@ -201,6 +205,21 @@ export interface PublishColumns {
 
 /** The role rows' single player after a save. */
 const ROLE_PLAYER_STYLE = Object.freeze({ borderTop: '0px solid #409eff', height: 'calc(100vh)' });
+
+/** What differs between the card pages of the roles. */
+export interface CardColumns {
+  /** The line under the name. */
+  caption: string;
+  /** Saving hides the header's back arrow too (else only the two buttons). */
+  hidesBackWhileSaving: boolean;
+  /** Every show writes the card's name into the signed-in user record's `real_name`. */
+  writesName: boolean;
+}
+
+const CARD_CAPTION_REFERRER = 'CorvaneAPP扫一扫，立即关注或绑定推荐人';
+const CARD_CAPTION_FOLLOW = 'CorvaneAPP扫一扫，立即关注';
+/** The certification tests of the merchant, driver and purchaser viewer. */
+const ALL_VIEWER_GATES: readonly AccType[] = [ROLES.merchant.accType, ROLES.driver.accType, ROLES.purchaser.accType];
 
 const driverVideo = 'pages/' + ROLES.driver.folder + '/video';
 
@@ -247,6 +266,8 @@ const driver: VideoRoleRow = {
   searchPage: '/' + driverVideo + '/search',
   publisherPage: '/' + driverVideo + '/publishwork',
   cardPage: '/' + driverVideo + '/usercode',
+  card: { caption: CARD_CAPTION_REFERRER, hidesBackWhileSaving: true, writesName: false },
+  scannedFollowGates: ALL_VIEWER_GATES,
   scannedUserPage: '/' + driverVideo + '/referralcode',
   worksPage: '/' + driverVideo + '/manageList',
   playPage: '/' + driverVideo + '/play',
@@ -263,14 +284,16 @@ const ROLE_INNER_TABS: readonly InnerTab[] = Object.freeze([
 type RoleColumns = Pick<
   VideoRoleRow,
   'role' | 'tabIndexKey' | 'tabIndexEvent' | 'homeTabEvent' | 'ownWorksEvent' | 'worksReloadEvent' | 'bar' | 'isCertified' | 'gates' | 'commentPanel' | 'displayName' | 'phone'
-> & { cardPage: boolean; loadedUnfollowed?: boolean; logsEditorFailure?: boolean; mediaCalls?: PlayerMediaCalls };
+> & { cardPage: boolean; cardCaption: string; scannedFollowGates?: readonly AccType[]; loadedUnfollowed?: boolean; logsEditorFailure?: boolean; mediaCalls?: PlayerMediaCalls };
 
 /** A row of the merchant, purchaser or seller: the shared values, the role's folder and its own columns. */
-function roleRow(c: RoleColumns): VideoRoleRow {
+function roleRow({ cardCaption, scannedFollowGates, ...c }: RoleColumns): VideoRoleRow {
   const app = ROLES[c.role];
   const folder = 'pages/' + app.folder + '/video';
   return {
     ...c,
+    card: { caption: cardCaption, hidesBackWhileSaving: false, writesName: true },
+    scannedFollowGates: scannedFollowGates ?? ALL_VIEWER_GATES,
     accountType: app.accountType,
     accType: app.accType,
     folder,
@@ -310,6 +333,7 @@ const merchant = roleRow({
   displayName: getMerchantDisplayName,
   phone: getMerchantPhone,
   cardPage: true,
+  cardCaption: CARD_CAPTION_REFERRER,
 });
 
 const purchaser = roleRow({
@@ -327,6 +351,9 @@ const purchaser = roleRow({
   displayName: getPurchaserDisplayName,
   phone: getPurchaserPhone,
   cardPage: true,
+  cardCaption: CARD_CAPTION_FOLLOW,
+  // a purchaser viewer follows a purchaser without the certification test
+  scannedFollowGates: [ROLES.merchant.accType, ROLES.driver.accType],
   loadedUnfollowed: true,
   logsEditorFailure: true,
 });
@@ -351,7 +378,9 @@ const seller = roleRow({
   commentPanel: 'titled',
   displayName: getPurchaserDisplayName,
   phone: getPurchaserPhone,
-  cardPage: false,
+  // no screen opens it; the route is there
+  cardPage: true,
+  cardCaption: CARD_CAPTION_FOLLOW,
   mediaCalls: 'guarded',
 });
 

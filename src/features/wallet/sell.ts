@@ -20,7 +20,7 @@ import type { PagedListPage, PagedListParams } from '@/components/PagedList/type
 import { getPlatform } from '@/platform/system';
 import { $PI, maskDigits } from '@/util/format';
 import { ensurePermission, toastText } from '@/util/navigation';
-import { readCard } from '@/util/personalCard';
+import { readReferralPayload } from '@/features/video/card/payload';
 import { amountText, sumText, timesText } from './money';
 import type { Buyer, SaleAccount } from './tradeRecords';
 
@@ -73,7 +73,7 @@ function buyerOfCandidate(item: unknown): Buyer | null {
 
 /** The buyer a scanned text names: a personal card of any account type, or null. */
 export function buyerOfCard(text: string): Buyer | null {
-  const card = readCard(text);
+  const card = readReferralPayload(text);
   if (!card) return null;
   return { id: (card.user_id ?? '') as Id, account: String(card.account ?? ''), name: card.realName === undefined || card.realName === null ? '' : String(card.realName) };
 }

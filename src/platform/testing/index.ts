@@ -13,3 +13,4 @@ export { FilesDouble, installFilesDouble } from './filesDouble';
 export { LocationDouble, installLocationDouble } from './locationDouble';
 export { PaymentDouble, installPaymentDouble } from './paymentDouble';
 export { DocumentsDouble, installDocumentsDouble } from './documentsDouble';
+export { CaptureDouble, installCaptureDouble } from './captureDouble';
