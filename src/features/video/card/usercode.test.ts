@@ -94,11 +94,12 @@ describe('保存', () => {
     expect([state.saving, page.showsBack()]).toEqual([true, true]);
   });
 
-  it.each([
-    ['a failed capture', () => capture.next('fail'), () => BOX, ['截屏失败'], []],
+  type Case = [string, () => void, () => typeof BOX | null, string[], string[]];
+  it.each<Case>([
+    ['a failed capture', () => void capture.next('fail'), () => BOX, ['截屏失败'], []],
     ['a root not laid out', () => undefined, () => null, ['截屏失败'], []],
-    ['a failed album save', () => (capture.albumFails = true), () => BOX, [], ['_doc/过磅单.jpg']],
-  ] as const)('%s: the controls come back', async (_name, script, measure, toasts, saves) => {
+    ['a failed album save', () => void (capture.albumFails = true), () => BOX, [], ['_doc/过磅单.jpg']],
+  ])('%s: the controls come back', async (_name, script, measure, toasts, saves) => {
     script();
     const { page, state } = open('purchaser', measure);
     const saving = page.save();
