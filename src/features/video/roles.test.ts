@@ -49,7 +49,7 @@ describe('video role table', () => {
   it.each([
     ['merchant', 'merchant', 8, 'pages/merchant/video', 'merchantTabIndex', 'on-merchantVideo-index', 'on-changeMerchantTabPage', 'on-merchantInnerTabPage', 'on-merchant-manageList', 'tabbar', '/pages/merchant/video/OwnerCertification', '/pages/merchant/video/usercode'],
     ['purchaser', 'purchase', 3, 'pages/user/video', 'purchaseTabIndex', 'on-purchaseVideo-index', 'on-changePurchaseTabPage', 'on-merchantInnerTabPage', 'on-purchase-manageList', 'PurchaserTabBar', '/pages/user/enterpriseCertification/index', '/pages/user/video/usercode'],
-    ['seller', 'purchaser', 2, 'pages/adminSide/video', 'sellerTabIndex', 'on-sellerVideo-index', 'on-changeSellerTabPage', 'on-sellerInnerTabPage', 'on-seller-manageList', 'SellerTabBar', null, '/pages/adminSide/video/usercode'],
+    ['seller', 'purchaser', 2, 'pages/adminSide/video', 'sellerTabIndex', 'on-sellerVideo-index', 'on-changeSellerTabPage', 'on-sellerInnerTabPage', 'on-seller-manageList', 'SellerTabBar', null, null],
   ] as const)('the %s row', (name, accountType, accType, folder, tabIndexKey, tabIndexEvent, homeTabEvent, ownWorksEvent, worksReloadEvent, bar, certificationPage, cardPage) => {
     const row = VideoRoleTable[name];
     expect(row).toMatchObject({ role: name, accountType, accType, folder, home: '/' + folder + '/index', tabIndexKey, tabIndexEvent, homeTabEvent, ownWorksEvent, worksReloadEvent, bar, certificationPage, cardPage });

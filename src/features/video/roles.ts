@@ -170,7 +170,7 @@ export interface VideoRoleRow {
   phone: () => string;
   searchPage: string;
   publisherPage: string;
-  /** The personal card page (null: the role has none). */
+  /** The personal card page the role's screens open (null: none opens one; the seller's route page exists all the same). */
   cardPage: string | null;
   /** The card page's own values. */
   card: CardColumns;
@@ -378,8 +378,8 @@ const seller = roleRow({
   commentPanel: 'titled',
   displayName: getPurchaserDisplayName,
   phone: getPurchaserPhone,
-  // no screen opens it; the route is there
-  cardPage: true,
+  // no screen opens the seller's card (its route page is built all the same)
+  cardPage: false,
   cardCaption: CARD_CAPTION_FOLLOW,
   mediaCalls: 'guarded',
 });
