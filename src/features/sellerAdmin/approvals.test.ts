@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
-import { createPageInstance, type PageInstance } from '@/app/page';
+import { pageModulesUnderTest } from '@/app/testing';
 import { approvalRow, approvalView, createApprovalDetailPage, createApprovalListPage } from './approvals';
 
 const LIST = '/corvane-purchaser/approval/recharge/list';
 const TOTAL = '/corvane-purchaser/approval/recharge/total';
 const HANDLE = '/corvane-purchaser/approval/recharge/handle';
-const instances: PageInstance<any>[] = [];
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  instances.splice(0).forEach((i) => i.dispose());
-  vi.useRealTimers();
-});
-function open<P extends Record<string, unknown>>(factory: (s: any) => P, query: Record<string, string> = {}): P {
-  const inst = createPageInstance(factory as never) as PageInstance<any>;
-  instances.push(inst);
-  inst.load(query);
-  return inst.page as P;
-}
+const { open } = pageModulesUnderTest();
 
 describe('approval list', () => {
   it('rows: 0.29 stays 0.29, recharge or deduction, status chips', () => {

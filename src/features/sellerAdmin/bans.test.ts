@@ -1,27 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
-import { createPageInstance, type PageInstance } from '@/app/page';
+import { pageModulesUnderTest } from '@/app/testing';
 import { getStored, setStored } from '@/app/storageKeys';
 import { createBanListPage, createBanPickerPage, hoursText } from './bans';
 
 const ADD = '/corvane-driver/sl-vehicle/disable/add';
 const VEHICLES = '/corvane-driver/vehicle/page';
-const instances: PageInstance<any>[] = [];
+const { open } = pageModulesUnderTest();
 beforeEach(() => {
-  vi.useFakeTimers();
   setStored('seller_id', '2001');
 });
-afterEach(() => {
-  instances.splice(0).forEach((i) => i.dispose());
-  vi.useRealTimers();
-});
-function open<P extends Record<string, unknown>>(factory: (s: any) => P, query: Record<string, string> = {}): P {
-  const inst = createPageInstance(factory as never) as PageInstance<any>;
-  instances.push(inst);
-  inst.load(query);
-  return inst.page as P;
-}
 
 describe('ban list', () => {
   it.each([

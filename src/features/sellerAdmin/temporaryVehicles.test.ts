@@ -1,27 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
-import { createPageInstance, type PageInstance } from '@/app/page';
+import { pageModulesUnderTest } from '@/app/testing';
 import { setStored } from '@/app/storageKeys';
 import { RECORD_SLICE, createPassEditorPage, createPassListPage, createPassRecordsPage, newPassForm, passCheck, passRow } from './temporaryVehicles';
 
 const ADD = '/corvane-driver/sl-vehicle/temp/add';
 const EDIT = '/corvane-driver/sl-vehicle/temp/edit';
-const instances: PageInstance<any>[] = [];
+const { open } = pageModulesUnderTest();
 beforeEach(() => {
-  vi.useFakeTimers();
   setStored('seller_id', '2001');
 });
-afterEach(() => {
-  instances.splice(0).forEach((i) => i.dispose());
-  vi.useRealTimers();
-});
-function open<P extends Record<string, unknown>>(factory: (s: any) => P, query: Record<string, string> = {}): P {
-  const inst = createPageInstance(factory as never) as PageInstance<any>;
-  instances.push(inst);
-  inst.load(query);
-  return inst.page as P;
-}
 const filled = { ...newPassForm('2001'), carNo: '晋A1', driverName: '孙', phone: '137' };
 
 describe('temporary vehicle checks', () => {

@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
-import { createPageInstance, type PageInstance } from '@/app/page';
+import { pageModulesUnderTest } from '@/app/testing';
 import { setStored } from '@/app/storageKeys';
 import { createFundPage, fundPeriod, fundRow } from './funds';
 import { createListingDetailPage, createListingRecordsPage, detailStatusText, listStatusText, listingRow } from './listingRecords';
 import { createStatisticsPage, customerOptions, statisticsEarliest, statisticsTable } from './statistics';
 
-const instances: PageInstance<any>[] = [];
+const { open } = pageModulesUnderTest();
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 6, 31, 10, 0, 0));
   setStored('seller_id', '2001');
   setStored('is_cold', '0');
 });
-afterEach(() => {
-  instances.splice(0).forEach((i) => i.dispose());
-  vi.useRealTimers();
-});
-function open<P extends Record<string, unknown>>(factory: (scope: any) => P, query: Record<string, string> = {}): P {
-  const inst = createPageInstance(factory as never) as PageInstance<any>;
-  instances.push(inst);
-  inst.load(query);
-  return inst.page as P;
-}
 
 const ORDERS = '/corvane-purchaser/order/finish/page';
 const AMOUNTS = '/corvane-purchaser/purchaser/amount/record/page';
