@@ -5,7 +5,8 @@
  * the work; its close lands on the home's 我的作品 with the work first) and edits it from 编辑 (PUT
  * "/info-video/composition/edit" with every old media entry `flagDel` 1); a transfer that
  * fails opens "上传失败" and sends nothing, and the next "确认发布" publishes at once; the
- * purchaser's and the seller's publishers.
+ * purchaser's and the seller's publishers, the purchaser's edit of its work of a picture and a
+ * video (`videoStyle` 1).
  */
 import path from 'node:path';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
@@ -138,6 +139,43 @@ test.describe('role work publisher', () => {
       expect(await fake.requests({ path: '/__oss/bucket', method: 'POST' })).toHaveLength(1);
       expect(await fake.requests({ path: '/info-video/composition/add', method: 'POST' })).toHaveLength(1);
     });
+  });
+
+  test('the purchaser edits its work of a picture and a video from 编辑: videoStyle 1, both old entries flagDel 1', async ({ page, fake }) => {
+    test.setTimeout(90_000);
+    const work = ((await fake.state()) as unknown as FakeWorks).video.works.find((w) => w.authorId === '90003' && w.title === '电厂来煤')!;
+    expect(work.media.map((m) => m.type)).toEqual([1, 0]);
+    const r = ROLES.purchaser;
+    await signIn(page, fake, r.phone);
+    const home = route(page, r.home);
+    await expect(home).toBeVisible({ timeout: 10_000 });
+    await home.locator(`[data-test="${r.bar}"] [data-test="tab-0"]`).click();
+    await home.locator('[data-test="video-tab-1"]').click();
+    const tab = home.locator('[data-test="works-tab"]');
+    const cell = tab.locator(`[data-test="works-cell"][data-id="${work.id}"]`);
+    await expect(cell).toBeVisible();
+    await tab.locator('[data-test="works-manage"]').click();
+    await cell.locator('[data-test="works-more"]').click();
+    await cell.locator('[data-test="works-edit"]').click();
+    const publisher = route(page, r.folder + '/publishwork');
+    await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(2);
+    await expect(publisher.locator('[data-test="publish-description"] textarea')).toHaveValue('一张照片一段视频');
+    await expect(page.locator('.van-toast')).toBeHidden();
+    await shot(page, 'purchaser-publish-edit');
+    await fake.clearRequests();
+    await publisher.locator('[data-test="publish-submit"]').click();
+    await expect(page.locator('[data-test="single-player"]')).toBeVisible({ timeout: 20_000 });
+    expect(await fake.requests({ path: '/__oss/bucket', method: 'POST' })).toHaveLength(0);
+    const edits = await fake.requests({ path: '/info-video/composition/edit', method: 'PUT' });
+    expect(edits).toHaveLength(1);
+    const edit = edits[0].body as { id: string; videoStyle: number; coverPic: string; fileNameList: (Partial<Media> & { flagDel?: number })[] };
+    expect([edit.id, edit.videoStyle]).toEqual([work.id, 1]);
+    expect(edit.fileNameList.map((m) => m.type ?? 'old')).toEqual([1, 0, 'old', 'old']);
+    expect(edit.fileNameList.slice(2)).toEqual(work.media.map((m) => ({ flagDel: 1, id: m.id, coverPic: '' })));
+    expect(edit.fileNameList.some((m) => (m.coverPic ?? '').includes('x-oss-process'))).toBe(false);
+    await page.locator('[data-test="single-player"] [data-test="player-back"]').click();
+    await expect(publisher).toHaveCount(0);
+    await expect(tab.locator('[data-test="works-cell"][data-id="' + work.id + '"]')).toBeVisible();
   });
 
   for (const role of ['purchaser', 'seller'] as const) {
