@@ -15,6 +15,7 @@ import { driverPayPictures } from './art/driver-pay-pictures.ts';
 import { vehiclePictures } from './art/vehicle-pictures.ts';
 import { videoSocialPictures } from './art/video-social-pictures.ts';
 import { cardPictures } from './art/card-pictures.ts';
+import { centreSearchPictures } from './art/centre-search-pictures.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public/static/newPic');
@@ -27,6 +28,7 @@ const pictures: Record<string, { size: number; width?: number; svg: string; dir?
   ...vehiclePictures,
   ...videoSocialPictures,
   ...cardPictures,
+  ...centreSearchPictures,
   ...Object.fromEntries(Object.entries(noticePictures).map(([k, v]) => [k, { ...v, dir: 'public/static/image' }])),
 };
 

@@ -4,6 +4,7 @@ import { FakeHttp } from '@/platform/testing/fakeHttp';
 import { bus } from '@/app/events';
 import { resetLoading } from '@/api/http';
 import { useUserStore } from '@/store';
+import { endSession } from '@/util/session';
 import * as user from './index';
 import { localFeedVideos, localFeedVideoIds, pickRandomItems, buildLocalFeedRecord } from './index';
 
@@ -319,19 +320,57 @@ describe('behaviour of single requests', () => {
     await expect(user.bindOpenid('c')).resolves.toMatchObject({ errMsg: expect.stringContaining('request:fail') });
   });
 
-  it('today\'s commission is one shared request until 120000 ms after it settled', async () => {
-    user.todayCommissionCache.promise = null;
-    env.http.on('GET', '/info-video/commission/today', FakeHttp.ok({ sumAmount: 12.5 }));
-    const onReply = vi.fn();
-    const a = user.getTodayCommission(onReply);
-    const b = user.getTodayCommission(onReply);
-    expect(b).toBe(a);
-    await a;
-    await vi.advanceTimersByTimeAsync(119000);
-    expect(user.getTodayCommission(onReply)).toBe(a);
-    await vi.advanceTimersByTimeAsync(1000);
-    await user.getTodayCommission(onReply);
-    expect(env.http.find('/info-video/commission/today')).toHaveLength(2);
-    expect(onReply).toHaveBeenCalledTimes(2);
+  describe('today\'s commission', () => {
+    const PATH = '/info-video/commission/today';
+    const tracked = () => env.stats.of('interface_call_succeeded-merchant').map((e) => e.interface);
+    beforeEach(() => {
+      user.todayCommissionCache.promise = null;
+    });
+
+    it('is one shared request until 120000 ms after it settled, each request tracked once after its success', async () => {
+      env.http.on('GET', PATH, FakeHttp.ok({ sumAmount: 12.5 }));
+      const a = user.getTodayCommission();
+      expect(user.getTodayCommission()).toBe(a);
+      expect(tracked()).toEqual([]);
+      await a;
+      await flush();
+      expect(tracked()).toEqual([PATH]);
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(user.getTodayCommission()).toBe(a);
+      await vi.advanceTimersByTimeAsync(61000);
+      const b = user.getTodayCommission();
+      expect(b).not.toBe(a);
+      await b;
+      await flush();
+      expect(env.http.find(PATH)).toHaveLength(2);
+      expect(tracked()).toEqual([PATH, PATH]);
+    });
+
+    it('a failure is shared for 120 s too, and is not tracked', async () => {
+      env.http.on('GET', PATH, FakeHttp.ok(null, 400, 'down'));
+      const a = user.getTodayCommission();
+      await expect(a).rejects.toBeTruthy();
+      await vi.advanceTimersByTimeAsync(119000);
+      const again = user.getTodayCommission();
+      expect(again).toBe(a);
+      await expect(again).rejects.toBeTruthy();
+      expect(env.http.find(PATH)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      void user.getTodayCommission().catch(() => {});
+      await flush();
+      expect(env.http.find(PATH)).toHaveLength(2);
+      expect(tracked()).toEqual([]);
+    });
+
+    it('the session end empties the slot: the next merchant asks anew', async () => {
+      env.http.on('GET', PATH, FakeHttp.ok({ sumAmount: 3 }));
+      const a = user.getTodayCommission();
+      await a;
+      endSession(true);
+      const b = user.getTodayCommission();
+      expect(b).not.toBe(a);
+      await b;
+      expect(env.http.find(PATH)).toHaveLength(2);
+    });
   });
 });

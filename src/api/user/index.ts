@@ -19,6 +19,8 @@ import type { AppVersionInfo } from '@/app/version';
 import { bus } from '@/app/events';
 import { getSellerDetail } from '@/api/admin';
 import type { UploadSignature } from '@/util/upload';
+import { trackInterfaceSuccess } from '@/util/tracking';
+import { addSessionEndHook } from '@/util/session';
 import type { CooperationAddBody, CooperationSellerCheck } from './purchaserRecords';
 import { MIXED_LOCAL_COUNT, OFFLINE_LOCAL_COUNT, localFeedVideoIds, pickLocalFeedRecords } from './localFeed';
 import type {
@@ -452,15 +454,19 @@ export const TODAY_COMMISSION_SHARE_MS = 120000;
 /** The merchant function tab's shared request for today's commission: nothing, or the one promise of the current request. */
 export const todayCommissionCache: { promise: Reply<{ sumAmount?: number }> | null } = { promise: null };
 
+export const TODAY_COMMISSION_PATH = '/info-video/commission/today';
+
 /**
  * Today's commission through `todayCommissionCache`: every caller gets the
- * slot's promise; a new request (with `onReply` run on its success) fills an
- * empty slot, and the slot empties TODAY_COMMISSION_SHARE_MS after it settled.
+ * slot's promise; an empty slot gets a new request, which reports its success
+ * to the statistics and empties the slot TODAY_COMMISSION_SHARE_MS after it
+ * settled either way. The session end empties it too, so the next merchant
+ * signing in never sees the last one's income.
  */
-export function getTodayCommission(onReply?: (reply: ResponseEnvelope<{ sumAmount?: number }>) => void): Reply<{ sumAmount?: number }> {
+export function getTodayCommission(): Reply<{ sumAmount?: number }> {
   if (todayCommissionCache.promise) return todayCommissionCache.promise;
-  const promise = get<{ sumAmount?: number }>('/info-video/commission/today', {}).then((reply) => {
-    onReply?.(reply);
+  const promise = get<{ sumAmount?: number }>(TODAY_COMMISSION_PATH, {}).then((reply) => {
+    trackInterfaceSuccess('merchant', TODAY_COMMISSION_PATH);
     return reply;
   });
   todayCommissionCache.promise = promise;
@@ -472,6 +478,10 @@ export function getTodayCommission(onReply?: (reply: ResponseEnvelope<{ sumAmoun
   promise.then(release, release);
   return promise;
 }
+
+addSessionEndHook(() => {
+  todayCommissionCache.promise = null;
+});
 
 // ---- purchaser, seller and transport requests ------------------------------------------
 

@@ -9,33 +9,26 @@ import { getDriverDisplayName, getDriverPhone, isDriverCertified } from '@/commo
 import { HomeService, listDriverMemberships, type VipInfo } from '@/pages/driver/service';
 import { useBaseStore } from '@/store';
 import { navigateTo } from '@/util/navigation';
+import { certificationGate, openCentreEntry, type CentreEntry } from '@/features/myTab/entries';
 import { PLATFORM_VIP_PAGE } from './desk';
 
 export const MY_CERTIFICATION_PAGE = '/pages/login/OwnerCertification?from=my';
 
-export interface MyEntry {
-  label: string;
-  icon: string;
-  /** greyed, no action */
-  inactive?: boolean;
-  /** behind the certification gate */
-  gate?: boolean;
-  url?: string;
-  action?: 'membership' | 'service';
-}
+/** An entry of the 我的 tab (the shared personal-centre entry). */
+export type MyEntry = CentreEntry;
 
 export const MY_ENTRIES: readonly MyEntry[] = Object.freeze([
-  { label: '运输订单', icon: '/static/newPic/my_order.png', url: '/pages/driver/order/orderRecords' },
-  { label: '配送运输', icon: '/static/newPic/my_delivery.png', gate: true, url: '/pages/driver/personalCenter/delivery' },
-  { label: '服务订单', icon: '/static/newPic/my_service_order.png', inactive: true },
-  { label: '计量订单', icon: '/static/newPic/my_inactive.png', inactive: true },
-  { label: '交易账单', icon: '/static/newPic/my_bill.png', url: '/pages/driver/vip/order' },
-  { label: '车辆管理', icon: '/static/newPic/my_car.png', url: '/pages/driver/vehicle/carAdmin' },
-  { label: '我的关注', icon: '/static/newPic/my_follow.png', url: '/pages/driver/video/attention' },
-  { label: 'Corvane会员', icon: '/static/newPic/my_vip.png', action: 'membership' },
-  { label: '认证管理', icon: '/static/newPic/my_certification.png', url: MY_CERTIFICATION_PAGE },
-  { label: '使用帮助', icon: '/static/newPic/my_help.png', url: '/pages/driver/personalCenter/webView?accountType=1&type=4' },
-  { label: '系统客服', icon: '/static/newPic/my_kefu.png', action: 'service' },
+  { label: '运输订单', picture: '/static/newPic/my_order.png', target: '/pages/driver/order/orderRecords' },
+  { label: '配送运输', picture: '/static/newPic/my_delivery.png', gate: true, target: '/pages/driver/personalCenter/delivery' },
+  { label: '服务订单', picture: '/static/newPic/my_service_order.png', inactive: true },
+  { label: '计量订单', picture: '/static/newPic/my_inactive.png', inactive: true },
+  { label: '交易账单', picture: '/static/newPic/my_bill.png', target: '/pages/driver/vip/order' },
+  { label: '车辆管理', picture: '/static/newPic/my_car.png', target: '/pages/driver/vehicle/carAdmin' },
+  { label: '我的关注', picture: '/static/newPic/my_follow.png', target: '/pages/driver/video/attention' },
+  { label: 'Corvane会员', picture: '/static/newPic/my_vip.png', action: 'membership' },
+  { label: '认证管理', picture: '/static/newPic/my_certification.png', target: MY_CERTIFICATION_PAGE },
+  { label: '使用帮助', picture: '/static/newPic/my_help.png', target: '/pages/driver/personalCenter/webView?accountType=1&type=4' },
+  { label: '系统客服', picture: '/static/newPic/my_kefu.png', action: 'service' },
 ]);
 
 /**
@@ -76,21 +69,15 @@ export function createMyTab(scope: PageScope, widgets: { service?: () => { showT
   }
 
   /** A certified driver goes to `url`; any other to the certification page. */
-  function gate(url: string): void {
-    navigateTo({ url: isDriverCertified() ? url : MY_CERTIFICATION_PAGE });
-  }
+  const gate = certificationGate(isDriverCertified, MY_CERTIFICATION_PAGE);
 
   const openDriverMembership = (): Promise<void> => openMembershipOfDriver(scope);
 
-  function open(entry: MyEntry): void {
-    if (entry.inactive) return;
-    if (entry.action === 'membership') void openDriverMembership();
-    else if (entry.action === 'service') widgets.service?.()?.showTransportInfoFn();
-    else if (entry.url) {
-      if (entry.gate) gate(entry.url);
-      else navigateTo({ url: entry.url });
-    }
-  }
+  const actions = {
+    membership: openDriverMembership,
+    service: () => widgets.service?.()?.showTransportInfoFn(),
+  };
+  const open = (entry: MyEntry): void => openCentreEntry(entry, { gate, actions });
 
   return {
     state,
