@@ -169,6 +169,12 @@ export interface VideoRoleRow {
   /** The signed-in user's account as the section shows it for an ID. */
   phone: () => string;
   searchPage: string;
+  /**
+   * The works search: whether the found works' media covers are prepared too
+   * (the cards show only the work's cover), and whether a page counts as the
+   * first by the page asked or by the reply's `current`.
+   */
+  search: { mediaCovers: boolean; pageBy: 'asked' | 'reply' };
   publisherPage: string;
   /** The personal card page the role's screens open (null: none opens one; the seller's route page exists all the same). */
   cardPage: string | null;
@@ -264,6 +270,7 @@ const driver: VideoRoleRow = {
   displayName: getDriverDisplayName,
   phone: getDriverPhone,
   searchPage: '/' + driverVideo + '/search',
+  search: { mediaCovers: true, pageBy: 'asked' },
   publisherPage: '/' + driverVideo + '/publishwork',
   cardPage: '/' + driverVideo + '/usercode',
   card: { caption: CARD_CAPTION_REFERRER, hidesBackWhileSaving: true, writesName: false },
@@ -310,6 +317,7 @@ function roleRow({ cardCaption, scannedFollowGates, ...c }: RoleColumns): VideoR
     loadedUnfollowed: c.loadedUnfollowed ?? false,
     certificationPage: app.certificationPage,
     searchPage: '/' + folder + '/search',
+    search: { mediaCovers: false, pageBy: 'reply' },
     publisherPage: '/' + folder + '/publishwork',
     cardPage: c.cardPage ? '/' + folder + '/usercode' : null,
     scannedUserPage: '/' + folder + '/referralcode',

@@ -1,0 +1,102 @@
+/**
+ * The works search on the fake platform: the driver searches titles from the video section, the
+ * history keeps them newest first, a chip searches again and a card plays in the single player; the
+ * purchaser searches a title from its own section and plays a result. Screens go to docs/screens/
+ * with E2E_SCREENS=1.
+ */
+import { test, expect, type Page } from './harness.ts';
+import { openVideoSection } from './videoSection.ts';
+import { route, shot } from './screens.ts';
+import { signIn } from './signIn.ts';
+
+const LIST = '/info-video/composition/list';
+
+function searchPage(page: Page, folder: string) {
+  const search = route(page, `pages/${folder}/video/search`);
+  return {
+    search,
+    cards: search.locator('[data-test="search-card"]'),
+    chips: search.locator('[data-test="search-history-entry"]'),
+    async find(text: string) {
+      await search.locator('.search-bar input').fill(text);
+      await search.locator('.search-bar__button').click();
+    },
+  };
+}
+
+test.describe('works search', () => {
+  test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
+  test.setTimeout(60_000);
+
+  test('the driver searches titles, the history keeps them newest first, a chip searches again and a card plays', async ({ page, fake }) => {
+    await openVideoSection(page, fake);
+    await route(page, 'pages/driver/home/index').locator('[data-test="video-search"]').click();
+    const { search, cards, chips, find } = searchPage(page, 'driver');
+    await expect(search).toBeVisible();
+    // all works before the first search, no history yet
+    await expect(cards.first()).toBeVisible();
+    await expect(search.locator('[data-test="search-history"]')).toHaveCount(0);
+    expect((await fake.requests({ path: LIST }))[0].query).toMatchObject({ current: '1', size: '10', isApp: '1' });
+    expect((await fake.requests({ path: LIST }))[0].query).not.toHaveProperty('title');
+
+    const titles = () => cards.locator('[data-test="search-card-title"]').allTextContents();
+    await find('轮胎');
+    await expect(cards.locator('[data-test="search-card-title"]').filter({ hasText: '新到一批轮胎' })).toHaveCount(1);
+    const tyres = await titles();
+    expect(tyres.length).toBeGreaterThan(1);
+    for (const t of tyres) expect(t).toContain('轮胎');
+    await find('车');
+    await expect(cards.locator('[data-test="search-card-title"]').filter({ hasText: '雨夜行车' })).toHaveCount(1);
+    for (const t of await titles()) expect(t).toContain('车');
+    await expect(chips).toHaveText(['车', '轮胎']);
+    await chips.nth(1).click();
+    await expect(chips).toHaveText(['轮胎', '车']);
+    await expect(search.locator('.search-bar input')).toHaveValue('轮胎');
+    await expect(cards).toHaveCount(tyres.length);
+    expect(await titles()).toEqual(tyres);
+    // every page asked carries its title (a search of 车 may ask its second page at once)
+    const asked = (await fake.requests({ path: LIST })).map((r) => r.query.title).filter(Boolean);
+    expect(asked.filter((t, i) => t !== asked[i - 1])).toEqual(['轮胎', '车', '轮胎']);
+    await shot(page, 'video-search-history');
+
+    await fake.clearRequests();
+    const id = await cards.first().getAttribute('data-id');
+    await cards.first().locator('[data-test="search-card-pic"]').click();
+    const single = page.locator('[data-test="single-player"]');
+    await expect(single).toBeVisible();
+    await expect(single.locator('[data-test="feed-report"]')).toBeVisible();
+    expect((await fake.requests({ path: '/info-video/composition/detail/' })).map((r) => r.path)).toEqual(['/info-video/composition/detail/' + id]);
+    await shot(page, 'video-search-player');
+    await single.locator('[data-test="player-back"]').click();
+    await expect(single).toHaveCount(0);
+    await expect(cards).toHaveCount(tyres.length);
+
+    await search.locator('[data-test="search-history-clear"]').click();
+    await expect(search.locator('[data-test="search-history"]')).toHaveCount(0);
+    await expect(cards).toHaveCount(tyres.length);
+    await search.locator('[data-test="search-back"]').click();
+    await expect(search).toHaveCount(0);
+  });
+
+  test('the purchaser searches a title from its section and plays a result', async ({ page, fake }) => {
+    await signIn(page, fake, '13800000003');
+    const home = route(page, 'pages/user/video/index');
+    await expect(home).toBeVisible({ timeout: 10_000 });
+    await home.locator('[data-test="tab-bar-purchaser"] [data-test="tab-0"]').click();
+    await home.locator('[data-test="video-search"]').click();
+    const { search, cards, chips, find } = searchPage(page, 'user');
+    await expect(cards.first()).toBeVisible();
+    await find('电厂');
+    const card = cards.filter({ has: page.locator('[data-test="search-card-title"]', { hasText: '电厂来煤' }) });
+    await expect(card).toHaveCount(1);
+    for (const t of await cards.locator('[data-test="search-card-title"]').allTextContents()) expect(t).toContain('电厂');
+    await expect(chips).toHaveText(['电厂']);
+    await shot(page, 'purchaser-video-search');
+    const id = await card.getAttribute('data-id');
+    await fake.clearRequests();
+    await card.locator('[data-test="search-card-pic"]').click();
+    await expect(page.locator('[data-test="single-player"]')).toBeVisible();
+    expect((await fake.requests({ path: '/info-video/composition/detail/' })).map((r) => r.path)).toEqual(['/info-video/composition/detail/' + id]);
+    await expect(page.locator('[data-test="single-player"] video, [data-test="single-player"] img').first()).toBeVisible();
+  });
+});
