@@ -84,7 +84,7 @@ test.describe('works search', () => {
     await expect(home).toBeVisible({ timeout: 10_000 });
     await home.locator('[data-test="tab-bar-purchaser"] [data-test="tab-0"]').click();
     await home.locator('[data-test="video-search"]').click();
-    const { search, cards, chips, find } = searchPage(page, 'user');
+    const { cards, chips, find } = searchPage(page, 'user');
     await expect(cards.first()).toBeVisible();
     await find('电厂');
     const card = cards.filter({ has: page.locator('[data-test="search-card-title"]', { hasText: '电厂来煤' }) });
