@@ -318,6 +318,8 @@ export function videoSeed(): VideoData {
     work({ id: W(31), authorId: '90002', title: '北坡煤矿待发布', putStatus: 0, createTime: day(0, 4), media: [video('m31', P[9])] }),
     work({ id: W(32), authorId: '90003', title: '恒通能源待发布', putStatus: 0, createTime: day(0, 4), media: [video('m32', P[10])] }),
     work({ id: W(33), authorId: '90004', title: '路通汽修待发布', putStatus: 0, createTime: day(0, 4), media: [video('m33', P[11])] }),
+    // The single-work page's sample (opened by id only, the oldest work): a video, a picture and another video.
+    work({ id: W(41), authorId: '90011', title: '装车过磅出矿', description: '两段视频一张照片', createTime: day(0, 1), media: [video('m41a', P[4]), picture('m41b', P[5]), video('m41c', P[6])] }),
   ];
   return {
     authors: [...AUTHORS, ...WALLET_AUTHORS, ...SOCIAL_AUTHORS].map((a) => ({ ...a })),

@@ -23,6 +23,7 @@ const EVENT_NAMES = Object.keys({
   'on-video-index': 1,
   'on-driverInnerTabPage': 1,
   'on-refreshDriverLikeVideo': 1,
+  'on-refreshLikeVideo': 1,
   'on-sellerVideo-index': 1,
   'on-changeSellerTabPage': 1,
   'on-purchaseVideo-index': 1,

@@ -64,6 +64,8 @@ export interface AppEvents {
   'on-driverInnerTabPage': number;
   /** A follow was added or cancelled: the video feeds and the section root reload. */
   'on-refreshDriverLikeVideo': undefined;
+  /** The merchant's single-work page added or cancelled a follow (nothing listens yet). */
+  'on-refreshLikeVideo': undefined;
   /** The inner tab of the seller's video section (0 feed, 1 works, 2 fans), to the seller home. */
   'on-sellerVideo-index': number;
   /** Switch the seller home to tab n. */

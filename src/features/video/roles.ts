@@ -99,6 +99,28 @@ export interface WorksColumns {
   manageMask: boolean;
 }
 
+/** What the single-work page of a row does differently. */
+export interface PlayColumns {
+  /** A video longer than 1 s shows its seek slider. */
+  seekSlider: boolean;
+  /** A tap on a video (or its play icon) pauses or plays it; else there is no play icon either. */
+  tapToggles: boolean;
+  /** The favourite button toggles the favourite (else it only shows the state and count). */
+  favoriteAction: boolean;
+  /** Announced after a follow was added or cancelled on the page. */
+  followEvent?: Extract<AppEventName, 'on-refreshLikeVideo'>;
+  /** `from` of the author page opened from the page. */
+  authorFrom: string;
+  /** The author page's query starts with the work's `id`. */
+  authorWithWorkId: boolean;
+  /** The viewer's own work pauses the page's videos before it switches to the works tab. */
+  pauseOnOwnWork: boolean;
+  /** Where the back arrow redirects to when the page was opened with "isMore". */
+  moreBack: string;
+  /** The role's report popup is placed on the page (it is never opened there). */
+  reportPopup: boolean;
+}
+
 export const SELLER_UNCERTIFIED_TEXT = '当前账号没认证，请联系管理员认证后使用！';
 
 export interface VideoRoleRow {
@@ -190,6 +212,8 @@ export interface VideoRoleRow {
   playPage: string;
   /** What the work publisher takes from the row. */
   publish: PublishColumns;
+  /** The single-work page's own differences. */
+  play: PlayColumns;
 }
 
 /** The publisher's per-role values. */
@@ -279,6 +303,16 @@ const driver: VideoRoleRow = {
   worksPage: '/' + driverVideo + '/manageList',
   playPage: '/' + driverVideo + '/play',
   publish: { videoStyle: 'kinds', playerStyle: Object.freeze({ height: 'calc(100vh)' }), logSource: driverVideo + '/publishwork', logsEditorFailure: false, removedCarryCover: false },
+  play: {
+    seekSlider: true,
+    tapToggles: true,
+    favoriteAction: true,
+    authorFrom: 'play',
+    authorWithWorkId: false,
+    pauseOnOwnWork: true,
+    moreBack: '/' + driverVideo + '/manageList',
+    reportPopup: false,
+  },
 };
 
 /** The inner tabs of the merchant, purchaser and seller sections. */
@@ -324,6 +358,18 @@ function roleRow({ cardCaption, scannedFollowGates, ...c }: RoleColumns): VideoR
     worksPage: '/' + folder + '/manageList',
     playPage: '/' + folder + '/play',
     publish: { videoStyle: 'picture', playerStyle: ROLE_PLAYER_STYLE, logSource: folder + '/publishwork', logsEditorFailure: c.logsEditorFailure ?? false, removedCarryCover: true },
+    // the role copies of the single-work page are the merchant's
+    play: {
+      seekSlider: false,
+      tapToggles: false,
+      favoriteAction: false,
+      followEvent: 'on-refreshLikeVideo',
+      authorFrom: 'index',
+      authorWithWorkId: true,
+      pauseOnOwnWork: false,
+      moreBack: app.home,
+      reportPopup: true,
+    },
   };
 }
 

@@ -145,6 +145,8 @@ export interface ActionHost {
   refreshDetail(): Promise<void>;
   openComment(work: Composition): void;
   openReport(work: Composition): void;
+  /** A like, favourite or follow request succeeded and the viewer state has flipped (before the refresh). */
+  acted?(action: Flag): void;
 }
 
 type Flag = keyof ViewerState['busy'];
@@ -186,6 +188,7 @@ export function createFeedActions(host: ActionHost) {
       return;
     }
     flip();
+    host.acted?.(flag);
     await host.refreshDetail();
     viewer.busy[flag] = false;
   }

@@ -10,6 +10,10 @@ export interface SlotDisplay {
   cover(url: string | undefined): string;
   /** Whether the video of this slot and media entry starts by itself. */
   autoplay(slot: number, media: number): boolean;
+  /** A video longer than 1 s shows its seek slider (unless false). */
+  readonly seekSlider?: boolean;
+  /** A paused video shows its play icon (unless false). */
+  readonly playIcon?: boolean;
   /** The author and title block of a titled work. */
   readonly showInfo: boolean;
   readonly showReport: boolean;
