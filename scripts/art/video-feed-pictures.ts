@@ -1,7 +1,7 @@
 /**
  * Our own pictures of the video feeds, as SVG text drawn at `size` px: the
  * button column (like, comment, favourite, report, each white with a drop
- * shadow; the active like red, the active favourite gold), the follow dot, the
+ * shadow; the more button's share arrow; the active like red, the active favourite gold), the follow dot, the
  * comment popup's close mark, comment-like hearts and name badges, the back
  * arrow of full screen, the 搜索 / 发布 marks of the section header and the
  * full-height toggle of the merchant's comment panel (off: an up chevron; on: a down chevron), and
@@ -27,6 +27,8 @@ export const videoFeedPictures: Record<string, { size: number; width?: number; s
   // favourite
   '20251230(6)': { size: 96, svg: icon(`<path d="${star}" fill="#fff"/>`) },
   '20251230(6)_1': { size: 96, svg: icon(`<path d="${star}" fill="#FFC300"/>`) },
+  // more: a curved share arrow
+  '20251230(5)': { size: 96, svg: icon(`<path d="M27 9l14 12.5L27 34v-7.6c-8.6-.2-14.6 2.6-19 9.6 1.4-10.4 7.4-17.6 19-19z" fill="#fff"/>`) },
   // report: a flag
   '20251230(23)': { size: 96, svg: icon(`<path d="M13 8h3v33h-3z" fill="#fff"/><path d="M16 10h20l-4.5 7L36 24H16z" fill="#fff"/>`) },
   // follow dot: a red disc with a plus; followed: a white disc with a red tick
