@@ -51,7 +51,7 @@ function record(extra: Partial<Composition> = {}): Composition {
   };
 }
 
-function element(): MediaElement & { play: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn> } {
+function element(): { -readonly [K in keyof MediaElement]: MediaElement[K] } & { play: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn> } {
   const el = {
     playing: false,
     duration: 5,

@@ -14,7 +14,7 @@ import type { PageScope, Query, TimerId } from '@/app/page';
 import { useUserStore } from '@/store';
 import { navigateBack, navigateTo, redirectTo, toastText } from '@/util/routing';
 import { authorPage, type VideoRoleRow } from '../roles';
-import { createFeedActions, createViewerState, releaseFlags, takeDetail, type ActionChecks } from '../feed/actions';
+import { createFeedActions, createViewerState, releaseFlags, takeDetail, UNCHECKED } from '../feed/actions';
 import type { MediaElement } from '../feed/feed';
 import { prepareSingle } from '../players/player';
 
@@ -23,15 +23,6 @@ export const PAGER_PLAY_MS = 400;
 /** The fixed text under the more button, and its toast. */
 export const MORE_COUNT_TEXT = '2.2万';
 export const MORE_TOAST = '更多';
-
-/** No check but the re-entry flags of like, favourite and follow. */
-export const PLAY_CHECKS: ActionChecks = Object.freeze({
-  like: ['reentry'],
-  favorite: ['reentry'],
-  follow: ['reentry'],
-  comment: [],
-  report: [],
-});
 
 export interface PlayWidgets {
   /** Opens the row's comment panel with the work. */
@@ -112,7 +103,8 @@ export function createPlayPage(scope: PageScope, row: VideoRoleRow, widgets: Pla
   }
 
   const actions = createFeedActions({
-    checks: PLAY_CHECKS,
+    // no network or certification check on this page: only a second tap is kept out
+    checks: UNCHECKED,
     viewer,
     current: () => state.record,
     isCertified: () => true,
