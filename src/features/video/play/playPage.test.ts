@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { env, FakeHttp, openPage, pageElement } from '@/platform/testing';
 import { settled } from '@/platform/runtime';
 import { useUserStore } from '@/store';
@@ -16,6 +16,9 @@ async function openWork(route: string, work: Record<string, unknown>, query = ''
 }
 
 const all = (el: HTMLElement, test: string) => el.querySelectorAll(`[data-test="${test}"]`).length;
+
+// the page chunks (the feeds' slot, Vant's swipe) are transformed once here, not inside the first test's time
+beforeAll(() => Promise.all([import('@/pages/driver/video/play.vue'), import('@/pages/merchant/video/play.vue')]), 60_000);
 
 describe('single-work page, drawn', () => {
   it('one picture: the picture, no pager and no video', async () => {
