@@ -12,6 +12,7 @@ const DRIVER_OWN = '1194290000000000001';
 const DRIVER_PLAY = 'pages/driver/video/play';
 const MERCHANT_PLAY = 'pages/merchant/video/play';
 const MERCHANT_HOME = 'pages/merchant/video/index';
+const AUTHOR = 'pages/driver/video/driverDetail';
 
 type Hooked = { __corvane: { open(u: string): Promise<{ errMsg: string }>; navigations: { kind: string; url?: string; errMsg: string }[] } };
 
@@ -101,6 +102,8 @@ test.describe('single-work pages', () => {
 
     await play.locator('[data-test="feed-avatar"]').click();
     await expect.poll(() => navigationsTo(page, '/video/driverDetail')).toEqual([expect.stringMatching(/^navigateTo \/pages\/driver\/video\/driverDetail\?userId=90011&accType=4&identifyId=1011&from=play$/)]);
+    await expect(route(page, AUTHOR)).toBeVisible();
+    await expect(route(page, AUTHOR)).toContainText('李卫东');
   });
 
   test("the driver's own work with isMore 0: no follow dot, 更多, back to the works page", async ({ page, fake }) => {
@@ -153,6 +156,8 @@ test.describe('single-work pages', () => {
     await expect
       .poll(() => navigationsTo(page, '/video/driverDetail'))
       .toEqual([expect.stringMatching(new RegExp('^navigateTo /pages/driver/video/driverDetail\\?id=' + SAMPLE + '&userId=90011&accType=4&identifyId=1011&from=index$'))]);
+    await expect(route(page, AUTHOR)).toBeVisible();
+    await page.goBack();
     await expect(play).toBeVisible();
 
     // a redirect: a new merchant home takes the play page's place above the first
