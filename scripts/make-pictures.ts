@@ -16,10 +16,11 @@ import { vehiclePictures } from './art/vehicle-pictures.ts';
 import { videoSocialPictures } from './art/video-social-pictures.ts';
 import { cardPictures } from './art/card-pictures.ts';
 import { centreSearchPictures } from './art/centre-search-pictures.ts';
+import { mockSocialPictures } from './art/mock-social-pictures.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'public/static/newPic');
-const pictures: Record<string, { size: number; width?: number; svg: string; dir?: string }> = {
+const pictures: Record<string, { size: number; width?: number; svg: string; dir?: string; ext?: 'png' | 'jpg' }> = {
   ...staffPictures,
   ...walletPictures,
   ...videoFeedPictures,
@@ -29,17 +30,19 @@ const pictures: Record<string, { size: number; width?: number; svg: string; dir?
   ...videoSocialPictures,
   ...cardPictures,
   ...centreSearchPictures,
+  ...mockSocialPictures,
   ...Object.fromEntries(Object.entries(noticePictures).map(([k, v]) => [k, { ...v, dir: 'public/static/image' }])),
 };
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
 const only = process.argv.slice(2).filter((a) => a in pictures);
-for (const [name, { size, width, svg, dir }] of Object.entries(pictures)) {
+for (const [name, { size, width, svg, dir, ext = 'png' }] of Object.entries(pictures)) {
   if (only.length && !only.includes(name)) continue;
   await page.setViewportSize({ width: width ?? size, height: size });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').screenshot({ path: path.join(dir ? path.join(root, dir) : out, name + '.png'), omitBackground: true });
-  console.log('wrote', name + '.png');
+  // a JPEG has no transparency: its picture fills the whole frame
+  await page.locator('svg').screenshot({ path: path.join(dir ? path.join(root, dir) : out, name + '.' + ext), omitBackground: ext === 'png' });
+  console.log('wrote', name + '.' + ext);
 }
 await browser.close();
