@@ -26,6 +26,7 @@ import {
   onPullDownRefresh,
   startPullDownRefresh,
   stopPullDownRefresh,
+  registerRoutes,
 } from './index';
 import { mountTestApp, registerTestPage, openPage, pageElement } from '../testing';
 
@@ -188,9 +189,11 @@ describe('page runtime', () => {
 
   it('refuses unknown, wrong-case and unbuilt routes with a fail record', async () => {
     setup();
+    // in the route table, no page built for it (the app's unbuilt routes change as pages are built)
+    registerRoutes([{ path: 'pages/t/unbuilt' }], {});
     await openPage('/pages/t/a');
     const fail = vi.fn();
-    for (const url of ['/pages/t/nope', '/pages/T/a', '/pages/driver/video/blacklist']) {
+    for (const url of ['/pages/t/nope', '/pages/T/a', '/pages/t/unbuilt']) {
       const r = await navigateTo({ url, fail });
       expect(r.errMsg).toMatch(/^navigateTo:fail page ".*" is not found$/);
     }
