@@ -1,6 +1,5 @@
 /**
- * Our own pictures of the sample social pages: the list avatar placeholder,
- * the chat name badge, the chat content picture (a JPEG), the header's 更多
+ * Our own pictures of the sample social pages: the chat name badge, the chat content picture (a JPEG), the header's 更多
  * mark, the notice picture and the three promotion types.
  * `tsx scripts/make-pictures.ts` renders them into public/static/newPic/.
  */
@@ -9,11 +8,6 @@ const font = 'Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif';
 const tile = (color: string, body: string) => svg(72, 72, `<rect width="72" height="72" rx="18" fill="${color}"/>${body}`);
 
 export const mockSocialPictures: Record<string, { size: number; width?: number; svg: string; ext?: 'png' | 'jpg' }> = {
-  // list avatar placeholder: a grey person in a light disc
-  '20260107(21)': {
-    size: 96,
-    svg: svg(96, 96, `<circle cx="48" cy="48" r="48" fill="#E8EBF0"/><circle cx="48" cy="38" r="15" fill="#B8C0CC"/><path d="M20 80c3-16 15-24 28-24s25 8 28 24z" fill="#B8C0CC"/>`),
-  },
   // chat name badge "认证"
   '20260109(1)': {
     size: 32,

@@ -2,8 +2,8 @@
 export { defaultAvatarImage, privateLockIcon, profileBannerImage } from '@/util/videoCache';
 export { merchantBadgeIcon } from '@/features/video/feed/pictures';
 
-/** The round placeholder every sample list row starts with. */
-export const listAvatarPlaceholder = '/static/newPic/20260107(21).png';
+/** The round placeholder every sample list row starts with (the follows popup's). */
+export { listAvatarPlaceholder } from '@/features/video/follows/pictures';
 /** Badge after the names of the merchant's chat pages. */
 export const chatNameBadgeIcon = '/static/newPic/20260109(1).png';
 /** The one picture of every tile of the chat content grid. */
