@@ -180,6 +180,9 @@ export function createFeedActions(host: ActionHost) {
   }
 
   async function toggle(flag: Flag, send: () => Promise<unknown>, flip: () => void): Promise<void> {
+    // The checks above may wait (the network probe): a second tap that passed
+    // them meanwhile finds the flag the first one set and sends nothing.
+    if (viewer.busy[flag] && host.checks[flag].includes('reentry')) return;
     viewer.busy[flag] = true;
     try {
       await send();

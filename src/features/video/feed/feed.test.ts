@@ -181,6 +181,17 @@ describe('actions per host', () => {
     expect(feed.viewer.busy.follow).toBe(false);
   });
 
+  it('two taps at once, both waiting for the network probe, send one request each for like, favourite and follow', async () => {
+    api.listCompositions.mockImplementation(() => reply({ total: 1, records: [work('w0')] }));
+    const { feed } = make('recommend');
+    feed.start();
+    await flush();
+    await Promise.all([feed.actions.like(), feed.actions.like(), feed.actions.favorite(), feed.actions.favorite(), feed.actions.follow(), feed.actions.follow()]);
+    expect(api.addLike).toHaveBeenCalledTimes(1);
+    expect(api.addFavorite).toHaveBeenCalledTimes(1);
+    expect(api.addFollow).toHaveBeenCalledTimes(1);
+  });
+
   it('each host names its checks: the follow feed asks no certification, its follow dot only re-entry', () => {
     expect(GATED_CHECKS.like).toEqual(['network', 'certification', 'deleted', 'reentry']);
     expect(FOLLOW_FEED_CHECKS.follow).toEqual(['reentry']);
