@@ -139,14 +139,14 @@ describe('route table', () => {
     expect(manifest.networkWhitelist[0]).toMatchObject({ name: 'mqtt', protocol: 'ws', host: new URL(config.mqttUrl).host });
   });
 
-  it('refuses a route whose page is not built yet, and a path in another case, like an unknown page', async () => {
+  it('builds a page for every route of the table, and refuses a path in another case like an unknown page', async () => {
     mountTestApp();
-    const unbuilt = paths.find((p) => !pageLoaders[p])!;
-    expect(unbuilt).toBeDefined();
-    expect(isRouteAvailable(unbuilt)).toBe(false);
+    // the runtime's refusal of a route without a page is its own test; here every route has its page
+    expect(paths.filter((p) => !pageLoaders[p])).toEqual([]);
+    expect(paths.every((p) => isRouteAvailable(p))).toBe(true);
     registerTestPage('pages/test/start', defineComponent({ render: () => h('div') }));
     await openPage('/pages/test/start');
-    expect((await navigateTo({ url: '/' + unbuilt })).errMsg).toBe(`navigateTo:fail page "/${unbuilt}" is not found`);
+    expect((await navigateTo({ url: '/pages/adminSide/video/referralcode' })).errMsg).toBe('navigateTo:fail page "/pages/adminSide/video/referralcode" is not found');
     expect((await navigateTo({ url: '/Pages/login/index' })).errMsg).toMatch(/^navigateTo:fail page ".*" is not found$/);
     expect((await navigateTo({ url: '/pages/Login/index' })).errMsg).toMatch(/not found$/);
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/test/start']);
