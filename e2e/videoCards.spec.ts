@@ -31,7 +31,20 @@ interface Hooks {
 async function readDrawnCode(page: Page, card: ReturnType<typeof route>): Promise<string> {
   const img = card.locator('[data-test="usercode-qr"] [data-test="logo-qr-img"]');
   await expect(img).toBeVisible();
-  const src = (await img.getAttribute('src')) ?? '';
+  // the page may draw the code again while it settles (its show, the centre picture): read until one decodes
+  let failure: unknown;
+  for (let attempt = 0; attempt < 10; attempt++) {
+    try {
+      return decodePicture((await img.getAttribute('src')) ?? '');
+    } catch (e) {
+      failure = e;
+      await page.waitForTimeout(300);
+    }
+  }
+  throw failure;
+}
+
+function decodePicture(src: string): string {
   const png = PNG.sync.read(Buffer.from(src.replace(/^data:image\/png;base64,/, ''), 'base64'));
   const lum = new Uint8ClampedArray(png.width * png.height);
   for (let i = 0; i < lum.length; i++) lum[i] = Math.round((png.data[i * 4] + png.data[i * 4 + 1] + png.data[i * 4 + 2]) / 3);
