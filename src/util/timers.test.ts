@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/platform/testing';
-import { PollingTimer, rateLimit } from './timers';
+import { PollingTimer, ownedTimeouts, rateLimit } from './timers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -98,5 +98,23 @@ describe('rateLimit', () => {
     limited.cancel();
     vi.advanceTimersByTime(1000);
     expect(fn.mock.calls).toEqual([[1]]);
+  });
+});
+
+describe('ownedTimeouts', () => {
+  it('runs a timeout once; clearAll cancels the pending ones only; a cleared one never runs', () => {
+    const t = ownedTimeouts();
+    const ran: string[] = [];
+    t.setTimeout(() => ran.push('a'), 10);
+    const b = t.setTimeout(() => ran.push('b'), 20);
+    t.setTimeout(() => ran.push('c'), 30);
+    vi.advanceTimersByTime(10);
+    t.clearTimeout(b);
+    t.clearAll();
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual(['a']);
+    t.setTimeout(() => ran.push('d'), 5);
+    vi.advanceTimersByTime(5);
+    expect(ran).toEqual(['a', 'd']);
   });
 });

@@ -101,3 +101,32 @@ export function rateLimit<A extends unknown[]>(fn: (...args: A) => unknown, wait
   };
   return limited;
 }
+
+/** Timeouts a component owns: `clearAll` cancels the ones still pending (at its unmount). */
+export interface OwnedTimeouts {
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clearTimeout(id: ReturnType<typeof setTimeout>): void;
+  clearAll(): void;
+}
+
+export function ownedTimeouts(): OwnedTimeouts {
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    setTimeout(fn, ms) {
+      const id = setTimeout(() => {
+        pending.delete(id);
+        fn();
+      }, ms);
+      pending.add(id);
+      return id;
+    },
+    clearTimeout(id) {
+      clearTimeout(id);
+      pending.delete(id);
+    },
+    clearAll() {
+      for (const id of pending) clearTimeout(id);
+      pending.clear();
+    },
+  };
+}
