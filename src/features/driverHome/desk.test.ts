@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, HANG, env } from '@/platform/testing';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { createPageInstance } from '@/app/page';
+import { onNavigationSettled, settled } from '@/platform/runtime';
 import { bus } from '@/app/events';
 import { useBaseStore, useMapStore, useUserStore } from '@/store';
 import { homeMqttCheckRounds, resetMqttChannel } from '@/util/mqtt2';
@@ -135,13 +136,26 @@ describe('the current order', () => {
     expect(env.ui.toasts.includes('请前往矿场入口排队等待叫号')).toBe(!samples);
   });
 
-  it('a seller that does not call by queue stops the sampling', async () => {
-    env.http.on('GET', LIST, FakeHttp.ok([order('q', 2, 1)]));
-    env.http.on('GET', CONFIG, FakeHttp.ok({ isQueueCall: 0 }));
-    await newDesk().page.getOrder();
+  it.each([
+    ['queuing', 1],
+    ['past the entry', 5],
+  ])('a current order (%s) at a seller that does not call by queue: no queue page after a sign-in, no number, the sampling stopped', async (_name, stage) => {
+    const opened: string[] = [];
+    const stopNav = onNavigationSettled((r) => opened.push(String(r.url)));
+    setStorageSync('first', 0);
+    env.http.on('GET', LIST, FakeHttp.ok([order('q', 2, stage, { sellerId: '2002' })]));
+    env.http.on('GET', CONFIG, FakeHttp.ok({ isQueueCall: 0, isForbidden: 0 }));
+    const desk = newDesk().page;
+    await desk.getOrder();
     await flush();
+    await settled();
+    stopNav();
+    expect(env.http.find(CONFIG)).toHaveLength(1);
+    expect(opened.filter((u) => u.includes('order/queue'))).toEqual([]);
+    expect(getStorageSync('first')).toBe(0);
     expect(env.http.find(PRE)).toHaveLength(0);
     expect(stop).toHaveBeenCalledTimes(1);
+    expect(desk.state.orderList[0].isQueueCall).toBe(0);
   });
 });
 

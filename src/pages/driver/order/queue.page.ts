@@ -14,7 +14,7 @@ import { navigateTo, takeNavigationData } from '@/util/navigation';
 import { backToDriverHome } from '@/features/driverHome/homeReturn';
 import { PollingTimer } from '@/util/timers';
 import { fetchTransportStatus, queryPreQueueNum, queueUp, type Id, type PreQueueReply, type TransportStatusRecord } from '@/pages/driver/service';
-import { distanceToQueueArea, locationReporter, shouldIgnoreForbid, startQueuePolling, stopQueuePolling } from '@/pages/driver/service/geofence';
+import { callsByQueue, distanceToQueueArea, locationReporter, shouldIgnoreForbid, startQueuePolling, stopQueuePolling } from '@/pages/driver/service/geofence';
 
 export const QUEUE_ROUTE = 'pages/driver/order/queue';
 export const CURRENT_LOCATION_URL = '/pages/driver/order/currentLocation';
@@ -25,6 +25,8 @@ export const OVERLAY_LIMIT_MS = 10000;
 export const REFUSAL_TOAST_MS = 500;
 export const GATE_TIP = '请前往矿场入口排队等待叫号';
 export const NO_CALL_NUMBER_TEXT = '该商品未设置排队呼叫数，请联系矿场';
+/** "点击排队" at a mine that does not call by queue: there is no queue area to be in. */
+export const NO_QUEUE_CALLING_TEXT = '当前矿场未开启排队叫号';
 
 export type HeaderStatus = 'success' | 'warning';
 
@@ -236,10 +238,15 @@ export function createQueuePage(scope: PageScope) {
 
   /**
    * "点击排队": the overlay (10 s at most), the distance check, then the queue-up
-   * inside the circle. Taps while the overlay is up do nothing.
+   * inside the circle. Taps while the overlay is up do nothing; at a mine that
+   * does not call by queue nothing is sent.
    */
   async function startQueueUp(): Promise<void> {
     if (state.loading) return;
+    if (!callsByQueue(map.sellerConfigInfo)) {
+      toast(NO_QUEUE_CALLING_TEXT);
+      return;
+    }
     overlayOn();
     let distance: 0 | string;
     try {

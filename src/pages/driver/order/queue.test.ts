@@ -7,7 +7,7 @@ import { useMapStore, useUserStore } from '@/store';
 import { locationReporter } from '@/pages/driver/service/geofence';
 import { mineConfig, setSamplingSettings } from '@/pages/driver/service/testing';
 import { applySellerConfig } from '@/pages/driver/service/geofence';
-import { createQueuePage, progressOf, GATE_TIP, NO_CALL_NUMBER_TEXT, type QueuePage } from './queue.page';
+import { createQueuePage, progressOf, GATE_TIP, NO_CALL_NUMBER_TEXT, NO_QUEUE_CALLING_TEXT, type QueuePage } from './queue.page';
 
 const STATUS = /\/corvane-driver\/driver-transport\/status\/4002$/;
 const PRE = '/corvane-queue/vehicle/pre/queue/num';
@@ -219,6 +219,20 @@ describe('queue-up', () => {
     env.http.once('POST', UP, FakeHttp.ok({ preQueueNum: -1 }));
     await page.page.startQueueUp();
     expect(env.ui.toasts).toContain(NO_CALL_NUMBER_TEXT);
+  });
+
+  it('at a mine that does not call by queue nothing is sent from anywhere: no fix, no queue-up, no overlay', async () => {
+    applySellerConfig(mineConfig({ isQueueCall: 0 }));
+    env.location.exact(110.0181, 39.6245);
+    env.http.on('POST', UP, FakeHttp.ok({ preQueueNum: 5, transportStatus: 1 }));
+    open();
+    await flush();
+    await page.page.startQueueUp();
+    await flush(10000);
+    expect(env.http.find(UP)).toHaveLength(0);
+    expect(env.location.requests).toHaveLength(0);
+    expect(env.ui.toasts).toContain(NO_QUEUE_CALLING_TEXT);
+    expect(page.page.state).toMatchObject({ loading: false, showQueueCard: true });
   });
 
   it('without an answer the overlay ends by itself after 10000 ms', async () => {

@@ -145,6 +145,19 @@ describe('applying a seller configuration', () => {
     expect(asked).toEqual([{ kind: 'navigateTo', url: '/pages/driver/order/queue', errMsg: expect.stringMatching(/^navigateTo:fail /) }]);
   });
 
+  it('a seller without queue calling never opens the queue page, whatever the hand-over and "first"', async () => {
+    env.http.on('GET', /seller\/config\/app\/detail\/2005$/, FakeHttp.ok(mineConfig({ isQueueCall: 0 })));
+    const asked: NavigationRecord[] = [];
+    const stop = onNavigationSettled((r) => asked.push(r));
+    await expect(getSellerConfig('2005', { transportId: '4010' })).resolves.toMatchObject({ isQueueCall: 0 });
+    await getSellerConfig('2005');
+    await settled();
+    stop();
+    expect(asked).toEqual([]);
+    expect(getStorageSync('first')).toBe('');
+    expect(map().circles).toBeNull();
+  });
+
   it('a reply without data is kept as an empty configuration: no queue calling', async () => {
     env.http.on('GET', /seller\/config\/app\/detail\/7$/, { statusCode: 200, data: { code: 200, msg: 'ok' } });
     await expect(getSellerConfig('7', null)).resolves.toBeNull();

@@ -114,12 +114,17 @@ function forbiddenRingOf(cfg: SellerAppConfig): LngLat[] | null {
   return parsed.map((p: LngLat) => [Number(p[0]), Number(p[1])] as LngLat);
 }
 
+/** True when the seller calls its vehicles in by queue. */
+export function callsByQueue(cfg: SellerAppConfig | null | undefined): boolean {
+  return truthy(cfg?.isQueueCall);
+}
+
 /** Applies a seller configuration to the store (the shapes the driver's screens draw and test). */
 export function applySellerConfig(data: SellerAppConfig | null): void {
   const map = useMapStore();
   map.SET_SELLER_CONFIG_INFO(data);
   const cfg = data ?? {};
-  if (!truthy(cfg.isQueueCall)) {
+  if (!callsByQueue(cfg)) {
     map.SET_CIRCLES(null);
     map.SET_POLYGONS(null);
     map.SET_CIRCLES_FORBIDDEN_POINTS(null);
@@ -163,16 +168,18 @@ export function applySellerConfig(data: SellerAppConfig | null): void {
 }
 
 /**
- * Loads and applies the seller's configuration. Unless the hand-over is null,
- * the first time (storage "first" not set) it also opens the queue page with
- * the hand-over. Resolves with the configuration, with nothing for an empty
- * seller id; rejects when the request fails.
+ * Loads and applies the seller's configuration. For a seller that calls by
+ * queue, unless the hand-over is null, the first time (storage "first" not
+ * set) it also opens the queue page with the hand-over; a seller without queue
+ * calling has no queue page. Resolves with the configuration, with nothing for
+ * an empty seller id; rejects when the request fails.
  */
 export async function getSellerConfig(sellerId: Id | null | undefined, handOver: unknown = {}, options: { abortList?: AbortFn[] } = {}): Promise<SellerAppConfig | null | undefined> {
   if (sellerId === undefined || sellerId === null || sellerId === '') return undefined;
   const res = await fetchSellerConfig(sellerId, options.abortList);
   const data = (res?.data ?? null) as SellerAppConfig | null;
   applySellerConfig(data);
+  if (!callsByQueue(data)) return data;
   if (handOver !== null && !getStored('first')) {
     navigateTo({ url: QUEUE_PAGE, data: handOver });
     setStored('first', 1);
