@@ -222,3 +222,48 @@ describe('ShowModal confirm while its callback runs', () => {
     expect(isOpen(w)).toBe(false);
   });
 });
+
+describe('ShowModal taps that would send twice', () => {
+  it.each([
+    ['the left button during its awaited cancelCb', 'cancel'],
+    ['the right button during its awaited confirmCb', 'confirm'],
+  ] as const)('%s: a second tap on either button runs nothing', async (_name, side) => {
+    let finish: (v: unknown) => void = () => {};
+    const held = () => new Promise((r) => (finish = r));
+    const cancelCb = vi.fn((flag?: unknown) => (side === 'cancel' && flag === true ? held() : true));
+    const confirmCb = vi.fn(() => (side === 'confirm' ? held() : true));
+    const w = mountModal();
+    vm(w).open({ cancelCb, confirmCb });
+    await flushPromises();
+    const tapped = side === 'cancel' ? cancelBtn(w) : confirmBtn(w);
+    await tapped.trigger('click');
+    await cancelBtn(w).trigger('click');
+    await confirmBtn(w).trigger('click');
+    expect(side === 'cancel' ? cancelCb : confirmCb).toHaveBeenCalledTimes(1);
+    expect(side === 'cancel' ? confirmCb : cancelCb).not.toHaveBeenCalled();
+    finish(true);
+    await flushPromises();
+    expect(isOpen(w)).toBe(false);
+  });
+
+  it('a box that has closed takes no tap while it fades out; the close icon still closes during a callback', async () => {
+    const cancelCb = vi.fn(() => true);
+    const confirmCb = vi.fn(() => true);
+    const w = mountModal();
+    vm(w).open({ cancelCb, confirmCb });
+    await flushPromises();
+    await cancelBtn(w).trigger('click');
+    await flushPromises();
+    await cancelBtn(w).trigger('click');
+    await confirmBtn(w).trigger('click');
+    expect(cancelCb).toHaveBeenCalledTimes(1);
+    expect(confirmCb).not.toHaveBeenCalled();
+
+    vm(w).open({ cancelCb, confirmCb: () => new Promise(() => undefined) });
+    await flushPromises();
+    await confirmBtn(w).trigger('click');
+    await w.find('.show-modal__close').trigger('click');
+    await flushPromises();
+    expect(isOpen(w)).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { env, FakeHttp } from '@/platform/testing';
+import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
 import { createPageInstance } from '@/app/page';
@@ -490,5 +490,42 @@ describe('weighing, settlement and the 1016 dialogs', () => {
     await flush();
     expect(open.mock.calls.map((c) => c[0])).toEqual(gate ? [gate] : []);
     expect(ok.mock.calls.map((c) => c[0])).toEqual(declared ? [declared] : []);
+  });
+
+  it.each([
+    ['"前往卸货，点击起杆"', '1016_01', 'confirm', '/corvane-device/controller/remote-open-gate/g7'],
+    ['"过磅成功"', '1016_02', 'left', '/corvane-driver/weight-fail/success/9'],
+    ['"前往补装"', '1016_02', 'confirm', '/corvane-device/controller/remote-open-gate/g7'],
+  ] as const)('%s: a double tap sends once; the dialog goes on the answer, stays after a failure or a request left pending', async (_name, code, tap, path) => {
+    const { desk, m } = await newDesk();
+    const sent = () => env.http.find(path).length;
+    const press = () => {
+      const dialog = m.last(code === '1016_01' ? 'overload' : 'underload')!;
+      return (tap === 'confirm' ? dialog.confirmCb() : dialog.cancelCb(true)) as Promise<boolean>;
+    };
+    let answer!: (reply: FakeReply) => void;
+    env.http.once('POST', path, () => new Promise((r) => (answer = r)));
+    desk.updateFlow(code, { deviceId: 'g7', id: 9 } as never);
+    const first = press();
+    const second = press();
+    await flush();
+    expect(sent()).toBe(1);
+    await expect(second).resolves.toBe(false);
+    answer(FakeHttp.ok(null));
+    await expect(first).resolves.toBe(true);
+
+    env.http.once('POST', path, FakeHttp.ok(null, 400, '设备离线'));
+    await expect(press()).resolves.toBe(false);
+    expect(sent()).toBe(2);
+
+    env.http.once('POST', path, FakeHttp.ok(null, 500, '服务器繁忙'));
+    const pending = press();
+    await flush();
+    expect(await Promise.race([pending, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(20000);
+    await expect(pending).resolves.toBe(false);
+    env.http.once('POST', path, FakeHttp.ok(null));
+    await expect(press()).resolves.toBe(true);
+    expect(sent()).toBe(4);
   });
 });

@@ -324,12 +324,31 @@ export function createDeskActions(ctx: DeskActionContext) {
     toastText('操作成功');
   }
 
-  function openGate(deviceId: unknown): Promise<void> | void {
-    if (!present(deviceId)) return;
-    return HomeService.remoteOpenGate(deviceId as Id).then(
-      () => undefined,
-      () => undefined,
-    );
+  // The weighing dialogs' buttons: one request per action, held until it has
+  // answered and its dialog has gone (the dialog takes no tap while it waits).
+  let weighingExpired: (() => void) | null = null;
+  const weighing = scope.busy({ onExpire: () => weighingExpired?.() });
+
+  /**
+   * Sends one weighing-dialog request under the guard. Resolves true when it
+   * answered (the dialog closes), false when it failed or the request layer
+   * left it pending past the guard's bound (the layer has shown its message;
+   * the dialog stays for another tap).
+   */
+  function sendFromDialog(send: () => Promise<unknown>): Promise<boolean> {
+    if (weighing.busy) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      weighingExpired = () => resolve(false);
+      weighing.run(send).then(
+        () => resolve(true),
+        () => resolve(false),
+      );
+    });
+  }
+
+  function openGate(deviceId: unknown): Promise<boolean> | true {
+    if (!present(deviceId)) return true;
+    return sendFromDialog(() => HomeService.remoteOpenGate(deviceId as Id));
   }
 
   /** The weighing dialogs of broker code 1016 ("1016_01" over-load, "1016_02" under-load). */
@@ -341,9 +360,7 @@ export function createDeskActions(ctx: DeskActionContext) {
         className: 'weigh-modal',
         showCancel: false,
         confirmText: '前往卸货，点击起杆',
-        confirmCb: () => {
-          void openGate(m.deviceId);
-        },
+        confirmCb: () => openGate(m.deviceId),
       });
       return;
     }
@@ -353,12 +370,10 @@ export function createDeskActions(ctx: DeskActionContext) {
       cancelText: '过磅成功',
       confirmText: '前往补装',
       cancelCb: (flag?: unknown) => {
-        if (isLeftButton(flag) && present(m.id)) void HomeService.weightFailSuccess(m.id as Id).catch(() => undefined);
-        return true;
+        if (!isLeftButton(flag) || !present(m.id)) return true;
+        return sendFromDialog(() => HomeService.weightFailSuccess(m.id as Id));
       },
-      confirmCb: () => {
-        void openGate(m.deviceId);
-      },
+      confirmCb: () => openGate(m.deviceId),
     });
   }
 

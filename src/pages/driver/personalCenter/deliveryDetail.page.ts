@@ -189,8 +189,13 @@ export function createDeliveryDetailPage(scope: PageScope, dialogs: DetailDialog
     }
   }
 
+  // "前往支付" and the accept dialog's "确认": one payment or take at a time.
+  const taking = scope.busy({ onExpire: () => hideLoading() });
+
   /** "前往支付" of the fee dialog. */
-  async function payFee(): Promise<void> {
+  const payFee = () => taking.run(payFeeOnce);
+
+  async function payFeeOnce(): Promise<void> {
     const o = order();
     showLoading({ title: '处理中...', mask: true });
     let params;
@@ -211,9 +216,7 @@ export function createDeliveryDetailPage(scope: PageScope, dialogs: DetailDialog
   }
 
   /** "确认" of the accept dialog: take the order and read it again 100 ms later. */
-  async function confirmAccept(): Promise<void> {
-    await takeOrder(() => scope.setTimeout(() => void load(), RELOAD_AFTER_ACCEPT_MS));
-  }
+  const confirmAccept = () => taking.run(() => takeOrder(() => scope.setTimeout(() => void load(), RELOAD_AFTER_ACCEPT_MS)));
 
   return {
     state,

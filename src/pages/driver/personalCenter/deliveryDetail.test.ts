@@ -232,6 +232,38 @@ describe('accepting', () => {
     expect(env.ui.loadingShown).toBe(false);
   });
 
+  it('paid, but the location withheld: the driver is told, nothing is taken, and a later tap takes the paid order without paying again', async () => {
+    const forbiddenMine = { isQueueCall: 1, addressLongitudeAltitude: '112.54892,37.87059', queueAreaRadius: 1, isForbidden: 1, forbiddenAreaCoordinate: '[[112.57,37.87],[112.58,37.87],[112.58,37.88]]' };
+    env.http.on('GET', /^\/corvane-driver\/seller\/config\/app\/detail\//, FakeHttp.ok(forbiddenMine));
+    env.http.on('GET', CONFIG, FakeHttp.ok({ configList: [{ id: 'pc-2001' }], model: { billingMode: 2, feePrice: 10 }, canSkipPayTakeOrder: 0 }));
+    let paid: string | null = null;
+    env.http.on('GET', ORDER, () => FakeHttp.ok({ tradeState: paid }));
+    env.http.on('POST', PAY, () => {
+      paid = 'SUCCESS';
+      return FakeHttp.ok({ appid: 'a', partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', timestamp: '1', sign: 's' });
+    });
+    env.location.fail('getLocation:fail auth deny');
+    await open();
+    page.right();
+    await settle(10);
+    await Promise.all([page.payFee(), page.payFee()]);
+    await settle(10);
+    expect(env.payment.payments).toHaveLength(1);
+    expect(env.http.find(TAKE)).toHaveLength(0);
+    expect(env.ui.lastToast()).toBe('获取位置失败,请稍后重试');
+    expect(env.ui.loadingShown).toBe(false);
+    expect(route()).toBe('pages/test/start');
+
+    env.location.exact(112.5, 37.8);
+    page.right();
+    await settle(10);
+    expect(dialogs.openAccept).toHaveBeenCalledTimes(1);
+    await Promise.all([page.confirmAccept(), page.confirmAccept()]);
+    expect(env.http.find(TAKE)).toHaveLength(1);
+    expect(env.http.find(PAY)).toHaveLength(1);
+    expect(env.payment.payments).toHaveLength(1);
+  });
+
   it('missing fee shows 0.00', async () => {
     env.http.on('GET', CONFIG, FakeHttp.ok({ configList: [], model: { billingMode: 2 } }));
     env.http.on('GET', ORDER, FakeHttp.ok({}));

@@ -22,7 +22,7 @@ import { navigateTo, roundTo } from '@/util/navigation';
 import { setStopQueueSampling } from '@/util/session';
 import { loadDriverAppConfig } from '@/pages/login/sessionStart';
 import { serviceLog, storedDriverId } from './core';
-import { fetchSellerConfig, reportForbiddenEntry } from './transport';
+import { fetchSellerConfig, LOCATION_FAILED_TEXT, reportForbiddenEntry } from './transport';
 import type { ForbiddenEntryReport, ForbiddenSamplingSettings, Id, LocationReport, SellerAppConfig } from './transportRecords';
 
 export const QUEUE_PAGE = '/pages/driver/order/queue';
@@ -222,7 +222,7 @@ export async function distanceToQueueArea(_mode?: 'location'): Promise<0 | strin
       () => false,
     );
     if (!online) return 0;
-    showToast({ title: '获取位置失败,请稍后重试', icon: 'none' });
+    showToast({ title: LOCATION_FAILED_TEXT, icon: 'none' });
     throw err;
   }
   return queueAreaDistanceText(geoDistance(gcjOf(fix), [circle.longitude, circle.latitude]));

@@ -170,12 +170,25 @@ describe('takeOrder', () => {
   it.each([
     ['a failed fix', () => env.location.fail('getLocation:fail auth deny'), undefined],
     ['a fix without numbers', () => env.location.exact(NaN, NaN), undefined],
-  ])('%s hides the indicator and rejects with nothing, sending no take-order', async (_name, script, reason) => {
+  ])('%s hides the indicator, says the location failed and rejects with nothing, sending no take-order', async (_name, script, reason) => {
     env.http.on('GET', CONFIG, FakeHttp.ok(mineConfig()));
     script();
     await expect(takeOrder({ id: 't1', sellerId: '2001' })).rejects.toBe(reason);
     expect(env.ui.loadingShown).toBe(false);
+    expect(env.ui.toasts).toEqual(['获取位置失败,请稍后重试']);
     expect(env.http.find(TAKE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['margin 0', { forbiddenAreaCacheRange: 0 }],
+    ['a margin larger than the area', { forbiddenAreaCacheRange: 5000 }],
+  ])('with a forbidden area but no shrunk ring (%s) the distance goes as the empty text, the fix as taken', async (_name, fields) => {
+    env.http.on('GET', CONFIG, FakeHttp.ok(mineConfig(fields)));
+    env.http.on('POST', TAKE, FakeHttp.ok({}));
+    env.location.exact(MINE_CENTRE[0], MINE_CENTRE[1]);
+    await takeOrder({ id: 't1', sellerId: '2001' });
+    const body = JSON.parse(env.http.find(TAKE)[0].data as string);
+    expect(body).toEqual({ transportId: 't1', locateData: `[${MINE_CENTRE[0]},${MINE_CENTRE[1]}]`, forbiddenDistance: '' });
   });
 
   it('without a seller configuration (empty seller id, failed request) hides the indicator and rejects', async () => {

@@ -131,6 +131,9 @@ export async function cancelDriverTransport(params: { id: Id; cancelReason?: str
 
 const loadGeofence = () => import('./geofence');
 
+/** The take-order's fix failed: the wording of the queue-area check's failed fix. */
+export const LOCATION_FAILED_TEXT = '获取位置失败,请稍后重试';
+
 function truthy(v: unknown): boolean {
   return !!v && v !== '0';
 }
@@ -140,7 +143,8 @@ function truthy(v: unknown): boolean {
  * request carries one location fix and its distance to the shrunk forbidden
  * ring, and a taken order starts the location reporter; the loading indicator
  * then stays for the caller to hide. A seller configuration that cannot be had
- * and a failed fix hide the indicator and reject.
+ * and a failed fix hide the indicator and reject; a failed fix (a withheld
+ * location permission among them) also tells the driver so, and nothing is sent.
  */
 export async function takeOrder(params: { id: Id; sellerId: Id }): Promise<ResponseEnvelope> {
   showLoading({ title: '请稍后...', mask: true });
@@ -169,7 +173,9 @@ export async function takeOrder(params: { id: Id; sellerId: Id }): Promise<Respo
   try {
     fix = await geofence.takeFix();
   } catch {
+    // Said here, once for every caller: a paid order must not end in silence.
     hideLoading();
+    showToast({ title: LOCATION_FAILED_TEXT, icon: 'none' });
     throw undefined;
   }
   const distance = geofence.forbiddenDistanceOf(fix);
