@@ -112,7 +112,7 @@ describe('vehicle detail', () => {
       '联系电话：13800000001',
     ]);
     expect(VEHICLE_LINES.map((l) => lineValue({}, l))).toEqual(['', '', '', '', '', '', '', '', '']);
-    expect(lineValue({ tare: 15 }, VEHICLE_LINES[6])).toBe('15.00');
+    expect([15, 15.2, '15.20', 15.299].map((tare) => lineValue({ tare }, VEHICLE_LINES[6]))).toEqual(['15', '15.2', '15.2', '15.29']);
     expect(VEHICLE_PICTURES.map((p) => pictureOf({}, p.field).src)).toEqual([shareQrIcon, shareQrIcon, shareQrIcon]);
     expect(VEHICLE_PICTURES.map((p) => [p.caption, pictureOf(RECORD, p.field).src])).toEqual([
       ['行驶证', '/l.png'],

@@ -52,7 +52,7 @@ export const VEHICLE_PICTURES: readonly { field: 'drivingLicensePic' | 'headImg'
   { field: 'tailImg', caption: '车尾照片' },
 ]);
 
-/** The data lines in order: title and field; `tare` is cut to two decimals and shown in tons. */
+/** The data lines in order: title and field; `tare` is cut to two decimals (no trailing zeros) and shown in tons. */
 export const VEHICLE_LINES: readonly { title: string; field: keyof VehicleDetailRecord & string; tons?: true }[] = Object.freeze([
   { title: '车号', field: 'carNo' },
   { title: '品牌名称', field: 'carBrand' },
@@ -73,7 +73,7 @@ export function pictureOf(detail: VehicleDetailRecord, field: (typeof VEHICLE_PI
 export function lineValue(detail: VehicleDetailRecord, line: (typeof VEHICLE_LINES)[number]): string {
   const v = detail?.[line.field];
   if (v === undefined || v === null || v === '') return '';
-  return line.tons ? textOf($PI(v as number | string, 2, false, true)) : textOf(v);
+  return line.tons ? textOf($PI(v as number | string)) : textOf(v);
 }
 
 /** The chosen driver of the add dialog ({label: nickName, id}). */
