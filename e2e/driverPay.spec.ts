@@ -54,7 +54,7 @@ test.describe('driver payments', () => {
     const sheet = page.getByRole('dialog', { name: '微信支付' });
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: '确认支付' }).click();
-    await expect(vip.locator('[data-test="vip-remaining"]')).toHaveText(/365\s*天/);
+    await expect(vip.locator('[data-test="vip-remaining"]')).toHaveText('365');
     await expect(vip.locator('[data-test="vip-card"]')).toHaveAttribute('data-card', /vip_active_card\.png$/);
     await expect(vip.locator('[data-test="vip-badge"]')).toHaveAttribute('src', /vip_active_icon\.png$/);
 
@@ -64,6 +64,15 @@ test.describe('driver payments', () => {
     expect(bought[0]).toMatchObject({ paid: true, packageMonthType: 3, sellerId: '0' });
     expect(bought[0].param).toMatchObject({ driverId: '1001', sellerId: '0', transportId: 0, billingMode: 3, payConfigId: 'pc-platform', packageMonthType: 3 });
     await shot(page, 'driver-vip-member');
+    // the 我的 tab read the memberships and handed them to the page: one request for the visit
+    expect(await fake.requests({ path: '/corvane-payment/driver-vip/list/1001' })).toHaveLength(1);
+
+    // the sample order detail asks the transport and gets an answer (its request is served)
+    const opened = await page.evaluate((u) => (window as unknown as { __corvane: { open(u: string): Promise<{ errMsg: string }> } }).__corvane.open(u), '/pages/driver/vip/detail?id=4007');
+    expect(opened).toEqual({ errMsg: 'navigateTo:ok' });
+    await expect(route(page, 'pages/driver/vip/detail')).toBeVisible();
+    const asked = await fake.waitForRequest('/corvane-driver/transport/detail');
+    expect(asked).toMatchObject({ method: 'GET', status: 200, query: { id: '4007' } });
   });
 
   test('a refund is applied for in the bills: the row then reads "申请退款中"', async ({ page, fake }) => {

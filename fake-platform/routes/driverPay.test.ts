@@ -60,3 +60,11 @@ describe('delivery orders', () => {
     expect((await call('GET', '/corvane-driver/delivery-order/assign/purchase', undefined, 'nobody')).code).toBe(401);
   });
 });
+
+describe('the sample order detail\'s request', () => {
+  it('answers the signed-in driver\'s transport by the query id, a refusal for another or none, 401 without a session', async () => {
+    expect((await call('GET', '/corvane-driver/transport/detail?id=4007')).data).toMatchObject({ transportId: '4007' });
+    expect((await call('GET', '/corvane-driver/transport/detail')).msg).toBe('运单不存在');
+    expect((await fake.request('GET', '/corvane-driver/transport/detail?id=4007', { token: '' })).status).toBe(401);
+  });
+});

@@ -15,6 +15,7 @@
  *   POST /corvane-driver/delivery-order/transport                  the delivery order: a pending transport
  *        with `isSellerUnload` 2 in the driver's list (the body is kept in `created`)
  *   GET  /corvane-driver/transport/detail/:id/:flag                a transport of the signed-in driver
+ *   GET  /corvane-driver/transport/detail?id=                      the same, asked by the sample order detail
  *
  * Membership purchases and transport fees are driver.ts's (its prepays keep the decrypted
  * order parameters). Area data `driverPay` (POST /__fake/seed {driverPay: {...}} changes it).
@@ -252,6 +253,16 @@ export default defineRoutes([
       const pay = drivers.payModels[String(seller.id)];
       if (pay && Number(pay.model.billingMode) === 2) drivers.payOrders[transportNo] = { transportNo, amount: Number(pay.model.feePrice ?? 0), tradeState: null };
       return ctx.ok(null);
+    }),
+  },
+  {
+    // The sample order detail's request (?id=): the signed-in driver's transport, which the page does not read.
+    method: 'GET',
+    path: '/corvane-driver/transport/detail',
+    handler: signedIn((ctx, user) => {
+      const t = driverArea(ctx).transports[String(ctx.query.id ?? '')];
+      if (!t || String(t.driverId) !== String(user.driver_id ?? '')) return ctx.fail(400, '运单不存在');
+      return ctx.ok(t);
     }),
   },
   {

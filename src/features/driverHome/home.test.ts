@@ -139,6 +139,8 @@ describe('the 我的 tab', () => {
     expect(urls()).toEqual([url]);
     const call = vi.mocked(nav.navigateTo).mock.calls[0][0];
     if (call.query) expect(call.isTranslation).toBe(true);
+    // the rows go along to the page, which then asks for them no second time
+    expect(call.data).toEqual({ memberships: rows ?? [] });
     expect(env.http.find('/corvane-payment/driver-vip/list/1001')).toHaveLength(1);
   });
 

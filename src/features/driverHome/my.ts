@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
 import { getDriverDisplayName, getDriverPhone, isDriverCertified } from '@/common/utils';
-import { HomeService, listDriverMemberships, type VipInfo } from '@/pages/driver/service';
+import { HomeService, listDriverMemberships, membershipHandOver, type VipInfo } from '@/pages/driver/service';
 import { useBaseStore } from '@/store';
 import { navigateTo } from '@/util/navigation';
 import { certificationGate, openCentreEntry, type CentreEntry } from '@/features/myTab/entries';
@@ -46,11 +46,12 @@ export async function openMembershipOfDriver(scope: Pick<PageScope, 'disposed'>)
   if (scope.disposed) return;
   const first = rows[0];
   if (!first) {
-    navigateTo({ url: PLATFORM_VIP_PAGE });
+    navigateTo({ url: PLATFORM_VIP_PAGE, data: membershipHandOver(rows) });
     return;
   }
-  // the name goes through the query encoding: a "&" or "#" in it would cut it
-  navigateTo({ url: '/pages/driver/vip/index', query: { sellerId: first.sellerId ?? '', sellerName: first.sellerName ?? '' }, isTranslation: true });
+  // the name goes through the query encoding: a "&" or "#" in it would cut it;
+  // the rows go along, so that the page does not ask for them a second time
+  navigateTo({ url: '/pages/driver/vip/index', query: { sellerId: first.sellerId ?? '', sellerName: first.sellerName ?? '' }, isTranslation: true, data: membershipHandOver(rows) });
 }
 
 export function createMyTab(scope: PageScope, widgets: { service?: () => { showTransportInfoFn(): void } | null } = {}) {

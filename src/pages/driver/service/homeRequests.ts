@@ -52,3 +52,18 @@ export async function probeDriver(path: string, options: { abortList?: AbortFn[]
   const res = await callDriverApi<unknown>(path, 'get', {}, 'none', options.abortList);
   return Boolean(res.data);
 }
+
+/** The hand-over of a page opened from the membership list it has just read: the membership page takes its sellers from it. */
+export interface MembershipHandOver {
+  memberships: VipMembership[];
+}
+
+export function membershipHandOver(rows: VipMembership[]): MembershipHandOver {
+  return { memberships: rows };
+}
+
+/** The membership rows a hand-over carries, or null when it carries none. */
+export function handedMemberships(handOver: unknown): VipMembership[] | null {
+  const rows = (handOver as Partial<MembershipHandOver> | null | undefined)?.memberships;
+  return Array.isArray(rows) ? rows : null;
+}

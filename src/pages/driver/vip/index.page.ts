@@ -12,9 +12,9 @@ import { getDriverDisplayName } from '@/common/utils';
 import { firstConfigId } from '@/features/driverHome/billing';
 import { homeIndexBelowTop } from '@/features/driverHome/homeReturn';
 import { getDeviceId } from '@/platform/system';
-import { HomeService, listDriverMemberships, type MeasurementPaymentConfig, type PaymentOrderParam, type SellerPaymentConfig, type VipMembership } from '@/pages/driver/service';
+import { HomeService, handedMemberships, listDriverMemberships, type MeasurementPaymentConfig, type PaymentOrderParam, type SellerPaymentConfig, type VipMembership } from '@/pages/driver/service';
 import { getCurrentPages } from '@/platform/runtime';
-import { navigateBack, navigateTo, toastText } from '@/util/navigation';
+import { navigateBack, navigateTo, takeNavigationData, toastText } from '@/util/navigation';
 import {
   MEASUREMENT_ORDER,
   NO_PLANS_SUFFIX,
@@ -126,11 +126,13 @@ export function createVipPage(scope: PageScope, dialogs: VipDialogs) {
     }
   }
 
-  function loadSellerParts(): void {
+  /** Steps 2-4 of the load; sellers the opener has just read are taken as they are. */
+  function loadSellerParts(handedSellers: VipMembership[] | null = null): void {
     const run = ++loadRun;
     void loadRemaining(run);
     void loadPlans(run);
-    void loadSellers(run);
+    if (handedSellers) state.sellers = handedSellers;
+    else void loadSellers(run);
   }
 
   function selectPlan(index: number): void {
@@ -242,10 +244,11 @@ export function createVipPage(scope: PageScope, dialogs: VipDialogs) {
   }
 
   function onLoad(query: Query): void {
+    const handed = handedMemberships(takeNavigationData());
     Object.assign(state.query, query ?? {});
     state.realName = getDriverDisplayName();
     void loadAgreement();
-    loadSellerParts();
+    loadSellerParts(handed);
   }
 
   return {

@@ -122,6 +122,23 @@ describe('membership page loading', () => {
     expect(env.http.find(CHARGE)).toHaveLength(0);
   });
 
+  it('opened from the membership list just read (我的 → "Corvane会员"): the sellers come with it, the list is not asked again until a seller change', async () => {
+    const rows = [{ sellerId: '2009', sellerName: '北坡煤矿' }, { sellerId: '2010', sellerName: '南岭煤业' }];
+    const { openMembershipOfDriver } = await import('@/features/driverHome/my');
+    env.http.on('GET', LIST, FakeHttp.ok(rows));
+    await openMembershipOfDriver({ disposed: false });
+    expect(env.http.find(LIST)).toHaveLength(1);
+    await open({ sellerId: '2009', sellerName: '北坡煤矿' });
+    expect(env.http.find(LIST)).toHaveLength(1);
+    expect(page.state.sellers).toEqual(rows);
+    expect(page.canPickSeller.value).toBe(true);
+    page.openPicker();
+    page.choose('2010');
+    page.confirmPicker();
+    await settle(10);
+    expect(env.http.find(LIST)).toHaveLength(2);
+  });
+
   it('failed loads leave the defaults: card 0, no sellers, empty agreement', async () => {
     env.http.on('POST', DETAIL, FakeHttp.ok(null, 500, 'x'));
     env.http.on('GET', LIST, FakeHttp.ok(null, 400, 'x'));
