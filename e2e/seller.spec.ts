@@ -142,6 +142,7 @@ test('a seller selling through listings sees no prices, takes a product off sale
   await expect(page.getByText('操作成功')).toBeVisible();
   const off = await fake.waitForRequest('/corvane-seller/product/on-off', { method: 'POST' });
   expect(off.query).toMatchObject({ productId: '72001', saleStatus: '2' });
+  expect(off.body).toBeNull(); // the switch travels in the query alone: no body, not even "{}"
   await expect(list.locator('[data-test="product-switch"]')).toHaveText(['已下架', '已下架']);
 
   await list.locator('[data-test="product-add"]').click();

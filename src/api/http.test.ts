@@ -101,8 +101,11 @@ describe('building a request', () => {
     env.http.on('*', '/p', FakeHttp.ok());
     send({ url: '/p' });
     send({ url: '/p', method: 'get' });
+    // noBody: nothing at all for a POST, even with data given; a GET keeps its parameters
+    send({ url: '/p', data: { a: 1 }, noBody: true });
+    send({ url: '/p', method: 'get', data: { a: 1 }, noBody: true });
     await flush();
-    expect(env.http.requests.map((r) => r.data)).toEqual(['{}', {}]);
+    expect(env.http.requests.map((r) => r.data)).toEqual(['{}', {}, undefined, { a: 1 }]);
     expect(env.http.requests[0].header['blade-auth']).toBe('bearer ');
   });
 

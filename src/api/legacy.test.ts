@@ -125,6 +125,17 @@ describe('legacyApi and serviceRequest', () => {
     if (query) expect(req.query).toEqual(query);
   });
 
+  it.each([
+    ['POST', 'POST'],
+    ['delete', 'DELETE'],
+  ])('noBody: %s sends the path and query alone, no empty object; without it the absent param is "{}"', async (type, method) => {
+    env.http.on(method, '/corvane-seller/on-off', FakeHttp.ok(null));
+    await serviceRequest({ url: '/on-off?id=7', type, serviceType: 'seller', noBody: true });
+    expect([env.http.last()!.method, env.http.last()!.query, env.http.last()!.data]).toEqual([method, { id: '7' }, undefined]);
+    await serviceRequest({ url: '/on-off?id=7', type, serviceType: 'seller' });
+    expect(env.http.last()!.data).toBe('{}');
+  });
+
   it('rejects with a 626 envelope and resolves anything with isLogin', async () => {
     env.http.on('GET', '/user/p', FakeHttp.ok(null, 626, 'x'));
     await expect(serviceRequest({ url: '/p' })).rejects.toMatchObject({ code: 626 });

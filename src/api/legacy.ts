@@ -47,7 +47,8 @@ export function legacyRequest<T = any>(options: ApiRequestOptions): Promise<T> {
     legacyLoading.started(hasLoading);
     let promise;
     try {
-      promise = request({ url, method, data: isGet ? data : JSON.stringify(data), header: buildHeaders(options, isGet), timeout: LEGACY_TIMEOUT }).promise;
+      const body = isGet ? data : options.noBody ? undefined : JSON.stringify(data);
+      promise = request({ url, method, data: body, header: buildHeaders(options, isGet), timeout: LEGACY_TIMEOUT }).promise;
     } catch (err) {
       legacyLoading.ended(hasLoading);
       reject(err);
@@ -87,12 +88,19 @@ export interface ServiceRequestOptions {
   serviceType?: string;
   /** Resolve with whatever came (the token reply has no code). */
   isLogin?: boolean;
+  /** A POST or DELETE without a body (`param` is not read then). */
+  noBody?: boolean;
 }
 
 /** The seller-side request classes' road: resolves with the envelope when its code is 200, else rejects with it. */
-export function serviceRequest<T = any>({ url, type = 'get', param = {}, serviceType, isLogin = false }: ServiceRequestOptions): Promise<T> {
-  const call = legacyApi[String(type).toLowerCase() as keyof typeof legacyApi] as LegacyCall | undefined;
-  const sent = call ? call(url, param, serviceType) : Promise.reject(new Error(`unsupported request type "${type}"`));
+export function serviceRequest<T = any>({ url, type = 'get', param = {}, serviceType, isLogin = false, noBody = false }: ServiceRequestOptions): Promise<T> {
+  const method = String(type).toLowerCase();
+  const call = legacyApi[method as keyof typeof legacyApi] as LegacyCall | undefined;
+  const sent = !call
+    ? Promise.reject(new Error(`unsupported request type "${type}"`))
+    : noBody && method !== 'get'
+      ? legacyRequest({ url: servicePrefix(serviceType) + url, method: method === 'post' ? undefined : method, hasLoading: false, noBody: true })
+      : call(url, param, serviceType);
   return settleEnvelope<T>(sent, url, isLogin);
 }
 

@@ -52,7 +52,7 @@ export function apiRequestOnce<T = any>(options: ApiRequestOptions): Promise<T> 
   const isGet = isGetMethod(method);
   const header = buildHeaders(options, isGet);
   const fullUrl = fullUrlOf(options.url);
-  const data = isGet ? (options.data ?? {}) : JSON.stringify(options.data ?? {});
+  const data = isGet ? (options.data ?? {}) : options.noBody ? undefined : JSON.stringify(options.data ?? {});
   const timeout = options.timeout || DEFAULT_TIMEOUT;
   const hasLoading = options.hasLoading !== false;
 

@@ -39,6 +39,11 @@ export interface ApiRequestOptions {
   noShowErrorInfo?: boolean;
   /** How long that toast stays, in ms (default 2000). */
   errorDuration?: number;
+  /**
+   * A request other than GET goes out without a body (not even the empty object sent when `data`
+   * is absent): for the endpoints that carry everything in the path or the query.
+   */
+  noBody?: boolean;
 }
 
 /** The transport reply a business failure rejects with (the envelope is its `data`). */

@@ -35,10 +35,10 @@ export class ProductApi {
     return dataOf(serviceRequest<ResponseEnvelope<RecordPage<ProductRecord>>>({ url: '/product/page', type: 'get', param: params, serviceType: 'seller' }));
   }
 
-  /** Puts a product on sale (1) or off sale (2); the state travels in the query. */
+  /** Puts a product on sale (1) or off sale (2); the state travels in the query, the request has no body. */
   static saleStatus({ productId, saleStatus }: { productId: Id; saleStatus: 1 | 2 }): Promise<unknown> {
     const url = '/product/on-off?productId=' + encodeURIComponent(String(productId)) + '&saleStatus=' + saleStatus;
-    return dataOf(serviceRequest<ResponseEnvelope<unknown>>({ url, type: 'post', param: {}, serviceType: 'seller' }));
+    return dataOf(serviceRequest<ResponseEnvelope<unknown>>({ url, type: 'post', serviceType: 'seller', noBody: true }));
   }
 
   /** The seller's partner companies, with the caller's filters (the company selection of the listings). */

@@ -129,6 +129,7 @@ describe('the product list page', () => {
     await page.switchSale(page.state.records[0]);
     expect(env.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要上架该商品吗？' });
     expect(env.http.last()!.url).toContain('/corvane-seller/product/on-off?productId=72002&saleStatus=1');
+    expect(env.http.last()!.data).toBeUndefined();
     expect(env.ui.toasts.at(-1)).toBe('操作成功');
     expect(page.state.listKey).toBe(1);
     await page.switchSale({ id: '1', saleStatus: 2 });
