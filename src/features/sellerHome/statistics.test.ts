@@ -57,10 +57,13 @@ describe('seller statistics tab', () => {
     await b.page.refresh();
     expect(b.page.state.figures).toMatchObject({ todayCarNum: 5 });
     expect(sent()).toEqual([1, 1, 1]);
+    // refreshes served from the slot report nothing: one event per request
+    expect(env.stats.of('interface_call_succeeded-admin')).toHaveLength(3);
 
     await vi.advanceTimersByTimeAsync(1);
     await b.page.refresh();
     expect(sent()).toEqual([2, 2, 2]);
+    expect(env.stats.of('interface_call_succeeded-admin')).toHaveLength(6);
   });
 
   it('a failure is kept 120 s like a reply and leaves the figures; failures within 300 ms give one message', async () => {

@@ -77,6 +77,9 @@ export interface StatisticsState {
   codes: string[];
 }
 
+/** The shared requests whose success has been reported, whichever instance of the tab saw it first. */
+const reportedRequests = new WeakSet<Promise<unknown>>();
+
 export function createStatisticsTab(scope: PageScope) {
   const state = reactive<StatisticsState>({
     banner: [DEFAULT_BANNER],
@@ -94,7 +97,10 @@ export function createStatisticsTab(scope: PageScope) {
     }, FAILURE_MESSAGE_DELAY_MS);
   }
 
-  function tracked(slot: SellerHomeSlotName, dataLength?: number): void {
+  /** Once per request: a refresh served from the shared slot waits on a promise already reported. */
+  function tracked(slot: SellerHomeSlotName, request: Promise<unknown>, dataLength?: number): void {
+    if (reportedRequests.has(request)) return;
+    reportedRequests.add(request);
     trackInterfaceSuccess('admin', SELLER_HOME_PATHS[slot], dataLength);
   }
 
@@ -103,23 +109,25 @@ export function createStatisticsTab(scope: PageScope) {
     state.banner = [];
     const reply = await wait;
     const ads = listOf<Rec>(reply?.data);
-    tracked('sellerAdsPromise', ads.length);
+    tracked('sellerAdsPromise', wait, ads.length);
     if (scope.disposed) return;
     for (const ad of ads) if (ad && typeof ad.pic === 'string' && ad.pic) state.banner.push(ad.pic);
   }
 
   async function loadFigures(): Promise<void> {
-    const reply = await sharedSellerRequest('sellerStatisticsPromise');
-    tracked('sellerStatisticsPromise');
+    const wait = sharedSellerRequest('sellerStatisticsPromise');
+    const reply = await wait;
+    tracked('sellerStatisticsPromise', wait);
     if (scope.disposed) return;
     const data = reply?.data;
     state.figures = data && typeof data === 'object' ? data : {};
   }
 
   async function loadPartners(): Promise<void> {
-    const reply = await sharedSellerRequest('cooperationSearchPromise');
+    const wait = sharedSellerRequest('cooperationSearchPromise');
+    const reply = await wait;
     const records = listOf<CooperationRecord>(reply?.data?.records);
-    tracked('cooperationSearchPromise', records.length);
+    tracked('cooperationSearchPromise', wait, records.length);
     if (scope.disposed) return;
     state.partners = records;
   }
