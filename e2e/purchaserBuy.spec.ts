@@ -214,6 +214,61 @@ test.describe('purchaser buying road', () => {
     await expect(route(page, 'pages/user/purchaseOrder/transportRecords').locator('[data-test="timeline-empty"]')).toBeVisible();
   });
 
+  /** The order page of p1 with one favourite picked and the password typed, the request log emptied. */
+  async function readyToPay(page: Page, fake: Parameters<typeof signIn>[1]) {
+    await fake.seed({ purchaser: { payPasswords: { '3001': md5('123456') } } });
+    await openShell(page, fake);
+    await page.evaluate(() => (window as unknown as { __corvane: { open(url: string): Promise<unknown> } }).__corvane.open('/pages/user/orderDetail/index?productId=p1'));
+    const order = route(page, 'pages/user/orderDetail/index');
+    await expect(order.locator('[data-test="order-product"]')).toHaveText('动力煤 5500');
+    await order.locator('[data-test="order-pick-vehicles"]').click();
+    const pick = route(page, 'pages/user/orderDetail/selectTransportionVehicle');
+    await expect(pick.locator('[data-test="vehicle-row-0"]')).toHaveCount(3);
+    await pick.locator('[data-test="vehicle-row-0"]').first().locator('[data-test="vehicle-check"]').click();
+    await pick.locator('[data-test="vehicle-confirm"]').click();
+    await expect(order.locator('[data-test="order-count"]')).toHaveText('选中车辆：1辆');
+    await order.locator('[data-test="order-confirm"]').click();
+    await order.locator('[data-test="order-password"] input').fill('123456');
+    await fake.clearRequests();
+    return order;
+  }
+
+  /** Exactly one order, every buy with the one key fetched. */
+  async function oneOrder(page: Page, fake: Parameters<typeof signIn>[1], buys: number) {
+    await expect(route(page, 'pages/user/video/index').locator('[data-test="purchaser-home"]')).toBeVisible({ timeout: 8000 });
+    const sent = await fake.requests({ path: '/corvane-seller/mall/shopping/buy' });
+    expect(sent).toHaveLength(buys);
+    expect(new Set(sent.map((r) => (r.body as { reqId: string }).reqId)).size).toBe(1);
+    expect(await fake.requests({ path: '/api-scope/generateUniqueKey' })).toHaveLength(1);
+    expect(((await fake.state()) as unknown as { purchaserBuy: { orders: unknown[] } }).purchaserBuy.orders).toHaveLength(1);
+  }
+
+  test('a buy whose connection dropped before the reply: the browser sends it again, the duplicate reads as placed; one order', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    const order = await readyToPay(page, fake);
+    expect((await fetch(fake.url + '/__fake/purchaserBuy/dropNextBuy', { method: 'POST' })).ok).toBe(true);
+    await order.getByRole('button', { name: '确定' }).click();
+    await oneOrder(page, fake, 2);
+  });
+
+  test.describe('a reply cut off', () => {
+    // the browser's own report of the cut reply
+    test.use({ allowedConsoleErrors: [/ERR_CONTENT_LENGTH_MISMATCH .*\/corvane-seller\/mall\/shopping\/buy/] });
+    test('a buy placed but cut off mid-reply: loading ends, the popup stays; the next 确定 resends its key and is told it was placed; one order', async ({ page, fake }) => {
+      test.setTimeout(60_000);
+      const order = await readyToPay(page, fake);
+      expect((await fetch(fake.url + '/__fake/purchaserBuy/cutNextBuy', { method: 'POST' })).ok).toBe(true);
+      await order.getByRole('button', { name: '确定' }).click();
+      await expect.poll(async () => ((await fake.state()) as unknown as { purchaserBuy: { orders: unknown[] } }).purchaserBuy.orders.length).toBe(1);
+      // the outcome is unknown: the loading ends, the popup keeps the password, the page stays
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 20_000 });
+      await expect(order.locator('[data-test="order-password"] input')).toHaveValue('123456');
+      await expect(order).toBeVisible();
+      await order.getByRole('button', { name: '确定' }).click();
+      await oneOrder(page, fake, 2);
+    });
+  });
+
   test('cancels one waybill with a reason and two in a batch', async ({ page, fake }) => {
     test.setTimeout(60_000);
     const shell = await openShell(page, fake);

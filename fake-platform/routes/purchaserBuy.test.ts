@@ -62,9 +62,9 @@ describe('fake buying road', () => {
     expect(driver()[placed[0].transportIds[0]]).toMatchObject({ purchaseId: '3001', sellerId: '2001', workOrderStatus: 1 });
   });
 
-  it('drops the connection after placing when asked to', async () => {
+  it.each(['dropNextBuy', 'cutNextBuy'])('%s: places the order, then the connection ends without a whole reply', async (control) => {
     platform.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords['3001'] = md5Hex('1');
-    await call('POST', '/__fake/purchaserBuy/dropNextBuy');
+    await call('POST', '/__fake/purchaserBuy/' + control);
     await expect(call('POST', '/corvane-seller/mall/shopping/buy', { reqId: await key(), productId: 'p1', ...trips([['v1', 1]]), payPassword: encryptPayPassword('1'), checkType: 1 })).rejects.toThrow();
     expect(platform.state.area<{ orders: unknown[] }>('purchaserBuy').orders).toHaveLength(1);
   });

@@ -19,8 +19,12 @@
  *   finishedOrders  the funds page's finished orders (one without `tradeType`)
  *   amountRecords   301 recharges and deductions (`AmountRecord`), newest first
  *   events          transport id -> its timeline (`TransportEventRecord` list)
- *   dropNextBuy     the next good buy places its order and then drops the connection
- *                   (POST /__fake/purchaserBuy/dropNextBuy)
+ *   dropNextBuy     the next good buy places its order and then drops the connection before any byte
+ *                   of the reply (POST /__fake/purchaserBuy/dropNextBuy); a browser may send such a
+ *                   request again by itself, with the same body
+ *   cutNextBuy      the next good buy places its order and then drops the connection in the middle
+ *                   of the reply's body (POST /__fake/purchaserBuy/cutNextBuy): the client is left
+ *                   without an answer, and nothing is sent again
  *   nextId          the counter of new ids
  *
  *   GET  /corvane-seller/product/mall/list              sellers with products (companyName, typeName,
@@ -65,6 +69,7 @@ export interface PurchaserBuyData {
   amountRecords: Rec[];
   events: Record<string, Rec[]>;
   dropNextBuy: boolean;
+  cutNextBuy: boolean;
   nextId: number;
 }
 
@@ -279,6 +284,7 @@ function purchaserBuySeed(): PurchaserBuyData {
       '7106': [{ ctime: '2026-12-29 18:00:00', eventContent: '运单取消', success: 1, identify: '采购商', transportCancelName: '恒通能源有限公司', transportCancelReason: '车辆故障' }],
     },
     dropNextBuy: false,
+    cutNextBuy: false,
     nextId: 100,
   };
 }
@@ -715,6 +721,14 @@ export default defineRoutes([
         ctx.res.destroy();
         return undefined;
       }
+      if (data.cutNextBuy) {
+        data.cutNextBuy = false;
+        const text = JSON.stringify({ code: 200, msg: '操作成功', data: orderId });
+        ctx.res.writeHead(200, { 'content-type': 'application/json;charset=utf-8', 'content-length': String(Buffer.byteLength(text)) });
+        ctx.res.write(text.slice(0, 8));
+        setTimeout(() => ctx.res.destroy(), 20);
+        return undefined;
+      }
       return ctx.ok(orderId);
     }),
   },
@@ -745,6 +759,14 @@ export default defineRoutes([
     path: '/__fake/purchaserBuy/dropNextBuy',
     handler: (ctx) => {
       buyArea(ctx).dropNextBuy = true;
+      return ctx.ok(true);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__fake/purchaserBuy/cutNextBuy',
+    handler: (ctx) => {
+      buyArea(ctx).cutNextBuy = true;
       return ctx.ok(true);
     },
   },

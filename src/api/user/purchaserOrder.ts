@@ -84,8 +84,17 @@ export function askBuyKey(): Promise<unknown> {
   return apiRequest({ url: GENERATE_UNIQUE_KEY_PATH, method: 'post', noShowErrorInfo: true, code500NeedReject: true });
 }
 
-export function buyProduct(body: BuyRequest): Promise<ResponseEnvelope<unknown>> {
-  return apiRequest({ url: '/corvane-seller/mall/shopping/buy', method: 'post', data: body as unknown as Rec });
+export interface BuyOptions {
+  /** The layer shows no text for a refusal: the page reads it first (a duplicate is no failure). */
+  quiet?: boolean;
+}
+
+/**
+ * The buy. An HTTP 500 rejects (with no value) instead of staying unsettled: the page must learn
+ * that the buy ended without an outcome, to end its loading and keep the key for the next try.
+ */
+export function buyProduct(body: BuyRequest, options: BuyOptions = {}): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: '/corvane-seller/mall/shopping/buy', method: 'post', data: body as unknown as Rec, code500NeedReject: true, noShowErrorInfo: options.quiet === true });
 }
 
 export function listFavoriteVehicles(params: Rec): Promise<ResponseEnvelope<VehiclePage>> {

@@ -3,7 +3,8 @@
  * budget that follows the selection (only the newest request's reply is
  * shown), and the buy with its one-time key.
  */
-import { askBuyKey, buyProduct, getShoppingBudget, type BuyRequest, type ShoppingBudget, type ShoppingDetail } from '@/api/user/purchaserOrder';
+import { askBuyKey, buyProduct, getShoppingBudget, type BuyOptions, type BuyRequest, type ShoppingBudget, type ShoppingDetail } from '@/api/user/purchaserOrder';
+import { addSessionEndHook } from '@/util/session';
 import type { Id } from '@/api/user/records';
 import { encryptPayPassword } from '@/util/payPassword';
 import type { PurchaserVehicle } from './selectedVehicles';
@@ -27,6 +28,8 @@ export function checkTypesOf(product: Pick<ShoppingDetail, 'hasInOut'> | null | 
 
 export const BUY_FAILED_KEY_TEXT = '服务器异常';
 export const NO_VEHICLE_TEXT = '暂无运输车辆';
+/** A buy that ended without an answer (the layer shows nothing for it). */
+export const NO_ANSWER_TEXT = '网络异常，请检查网络后重试';
 export const ORDERING_TEXT = '正在下单中...';
 export const ORDERED_TEXT = '下单成功！';
 export const SHELL_AFTER_ORDER = '/pages/user/video/index?currIndex=1';
@@ -115,44 +118,84 @@ export function buildBuyRequest(reqId: string, form: BuyForm): BuyRequest {
   return ordered;
 }
 
-/** What the buy came to: placed, refused with a reply, ended without an answer, or no key. */
-export type BuyOutcome = 'placed' | 'refused' | 'lost' | 'no-key';
+/**
+ * What the buy came to: placed; placed by an earlier send whose reply was lost (the server refused
+ * the key as a duplicate: sent again by the page, or by the browser itself on a dropped
+ * connection); refused by the server; ended without an outcome (no answer, an HTTP 5xx); or no
+ * key to send.
+ */
+export type BuyOutcome = 'placed' | 'placed-before' | 'refused' | 'unknown' | 'no-key';
+
+export interface BuyResult {
+  outcome: BuyOutcome;
+  /** The refusal's text: the buy is sent quietly, the page shows it (a duplicate must not show). */
+  message: string;
+  /** The rejection as it came (for the page's own message on an unknown outcome). */
+  failure?: unknown;
+}
+
+/** The server's refusal of a key it has already taken ("请勿重复提交"). */
+export const DUPLICATE_REFUSAL = '重复提交';
 
 /**
- * The buy with its one-time key. A buy that ended without an answer keeps its key: the next
- * attempt on the same form sends it again, so the server's one-time rule stops a second order.
- * Any other outcome, or a changed form, takes a new key.
+ * Keys of buys whose outcome is unknown, by product. They outlive the page (a user who leaves
+ * and reopens the product's page after a lost reply must not get a second order) and end with
+ * the session.
  */
-export function createBuyer(send: (body: BuyRequest) => Promise<unknown> = buyProduct) {
-  let kept: { key: string; signature: string } | null = null;
+const unsettledKeys = new Map<string, string>();
+addSessionEndHook(() => unsettledKeys.clear());
 
-  function signature(form: BuyForm): string {
-    return JSON.stringify({ ...form, selection: tripsOf(form.selection) });
-  }
+/** Test support: no key kept. */
+export function forgetUnsettledBuys(): void {
+  unsettledKeys.clear();
+}
 
+function envelopeOf(failure: unknown): { code?: unknown; msg?: unknown } {
+  const data = (failure as { data?: unknown } | null)?.data;
+  return data && typeof data === 'object' ? (data as { code?: unknown; msg?: unknown }) : {};
+}
+
+/**
+ * A rejection the server answered as a refusal (an envelope with another code, an HTTP 4xx):
+ * the buy did not happen. Anything else (no answer, an HTTP 5xx, the layer's bare rejection of an
+ * HTTP 500) may hide a placed order.
+ */
+export function isRefusal(failure: unknown): boolean {
+  if (!failure || typeof failure !== 'object') return false;
+  const status = (failure as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status < 500;
+}
+
+/**
+ * The buy with its one-time key. One intent gives at most one order: a buy that ended without
+ * an outcome keeps its key, and every later try of that product sends the same key (form changes
+ * included) until an answer settles it, so the server's one-time rule stops a second order. A
+ * key the page fetched for this intent and the server refuses as a duplicate has reached it
+ * before: the earlier send placed the order.
+ */
+export function createBuyer(send: (body: BuyRequest, options: BuyOptions) => Promise<unknown> = buyProduct) {
   return {
     /** `beforeSend` runs once the key is there (the loading indicator). */
-    async buy(form: BuyForm, beforeSend: () => void = () => undefined): Promise<BuyOutcome> {
-      const sig = signature(form);
-      let key = kept && kept.signature === sig ? kept.key : '';
-      kept = null;
-      if (!key) key = await fetchBuyKey();
-      if (!key) return 'no-key';
+    async buy(form: BuyForm, beforeSend: () => void = () => undefined): Promise<BuyResult> {
+      const product = String(form.productId);
+      const kept = unsettledKeys.get(product) ?? '';
+      const key = kept || (await fetchBuyKey());
+      if (!key) return { outcome: 'no-key', message: '' };
       beforeSend();
       try {
-        await send(buildBuyRequest(key, form));
-        return 'placed';
-      } catch (e) {
-        const answered = !!e && typeof e === 'object' && 'statusCode' in e;
-        if (answered || e === undefined) return 'refused';
-        const text = String((e as { errMsg?: unknown } | null)?.errMsg ?? '');
-        if (text.includes('abort')) return 'refused';
-        kept = { key, signature: sig };
-        return 'lost';
+        await send(buildBuyRequest(key, form), { quiet: true });
+        unsettledKeys.delete(product);
+        return { outcome: 'placed', message: '' };
+      } catch (failure) {
+        if (!isRefusal(failure)) {
+          unsettledKeys.set(product, key);
+          return { outcome: 'unknown', message: '', failure };
+        }
+        unsettledKeys.delete(product);
+        const msg = String(envelopeOf(failure).msg ?? '');
+        if (msg.includes(DUPLICATE_REFUSAL)) return { outcome: 'placed-before', message: '' };
+        return { outcome: 'refused', message: msg, failure };
       }
-    },
-    get keptKey(): string {
-      return kept?.key ?? '';
     },
   };
 }

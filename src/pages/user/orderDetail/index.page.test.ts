@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { env, FakeHttp } from '@/platform/testing';
+import { env, FakeHttp, HANG, type FakeReply } from '@/platform/testing';
+import { endSession } from '@/util/session';
+import { forgetUnsettledBuys } from '@/features/purchaser/orderPlacement';
 import { createPageInstance, type PageInstance } from '@/app/page';
 import { bus } from '@/app/events';
 import { getStored, setStored } from '@/app/storageKeys';
@@ -30,6 +32,7 @@ function product(fields: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  forgetUnsettledBuys();
   setStored('purchaseId', '3001');
   setStored('productType', '');
   S.clearSelected();
@@ -184,23 +187,107 @@ describe('order page', () => {
     page.state.form.payPassword = '000000';
     await Promise.all([page.pay(), page.pay()]);
     await vi.advanceTimersByTimeAsync(1500);
-    expect([sent(BUY).length, page.state.showPay, page.state.form.payPassword, env.ui.lastToast()]).toEqual([1, true, '000000', '支付密码错误']);
+    expect([sent(BUY).length, page.state.showPay, page.state.form.payPassword, env.ui.toasts]).toEqual([1, true, '000000', ['支付密码错误']]);
     await page.pay();
     expect(body(sent(BUY)[1]).reqId).not.toBe(body(sent(BUY)[0]).reqId);
   });
 
-  it('a buy lost on the way resends its key on the unchanged form; a changed form takes a new one', async () => {
-    env.http.on('POST', BUY, () => ({ fail: 'request:fail timeout' }));
-    const { page } = await openPage();
-    S.setSelectedVehicle([vehicle('v1')]);
-    page.confirmOrder();
-    page.state.form.payPassword = '123456';
-    await page.pay();
-    await page.pay();
-    expect([sent(KEY).length, body(sent(BUY)[1]).reqId]).toEqual([1, body(sent(BUY)[0]).reqId]);
-    page.setAllTrips(2);
-    await page.pay();
-    expect(sent(KEY)).toHaveLength(2);
+  describe('one intent, at most one order', () => {
+    // The server's one-time rule: an issued key is taken by its first buy, refused ever after.
+    let orders: string[];
+    let taken: Set<string>;
+    function server(firstAnswer: () => FakeReply | Promise<FakeReply>) {
+      orders = [];
+      taken = new Set();
+      env.http.on('POST', BUY, (r) => {
+        const key = body(r).reqId as string;
+        if (taken.has(key)) return { statusCode: 200, data: { code: 400, msg: '请勿重复提交', data: null } };
+        taken.add(key);
+        orders.push(key);
+        return orders.length === 1 ? firstAnswer() : FakeHttp.ok('o' + orders.length);
+      });
+    }
+    async function tapPay(page: Page['page']): Promise<void> {
+      const paying = page.pay();
+      await vi.advanceTimersByTimeAsync(16000); // past the request's own 15 s time-out
+      await paying;
+    }
+    async function ready(): Promise<Page['page']> {
+      const { page } = await openPage();
+      S.setSelectedVehicle([vehicle('v1')]);
+      page.confirmOrder();
+      page.state.form.payPassword = '123456';
+      return page;
+    }
+
+    it.each([
+      ['the connection dropped', () => ({ fail: 'request:fail socket hang up' }), '网络异常，请检查网络后重试'],
+      ['no answer in time', () => HANG, '网络异常，请检查网络后重试'],
+      ['HTTP 500 with a text body', () => ({ statusCode: 500, data: 'Internal Server Error', header: { 'content-type': 'text/plain' } }), null],
+      ['HTTP 500 with a body that is not JSON', () => ({ statusCode: 500, data: '<html>upstream failed' }), null],
+      ['HTTP 502 with an empty body', () => ({ statusCode: 502, data: '' }), null],
+    ])('placed but %s: loading ends, popup and key kept; the next 确定 resends it, the duplicate refusal reads as placed', async (_name, firstAnswer, text) => {
+      server(firstAnswer as () => FakeReply);
+      const page = await ready();
+      await tapPay(page);
+      expect([env.ui.loadingShown, page.state.showPay, page.state.form.payPassword]).toEqual([false, true, '123456']);
+      expect(nav.reLaunchTo).not.toHaveBeenCalled();
+      if (text) expect(env.ui.toasts).toContain(text);
+      const shown = env.ui.toasts.length;
+
+      page.setAllTrips(2); // even a changed form keeps the key while the first outcome is unknown
+      await tapPay(page);
+      expect([sent(KEY).length, orders.length, sent(BUY).map((r) => body(r).reqId)]).toEqual([1, 1, [orders[0], orders[0]]]);
+      // told it was placed, never shown the refusal, and led where a placed order leads
+      expect(env.ui.toasts.slice(shown)).toEqual(['下单成功！']);
+      expect([S.selected.length, page.state.showPay]).toEqual([0, false]);
+      expect(nav.reLaunchTo).toHaveBeenCalledWith({ url: '/pages/user/video/index?currIndex=1' });
+    });
+
+    it('a first send answered as a duplicate (the browser sent it again on a dropped connection) reads as placed', async () => {
+      server(() => ({ statusCode: 200, data: { code: 400, msg: '请勿重复提交', data: null } }));
+      const page = await ready();
+      await tapPay(page);
+      expect([orders.length, sent(KEY).length, page.state.showPay, S.selected.length]).toEqual([1, 1, false, 0]);
+      expect(env.ui.toasts).toEqual(['下单成功！']);
+      expect(nav.reLaunchTo).toHaveBeenCalledWith({ url: '/pages/user/video/index?currIndex=1' });
+    });
+
+    it('the kept key outlives the page: reopened after a lost reply, the buy resends it; a double tap sends once', async () => {
+      server(() => ({ fail: 'request:fail timeout' }));
+      const first = await ready();
+      await tapPay(first);
+      open.shift()!.unload();
+      const again = await ready();
+      const taps = [again.pay(), again.pay()];
+      await vi.advanceTimersByTimeAsync(1000);
+      await Promise.all(taps);
+      expect([sent(KEY).length, sent(BUY).length, orders.length]).toEqual([1, 2, 1]);
+      expect(nav.reLaunchTo).toHaveBeenCalledTimes(1);
+    });
+
+    it('a resend refused for another reason (the first never arrived) shows that refusal once and takes a new key next', async () => {
+      const answers: FakeReply[] = [{ fail: 'request:fail timeout' }, { statusCode: 200, data: { code: 400, msg: '支付密码错误', data: null } }];
+      env.http.on('POST', BUY, () => answers.shift() ?? FakeHttp.ok('o1'));
+      const page = await ready();
+      await tapPay(page);
+      await tapPay(page);
+      expect(env.ui.toasts.filter((t) => t === '支付密码错误')).toHaveLength(1);
+      expect([page.state.showPay, sent(KEY).length]).toEqual([true, 1]);
+      await tapPay(page);
+      expect(sent(KEY)).toHaveLength(2);
+      expect(body(sent(BUY)[2]).reqId).not.toBe(body(sent(BUY)[0]).reqId);
+    });
+
+    it('the session end forgets the kept key', async () => {
+      server(() => ({ fail: 'request:fail timeout' }));
+      const page = await ready();
+      await tapPay(page);
+      endSession(true);
+      S.setSelectedVehicle([vehicle('v1')]);
+      await tapPay(page);
+      expect(sent(KEY)).toHaveLength(2);
+    });
   });
 
   it('placed: toast, the selection emptied at once, the shell relaunched 500 ms later', async () => {
@@ -227,5 +314,9 @@ describe('order page', () => {
     expect(page.ordering.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(20000);
     expect([page.ordering.busy, page.state.showPay, env.ui.loadingShown]).toEqual([false, true, false]);
+    // the server answered (a refusal the layer leaves pending): the next 确定 takes a new key
+    void page.pay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(KEY)).toHaveLength(2);
   });
 });

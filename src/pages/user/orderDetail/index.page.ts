@@ -7,9 +7,11 @@ import { computed, reactive, watch } from 'vue';
 import type { PageScope, Query } from '@/app/page';
 import { getShoppingDetail, type ShoppingBudget, type ShoppingDetail } from '@/api/user/purchaserOrder';
 import { listDeliveryAddresses } from '@/api/user/index';
+import { failureShownByLayer } from '@/api/http';
 import { getStored, setStored } from '@/app/storageKeys';
 import {
   BUY_FAILED_KEY_TEXT,
+  NO_ANSWER_TEXT,
   NO_VEHICLE_TEXT,
   ORDERED_TEXT,
   ORDERING_TEXT,
@@ -163,7 +165,7 @@ export function createOrderDetailPage(scope: PageScope) {
     },
     pay: ordering.wrap(async () => {
       let loading = false;
-      const outcome = await buyer.buy(
+      const result = await buyer.buy(
         {
           productId: state.productId,
           selection: selected.value,
@@ -177,16 +179,19 @@ export function createOrderDetailPage(scope: PageScope) {
           showLoading({ title: ORDERING_TEXT, mask: true });
         },
       );
-      if (outcome === 'no-key') {
+      if (result.outcome === 'no-key') {
         toastText(BUY_FAILED_KEY_TEXT);
         return;
       }
-      if (outcome !== 'placed') {
-        // refused: the request layer's message takes the loading's place; the popup keeps the password
+      if (result.outcome === 'refused' || result.outcome === 'unknown') {
+        // the popup keeps the password; a message takes the loading's place: the refusal's (the
+        // buy is sent quietly), the layer's for an HTTP failure, the page's for no answer
         if (loading) hideLoading();
-        if (outcome === 'lost') toastText('网络异常，请检查网络后重试');
+        if (result.message) toastText(result.message);
+        else if (result.outcome === 'unknown' && !failureShownByLayer(result.failure)) toastText(NO_ANSWER_TEXT);
         return;
       }
+      // placed now, or by the earlier try whose reply was lost
       state.showPay = false;
       showToast({ title: ORDERED_TEXT, icon: 'success' });
       SelectedVehicleStore.clearSelected();
