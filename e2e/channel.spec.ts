@@ -7,6 +7,7 @@ import { test, expect, openApp, type Page } from './harness.ts';
 
 const DRIVER_ID = 90017;
 const CLIENT_ID = 'GID_CV_IOT@@@vrk_driver_msg_' + DRIVER_ID;
+const TOPIC = 'TOPIC_DEVICE/p2p/' + CLIENT_ID;
 
 /** A signed-in driver, as the driver's session start leaves storage. */
 const driverSession = {
@@ -73,7 +74,7 @@ test.describe('driver message channel', () => {
     // Connect 3000 ms after the show, after the random wait and the configuration request.
     await expect.poll(() => fake.brokerClients(), { timeout: 10_000 }).toEqual([CLIENT_ID]);
     expect(await fake.requests({ path: '/corvane-device/controller/mqtt-config' })).toHaveLength(1);
-    await page.waitForTimeout(300); // the subscription's answer
+    await expect.poll(() => fake.brokerSubscriptions()).toEqual([{ clientId: CLIENT_ID, topic: TOPIC }]); // granted: a message now reaches it
 
     const sent = await fake.publish(DRIVER_ID, { code: 1004, transportId: 't-1' });
     const ctime = (JSON.parse(sent.payload) as { ctime: number }).ctime;
@@ -115,8 +116,7 @@ test.describe('driver message channel', () => {
   test('a network loss stops the channel; the recovery reconnects at once and delivers what came meanwhile once', async ({ page, context, fake }) => {
     test.setTimeout(40_000);
     await openApp(page, { storage: driverSession });
-    await expect.poll(() => fake.brokerClients(), { timeout: 10_000 }).toEqual([CLIENT_ID]);
-    await page.waitForTimeout(300);
+    await expect.poll(() => fake.brokerSubscriptions(), { timeout: 10_000 }).toEqual([{ clientId: CLIENT_ID, topic: TOPIC }]);
 
     await context.setOffline(true);
     await expect.poll(() => fake.brokerClients(), { timeout: 5000 }).toEqual([]);

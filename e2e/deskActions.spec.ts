@@ -99,7 +99,6 @@ test.describe('order desk actions', () => {
     const over = dialog(page, '超载提示');
     await expect(over).toBeVisible({ timeout: 8000 });
     await expect(over).toContainText('装载重量高于最大值【49.5 吨】');
-    await page.waitForTimeout(300);
     await shot(page, 'desk-overload-dialog');
     await over.getByText('前往卸货，点击起杆').click();
     const gate = await fake.waitForRequest('/corvane-device/controller/remote-open-gate/gate-7');
@@ -145,7 +144,6 @@ test.describe('order desk actions', () => {
     await expect(qr).toBeVisible();
     const link = String(await qr.getAttribute('data-qr-text'));
     expect(link).toBe(fake.url + '/ticket/weighingSheet?id=4001');
-    await page.waitForTimeout(600);
     await shot(page, 'receipt');
     await page.goBack();
 
@@ -158,7 +156,6 @@ test.describe('order desk actions', () => {
     const steps = detail.locator('[data-test="order-step"]');
     await expect(steps.first()).toContainText('司机接单');
     for (const text of ['排队', '叫号入场', '车辆入场', '一次过磅', '二次过磅', '出矿结算', '运单完成']) await expect(detail.getByText(text, { exact: true })).toBeVisible();
-    await page.waitForTimeout(600);
     await shot(page, 'order-detail');
     await page.goBack();
 
@@ -172,7 +169,6 @@ test.describe('order desk actions', () => {
     const row = records.locator('[data-test="record-row"][data-id="4001"]');
     await expect(row).toBeVisible();
     expect((await fake.requests({ path: '/transport/page/' })).at(-1)?.query).toMatchObject({ workOrderStatus: '4', isManager: '' });
-    await page.waitForTimeout(600);
     await shot(page, 'order-records');
     await page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/driver/order/orderTransportRecord?id=4001');
     const trace = route(page, 'pages/driver/order/orderTransportRecord');
@@ -180,7 +176,6 @@ test.describe('order desk actions', () => {
     await expect(entries.first()).toContainText('运单完成');
     await expect(entries.last()).toContainText('司机接单');
     await expect(trace.locator('[data-test="trace-line"]')).toHaveCount((await entries.count()) - 1);
-    await page.waitForTimeout(600);
     await shot(page, 'transport-record');
   });
 
@@ -189,7 +184,6 @@ test.describe('order desk actions', () => {
     await page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/driver/weightRecord/index');
     const weights = route(page, 'pages/driver/weightRecord/index');
     await expect(weights.locator('[data-test="weight-record"]')).toHaveCount(10);
-    await page.waitForTimeout(600);
     await shot(page, 'weight-records');
   });
 
@@ -236,7 +230,6 @@ test.describe('order desk actions', () => {
     await expect(detail().locator('[data-test="ninfo-footer"]')).toBeVisible();
     await expect(detail().locator('[data-test="ninfo-weights"]')).toHaveCount(0);
     await expect(detail().locator('[data-test="ninfo-drivers"]')).toHaveCount(0);
-    await page.waitForTimeout(600);
     await shot(page, 'ninfo-pending');
     await page.goBack();
 
@@ -244,21 +237,18 @@ test.describe('order desk actions', () => {
     await expect(detail().getByText('取消时间：')).toBeVisible();
     await expect(detail().locator('[data-test="ninfo-canceller"]')).toContainText('司机取消:张建国');
     await expect(detail().locator('[data-test="ninfo-footer"]')).toHaveCount(0);
-    await page.waitForTimeout(600);
     await shot(page, 'ninfo-cancelled');
     await page.goBack();
 
     await open('4007');
     await expect(detail().locator('[data-test="ninfo-weights"]')).toContainText('48.6');
     await expect(detail().locator('[data-test="ninfo-footer"]')).toHaveCount(0);
-    await page.waitForTimeout(600);
     await shot(page, 'ninfo-finished');
     await page.goBack();
 
     await open('4012');
     await expect(detail().locator('[data-test="ninfo-buyer"]')).toContainText('南岭煤业');
     await expect(detail().locator('[data-test="ninfo-evidence"]')).toBeVisible();
-    await page.waitForTimeout(600);
     await shot(page, 'ninfo-delivery');
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The driver home against the fake platform: the sign-in road ends on the order desk with
  * the current order first and its weights, the cache and "transportId" stored, the queue
- * page opened once for the current order at the queue mine; a reload with the list held
+ * page opened once for the current order at the queue mine (and closed by itself, as the
+ * order is past the gate); a reload with the list held
  * shows the cached list under the weak-network bar; the 我的 tab and its customer service.
  */
 import { test, expect, readStorage, type FakeClient, type Page } from './harness.ts';
@@ -28,10 +29,10 @@ test.describe('driver home', () => {
     await fake.seed(CURRENT);
     await signIn(page, fake, '13800000001');
     await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
-    // the current order at mine 2001 opens the queue page once
-    await expect(route(page, QUEUE)).toBeVisible({ timeout: 10_000 });
-    expect(await queueOpenings(page)).toBe(1);
-    await page.goBack();
+    // the current order at mine 2001 opens the queue page once (as the runtime recorded it); the
+    // order's stage (4, past the gate) sends that page straight back home, so it may last only ms
+    await expect.poll(() => queueOpenings(page), { timeout: 10_000 }).toBe(1);
+    await expect(route(page, QUEUE)).toHaveCount(0, { timeout: 10_000 });
     const home = route(page, HOME);
     await expect(home).toBeVisible();
     await expect(home.locator('[data-test="desk-greeting"]')).toHaveText('Hello，张建国');
@@ -70,7 +71,8 @@ test.describe('driver home', () => {
     await fake.seed(CURRENT);
     await signIn(page, fake, '13800000001');
     await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
-    await expect(route(page, QUEUE)).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => queueOpenings(page), { timeout: 10_000 }).toBe(1);
+    await expect(route(page, QUEUE)).toHaveCount(0, { timeout: 10_000 });
     await expect.poll(() => readStorage(page, 'driver_order_cache_1001')).toBeTruthy();
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));

@@ -7,7 +7,7 @@
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
-import { route, shot } from './screens.ts';
+import { route, settled, shot } from './screens.ts';
 import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
 
 const HOME = 'pages/driver/home/index';
@@ -27,7 +27,7 @@ async function signedInDriver(page: Page, fake: FakeClient): Promise<void> {
 /** The sign-in's toast has gone and the page transitions are over (for the screens). */
 async function settledScreen(page: Page): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 async function openMyEntry(page: Page, label: string): Promise<void> {

@@ -93,6 +93,16 @@ export class FakeClient {
     return this.call('GET', '/__fake/broker/clients');
   }
 
+  /** The subscriptions the broker granted to the clients connected now. */
+  brokerSubscriptions(): Promise<{ clientId: string; topic: string }[]> {
+    return this.call('GET', '/__fake/broker/subscriptions');
+  }
+
+  /** Closes every broker socket at once while the network stays up (the sessions stay); resolves with how many. */
+  dropBrokerSockets(): Promise<number> {
+    return this.call('POST', '/__fake/broker/drop');
+  }
+
   /** Waits until a request whose path contains `pathPart` has arrived; resolves with the newest one. */
   async waitForRequest(pathPart: string, { method, timeout = 5000 }: { method?: string; timeout?: number } = {}): Promise<LoggedRequest> {
     const until = Date.now() + timeout;

@@ -38,7 +38,7 @@ test.describe('launch page', () => {
     await expect(skip).toHaveText('跳过6s');
     // The start-up request carried the session headers and succeeded: no failure toast.
     await expect(page.getByText('服务器忙，请稍后重试')).toHaveCount(0);
-    await page.screenshot({ path: testInfo.outputPath('launch-page.png') });
+    await page.screenshot({ path: testInfo.outputPath('launch-page.png'), animations: 'disabled' });
     await page.clock.runFor(999);
     await expect(skip).toHaveText('跳过6s');
     await page.clock.runFor(1);
@@ -86,11 +86,11 @@ test.describe('launch page', () => {
     await expect(popup).toBeVisible();
     await expect(popup).toContainText('目前检测到有新版本可以更新');
     await expect(page.locator('[data-test="upgrade-cancel"]')).toHaveText('取消');
-    await page.screenshot({ path: testInfo.outputPath('upgrade-popup.png') });
+    await page.screenshot({ path: testInfo.outputPath('upgrade-popup.png'), animations: 'disabled' });
     const reloaded = page.waitForEvent('load', { timeout: 15_000 });
     await page.locator('[data-test="upgrade-confirm"]').click();
     await expect(page.locator('[data-test="upgrade-progress-text"]')).toHaveText(/^下载中[1-9]\d?%$/);
-    await page.screenshot({ path: testInfo.outputPath('upgrade-download.png') });
+    await page.screenshot({ path: testInfo.outputPath('upgrade-download.png'), animations: 'disabled' });
     await reloaded;
     await expect(page.locator('[data-test="launch-picture"]')).toBeVisible();
     expect(await launchNavigations(page)).toEqual([]);

@@ -271,23 +271,20 @@ test.describe('login page', () => {
   });
 
   test('the page at a phone viewport', async ({ page }, testInfo) => {
-    // SHOTS_DIR keeps the pictures outside the run's output folder, which the next run empties.
+    // SHOTS_DIR keeps the pictures outside the run's own folder.
     const shot = (name: string) => (process.env.SHOTS_DIR ? path.join(process.env.SHOTS_DIR, name) : testInfo.outputPath(name));
     await reachLogin(page);
     await expect(page.locator('[data-test="agreement-modal"]')).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: shot('login-agreement-dialog.png') });
+    await page.screenshot({ path: shot('login-agreement-dialog.png'), animations: 'disabled' });
     await acceptAgreement(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: shot('login-page.png') });
+    await page.screenshot({ path: shot('login-page.png'), animations: 'disabled' });
     await page.locator('[data-test="phone-input"] input').fill('13800000001');
     await dragSlider(page);
-    await page.screenshot({ path: shot('login-page-code-row.png') });
+    await page.screenshot({ path: shot('login-page-code-row.png'), animations: 'disabled' });
     await page.locator('[data-test="link-user-agreement"]').click();
     const agreement = page.locator('.cv-page[data-route="pages/login/agreement"]');
     await expect(agreement.locator('[data-test="agreement-page-text"]')).toContainText('欢迎使用');
-    await page.waitForTimeout(1000); // the slide-in is over
-    await page.screenshot({ path: shot('agreement-page.png') });
+    await page.screenshot({ path: shot('agreement-page.png'), animations: 'disabled' });
     await agreement.locator('[data-test="agreement-page-accept"]').click();
     await expect(page.locator('.cv-page')).toHaveCount(1);
     await expect(page.locator(`.cv-page[data-route="${LOGIN_ROUTE}"]`)).toBeVisible();

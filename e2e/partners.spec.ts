@@ -10,6 +10,7 @@ import ExcelJS from 'exceljs';
 import { test, expect, type Page } from './harness.ts';
 import { signIn } from './signIn.ts';
 import { repoRoot, route, shot } from './screens.ts';
+import { runDir } from './runDir.ts';
 
 const SHELL = 'pages/adminSide/video/index';
 const LIST = 'pages/adminSide/cooperativeEnterprise/index';
@@ -62,7 +63,7 @@ test('the partner list, a balance page by page, its export and the partner code'
   await drawer.locator('[data-test="balance-export"]').click();
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^余额明细_恒通能源有限公司_\d{14}\.xlsx$/);
-  const file = path.join(repoRoot, 'e2e/.out', download.suggestedFilename());
+  const file = path.join(runDir(), 'downloads', download.suggestedFilename());
   await download.saveAs(file);
   await expect(page.getByText('导出成功')).toBeVisible();
   const book = new ExcelJS.Workbook();

@@ -5,14 +5,17 @@
  */
 import { defineConfig } from '@playwright/test';
 import os from 'node:os';
+import path from 'node:path';
 import { chromiumArgs, findChromium } from './chromium.ts';
+import { runDir } from './runDir.ts';
 
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  outputDir: '.out/results',
+  // this run's own folder (runDir.ts): a second run in the same checkout does not empty it
+  outputDir: path.join(runDir(), 'results'),
   fullyParallel: false,
   workers,
   retries: 0,

@@ -54,7 +54,6 @@ test.describe('purchaser buying road', () => {
     await expect(list.locator('[data-test="address-card"]').nth(1)).toContainText('验货员：李卫东（13900002222）');
     await expect(list.locator('[data-test="address-default"]').first()).toHaveText(/默认地址/);
     await expect(page.getByText('验证码已发送')).toHaveCount(0);
-    await page.waitForTimeout(400); // the page's slide-in
     await shot(page, 'purchaser-address-list');
 
     await list.locator('[data-test="address-create"]').click();
@@ -104,7 +103,6 @@ test.describe('purchaser buying road', () => {
     const northSlope = goods.locator('[data-test="goods-card"]', { hasText: '北坡煤矿' });
     await expect(northSlope.locator('[data-test="goods-card-product"]')).toHaveCount(2);
     await expect(goods.locator('[data-test="goods-card"]', { hasText: '东岭煤业' }).locator('[data-test="goods-card-buy"]')).toHaveCount(0);
-    await page.waitForTimeout(400);
     await shot(page, 'purchaser-goods-list');
     await goods.locator('[data-test="goods-search-pick"]').click();
     await goods.locator('[data-test="goods-search-option-商品"]').click();
@@ -122,7 +120,6 @@ test.describe('purchaser buying road', () => {
     await expect(shop.locator('[data-test="shop-quota"]')).toHaveText('采购配额：120.45 / 500吨（已购/总量）');
     await shop.locator('[data-test="shop-toggle"]').click();
     await expect(shop.getByText('矿场简介：年产 300 万吨的现代化矿井。')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, 'purchaser-shop');
     await shop.locator('[data-test="shop-product"]', { hasText: '动力煤 5500' }).locator('[data-test="shop-buy"]').click();
 
@@ -154,7 +151,6 @@ test.describe('purchaser buying road', () => {
     await pick.locator('[data-test="vehicle-all-trips"] [data-test="number-plus"]').click();
     await expect(pick.locator('[data-test="vehicle-all-trips"] input')).toHaveValue('2');
     await expect(pick.locator('[data-test="vehicle-row-2"] [data-test="vehicle-trips"] input').first()).toHaveValue('2');
-    await page.waitForTimeout(400);
     await shot(page, 'purchaser-vehicle-choice');
     await pick.locator('[data-test="vehicle-confirm"]').click();
 
@@ -173,7 +169,6 @@ test.describe('purchaser buying road', () => {
     });
     await expect(order.locator('[data-test="order-sums"]')).toContainText('合计：');
     await expect(order.locator('[data-test="order-sums"]')).not.toContainText('合计：吨');
-    await page.waitForTimeout(400);
     await shot(page, 'purchaser-order');
 
     // a wrong password: the server's message, the popup stays
@@ -279,7 +274,6 @@ test.describe('purchaser buying road', () => {
     const row = (no: string) => list.locator('[data-test="waybill-row"]', { hasText: 'YD20261230' + no });
     await expect(row('7105').locator('[data-test="waybill-status"]')).toHaveText('已结束');
     await expect(row('7103').locator('[data-test="waybill-cancel"]')).toHaveCount(0);
-    await page.waitForTimeout(400);
     await shot(page, 'purchaser-waybills');
 
     await row('7102').locator('[data-test="waybill-cancel"]').click();
@@ -297,7 +291,6 @@ test.describe('purchaser buying road', () => {
     await expect(list.locator('[data-test="waybill-row"]')).toHaveCount(3);
     await row('7101').locator('[data-test="waybill-title"]').click();
     await row('7108').locator('[data-test="waybill-title"]').click();
-    await page.waitForTimeout(300);
     await shot(page, 'purchaser-waybills-batch');
     await list.locator('[data-test="waybill-batch-cancel"]').click();
     await page.locator('.show-modal textarea').fill('计划变更');
@@ -315,7 +308,6 @@ test.describe('purchaser buying road', () => {
     await expect(detail.locator('[data-test="transport-weights"]')).toContainText('10:05');
     await expect(detail.locator('[data-test="transport-cancel"]')).toHaveCount(0);
     expect((await fake.requests({ path: '/corvane-driver/transport/detail/7105/' })).map((r) => r.path)).toEqual(['/corvane-driver/transport/detail/7105/0', '/corvane-driver/transport/detail/7105/1']);
-    await page.waitForTimeout(400);
     await shot(page, 'purchaser-transport-detail');
     await detail.locator('[data-test="transport-records"]').click();
     const records = route(page, 'pages/user/vehicleWaybill/transportRecords');
@@ -324,7 +316,6 @@ test.describe('purchaser buying road', () => {
     await expect(records.locator('[data-test="timeline-open"]')).toHaveText(['识别', '人工', '扫码']);
     await expect(records.locator('[data-test="timeline-plate"]')).toHaveCount(1);
     await expect(records.locator('[data-test="timeline-weight"]')).toHaveCount(1);
-    await page.waitForTimeout(400);
     await shot(page, 'purchaser-transport-timeline');
   });
 
@@ -341,7 +332,6 @@ test.describe('purchaser buying road', () => {
     await expect(funds.locator('[data-test="funds-row"]')).toHaveCount(300);
     await expect(funds.locator('[data-test="funds-amount"]').first()).toHaveText('+1000.00 Mirell');
     await expect(funds.getByText('<b>年度</b>预付款')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'purchaser-funds');
 
     await page.evaluate(() => (window as unknown as { __corvane: { open(u: string): Promise<unknown> } }).__corvane.open('/pages/user/vehicleCollection/index'));
@@ -354,7 +344,6 @@ test.describe('purchaser buying road', () => {
     await expect(fav.locator('[data-test="fav-row-1"]').first().locator('[data-test="vehicle-heart"]')).toHaveAttribute('src', '/static/newPic/user_active.png');
     await fav.locator('[data-test="swiper-tab-0"]').click();
     await expect(fav.locator('[data-test="fav-row-0"]')).toHaveCount(4);
-    await page.waitForTimeout(300);
     await shot(page, 'purchaser-favourites');
     await fav.locator('[data-test="fav-row-0"]').last().locator('[data-test="vehicle-heart"]').click();
     await expect(fav.locator('[data-test="fav-row-0"]')).toHaveCount(3);
@@ -370,7 +359,6 @@ test.describe('purchaser buying road', () => {
     await expect(day.locator('[data-test="sheet-row"]')).toHaveCount(3);
     await expect(day.locator('[data-test="sheets-totals"]')).toContainText('3车');
     await expect(day.locator('[data-test="sheets-totals"]')).toContainText('61847.02Mirell');
-    await page.waitForTimeout(300);
     await shot(page, 'purchaser-weighing-day');
     await day.locator('[data-test="sheets-coal"]').click();
     await expect(page.locator('[data-test="sheets-coal-popup"] .van-picker-column__item')).toHaveCount(3);
@@ -390,7 +378,6 @@ test.describe('purchaser buying road', () => {
     await expect
       .poll(() => decodeQr(page, '.cv-page[data-route="pages/user/weighingSheet/sheet"] [data-test="ticket-qr"] img').catch(() => ''), { timeout: 5000 })
       .toBe(origin + '/weighingSheet?id=7111');
-    await page.waitForTimeout(300);
     await shot(page, 'purchaser-ticket-small');
     const download = page.waitForEvent('download');
     await ticket.locator('[data-test="ticket-save"]').click();
@@ -400,7 +387,6 @@ test.describe('purchaser buying road', () => {
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
     await expect(page.getByText('保存成功')).toBeVisible();
     await ticket.locator('[data-test="ticket"]').click();
-    await page.waitForTimeout(400);
     await shot(page, 'purchaser-ticket-big');
   });
 });

@@ -64,7 +64,6 @@ test.describe('queue at the mine', () => {
     await openQueue(page, fake);
     const queuePage = route(page, QUEUE);
     await expect(queuePage.getByText('请前往排队区域')).toBeVisible();
-    await page.waitForTimeout(600); // the page's slide-in is over
     await shot(page, 'queue-card');
 
     await queuePage.getByRole('button', { name: '点击排队' }).click();
@@ -112,7 +111,6 @@ test.describe('queue at the mine', () => {
     await expect(marker).toBeVisible();
     await expect(mapPage.getByText('我的位置')).toBeVisible();
     await expect(mapPage.getByText('导航')).toBeVisible();
-    await page.waitForTimeout(600);
     await shot(page, 'queue-map');
     const before = await marker.boundingBox();
     await context.setGeolocation(wgs([QUEUE_CENTRE[0] + 0.001, QUEUE_CENTRE[1] - 0.002]));

@@ -5,20 +5,22 @@
  * Extra arguments go to Playwright: `npm run e2e -- boot` runs the specs whose file name
  * contains "boot"; `npm run e2e -- --grep "mounts"` filters by test title.
  * Closes with the line "e2e: N passed, N failed" and exits non-zero on any failure.
+ * Everything the run writes goes to its own folder under e2e/.out/runs/ (runDir.ts).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.ts';
+import { pruneOldRuns, runDir } from './runDir.ts';
+import { writeSummary } from './summary.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.resolve(process.env.FAKE_DIST || path.join(repoRoot, 'dist'));
 
 function failSetup(message: string): never {
   console.error(message);
-  mkdirSync(path.join(repoRoot, 'test-results'), { recursive: true });
-  writeFileSync(path.join(repoRoot, 'test-results/e2e-summary.json'), JSON.stringify({ passed: 0, failed: 1, skipped: 0 }) + '\n');
+  writeSummary({ passed: 0, failed: 1, skipped: 0 });
   console.log('\ne2e: 0 passed, 1 failed');
   process.exit(1);
 }
@@ -33,11 +35,15 @@ if (!chromium) {
   );
 }
 
+pruneOldRuns();
+const outDir = runDir();
+console.log(`e2e output: ${path.relative(repoRoot, outDir)}`);
+
 const cli = path.join(repoRoot, 'node_modules/@playwright/test/cli.js');
 const child = spawn(process.execPath, [cli, 'test', '-c', path.join(repoRoot, 'e2e/playwright.config.ts'), ...process.argv.slice(2)], {
   cwd: repoRoot,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, FAKE_DIST: distDir, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  env: { ...process.env, E2E_RUN_DIR: outDir, CHROMIUM_PATH: chromium, FAKE_DIST: distDir, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -5,7 +5,7 @@
  */
 import { test, expect, type Page } from './harness.ts';
 import { DEMO_CODE, signIn } from './signIn.ts';
-import { route, shot } from './screens.ts';
+import { route, settled, shot } from './screens.ts';
 
 const SHELL = 'pages/adminSide/video/index';
 
@@ -101,7 +101,7 @@ test('an employee with 保安 and 装煤员, areas and coal types, then edited t
   await editor.locator('[data-test="ee-coal"]').click();
   await sheet.locator('[data-test="ee-choice-动力煤"]').first().click();
   await sheet.locator('[data-test="ee-sheet-ok"]').click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await editor.locator('[data-test="ee-submit"]').dblclick();
 
   const back = route(page, 'pages/adminSide/EmployeeManagement/index').last();

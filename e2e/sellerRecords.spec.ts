@@ -6,19 +6,18 @@
  */
 import { test, expect, type Page } from './harness.ts';
 import { signIn } from './signIn.ts';
-import { route, shot } from './screens.ts';
+import { route, settled, shot } from './screens.ts';
 
 const SHELL = 'pages/adminSide/video/index';
 const WAYBILLS = 'pages/adminSide/SalesWaybill/index';
 const DETAIL = 'pages/adminSide/SalesWaybill/ShippingDetails';
 const TIMELINE = 'pages/adminSide/SalesWaybill/TransportationRecord';
 
-/**
- * The record pages' back arrows open the page below anew, and a navigation's 300 ms transition
- * must end before the next tap: a tap on a page that is still coming in can land on the one
- * going out.
+/*
+ * The record pages' back arrows open the page below anew, and a navigation's transition must
+ * end before the next tap (`settled`): a tap on a page that is still coming in can land on
+ * the one going out.
  */
-const TRANSITION_MS = 400;
 
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 });
@@ -28,7 +27,7 @@ async function calmShot(page: Page, name: string): Promise<void> {
 async function openEntry(page: Page, label: string) {
   const shell = route(page, SHELL).last();
   await expect(shell).toBeVisible();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
   await shell.locator('[data-test="tab-2"]').click();
   await shell.locator(`[data-test="entry-${label}"]`).click();
 }
@@ -109,12 +108,12 @@ test('sales waybills: a chip and a plate, page 2, a cancel with its reason, a de
   await expect(timeline.locator('[data-test="timeline-plate"]')).toContainText(pendingNo);
   await calmShot(page, 'seller-waybill-timeline');
   await timeline.locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
   await expect(route(page, DETAIL).last()).toBeVisible();
   await route(page, DETAIL).last().locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
   await route(page, WAYBILLS).last().locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
   await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
 });
 
@@ -132,13 +131,13 @@ test('fund lists, a listing record and the sales statistics in both modes', asyn
   await expect(funds.locator('[data-test="fund-tag"]').first()).toHaveText('充值');
   expect((await fake.requests({ path: '/amount/record/page' }))[0].query).toMatchObject({ tradeTypes: '1,2', current: '1' });
   await funds.locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
 
   await openEntry(page, '充扣记录');
   const clash = route(page, 'pages/adminSide/fundInformation/index').last();
   await expect(clash.locator('.na-header__title')).toHaveText('充扣记录');
   await clash.locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
 
   await openEntry(page, '挂单记录');
   const listings = route(page, 'pages/adminSide/OrderRecord/index').last();
@@ -149,9 +148,9 @@ test('fund lists, a listing record and the sales statistics in both modes', asyn
   await expect(detail.locator('[data-test="ld-rule"]')).toHaveCount(2);
   await expect(detail.locator('[data-test="ld-rule"]').nth(1)).toContainText('0.00 Mirell');
   await detail.locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
   await route(page, 'pages/adminSide/OrderRecord/index').last().locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
 
   await openEntry(page, '销售统计');
   const stats = route(page, 'pages/adminSide/salesStatistics/index').last();
@@ -172,7 +171,7 @@ test('fund lists, a listing record and the sales statistics in both modes', asyn
   const asked = (await fake.requests({ path: '/corvane-driver/statistics/purchase' })).at(-1)!;
   expect(asked.query.purchaseId).not.toBe('');
   await stats.locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
   await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
 });
 
@@ -198,7 +197,7 @@ test('sales records: tiles, the truck list to its end, a company\'s transports, 
   expect(asked.query).toMatchObject({ workOrderStatus: '5', purchaseId: '3003', sellerId: '2001' });
   expect(asked.query.beginTime).toMatch(/^\d{4}-\d{2}-01 00:00:00$/);
   await motor.locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
 
   const again = route(page, 'pages/adminSide/salesRecord/index').last();
   await again.locator('[data-test="sr-pick"]').click();
@@ -208,6 +207,6 @@ test('sales records: tiles, the truck list to its end, a company\'s transports, 
   await again.locator('[data-test="sr-option-3"]').click();
   await expect(again.locator('[data-test="sr-line"]')).toHaveCount(5);
   await again.locator('.na-header__back').click();
-  await page.waitForTimeout(TRANSITION_MS);
+  await settled(page);
   await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
 });

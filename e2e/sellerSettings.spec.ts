@@ -34,7 +34,6 @@ test('settings: the dialog of a newer version, the cache cleared, help, logout k
   const dialog = page.locator('[data-test="upgrade-dialog"]');
   await expect(dialog).toBeVisible();
   await expect(settings.locator('[data-test="settings-version4"]')).toContainText('有新版本待更新');
-  await page.waitForTimeout(300);
   await shot(page, 'seller-settings-upgrade');
   await dialog.locator('[data-test="upgrade-close"]').click();
   await expect(dialog).toBeHidden();

@@ -85,7 +85,6 @@ test('the guard finds the vehicle by "123", picks a device and a reason, and the
   await expect(cards.first().locator('[data-test="record-plate"]')).toHaveText('晋A12345');
   await expect(cards.first()).toContainText('放行方式：保安放行');
   await expect(records.locator('[data-test="record-fixed"]')).toHaveCount(0);
-  await page.waitForTimeout(300); // the pop-in of the page is over
   await shot(page, 'staff-release-records');
   // the end of the list asks the next page: 6 earlier releases and this one
   await cards.last().scrollIntoViewIfNeeded();
@@ -143,7 +142,6 @@ test('two roles: the identity page, the loader tops the third vehicle and assist
   await expect(records.locator('[data-test="record-fixed"]')).toHaveText('车辆装煤');
   await expect(records.locator('[data-test="record-card"]').first()).toContainText('放行方式：装煤员放行');
   await expect(records.locator('[data-test="record-card"]').first().locator('[data-test="record-plate"]')).toHaveText('晋A20003');
-  await page.waitForTimeout(300); // the pop-in of the page is over
   await shot(page, 'staff-loading-records');
   await records.locator('.nav-top__left').click();
   await expect(records).toHaveCount(0);
@@ -187,8 +185,11 @@ test('the weighing clerk: the driver scans the code, the popup opens within a po
   await expect(pop.locator('[data-test="meter-pop-plate"]')).toHaveText('晋A66888');
   await expect(pop.locator('[data-test="meter-pop-gross"]')).toHaveText('毛重：-');
   await expect(pop.locator('[data-test="meter-pop-tare"]')).toHaveText('皮重：15.32吨');
+  // the same request comes again and its answer is shown: the typed weight stays
+  const again = page.waitForResponse((r) => r.url().includes('/driver-transport/gauger-code-transport'), { timeout: 10_000 });
   await pop.locator('[data-test="meter-pop-weight"] input').fill('49.8');
-  await page.waitForTimeout(3300); // the same request comes again: the typed weight stays
+  await again;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(pop.locator('[data-test="meter-pop-weight"] input')).toHaveValue('49.8');
   await pop.getByText('2地磅').click();
   await pop.getByText('设备故障').click();
@@ -250,7 +251,6 @@ test('emergency weighing: the clerk finds the vehicle by its plate digits and as
   await expect(cards.first()).toContainText('过磅数据：16.4吨');
   await expect(cards.first().locator('[data-test="record-print"]')).toHaveCount(0);
   await expect(records.locator('[data-test="record-print"]')).toHaveCount(1); // only the loaded weighing with its second weight
-  await page.waitForTimeout(300); // the pop-in of the page is over
   await shot(page, 'staff-weighing-records');
   await records.locator('[data-test="record-print"]').click();
   const print = page.locator('[data-test="print-pop"]');
@@ -289,7 +289,6 @@ test('the personal centre: a newer version prompts, the guard block shows, and t
   const dialog = page.locator('[data-test="upgrade-dialog"]');
   await expect(dialog).toBeVisible();
   await expect(my.locator('[data-test="my-version-hint"]')).toHaveText('有新版本待更新');
-  await page.waitForTimeout(300);
   await shot(page, 'staff-my-upgrade');
   await dialog.locator('[data-test="upgrade-close"]').click();
   await expect(dialog).toBeHidden();

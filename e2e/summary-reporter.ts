@@ -1,9 +1,10 @@
 /**
  * Prints the closing line "e2e: N passed, N failed[, N skipped]" and writes the counts to
- * test-results/e2e-summary.json. A test counts by its final outcome (a flaky pass passes).
+ * the run's folder and to test-results/e2e-summary.json (where .ci/run reads them). A test
+ * counts by its final outcome (a flaky pass passes).
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+import { writeSummary } from './summary.ts';
 
 export default class SummaryReporter implements Reporter {
   private outcomes = new Map<TestCase, TestResult['status']>();
@@ -22,8 +23,7 @@ export default class SummaryReporter implements Reporter {
       else failed++;
     }
     if (result.status !== 'passed' && failed === 0 && passed === 0) failed = 1; // nothing ran: a setup failure
-    mkdirSync('test-results', { recursive: true });
-    writeFileSync('test-results/e2e-summary.json', JSON.stringify({ passed, failed, skipped }) + '\n');
+    writeSummary({ passed, failed, skipped });
     console.log(`\ne2e: ${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
   }
 

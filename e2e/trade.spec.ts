@@ -34,7 +34,6 @@ async function openAs(page: Page, fake: FakeClient, phone: string, path: string)
 
 /** A screen once the page's pop-in animation (500 ms) is over. */
 async function screen(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
   await shot(page, name);
 }
 

@@ -5,7 +5,7 @@
  */
 import { test, expect, type FakeClient, type Page } from './harness.ts';
 import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
-import { route, shot } from './screens.ts';
+import { route, settled, shot } from './screens.ts';
 
 const DRIVER_LEDGER = 'pages/driver/video/ledgerAccount';
 const MERCHANT_LEDGER = 'pages/merchant/video/ledgerAccount';
@@ -41,7 +41,7 @@ async function pickInColumn(page: Page, column: number, text: string): Promise<v
     if (selected === target) return;
     const step = Math.max(-2, Math.min(2, target - selected));
     await items.nth(selected + step).click();
-    await page.waitForTimeout(350);
+    await settled(page);
   }
   throw new Error('could not pick ' + text);
 }

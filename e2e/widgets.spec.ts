@@ -1,7 +1,7 @@
 /**
  * The shared widgets in Chromium, on a harness page built from the app's own
- * modules (e2e/widgets/, built into dist/__widgets/ before the tests and
- * served by the fake platform): the paged list pulls to refresh and pages on
+ * modules (e2e/widgets/, built into the run's own folder before the tests and
+ * served at /__widgets/ beside the fake platform's client): the paged list pulls to refresh and pages on
  * scroll, the upload field takes a real file, and the screens of the modal,
  * the customer-service sheet, the paged list and the driver settings page are
  * written to docs/screens/ (with E2E_SCREENS=1).
@@ -9,13 +9,12 @@
 import { test, expect } from './harness.ts';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { repoRoot, runDir } from './runDir.ts';
+import { screensDir as screens } from './screens.ts';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.resolve(process.env.FAKE_DIST || path.join(repoRoot, 'dist'));
-/** Screens go to docs/screens/ only when asked (E2E_SCREENS=1), so an ordinary run leaves the tree alone. */
-const screens = process.env.E2E_SCREENS ? path.join(repoRoot, 'docs/screens') : path.join(repoRoot, 'e2e/.out/screens');
+/** The harness build of this run: a second run in the checkout builds its own. */
+const widgetsDir = path.join(runDir(), 'widgets');
 
 test.beforeAll(async ({}, info) => {
   info.setTimeout(180_000);
@@ -26,7 +25,14 @@ test.beforeAll(async ({}, info) => {
     // the pictures stay where the app serves them (/static/ of the main build)
     publicDir: path.join(repoRoot, 'public'),
     logLevel: 'warn',
-    build: { outDir: path.join(distDir, '__widgets'), emptyOutDir: true, copyPublicDir: false },
+    build: { outDir: widgetsDir, emptyOutDir: true, copyPublicDir: false },
+  });
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.route('**/__widgets/**', (r) => {
+    const file = decodeURIComponent(new URL(r.request().url()).pathname.replace(/^\/__widgets\/?/, '')) || 'index.html';
+    return r.fulfill({ path: path.join(widgetsDir, path.normalize('/' + file)) });
   });
 });
 
@@ -56,7 +62,7 @@ test.describe('widgets', () => {
     await expect(rows).toHaveCount(10);
     expect(await asked(page)).toEqual([1]);
 
-    await page.screenshot({ path: path.join(screens, 'paged-list.png') });
+    await page.screenshot({ path: path.join(screens, 'paged-list.png'), animations: 'disabled' });
 
     await scrollListToEnd(page);
     await expect(rows).toHaveCount(20);
@@ -95,7 +101,7 @@ test.describe('widgets', () => {
     await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(690);
     await expect(page.locator('.van-uploader__upload')).toBeHidden();
     await expect(page.getByText('上传中， 请稍后...')).toBeHidden();
-    await page.screenshot({ path: path.join(screens, 'upload-field.png') });
+    await page.screenshot({ path: path.join(screens, 'upload-field.png'), animations: 'disabled' });
   });
 
   test('screens: modal with its counter, customer-service sheet with the browser chat answer, comment sheet', async ({ page }) => {
@@ -103,14 +109,12 @@ test.describe('widgets', () => {
     await expect(page.locator('.show-modal__title')).toHaveText('取消运单');
     await page.locator('.show-modal textarea').fill('车辆故障');
     await expect(page.locator('.show-modal__counter')).toHaveText('4/50');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(screens, 'modal.png') });
+    await page.screenshot({ path: path.join(screens, 'modal.png'), animations: 'disabled' });
 
     await page.goto('/__widgets/index.html?w=service');
     await expect(page.locator('.my-service__chat')).toBeVisible();
     await expect.poll(() => page.locator('.my-service__phone').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(screens, 'customer-service.png') });
+    await page.screenshot({ path: path.join(screens, 'customer-service.png'), animations: 'disabled' });
     await page.locator('.my-service__chat').click();
     await expect(page.getByText('当前环境不支持微信操作')).toBeVisible();
 
@@ -118,8 +122,7 @@ test.describe('widgets', () => {
     await page.locator('.uu-emoji__emoji-control').click();
     await page.locator('.uu-emoji__emoji').nth(3).click();
     await expect(page.locator('.uu-emoji__input')).toHaveValue('😍');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(screens, 'comment-input.png') });
+    await page.screenshot({ path: path.join(screens, 'comment-input.png'), animations: 'disabled' });
   });
 
   test('the region picker opens a province and its city, and reads the chosen district', async ({ page }) => {
@@ -130,8 +133,7 @@ test.describe('widgets', () => {
     await district.locator('.van-icon').click();
     await expect(page.locator('[data-test="region-current"]')).toHaveText('当前选择：山西省/太原市/小店区');
     await expect(page.locator('.region-picker__row--on')).toHaveCount(3);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(screens, 'region-picker.png') });
+    await page.screenshot({ path: path.join(screens, 'region-picker.png'), animations: 'disabled' });
   });
 
   test('the driver settings page shows its sections, the update marker and the deletion modal', async ({ page, fake }) => {
@@ -144,7 +146,7 @@ test.describe('widgets', () => {
     if (await dialog.isVisible()) await page.locator('[data-test="upgrade-cancel"]').click();
     await expect(dialog).toBeHidden();
     await expect(page.getByText('当前已是最新版本')).toBeVisible();
-    await page.screenshot({ path: path.join(screens, 'driver-settings.png') });
+    await page.screenshot({ path: path.join(screens, 'driver-settings.png'), animations: 'disabled' });
 
     // a newer version: the dialog at once; closed, the row keeps its marker
     const announced = await fetch(fake.url + '/__fake/version', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '9.0.0' }) });
@@ -155,11 +157,10 @@ test.describe('widgets', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByText('检查更新')).toBeVisible();
     await expect(page.locator('.driver-setting__dot')).toBeVisible();
-    await page.screenshot({ path: path.join(screens, 'driver-settings-update.png') });
+    await page.screenshot({ path: path.join(screens, 'driver-settings-update.png'), animations: 'disabled' });
 
     await page.getByText('注销账户').click();
     await expect(page.getByText('请确认注销账户操作')).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(screens, 'driver-settings-delete.png') });
+    await page.screenshot({ path: path.join(screens, 'driver-settings-delete.png'), animations: 'disabled' });
   });
 });

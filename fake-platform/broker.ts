@@ -12,6 +12,11 @@
  *        driver's topic with QoS 2; `ctime` is the server clock unless the message
  *        brings its own, `driverId` the addressed driver unless the message names one.
  *        Answers {topic, payload}.
+ *   GET  /__fake/broker/clients          ids of the clients connected now
+ *   GET  /__fake/broker/subscriptions    [{clientId, topic}] granted to the clients connected now
+ *   POST /__fake/broker/drop             closes every broker socket at once (the network stays up,
+ *        the sessions with their subscriptions and queued QoS 2 messages are kept); answers the
+ *        number of sockets closed
  * A platform reset drops every session (the kept subscriptions and queued messages).
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
@@ -78,6 +83,10 @@ export interface Broker {
   reset(): Promise<void>;
   /** Ids of the clients connected now. */
   connectedClients(): string[];
+  /** The subscriptions granted to the clients connected now. */
+  subscriptions(): { clientId: string; topic: string }[];
+  /** Closes every broker socket (sessions stay); resolves with how many were closed. */
+  dropConnections(): number;
   close(): Promise<void>;
 }
 
@@ -108,7 +117,19 @@ function closeAedes(aedes: Aedes): Promise<void> {
 
 /** Attaches the broker to the platform's HTTP server (called by createFakePlatform). */
 export async function attachBroker(platform: FakePlatform, keys: BrokerKeys = brokerKeys): Promise<Broker> {
-  let aedes = await createAedes(keys);
+  /** Granted subscriptions by client id, for the clients connected now. */
+  const granted = new Map<string, Set<string>>();
+  function watch(b: Aedes): Aedes {
+    b.on('subscribe', (subs, client) => {
+      const id = client?.id ?? '';
+      const topics = granted.get(id) ?? new Set<string>();
+      for (const sub of subs) if ((sub.qos as number) !== 128) topics.add(sub.topic); // 128: refused
+      granted.set(id, topics);
+    });
+    b.on('clientDisconnect', (client) => granted.delete(client?.id ?? ''));
+    return b;
+  }
+  let aedes = watch(await createAedes(keys));
   const wss = new WebSocketServer({ noServer: true });
   const sockets = new Set<import('ws').WebSocket>();
 
@@ -139,11 +160,21 @@ export async function attachBroker(platform: FakePlatform, keys: BrokerKeys = br
       for (const ws of sockets) ws.terminate();
       sockets.clear();
       const old = aedes;
-      aedes = await createAedes(keys);
+      granted.clear();
+      aedes = watch(await createAedes(keys));
       await closeAedes(old);
     },
     connectedClients() {
       return Object.keys((aedes as unknown as { clients: Record<string, unknown> }).clients ?? {});
+    },
+    subscriptions() {
+      const connected = new Set(broker.connectedClients());
+      return [...granted].filter(([id]) => connected.has(id)).flatMap(([clientId, topics]) => [...topics].map((topic) => ({ clientId, topic })));
+    },
+    dropConnections() {
+      const open = [...sockets];
+      for (const ws of open) ws.terminate();
+      return open.length;
     },
     async close() {
       for (const ws of sockets) ws.terminate();
@@ -171,6 +202,8 @@ export async function attachBroker(platform: FakePlatform, keys: BrokerKeys = br
       },
     },
     { method: 'GET', path: '/__fake/broker/clients', handler: (ctx) => ctx.ok(broker.connectedClients()) },
+    { method: 'GET', path: '/__fake/broker/subscriptions', handler: (ctx) => ctx.ok(broker.subscriptions()) },
+    { method: 'POST', path: '/__fake/broker/drop', handler: (ctx) => ctx.ok(broker.dropConnections()) },
   ];
   platform.addRoutes(routes);
   platform.state.publish = (driverId, message) => broker.publishToDriver(driverId, message);
