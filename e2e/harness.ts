@@ -23,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { createFakePlatform, type FakePlatform } from '../fake-platform/server.ts';
 import type { LoggedRequest, StatsBatch } from '../fake-platform/state.ts';
 import type { SeedData } from '../fake-platform/seed.ts';
+import type { FaultRule } from '../fake-platform/faults.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -73,6 +74,20 @@ export class FakeClient {
 
   clearRequests(): Promise<void> {
     return this.call('DELETE', '/__fake/requests');
+  }
+
+  /**
+   * Makes every request whose path contains `rule.path` answer a fault (fake-platform/faults.ts):
+   * `{ kind: 'http', status, body }`, `{ kind: 'code', code, msg }`, `{ kind: 'notJson' }` or
+   * `{ kind: 'hold' }` (no answer); `times` lifts it after that many answers. Reset lifts it too.
+   */
+  fault(rule: FaultRule): Promise<FaultRule> {
+    return this.call('POST', '/__fake/fault', rule);
+  }
+
+  /** Lifts every fault (held requests are dropped). */
+  clearFaults(): Promise<void> {
+    return this.call('DELETE', '/__fake/faults');
   }
 
   /** Statistics batches received at /__stats/report. */

@@ -27,7 +27,7 @@ for (const a of platform.state.data.accounts) {
   console.log(`  ${a.phone}  ${code.padEnd(12)}${a.label.padEnd(44)} ${a.accountType}`);
 }
 console.log('');
-console.log('Control API: POST /__fake/reset, POST /__fake/seed, POST /__fake/publish, GET /__fake/requests.');
+console.log('Control API: POST /__fake/reset, POST /__fake/seed, POST /__fake/publish, POST /__fake/fault, GET /__fake/requests.');
 console.log('Ctrl+C stops.');
 
 let closing = false;

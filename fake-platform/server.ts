@@ -37,6 +37,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { FakeState } from './state.ts';
 import * as routeModules from './routes/index.ts';
 import { envelope, isReply, makeReply, type Ctx, type Reply, type Route, type UploadedFile } from './types.ts';
+import { FaultSwitch, faultReply, faultRoutes } from './faults.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..');
@@ -386,7 +387,9 @@ export async function createFakePlatform(options: FakePlatformOptions = {}): Pro
   const publicDir = path.resolve(options.publicDir ?? path.join(repoRoot, 'public'));
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new FakeState();
-  const routes: Route[] = [...(options.routes ?? moduleRoutes())];
+  const faults = new FaultSwitch();
+  state.onReset(() => faults.clear());
+  const routes: Route[] = [...faultRoutes(faults), ...(options.routes ?? moduleRoutes())];
   const upgrades = new Map<string, UpgradeHandler>();
   const closers: Array<() => void | Promise<void>> = [];
   let baseUrl = '';
@@ -450,6 +453,19 @@ export async function createFakePlatform(options: FakePlatformOptions = {}): Pro
       found?.route.unlogged || pathname.startsWith('/__fake/')
         ? null
         : state.logRequest({ method, path: pathname, query, headers: { ...req.headers }, body: logBody, time: Date.now() });
+
+    const fault = pathname.startsWith('/__fake/') ? null : faults.take(method, pathname);
+    if (fault) {
+      if (fault.kind === 'hold') {
+        if (logged) logged.status = 0;
+        faults.hold(req, res);
+        return;
+      }
+      const reply = faultReply(fault);
+      if (logged) logged.status = reply.status;
+      send(req, res, reply, head);
+      return;
+    }
 
     if (!found) {
       if (logged) logged.status = 404;
@@ -537,6 +553,7 @@ export async function createFakePlatform(options: FakePlatformOptions = {}): Pro
       return baseUrl;
     },
     async close() {
+      faults.clear();
       for (const fn of closers.splice(0).reverse()) await fn();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
