@@ -45,3 +45,12 @@ export function classifyFailure(err: unknown, fallback = SERVER_BUSY_TEXT): { ki
 export function requestFailureText(err: unknown, fallback = SERVER_BUSY_TEXT): string {
   return classifyFailure(err, fallback).text;
 }
+
+/**
+ * The text a failure's toast shows: the reply's own text, else the generic text
+ * with the HTTP status, so no failure is shown as an empty toast (or not at all).
+ */
+export function failureToastText(text: string, status?: number | string | null): string {
+  if (text) return text;
+  return SERVER_BUSY_TEXT + (status !== undefined && status !== null && status !== '' ? `[${String(status)}]` : '');
+}

@@ -286,6 +286,30 @@ describe('HTTP status table', () => {
   });
 });
 
+describe('a failure whose reply carries no text for the user', () => {
+  it.each([
+    ['HTTP 500 with an empty body', { statusCode: 500, data: '' }, 1000, '服务器忙，请稍后重试[500]'],
+    ['HTTP 500 with a body that is not JSON', { statusCode: 500, data: '<html>Internal</html>' }, 1000, '服务器忙，请稍后重试[500]'],
+    ['HTTP 502 with a body that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }, 1000, '服务器忙，请稍后重试[502]'],
+    ['an envelope code 500 with no msg', FakeHttp.ok(null, 500, ''), 0, '服务器忙，请稍后重试[200]'],
+    ['an envelope failure with no msg', FakeHttp.ok(null, 700, ''), 1000, '服务器忙，请稍后重试[200]'],
+  ] as [string, FakeReply, number, string][])('%s shows the generic text with the status, never an empty toast', async (_l, reply, after, shown) => {
+    env.http.on('POST', /./, reply);
+    send({ url: '/corvane-driver/p' });
+    await flush();
+    if (after) expect(toasts()).toEqual([]);
+    await later(after);
+    expect(toasts().map((o) => o.title)).toEqual([shown]);
+  });
+
+  it('noShowErrorInfo still silences the generic business failure', async () => {
+    env.http.on('POST', /./, FakeHttp.ok(null, 700, ''));
+    send({ url: '/p', noShowErrorInfo: true });
+    await later(3000);
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('the token request', () => {
   it('a reply with access_token resolves with the body and nothing else happens', async () => {
     env.http.on('POST', /oauth\/token/, { statusCode: 200, data: { access_token: 'A', refresh_token: 'R' } });
@@ -467,14 +491,16 @@ describe('business table', () => {
     ['an empty body', ''],
     ['a list', [1, 2]],
     ['null', null],
-  ])('a reply body that is %s rejects with the transport reply; its report has an empty code', async (_l, data) => {
+  ])('a reply body that is %s rejects with the transport reply, its report has an empty code, the generic text follows', async (_l, data) => {
     env.http.on('POST', /./, { statusCode: 200, data: data as unknown });
     const t = send({ url: '/p' });
-    await later(1000);
+    await flush();
     expect(t.state).toBe('rejected');
     expect(t.value.statusCode).toBe(200);
     expect(reports()[0]).toMatchObject({ code: '', msg: '', statusCode: 200, isBizError: true });
     expect(toasts()).toEqual([]);
+    await later(1000);
+    expect(toasts().map((o) => o.title)).toEqual(['服务器忙，请稍后重试[200]']);
   });
 
   it('the raw reply keeps at every depth only the top-level keys of the reply', async () => {
@@ -527,7 +553,7 @@ describe('failureShownByLayer', () => {
     ['a token reply without a token (its text is shown at once)', { statusCode: 200, data: { error: 'invalid', error_description: '验证码错误' } }, { url: '/corvane-auth/oauth/token' }, true],
     ['an HTTP 500 with code500NeedReject', { statusCode: 500, data: { message: '服务异常' } }, { code500NeedReject: true }, true],
     ['an HTTP 401 on a quiet path', { statusCode: 401, data: {} }, { url: '/corvane-device/app-version/new' }, true],
-    ['an HTTP 502', { statusCode: 502, data: '<html>' }, {}, false],
+    ['an HTTP 502 (its msg, or the generic text with the status, follows 1000 ms later)', { statusCode: 502, data: '<html>' }, {}, true],
     ['a transport failure', { fail: 'Unable to resolve host "api"' }, {}, false],
   ];
 

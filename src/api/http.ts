@@ -10,6 +10,8 @@ import type { QrScanResult } from './scanQrCode';
 import type { AbortFn, ApiGetExtra } from './types';
 import { lazyModule } from '@/platform/lazy';
 import { setStoreRequest } from '@/store/requests';
+import { registerLoadingHold } from '@/platform/ui';
+import { watchRequests } from '@/app/requestWatch';
 
 export { apiRequest, apiRequestOnce, isNetworkFailure, buildHeaders, DEFAULT_TIMEOUT, type PendingWithAbort } from './request';
 export { QUIET_PATHS, failureShownByLayer, isQuietUrl } from './reply';
@@ -59,3 +61,6 @@ export type Api = typeof api;
 
 // The store's loading actions reach the platform through this facade.
 setStoreRequest((path, data, key) => api.get(path, data, key));
+
+// The loading overlay ends when the requests it waits on will never settle.
+registerLoadingHold((end) => watchRequests(end));

@@ -15,6 +15,8 @@ import { servicePrefix, servicePrefixMap } from './prefix';
 import { LEGACY_QUIET_PATHS as QUIET_401 } from './reply';
 import { fullUrl, sessionHeaders } from './sessionHeaders';
 import type { AbortFn, ResponseEnvelope } from './types';
+import { failureToastText } from './failureText';
+import { trackRequest, type RequestTrack } from '@/app/requestWatch';
 
 export interface HttpClientRequestOptions {
   /** Path (the service prefix of `type` goes in front of it), or a full URL beginning with "http". */
@@ -43,7 +45,11 @@ export function httpClientPrefix(key: string | undefined | null): string {
 
 const SESSION_OVER = new Set([401, 402, 2012]);
 
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
+/** An outcome that never settles (the session ended); watches of the request learn it at once. */
+const never = <T>(track: RequestTrack): Promise<T> => {
+  track.stalled(0);
+  return new Promise<T>(() => {});
+};
 
 function bodyText(data: unknown, ...fields: string[]): string {
   if (!data || typeof data !== 'object') return '';
@@ -83,6 +89,7 @@ export class HttpClient {
     Object.assign(header, options.header ?? {});
 
     if (options.hasLoading) showLoading({ title: '请稍后...' });
+    const track = trackRequest();
     const started = Date.now();
     const task = request({ url, method, data, header, timeout: this.timeout });
 
@@ -128,10 +135,12 @@ export class HttpClient {
         if (code === 200) return Promise.resolve(body as T);
         if (code !== undefined && SESSION_OVER.has(Number(code))) {
           endSession();
-          return never<T>();
+          return never<T>(track);
         }
         if (code === undefined && typeof body === 'object' && body !== null && 'access_token' in body) return Promise.resolve(body as T);
         report({ code: code ?? '', statusCode: 200, msg: bodyText(body, 'msg'), errMsg: '', isBizError: true, raw: res });
+        // A body that is no envelope (not JSON, no code) has nothing the caller could show.
+        if (code === undefined) toastNow(failureToastText('', 200));
         return Promise.reject(body);
       }
 
@@ -143,9 +152,9 @@ export class HttpClient {
         toastNow(bodyText(body, 'msg'));
         if (quiet401) return Promise.reject(res);
         endSession();
-        return never<T>();
+        return never<T>(track);
       }
-      toastNow(bodyText(body, 'message', 'msg'));
+      toastNow(failureToastText(bodyText(body, 'message', 'msg'), res.statusCode));
       return Promise.reject(res);
     };
 
@@ -154,7 +163,15 @@ export class HttpClient {
       return Promise.reject(err);
     };
 
-    const result = new Promise<T>((resolve, reject) => {
+    const result = new Promise<T>((resolveOp, rejectOp) => {
+      const resolve = (v: T) => {
+        track.settled();
+        resolveOp(v);
+      };
+      const reject = (e: unknown) => {
+        track.settled();
+        rejectOp(e);
+      };
       rejectAbort = reject;
       task.promise.then(
         (res) => {

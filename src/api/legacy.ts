@@ -15,6 +15,7 @@ import { LoadingCounter } from './loading';
 import { handleFailure, handleReply, settleEnvelope, type RequestContext } from './reply';
 import { httpClient, httpClientPrefix } from './httpClient';
 import type { ApiRequestOptions } from './types';
+import { trackRequest } from '@/app/requestWatch';
 
 export const LEGACY_TIMEOUT = 10000;
 
@@ -42,8 +43,17 @@ export function legacyRequest<T = any>(options: ApiRequestOptions): Promise<T> {
   const data = options.data ?? {};
   const hasLoading = options.hasLoading !== false;
 
-  return new Promise<T>((resolve, reject) => {
-    const ctx: RequestContext = { options, fullUrl: url, method, timeout: LEGACY_TIMEOUT, started: Date.now(), legacy: true, resolve: (v) => resolve(v as T), reject };
+  const track = trackRequest();
+  return new Promise<T>((resolveOp, rejectOp) => {
+    const resolve = (v: T) => {
+      track.settled();
+      resolveOp(v);
+    };
+    const reject = (e?: unknown) => {
+      track.settled();
+      rejectOp(e);
+    };
+    const ctx: RequestContext = { options, fullUrl: url, method, timeout: LEGACY_TIMEOUT, started: Date.now(), legacy: true, resolve: (v) => resolve(v as T), reject, stall: (ms) => track.stalled(ms) };
     legacyLoading.started(hasLoading);
     let promise;
     try {
@@ -62,6 +72,7 @@ export function legacyRequest<T = any>(options: ApiRequestOptions): Promise<T> {
         } catch {
           /* a failing display leaves the operation as far as it got */
         }
+        track.stalled(0);
       },
       (err: unknown) => {
         legacyLoading.ended(hasLoading);

@@ -13,6 +13,7 @@ import { endSession, stopBrokerChannel, LOGIN_PAGE } from '@/util/session';
 import type { ApiErrorReport } from '@/util/tracking';
 import { serializeRaw, trackApiError } from '@/util/trackingBasics';
 import type { ApiRequestOptions } from './types';
+import { failureToastText } from './failureText';
 
 /** 401 on these is neither reported nor shown and keeps the session. */
 export const QUIET_PATHS = ['/platform/detail', '/app-version/new', '/advertisement/reportShow', '/advertisement/reportViewDuration'];
@@ -40,6 +41,12 @@ export interface RequestContext {
   legacy?: boolean;
   resolve(value: unknown): void;
   reject(reason?: unknown): void;
+  /**
+   * The operation will never settle and its message is shown `afterMs` from now (the
+   * settle signal of `@/app/requestWatch`); an outcome that neither settles nor calls
+   * this counts as stalled once the reply is handled.
+   */
+  stall?(afterMs: number): void;
 }
 
 type Body = Record<string, any>;
@@ -133,12 +140,14 @@ export function handleReply(ctx: RequestContext, res: HttpResponse<unknown>): vo
     endSession();
     return;
   }
+  // A reply without a text for the user (an empty body, a body that is not JSON) shows the generic text.
   if (status === 500) {
-    toastLater(body.message || body.msg);
+    toastLater(failureToastText(text(body.message || body.msg), status));
     if (ctx.options.code500NeedReject && !ctx.legacy) ctx.reject();
+    else ctx.stall?.(ERROR_TOAST_DELAY);
     return;
   }
-  toastLater(body.msg);
+  toastLater(failureToastText(text(body.msg), status));
   ctx.reject(res);
 }
 
@@ -172,7 +181,7 @@ function handleOk(ctx: RequestContext, res: HttpResponse<unknown>, body: Body): 
       } else if (url.includes('/api/vehicleOwner/info') && msg.includes('权限')) {
         useUserStore().clearState();
         relaunchLogin();
-      } else toast(msg.replace('操作失败!', ''));
+      } else toast(failureToastText(msg.replace('操作失败!', ''), res.statusCode));
       return;
     case 626:
       if (url.includes('/sys/user/login')) return;
@@ -188,7 +197,7 @@ function handleOk(ctx: RequestContext, res: HttpResponse<unknown>, body: Body): 
       return;
   }
   if (code === 300065 || (code === 5005 && msg.includes(VIP_LIMIT_TEXT))) return ctx.reject(res);
-  if (!ctx.options.noShowErrorInfo) toastLater(msg || body.error_description, ctx.legacy ? undefined : ctx.options.errorDuration || 2000);
+  if (!ctx.options.noShowErrorInfo) toastLater(failureToastText(msg || text(body.error_description), res.statusCode), ctx.legacy ? undefined : ctx.options.errorDuration || 2000);
   ctx.reject(res);
 }
 
@@ -226,12 +235,14 @@ export function settleEnvelope<T>(sent: Promise<unknown>, url: string, isLogin: 
  *   follows 1000 ms later, unless the caller asked for `noShowErrorInfo` or the
  *   code is one of the refusals the caller reads from the envelope itself
  *   (300065, 5005 with "非vip的操作限制").
+ * - the transport reply of an HTTP failure (any other status): its `msg`, or the
+ *   generic text with the status, follows 1000 ms later.
  * Everything else was not put into words by the layer and is the caller's to
- * show: a transport failure (`errMsg` "request:fail ..."), an HTTP status other
- * than 200, 401 and 500, an envelope a service wrapper rejected with, an error
- * of the caller's own code. An abort is shown by nobody (`errMsg` contains "abort").
+ * show: a transport failure (`errMsg` "request:fail ..."), an envelope a service
+ * wrapper rejected with, an error of the caller's own code. An abort is shown by
+ * nobody (`errMsg` contains "abort").
  */
 export function failureShownByLayer(failure: unknown): boolean {
   if (!failure) return true;
-  return typeof failure === 'object' && (failure as { statusCode?: unknown }).statusCode === 200;
+  return typeof failure === 'object' && typeof (failure as { statusCode?: unknown }).statusCode === 'number';
 }

@@ -10,6 +10,7 @@ import { loadingEnded, loadingStarted } from './loading';
 import { fullUrl as fullUrlOf, sessionHeaders } from './sessionHeaders';
 import { handleFailure, handleReply, type RequestContext } from './reply';
 import type { AbortFn, AbortRecord, ApiRequestOptions } from './types';
+import { trackRequest } from '@/app/requestWatch';
 
 export const DEFAULT_TIMEOUT = 15000;
 export const RETRY_WAITS = [1000, 3000];
@@ -56,11 +57,19 @@ export function apiRequestOnce<T = any>(options: ApiRequestOptions): Promise<T> 
   const timeout = options.timeout || DEFAULT_TIMEOUT;
   const hasLoading = options.hasLoading !== false;
 
+  // The settle signal: watches (busy guards, loading) learn when this request settles or stalls.
+  const track = trackRequest();
   let resolveOp!: (v: T) => void;
   let rejectOp!: (e?: unknown) => void;
   const result = new Promise<T>((resolve, reject) => {
-    resolveOp = resolve;
-    rejectOp = reject;
+    resolveOp = (v) => {
+      track.settled();
+      resolve(v);
+    };
+    rejectOp = (e) => {
+      track.settled();
+      reject(e);
+    };
   });
 
   let aborted = false;
@@ -77,7 +86,7 @@ export function apiRequestOnce<T = any>(options: ApiRequestOptions): Promise<T> 
   const list = Array.isArray(options.abortList) ? options.abortList : null;
   const position = list ? list.push(abort) - 1 : -1;
   const started = Date.now();
-  const ctx: RequestContext = { options, fullUrl, method, timeout, started, resolve: (v) => resolveOp(v as T), reject: (e) => rejectOp(e) };
+  const ctx: RequestContext = { options, fullUrl, method, timeout, started, resolve: (v) => resolveOp(v as T), reject: (e) => rejectOp(e), stall: (ms) => track.stalled(ms) };
 
   const complete = (): boolean => {
     completed = true;
@@ -95,6 +104,8 @@ export function apiRequestOnce<T = any>(options: ApiRequestOptions): Promise<T> 
     } catch {
       /* see above */
     }
+    // A reply that left the operation unsettled leaves it so for ever.
+    track.stalled(0);
   };
   const onFailure = (err: unknown) => {
     if (!complete()) return;

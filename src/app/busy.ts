@@ -1,10 +1,13 @@
 /**
  * The busy guard of an action (a sign-in, a payment, an order): while the
  * action runs, further taps are ignored; it is released when the action
- * settles, or when the bound runs out. The bound exists because the request
- * layer leaves some requests pending for ever (an envelope code 500, 508 or
- * 1001, an HTTP 500 without `code500NeedReject`): the layer has shown its
- * message, and the user may tap again with the form as it was.
+ * settles. The request layer leaves some requests pending for ever (an envelope
+ * code 500, 508 or 1001, an HTTP 500 without `code500NeedReject`): the layer
+ * has shown its message, and the guard learns it through the settle signal
+ * (`@/app/requestWatch`): when the requests sent while the action runs have
+ * stalled and none is in flight, the guard lets go shortly after the message
+ * (`STALL_GRACE_MS`), runs `onExpire`, and the user may tap again with the form
+ * as it was. The bound (20 s) is left only for a network that never answers.
  *
  *   const signIn = scope.busy({ onExpire: () => (state.loading = false) });
  *   const submit = signIn.wrap(async () => { ... });   // bind `submit` to the button
@@ -13,6 +16,7 @@
  * timers end with the page; in a component use `useBusy()`.
  */
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
+import { watchRequests, type RequestWatch } from './requestWatch';
 
 /** How long an action may hold its guard: past the request layer's 15 s time-out, so a slow but live request keeps it. */
 export const BUSY_BOUND_MS = 20000;
@@ -28,7 +32,10 @@ export interface BusyTimers {
 export interface BusyOptions {
   /** ms after the start at which a still unsettled action lets go of the guard (20000). */
   boundMs?: number;
-  /** Runs when the bound released the guard (the action was still unsettled): end a loading overlay here. */
+  /**
+   * Runs when the guard let go of a still unsettled action (its requests stalled, or the
+   * bound ran out): end a loading overlay or a "提交中..." here.
+   */
   onExpire?: () => void;
   timers?: BusyTimers;
 }
@@ -61,10 +68,20 @@ export function createBusyGuard(options: BusyOptions = {}): BusyGuard {
   /** Identity of the run holding the guard: a late settling of an expired run leaves a newer run alone. */
   let current: object | null = null;
   let boundTimer: TimerId | null = null;
+  let watch: RequestWatch | null = null;
 
   function stopBound(): void {
     if (boundTimer !== null) timers.clearTimeout(boundTimer);
     boundTimer = null;
+    watch?.close();
+    watch = null;
+  }
+
+  /** Lets go of an action that will not settle, once. */
+  function expire(token: object): void {
+    if (current !== token) return;
+    release();
+    options.onExpire?.();
   }
 
   function release(): void {
@@ -81,10 +98,9 @@ export function createBusyGuard(options: BusyOptions = {}): BusyGuard {
     stopBound();
     boundTimer = timers.setTimeout(() => {
       boundTimer = null;
-      if (current !== token) return;
-      release();
-      options.onExpire?.();
+      expire(token);
     }, bound);
+    watch = watchRequests(() => expire(token));
     try {
       return await action();
     } finally {

@@ -65,6 +65,8 @@ export interface UiBackend {
 }
 
 let backend: UiBackend | null = null;
+let loadingHold: LoadingHold | null = null;
+let heldLoading: { close(): void } | null = null;
 let loadBrowser: (() => UiBackend | Promise<UiBackend>) | null = null;
 let loading: Promise<UiBackend> | null = null;
 
@@ -80,6 +82,9 @@ export function setUiBackend(next: UiBackend): UiBackend | null {
   const prev = backend;
   backend = next;
   loading = null;
+  // A new backend shows no overlay yet.
+  heldLoading?.close();
+  heldLoading = null;
   return prev;
 }
 
@@ -161,10 +166,29 @@ export function preloadUi(): Promise<void> {
   return b instanceof Promise ? b.then(() => undefined) : Promise.resolve();
 }
 
+/**
+ * What holds the loading overlay while it is up: the request layer registers a watch of its
+ * requests (`@/app/requestWatch`), which ends the overlay when the requests it waits on
+ * will never settle (their failure has been shown). `open(end)` is called as the overlay
+ * comes up, `close()` of its result as it goes.
+ */
+export type LoadingHold = (end: () => void) => { close(): void };
+
+export function registerLoadingHold(hold: LoadingHold | null): void {
+  loadingHold = hold;
+}
+
 export const showToast = (o: ToastOptions): void => tell((b) => b.showToast(o));
 export const hideToast = (): void => tellHide((b) => b.hideToast());
-export const showLoading = (o: LoadingOptions = {}): void => tell((b) => b.showLoading(o));
-export const hideLoading = (): void => tellHide((b) => b.hideLoading());
+export const showLoading = (o: LoadingOptions = {}): void => {
+  tell((b) => b.showLoading(o));
+  if (!heldLoading && loadingHold) heldLoading = loadingHold(() => hideLoading());
+};
+export const hideLoading = (): void => {
+  heldLoading?.close();
+  heldLoading = null;
+  tellHide((b) => b.hideLoading());
+};
 export const showNavigationBarLoading = (): void => tellNavLoading(true);
 export const hideNavigationBarLoading = (): void => tellNavLoading(false);
 /** A modal that cannot be drawn (its code did not load) was not confirmed. */

@@ -20,6 +20,7 @@ import { installPaymentDouble } from './paymentDouble';
 import { installDocumentsDouble } from './documentsDouble';
 import { resetTracking } from '@/util/tracking';
 import { loadCreatedLazyModules } from '../lazy';
+import { resetRequestWatch } from '@/app/requestWatch';
 
 // Code that loads on first use in the app (dialog view, scanner, uploads ...) is there from the start.
 beforeAll(() => loadCreatedLazyModules());
@@ -50,5 +51,6 @@ afterEach(async () => {
   unmountTestApp();
   resetAppState();
   bus.clear();
+  resetRequestWatch();
   for (const fn of resetHooks) await fn();
 });
