@@ -161,3 +161,17 @@ export function resetRequestWatch(): void {
   for (const w of [...watches]) w.close();
   inFlight.clear();
 }
+
+/**
+ * The action's outcome, or a rejection with no value when the requests it waits on
+ * stalled (after `onStall`): the layer has shown the failure (`failureShownByLayer(undefined)` is true),
+ * and a caller that needs an outcome (a reply or a rejection) gets one.
+ */
+export function rejectOnStall<T>(action: () => T | PromiseLike<T>, onStall?: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    untilSettledOrStalled(action, () => {
+      onStall?.();
+      reject(undefined);
+    }).then(resolve, reject);
+  });
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, HANG, env, type FakeReply } from '@/platform/testing';
 import DOMPurify from 'dompurify';
 import { bus } from '@/app/events';
+import { STALL_GRACE_MS } from '@/app/requestWatch';
 import { getStorageSync } from '@/platform/storage';
 import { getWatchConfig, resetWatchConfig } from '@/util/index';
 import { createPageInstance, type PageInstance } from '@/app/page';
@@ -166,27 +167,39 @@ describe('sign in', () => {
     expect(page.state.loading).toBe(false);
   });
 
-  it('a sign-in the request layer leaves unsettled drops the overlay 20 s after the tap', async () => {
+  it.each([
+    ['an envelope code 500 (its text at once)', FakeHttp.ok(null, 500, '服务异常'), 0],
+    ['an envelope code 508 (its modal at once)', FakeHttp.ok(null, 508, '服务异常'), 0],
+  ] as [string, FakeReply, number][])('a sign-in the request layer leaves unsettled by %s drops the overlay shortly after the text', async (_l, reply, shownAfter) => {
     page.state.form.isCheckAgreement = true;
-    // an envelope code 500: the layer shows its text and leaves the request unsettled
-    env.http.on('GET', '/corvane-system/user/phone', FakeHttp.ok(null, 500, '服务异常'));
+    env.http.on('GET', '/corvane-system/user/phone', reply);
     void page.signIn();
-    await vi.advanceTimersByTimeAsync(19_999);
+    await vi.advanceTimersByTimeAsync(shownAfter + STALL_GRACE_MS - 1);
     expect(page.state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.state.loading).toBe(false);
   });
 
-  it('taps are ignored while a sign-in runs; after the 20 s bound the form is kept and a tap signs in again', async () => {
+  it('a sign-in whose request never gets an answer keeps the overlay until the time-out', async () => {
+    page.state.form.isCheckAgreement = true;
+    env.http.on('GET', '/corvane-system/user/phone', HANG);
+    void page.signIn();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(page.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.state.loading).toBe(false);
+  });
+
+  it('taps are ignored while a sign-in runs; once the layer has shown its text the form is kept and a tap signs in again', async () => {
     page.state.form.isCheckAgreement = true;
     env.http.on('GET', '/corvane-system/user/phone', FakeHttp.ok(null, 500, '服务异常'));
     void page.signIn();
     await settle();
     void page.signIn();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(STALL_GRACE_MS - 1);
     void page.signIn();
     expect(env.http.find('/corvane-system/user/phone')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page.state.loading).toBe(false);
     expect(page.state.form).toMatchObject({ phone: '13800000001', code: '123456', id: 'sms-1', isCheckAgreement: true });
     void page.signIn();

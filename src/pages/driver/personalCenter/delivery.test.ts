@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
+import { STALL_GRACE_MS } from '@/app/requestWatch';
 import { createPageInstance, type PageInstance } from '@/app/page';
 import { getCurrentPages, reLaunch } from '@/platform/runtime';
 import { installHomePages } from '@/pages/login/testing';
@@ -169,13 +170,13 @@ describe('creation', () => {
     expect(page.state.weight).toBe('12.50');
   });
 
-  it('a creation left pending by the request layer gives the button back 20 s after it left', async () => {
+  it('a creation left pending by the request layer gives the button back shortly after its message', async () => {
     env.http.on('POST', CREATE, FakeHttp.ok(null, 500, '系统繁忙'));
     fill();
     page.submit();
-    await vi.advanceTimersByTimeAsync(19000);
+    await vi.advanceTimersByTimeAsync(STALL_GRACE_MS - 1);
     expect(page.state.submitting).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page.state.submitting).toBe(false);
     expect(page.state.goodsVideoUrl).toBe('http://oss/goods.webm');
   });

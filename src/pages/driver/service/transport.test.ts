@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env, type FakeReply } from '@/platform/testing';
 import { bus } from '@/app/events';
+import { STALL_GRACE_MS } from '@/app/requestWatch';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
 import { useMapStore } from '@/store';
@@ -198,6 +199,25 @@ describe('takeOrder', () => {
     await expect(takeOrder({ id: 't1', sellerId: '9' })).rejects.toBeTruthy();
     expect(env.ui.loadingShown).toBe(false);
     expect(env.http.find(TAKE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['the configuration answered code 500', CONFIG, 'GET', FakeHttp.ok(null, 500, '系统繁忙'), 0],
+    ['the configuration answered HTTP 500 without a body', CONFIG, 'GET', { statusCode: 500, data: '' }, 1000],
+    ['the take answered code 500', TAKE, 'POST', FakeHttp.ok(null, 500, '系统繁忙'), 0],
+  ] as [string, string, string, FakeReply, number][])('%s: the indicator ends and the take rejects with nothing shortly after the message', async (_l, path, method, reply, shownAfter) => {
+    env.http.on('GET', CONFIG, FakeHttp.ok(mineConfig({ isForbidden: 0 })));
+    env.http.on('POST', TAKE, FakeHttp.ok({}));
+    env.http.on(method, path, reply);
+    const fail = vi.fn();
+    const taking = HomeService.onPay({ id: 't1', sellerId: '2001' }, undefined, fail);
+    await vi.advanceTimersByTimeAsync(shownAfter);
+    expect(env.ui.loadingShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(STALL_GRACE_MS);
+    await taking;
+    expect(env.ui.loadingShown).toBe(false);
+    expect(fail).toHaveBeenCalledWith(undefined);
+    expect(env.ui.toasts).toHaveLength(1);
   });
 
   it('a refused take with a fix toasts the server text and rejects; onPay then calls fail, and on success sets "first" to 0', async () => {

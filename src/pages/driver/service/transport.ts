@@ -9,6 +9,7 @@
 import type { ResponseEnvelope } from '@/api/http';
 import type { AbortFn } from '@/api/types';
 import { bus } from '@/app/events';
+import { rejectOnStall } from '@/app/requestWatch';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { deepCopy } from '@/util/deepCopy';
 import { RequestRetryQueue } from '@/util/retryQueue';
@@ -145,8 +146,14 @@ function truthy(v: unknown): boolean {
  * then stays for the caller to hide. A seller configuration that cannot be had
  * and a failed fix hide the indicator and reject; a failed fix (a withheld
  * location permission among them) also tells the driver so, and nothing is sent.
+ * So does a request the layer leaves pending after showing its failure (a code
+ * 500, an HTTP 500): the caller gets an outcome and the desk takes taps again.
  */
-export async function takeOrder(params: { id: Id; sellerId: Id }): Promise<ResponseEnvelope> {
+export function takeOrder(params: { id: Id; sellerId: Id }): Promise<ResponseEnvelope> {
+  return rejectOnStall(() => takeOrderOnce(params), hideLoading);
+}
+
+async function takeOrderOnce(params: { id: Id; sellerId: Id }): Promise<ResponseEnvelope> {
   showLoading({ title: '请稍后...', mask: true });
   let geofence: Awaited<ReturnType<typeof loadGeofence>>;
   let config: SellerAppConfig | null | undefined;
