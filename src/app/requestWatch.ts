@@ -53,7 +53,15 @@ class Watch implements RequestWatch {
   private closed = false;
   stalled = false;
 
-  constructor(private readonly onStall: () => void) {
+  /**
+   * An absorbing watch turns the stall into an outcome of its own (`rejectOnStall`): it ends
+   * at once, before the other watches hear of the stall, and its requests count as settled
+   * for them, so a guard over the caller waits on what the caller does next.
+   */
+  constructor(
+    private readonly onStall: () => void,
+    readonly absorbs = false,
+  ) {
     for (const t of inFlight) this.mine.add(t);
   }
 
@@ -79,6 +87,13 @@ class Watch implements RequestWatch {
 
   private evaluate(): void {
     if (this.closed || this.timer !== null || !this.waitIsForEver()) return;
+    if (this.absorbs) {
+      for (const t of this.mine) if (t.state === 'stalled') t.state = 'settled';
+      this.stalled = true;
+      this.close();
+      this.onStall();
+      return;
+    }
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.closed || !this.waitIsForEver()) return;
@@ -102,7 +117,9 @@ class Watch implements RequestWatch {
 }
 
 function changed(t: Tracked): void {
-  for (const w of [...watches]) w.changed(t);
+  const all = [...watches];
+  for (const w of all) if (w.absorbs) w.changed(t);
+  for (const w of all) if (!w.absorbs) w.changed(t);
 }
 
 /** Called by the request layer as it sends a request. */
@@ -131,8 +148,8 @@ export function trackRequest(): RequestTrack {
 }
 
 /** Opens a watch over the requests in flight and those sent from now on (see the file comment). */
-export function watchRequests(onStall: () => void): RequestWatch {
-  const w = new Watch(onStall);
+export function watchRequests(onStall: () => void, absorbs = false): RequestWatch {
+  const w = new Watch(onStall, absorbs);
   watches.add(w);
   return w;
 }
@@ -163,15 +180,31 @@ export function resetRequestWatch(): void {
 }
 
 /**
- * The action's outcome, or a rejection with no value when the requests it waits on
- * stalled (after `onStall`): the layer has shown the failure (`failureShownByLayer(undefined)` is true),
+ * The action's outcome, or a rejection with no value as soon as the requests it waits on
+ * stalled (after `onStall`; the watch absorbs the stall, see `Watch`): the layer has shown the failure (`failureShownByLayer(undefined)` is true),
  * and a caller that needs an outcome (a reply or a rejection) gets one.
  */
 export function rejectOnStall<T>(action: () => T | PromiseLike<T>, onStall?: () => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    untilSettledOrStalled(action, () => {
+    const watch = watchRequests(() => {
       onStall?.();
       reject(undefined);
-    }).then(resolve, reject);
+    }, true);
+    let outcome: PromiseLike<T>;
+    try {
+      outcome = Promise.resolve(action());
+    } catch (e) {
+      outcome = Promise.reject(e);
+    }
+    outcome.then(
+      (v) => {
+        watch.close();
+        resolve(v);
+      },
+      (e: unknown) => {
+        watch.close();
+        reject(e);
+      },
+    );
   });
 }

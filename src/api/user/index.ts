@@ -17,6 +17,7 @@
 import { api, apiRequest, type ResponseEnvelope } from '@/api/http';
 import type { AppVersionInfo } from '@/app/version';
 import { bus } from '@/app/events';
+import { rejectOnStall } from '@/app/requestWatch';
 import { getSellerDetail } from '@/api/admin';
 import type { UploadSignature } from '@/util/upload';
 import { trackInterfaceSuccess } from '@/util/tracking';
@@ -358,8 +359,13 @@ export function withdrawCommission(body: WithdrawRequest): Reply<WithdrawTransfe
 }
 
 /** Binds the WeChat identity; resolves with the envelope, or with the failure (never rejects). */
+/**
+ * Ties the user's WeChat identity to the wallet. It never fails towards the page and always
+ * settles: a failure, also one the request layer leaves pending after showing its message
+ * (a code 500), resolves with the failure (undefined for the pending one).
+ */
 export function bindOpenid(code: string): Promise<unknown> {
-  return send('post', '/info-video/commission/bind/openid', { code }).catch((failure: unknown) => failure);
+  return rejectOnStall(() => send('post', '/info-video/commission/bind/openid', { code })).catch((failure: unknown) => failure);
 }
 
 export function listReferrerFans(params: PeriodQuery): Reply<Page<ReferredUserRecord>> {

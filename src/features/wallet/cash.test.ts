@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { env, FakeHttp } from '@/platform/testing';
+import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
 import { requestMerchantTransfer } from '@/platform/payment';
 import { amountInput, createCashPage, withdrawStatusText } from './cash';
@@ -148,11 +148,43 @@ describe('submitting a withdrawal', () => {
     expect(posted()).toEqual([]);
   });
 
-  it('a failed binding goes on to the withdrawal', async () => {
+  it.each([
+    ['refused with code 400', FakeHttp.ok(null, 400, '绑定失败'), '绑定失败'],
+    ['answered code 500 (the layer leaves it pending)', FakeHttp.ok(null, 500, '绑定失败'), '绑定失败'],
+    ['answered HTTP 500 without a body', { statusCode: 500, data: '' }, '服务器忙，请稍后重试[500]'],
+    ['answered with a body that is not JSON', { statusCode: 200, data: '<html>' }, '服务器忙，请稍后重试[200]'],
+  ] as [string, FakeReply, string][])('a binding %s goes on to one withdrawal; taps during it are ignored, "提现" answers again after it', async (_l, reply, shown) => {
     const { page } = cash();
-    env.http.on('POST', BIND, FakeHttp.ok(null, 400, '绑定失败'));
+    env.http.on('POST', BIND, reply);
     await vi.advanceTimersByTimeAsync(0);
-    await withdraw(page, '10');
+    page.setAmount('10');
+    const first = page.submitWithdrawal();
+    void page.submitWithdrawal();
+    await vi.advanceTimersByTimeAsync(600);
+    void page.submitWithdrawal();
+    await vi.advanceTimersByTimeAsync(2000);
+    await first;
+    expect(posted()).toEqual([BIND, WITHDRAW]);
+    expect(env.ui.toasts).toContain(shown);
+    expect(env.payment.transfers).toHaveLength(1);
+    expect(page.withdrawing.busy).toBe(false);
+    page.setAmount('10');
+    void page.submitWithdrawal();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(posted()).toEqual([BIND, WITHDRAW, BIND, WITHDRAW]);
+  });
+
+  it('the withdrawal is sent only once the binding has settled', async () => {
+    const { page } = cash();
+    let answerBind!: () => void;
+    env.http.on('POST', BIND, () => new Promise<FakeReply>((r) => (answerBind = () => r(FakeHttp.ok(null)))));
+    await vi.advanceTimersByTimeAsync(0);
+    page.setAmount('10');
+    void page.submitWithdrawal();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(posted()).toEqual([BIND]);
+    answerBind();
+    await vi.advanceTimersByTimeAsync(0);
     expect(posted()).toEqual([BIND, WITHDRAW]);
   });
 

@@ -211,8 +211,10 @@ describe('takeOrder', () => {
     env.http.on(method, path, reply);
     const fail = vi.fn();
     const taking = HomeService.onPay({ id: 't1', sellerId: '2001' }, undefined, fail);
-    await vi.advanceTimersByTimeAsync(shownAfter);
-    expect(env.ui.loadingShown).toBe(true);
+    if (shownAfter) {
+      await vi.advanceTimersByTimeAsync(shownAfter - 1);
+      expect(env.ui.loadingShown).toBe(true);
+    }
     await vi.advanceTimersByTimeAsync(STALL_GRACE_MS);
     await taking;
     expect(env.ui.loadingShown).toBe(false);
