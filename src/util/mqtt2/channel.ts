@@ -376,11 +376,16 @@ function hasCtime(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number(v) !== 0;
 }
 
-/** Whether a message is fresh on the server clock and newer than the last accepted one. */
+/**
+ * Whether a message may be accepted by its `ctime`. The first one after start is accepted whatever its age (the
+ * broker keeps messages for a driver whose phone was off); a later one must be newer than the last accepted one and
+ * at most 20000 ms older than the server-corrected clock (one ahead of that clock is fine). A ctime that is not a
+ * number is never accepted, so it cannot become the mark every later message is held against.
+ */
 function isFresh(ctime: number, now: number): boolean {
   if (!Number.isFinite(ctime)) return false;
-  if (lastAcceptedCtime !== null && ctime <= lastAcceptedCtime) return false;
-  return Math.abs(now - ctime) <= MESSAGE_FRESHNESS_MS;
+  if (lastAcceptedCtime === null) return true;
+  return ctime > lastAcceptedCtime && now - ctime <= MESSAGE_FRESHNESS_MS;
 }
 
 function onMessage(client: BrokerClient, meta: ClientMeta, _topic: string, payload: unknown): void {

@@ -370,7 +370,8 @@ describe('messages', () => {
   };
   const rows: Row[] = [
     { name: 'a fresh first message', message: () => ({ code: 1002, ctime: now(), driverId: 42 }), accepted: true },
-    { name: 'a stale first message', message: () => ({ code: 1002, ctime: now() - 20001, driverId: 42 }), accepted: false },
+    { name: 'a first message kept by the broker for a minute', message: () => ({ code: 1002, ctime: now() - 60000, driverId: 42 }), accepted: true },
+    { name: 'a first message far ahead of the clock', message: () => ({ code: 1002, ctime: now() + 600000, driverId: 42 }), accepted: true },
     {
       name: 'an equal ctime after an accepted one',
       before: () => [{ code: 1001, ctime: now() - 10, driverId: 42 }],
@@ -390,20 +391,34 @@ describe('messages', () => {
       accepted: true,
     },
     {
-      name: 'more than 20000 ms old on the server clock',
+      name: 'a later one more than 20000 ms older than the server clock',
       timeDiff: 60000,
-      message: () => ({ code: 1002, ctime: now() + 39000, driverId: 42 }),
+      before: () => [{ code: 1001, ctime: now() + 30000, driverId: 42 }],
+      message: () => ({ code: 1002, ctime: now() + 39999, driverId: 42 }),
       accepted: false,
     },
     {
-      name: 'fresh on the server clock though old on the local one',
+      name: 'a later one exactly 20000 ms older than the server clock',
       timeDiff: 60000,
+      before: () => [{ code: 1001, ctime: now() + 30000, driverId: 42 }],
+      message: () => ({ code: 1002, ctime: now() + 40000, driverId: 42 }),
+      accepted: true,
+    },
+    {
+      name: 'a later one fresh on the server clock though old on the local one',
+      timeDiff: 60000,
+      before: () => [{ code: 1001, ctime: now() + 30000, driverId: 42 }],
       message: () => ({ code: 1002, ctime: now() + 59000, driverId: 42 }),
+      accepted: true,
+    },
+    {
+      name: 'a later one 30 s ahead of the server clock',
+      before: () => [{ code: 1001, ctime: now() - 5000, driverId: 42 }],
+      message: () => ({ code: 1002, ctime: now() + 30000, driverId: 42 }),
       accepted: true,
     },
     { name: 'a numeric text ctime', message: () => ({ code: 1002, ctime: String(now()), driverId: 42 }), accepted: true },
     { name: 'a ctime that is not a number', message: () => ({ code: 1002, ctime: 'soon', driverId: 42 }), accepted: false },
-    { name: 'a ctime far in the future', message: () => ({ code: 1002, ctime: now() + 600000, driverId: 42 }), accepted: false },
     { name: 'no ctime', message: () => ({ code: 1004, driverId: 42 }), accepted: true },
     { name: 'no code', message: () => ({ ctime: now(), driverId: 42 }), accepted: true },
   ];
@@ -430,6 +445,26 @@ describe('messages', () => {
     }
     expect(activeMqttClient).toBe(c);
     expect(env.ui.toasts).toEqual([]);
+  });
+
+  it('after a cold start keeps the message held by the broker, then a fresh one and one ahead of the clock', async () => {
+    const c = await connectedClient();
+    const stored: unknown[] = [];
+    const t = now();
+    const road = [
+      { code: 1002, ctime: 'soon', driverId: 42 },
+      { code: 1002, ctime: t - 60000, driverId: 42 },
+      { code: 1003, ctime: t - 1000, driverId: 42 },
+      { code: 1004, ctime: t + 30000, driverId: 42 },
+      { code: 1006, ctime: t - 500, driverId: 42 },
+    ];
+    for (const m of road) {
+      const before = useUserStore().mqttList;
+      c.deliver(m);
+      if (useUserStore().mqttList !== before) stored.push((useUserStore().mqttList as { code: number }).code);
+    }
+    expect(stored).toEqual([1002, 1003, 1004]);
+    expect(mqttChannelState().lastAcceptedCtime).toBe(t + 30000);
   });
 
   it('keeps the last accepted ctime as a number across a stop and another login', async () => {
