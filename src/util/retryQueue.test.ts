@@ -68,6 +68,30 @@ describe('RequestRetryQueue', () => {
     expect(q.tasks).toEqual([]);
   });
 
+  it('pending tasks are tried one at a time: the next is armed when a try longer than the interval has settled', async () => {
+    const q = new RequestRetryQueue(30, 5000);
+    const tries: Array<{ name: string; start: number; end?: number }> = [];
+    const t0 = Date.now();
+    const slowFailure = (name: string) => async () => {
+      const entry: { name: string; start: number; end?: number } = { name, start: Date.now() - t0 };
+      tries.push(entry);
+      // The first try fails at once (no network); each retry hangs on the slow network for 8000 ms, then fails.
+      if (tries.filter((t) => t.name === name).length > 1) await new Promise((r) => setTimeout(r, 8000));
+      entry.end = Date.now() - t0;
+      throw new Error('request:fail');
+    };
+    q.addEvents({ action: slowFailure('a'), callback: () => {} }, { action: slowFailure('b'), callback: () => {} });
+    await vi.advanceTimersByTimeAsync(45000);
+    const retries = tries.filter((t) => t.start > 0);
+    expect(retries.slice(0, 4)).toEqual([
+      { name: 'a', start: 5000, end: 13000 },
+      { name: 'b', start: 18000, end: 26000 },
+      { name: 'a', start: 31000, end: 39000 },
+      { name: 'b', start: 44000 },
+    ]);
+    for (let i = 1; i < retries.length; i++) expect(retries[i].start).toBeGreaterThanOrEqual(retries[i - 1].end! + 5000);
+  });
+
   it('ignores tasks without an action or a callback, and an empty call', async () => {
     const q = new RequestRetryQueue();
     q.addEvents();

@@ -122,8 +122,10 @@ export class RequestRetryQueue {
       this.retryTimer = null;
       const task = this.pending.shift();
       if (!task) return;
-      void this.tryOnce(task);
-      if (this.pending.length && this.retryTimer === null) this.armRetry();
+      // The next pending task waits for this try to settle, so tries never overlap on a slow network.
+      void this.tryOnce(task).then(() => {
+        if (this.pending.length && this.retryTimer === null) this.armRetry();
+      });
     }, this.retryInterval);
   }
 }

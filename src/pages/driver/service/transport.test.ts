@@ -73,18 +73,23 @@ describe('queue-up without network', () => {
     expect(env.http.find(QUEUE_UP)).toHaveLength(1);
   });
 
-  it('a forbidden-area report without network is resent and its delivery emits "ban"', async () => {
-    let offline = 1;
+  it('a forbidden-area report without network is resent as it was made, whatever the caller changes later, and its delivery emits "ban"', async () => {
+    let offline = 2;
     const path = '/corvane-driver/vehicle-forbidden-report/enter/forbidden/area';
     env.http.on('POST', path, () => (offline-- > 0 ? { fail: 'timeout' } : FakeHttp.ok(null)));
     const ban = vi.fn();
     bus.on('ban', ban);
     const report = { transportId: 't1', reportData: { transportId: 't1', forbiddenAreaCacheRange: '3米', locateData: '[[1,2]]' } };
+    const asMade = JSON.stringify(report);
     await expect(reportForbiddenEntry(report)).resolves.toBeUndefined();
-    report.reportData.forbiddenAreaCacheRange = 'changed after the call';
     await vi.advanceTimersByTimeAsync(0);
-    expect(env.http.find(path)).toHaveLength(2);
-    expect(JSON.parse(env.http.find(path)[1].data as string).reportData.forbiddenAreaCacheRange).toBe('3米');
+    expect(env.http.find(path)).toHaveLength(2); // the first try and the immediate resend, both without network
+    // The sampler goes on with the same record while the resend waits: neither its fields nor its nested ones reach it.
+    report.transportId = 't2';
+    report.reportData.forbiddenAreaCacheRange = '9米';
+    report.reportData.locateData = '[[3,4]]';
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(env.http.find(path).map((r) => r.data)).toEqual([asMade, asMade, asMade]);
     expect(ban).toHaveBeenCalledWith(true);
   });
 
