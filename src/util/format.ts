@@ -22,8 +22,8 @@ function groupThousands(whole: string): string {
  * - a value that is no number (letters, signs, absent) comes back unchanged;
  * - null or the empty text gives "0" ("0.00" with pad and two decimals);
  * - otherwise the fraction is cut (never rounded) to `decimals` digits (left whole with 0 decimals),
- *   thousands separators go into the whole part, and the fraction is padded with zeros (pad) or
- *   stripped of trailing zeros and a trailing point (no pad).
+ *   thousands separators go into the whole part, and the fraction is padded with zeros (pad with decimals
+ *   above 0) or stripped of trailing zeros and a trailing point (no pad); pad with 0 decimals keeps it whole.
  */
 export function $PI(value: number | string | null, decimals?: number, thousands?: boolean, pad?: boolean): string;
 export function $PI<T>(value: T, decimals?: number, thousands?: boolean, pad?: boolean): string | T;
@@ -43,7 +43,8 @@ export function $PI(value: unknown, decimals = 2, thousands = false, pad = false
 
   if (pad && decimals > 0) {
     fraction = (fraction ?? '').padEnd(decimals, '0');
-  } else if (fraction !== null) {
+  } else if (!pad && fraction !== null) {
+    // With pad and 0 decimals the fraction stays exactly as it came ("3.750" stays "3.750").
     fraction = fraction.replace(/0+$/, '');
   }
   return fraction ? `${whole}.${fraction}` : whole;
