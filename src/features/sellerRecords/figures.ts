@@ -16,9 +16,10 @@ export function cut2(value: unknown): number {
   return Math.trunc((numberOf(value) + 0.000000001) * 100) / 100;
 }
 
-/** The cut value as shown ("0.29", "12", "0"). */
+/** The cut value as shown ("0.29", "12", "0"): 1e-9 added, then through the one cut formatter. */
 export function cutText(value: unknown): string {
-  return String(cut2(value));
+  const text = $PI(numberOf(value) + 0.000000001);
+  return text === '-0' ? '0' : text;
 }
 
 /** Tons as ten-thousands of tons, cut: 2900 → "0.29". */

@@ -11,7 +11,7 @@ import { getTransportDetail } from '@/common/utils';
 import { navigateTo as openPage } from '@/platform/runtime';
 import { navigateTo } from '@/util/navigation';
 import { createCancelFlow } from './cancelFlow';
-import { dashNulls, shown } from './figures';
+import { cutText, dashNulls, shown } from './figures';
 import { SALES_WAYBILL_LIST, SALES_WAYBILL_TIMELINE } from './routes';
 import { waybillStatusText, waybillStatusTone } from './waybills';
 
@@ -19,8 +19,10 @@ type Shown = Record<string, unknown>;
 
 /** "-" for an empty value of the three fields that say so. */
 const dashEmpty = (v: unknown) => (v === '' || v === undefined ? '-' : shown(v));
-/** A weight tile: "--" (a null) shows "0". */
-const tileWeight = (v: unknown) => (v === '--' || v === undefined || v === '' ? '0' : shown(v));
+/** A weight or amount cut to two decimals; "--" (a null) and an absent value stay as they are. */
+const figure = (v: unknown) => (v === '--' || v === undefined || v === '' ? shown(v) : cutText(v));
+/** A weight tile, cut: "--" (a null) shows "0". */
+const tileWeight = (v: unknown) => (v === '--' || v === undefined || v === '' ? '0' : cutText(v));
 /** "HH:mm" of a date-time text; "--" or a text without a time shows nothing. */
 export function hourMinute(v: unknown): string {
   const m = /\s(\d{1,2}):(\d{2})/.exec(shown(v));
@@ -50,11 +52,11 @@ export function detailView(record: Shown, isPendingOrderSale: unknown) {
     ] as [string, string][],
     product: `${shown(r.productParentName)}/${shown(r.productName)}`,
     prices: [
-      ['商品单价：', `${shown(r.orderPrice)} Mirell/吨`],
-      ['下单重量：', `${shown(r.maxTransportWeight)} 吨`],
-      ['浮动值：', `${shown(r.floatWeightDown)}~${shown(r.floatWeightUp)} 吨`],
-      ['冻结金额：', `${shown(r.frozenAmount)} Mirell`],
-      ['实际扣费：', `${r.settlementAmount === '--' ? '0' : shown(r.settlementAmount)} Mirell`],
+      ['商品单价：', `${figure(r.orderPrice)} Mirell/吨`],
+      ['下单重量：', `${figure(r.maxTransportWeight)} 吨`],
+      ['浮动值：', `${figure(r.floatWeightDown)}~${figure(r.floatWeightUp)} 吨`],
+      ['冻结金额：', `${figure(r.frozenAmount)} Mirell`],
+      ['实际扣费：', `${r.settlementAmount === '--' ? '0' : figure(r.settlementAmount)} Mirell`],
     ] as [string, string][],
     tiles: [
       { label: '毛重（吨）', value: tileWeight(r.vehicleGrossWeight), time: '' },

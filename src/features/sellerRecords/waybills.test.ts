@@ -108,6 +108,35 @@ describe('waybill detail view', () => {
     expect(hourMinute('--')).toBe('');
   });
 
+  it('weights and amounts are cut to two decimals, never rounded, after 1e-9 is added', () => {
+    const v = detailView(
+      {
+        ...base,
+        orderPrice: 650.129,
+        maxTransportWeight: 12.345,
+        floatWeightDown: 0.555,
+        floatWeightUp: '1.239',
+        frozenAmount: 1234.5678,
+        settlementAmount: 987.654,
+        vehicleGrossWeight: 47.555,
+        vehicleTareWeight: '15.019',
+        netWeight: 32.536,
+      },
+      0,
+    );
+    expect(value(v, '商品单价：')).toBe('650.12 Mirell/吨');
+    expect(value(v, '下单重量：')).toBe('12.34 吨');
+    expect(value(v, '浮动值：')).toBe('0.55~1.23 吨');
+    expect(value(v, '冻结金额：')).toBe('1234.56 Mirell');
+    expect(value(v, '实际扣费：')).toBe('987.65 Mirell');
+    expect(v.tiles.map((t) => t.value)).toEqual(['47.55', '15.01', '32.53']);
+    // 0.29 and 4.35 are stored a hair below themselves: the 1e-9 keeps them whole.
+    const w = detailView({ ...base, maxTransportWeight: 0.29, frozenAmount: 4.35, netWeight: 0.57 }, 0);
+    expect([value(w, '下单重量：'), value(w, '冻结金额：'), w.tiles[2].value]).toEqual(['0.29 吨', '4.35 Mirell', '0.57']);
+    const nulls = detailView({ ...base, maxTransportWeight: null, floatWeightDown: null, floatWeightUp: 0.5, frozenAmount: null }, 0);
+    expect([value(nulls, '下单重量：'), value(nulls, '浮动值：'), value(nulls, '冻结金额：')]).toEqual(['-- 吨', '--~0.5 吨', '-- Mirell']);
+  });
+
   it('"预售时间" unless the seller sells through listings or its record failed; "取消运单" for status 1 only', () => {
     expect(detailView(base, 0).preSale).toBe('2027-01-05 08:00:00');
     expect(detailView(base, 1).preSale).toBeNull();
