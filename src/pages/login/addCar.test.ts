@@ -129,6 +129,9 @@ describe('add vehicle', () => {
     expect(page.loadText.value).toBe('0 吨');
     page.pickAxle(page.state.axles[0]);
     expect(page.loadText.value).toBe('33.98 吨');
+    // cut by the formatter, never rounded, and free of binary float noise (49 - 16.01)
+    const shownFor = (tare: string) => (page.onTareInput(tare), page.loadText.value);
+    expect(['1.234', '16.01', '48.99', '49'].map(shownFor)).toEqual(['47.76 吨', '32.99 吨', '0.01 吨', '0 吨']);
   });
 
   it('leaving the tare field: out of range opens the dialog; no axle asks for one', async () => {

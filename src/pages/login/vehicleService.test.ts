@@ -89,8 +89,14 @@ describe('vehicle service', () => {
     expect(env.ui.toasts).toContain(REQUEST_FAILED_TEXT);
   });
 
-  it('the net load is rounded to two decimals', () => {
-    expect(netLoad(axleRows([row(6, 13, 17)])[0], '15.02')).toBe(33.98);
+  it('the net load is the rated tons minus the tare in exact decimals, never rounded', () => {
+    const six = axleRows([row(6, 13, 17)])[0];
+    expect(netLoad(six, '15.02')).toBe(33.98);
+    expect(netLoad({ ...six, ton: 49 }, '16.01')).toBe(32.99);
+    expect(netLoad({ ...six, ton: 49 }, '1.234')).toBe(47.766);
+    expect(netLoad({ ...six, ton: 49 }, 49)).toBe(0);
+    expect(netLoad({ ...six, ton: 49 }, '50.5')).toBe(-1.5);
+    expect(netLoad(six, 'abc')).toBe('');
     expect(netLoad(undefined, 15)).toBe('');
   });
 });

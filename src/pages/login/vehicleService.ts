@@ -4,6 +4,7 @@
  * register and re-certification requests, the tare range rule and two small
  * form helpers.
  */
+import Decimal from 'decimal.js';
 import { api, type ResponseEnvelope } from '@/api/http';
 import { getOcrToken, recognizeImage, type OcrReply } from '@/platform/ocr';
 import { showToast } from '@/platform/ui';
@@ -224,9 +225,12 @@ export function mergeFilledFields<T extends object>(source: object, target: T): 
   return out as T;
 }
 
-/** The net load: the rated tons minus the tare, rounded to two decimals (floating point would leave 33.980000000000004). */
+/**
+ * The net load: the rated tons minus the tare, subtracted as exact decimals and not rounded (49 - 16.01 is 32.99,
+ * where binary floats give 32.989999999999995, which a cut would show as 32.98; 49 - 1.234 stays 47.766).
+ */
 export function netLoad(row: AxleTonEntry | undefined, tare: number | string): number | '' {
   if (!row || tare === '' || tare === null || tare === undefined) return '';
-  const n = Number(row.ton) - Number(tare);
-  return Number.isFinite(n) ? Math.round(n * 100) / 100 : '';
+  if (!Number.isFinite(Number(row.ton)) || !Number.isFinite(Number(tare)) || String(tare).trim() === '') return '';
+  return new Decimal(String(row.ton).trim() || 0).minus(String(tare).trim()).toNumber();
 }
