@@ -77,6 +77,16 @@ export function sumHundredths(values: readonly unknown[]): bigint {
   return values.reduce<bigint>((sum, v) => sum + hundredths(v), 0n);
 }
 
+/** The exact sum of the values as the shortest text, nothing rounded ("10.555" + "1.005" -> "11.56"); no number counts 0. */
+export function exactSumText(values: readonly unknown[]): string {
+  const all = values.map(digitsOf).filter((d): d is Digits => d !== null);
+  const places = all.reduce((most, d) => Math.max(most, d.fraction.length), 0);
+  return unscaled(
+    all.reduce<bigint>((sum, d) => sum + scaled(d, places, false), 0n),
+    places,
+  );
+}
+
 /** Hundredths back to the shortest text ("8000" -> "80"). */
 export function hundredthsText(units: bigint): string {
   return unscaled(units, 2);

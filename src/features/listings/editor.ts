@@ -20,7 +20,7 @@ import {
 } from '@/api/admin/listingApi';
 import { navigateTo as openPage } from '@/platform/runtime';
 import { navigateTo, toastText } from '@/util/navigation';
-import { cutShown, hundredthsText, sumHundredths } from './decimal';
+import { cutShown, exactSumText } from './decimal';
 import {
   EDITOR_ROW_CHECK,
   EDIT_RULE_CHECK,
@@ -77,7 +77,8 @@ export function createPendingOrderPage(scope: PageScope) {
   const tip = createNameTip(scope);
 
   const running = computed(() => isRunning(state.form));
-  const quotaSum = computed(() => hundredthsText(sumHundredths(state.rows.map((r) => r.pendingQutoa))));
+  // summed exactly and cut only for the line: a quota typed "10.555" shows "10.55", not "10.56"
+  const quotaSum = computed(() => exactSumText(state.rows.map((r) => r.pendingQutoa)));
   const remainingLine = computed(() => `${cutShown(quotaSum.value)} / ${cutShown(state.form.limitQuota)}`);
   const mayAddListing = computed(() => addListingRefusal(state.listings) === null);
   const hasNewRow = computed(() => state.rows.some((r) => r.isNew));

@@ -117,6 +117,17 @@ describe('the listing editor', () => {
     expect(page.tabs.value[0].status).toBe('已挂单');
     expect(page.state.rows.map((r) => page.icons(r))).toEqual([['edit', 'stop'], ['open']]);
     expect(page.remainingLine.value).toBe('130 / 200');
+    // the sum of typed quotas is cut, never rounded row by row
+    const quotas = page.state.rows.map((r) => r.pendingQutoa);
+    page.state.rows[0].pendingQutoa = '10.555';
+    page.state.rows[1].pendingQutoa = '';
+    page.state.form.limitQuota = '100';
+    expect(page.remainingLine.value).toBe('10.55 / 100');
+    page.state.rows[1].pendingQutoa = '1.005';
+    expect(page.remainingLine.value).toBe('11.56 / 100');
+    page.state.rows.forEach((r, i) => (r.pendingQutoa = quotas[i]));
+    page.state.form.limitQuota = '200';
+    expect(page.remainingLine.value).toBe('130 / 200');
 
     setStored('enterprise', { id: '1', fullCompanyName: '华鑫焦化集团' });
     page.onShow();
@@ -272,6 +283,11 @@ describe('the pending-sale listing', () => {
     expect(page.state.rows.map((r) => [r.customId, r.isNew, r.pendingQutoa])).toEqual([['3002', false, ''], ['3001', false, '']]);
 
     const [b, a] = page.state.rows;
+    // typed, not yet left: the sum is exact and only its display is cut
+    b.pendingQutoa = '10.555';
+    expect(page.totalShown.value).toBe('10.55');
+    a.pendingQutoa = '1.005';
+    expect(page.totalShown.value).toBe('11.56');
     Object.assign(b, { pendingQutoa: '10.567', priceAfterAmount: '12.999' });
     Object.assign(a, { pendingQutoa: '20', priceAfterAmount: 'abc' });
     for (const r of page.state.rows) {

@@ -10,7 +10,7 @@ import { getStored, removeStored } from '@/app/storageKeys';
 import { addToPricedListing, finishPricedListing, getPricedListing, startPricedListing, type Id, type PendingOrderRule } from '@/api/admin/listingApi';
 import { navigateTo as openPage } from '@/platform/runtime';
 import { navigateTo, toastText } from '@/util/navigation';
-import { QUOTA_PATTERN, cutShown, cutText, hundredthsNumber, isNumeric, sumHundredths } from './decimal';
+import { QUOTA_PATTERN, cutShown, cutText, exactSumText, isNumeric } from './decimal';
 import {
   PRICED_ADD_CHECK,
   PRICED_START_CHECK,
@@ -96,8 +96,8 @@ export function createPendingSalesOrderPage(scope: PageScope) {
   const tip = createNameTip(scope);
 
   const running = computed(() => isRunning(state.form));
-  const sumUnits = computed(() => sumHundredths(state.rows.map((r) => r.pendingQutoa)));
-  const total = computed(() => hundredthsNumber(sumUnits.value));
+  // the exact sum of the quotas, cut only where it is shown ("10.555" and "1.005" make 11.56)
+  const total = computed(() => Number(exactSumText(state.rows.map((r) => r.pendingQutoa))));
   const hasNewRow = computed(() => state.rows.some((r) => r.isNew));
   const pricingIds = () => state.ruleList.map((r) => r.pricingId).filter((id) => id !== undefined && id !== null && id !== '');
 
