@@ -101,7 +101,7 @@ test('a sale to the merchant, bought with WeChat Pay; a sale back to the platfor
   await expect(buy.locator('[data-test="buy-seller"]')).toHaveText('出售人：张建国（138****0001）');
   await expect(buy.locator('[data-test="offered-account"]')).toHaveCount(2);
   await expect(buy.locator('[data-test="buy-summary"]')).toHaveText(/车主\s*1\s*\|\s*企业\s*1\s*\|\s*分账合计：\s*20\.00\s*元/);
-  await expect(buy.locator('[data-test="buy-pay"]')).toHaveText('支付 12.5 元');
+  await expect(buy.locator('[data-test="buy-pay"]')).toHaveText('支付 12.50 元');
   await screen(mPage, 'trade-buy');
   await buy.locator('[data-test="buy-pay"]').click();
   const sheet = mPage.getByRole('dialog', { name: '微信支付' });

@@ -78,8 +78,20 @@ describe('the offer', () => {
     expect(req.query).toEqual({ id: '77', size: '10', current: '1' });
     expect([page.driverCount.value, page.merchantCount.value, page.commissionTotal.value]).toEqual([2, 1, '0.80']);
     expect(countOfType(state.accounts, 2)).toBe(1);
-    expect(page.payText.value).toBe('支付 12.5 元');
+    expect(page.payText.value).toBe('支付 12.50 元');
     expect(page.seller.value).toBe('出售人：138****0001');
+  });
+
+  it.each([
+    [100, '支付 100.00 元'],
+    ['12.999', '支付 12.99 元'],
+    ['0.1', '支付 0.10 元'],
+    [null, '支付 0.00 元'],
+  ])('the pay button shows the price %j cut and padded: %s', async (tradeAmount, text) => {
+    env.http.on('GET', DETAIL, FakeHttp.ok({ ...OFFER, tradeAmount }));
+    const { page } = buyer();
+    await page.loadOffer({ size: 10, current: 1 });
+    expect(page.payText.value).toBe(text);
   });
 
   it('a detail without data shows nothing', async () => {

@@ -17,7 +17,7 @@ import { confirmPurchase, getPurchaseDetail, getTradeAccountPayConfig, payTradeA
 import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
 import { HomeService } from '@/pages/driver/service';
 import { getDeviceId } from '@/platform/system';
-import { maskDigits } from '@/util/format';
+import { $PI, maskDigits } from '@/util/format';
 import { navigateBack, toastText } from '@/util/navigation';
 import { amountText, sumText } from './money';
 import type { WalletRoleRow } from './roles';
@@ -61,7 +61,7 @@ export function createBuyPage(scope: PageScope, row: WalletRoleRow) {
   const merchantCount = computed(() => countOfType(state.accounts, 8));
   const commissionTotal = computed(() => amountText(sumText(state.accounts.map((a) => a?.sumGeneralAmount))));
   const seller = computed(() => sellerLine(state.saleUserName, state.saleUserAccount));
-  const payText = computed(() => '支付 ' + String(state.tradeAmount ?? '') + ' 元');
+  const payText = computed(() => '支付 ' + $PI(state.tradeAmount ?? '', 2, false, true) + ' 元');
 
   function onLoad(query: Record<string, unknown> = {}): void {
     state.query = { ...query };
