@@ -3,7 +3,7 @@ import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
 import { setStored } from '@/app/storageKeys';
 import * as nav from '@/util/navigation';
-import { canCancelHere, createTransportDetailPage, recordsUrl, timeOfDay, transportDetailStatusText } from './transportDetail';
+import { canCancelHere, createTransportDetailPage, detailMoney, detailWeight, recordsUrl, timeOfDay, transportDetailStatusText } from './transportDetail';
 
 vi.mock('@/util/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof nav>()), navigateBack: vi.fn(), navigateTo: vi.fn() }));
 
@@ -29,6 +29,17 @@ describe('transport detail rules', () => {
     [{ workOrderStatus: 5 }, '已接单', false],
   ])('%j reads %s; cancel offered: %s', (t, text, can) => {
     expect([transportDetailStatusText(t), canCancelHere(t)]).toEqual([text, can]);
+  });
+
+  it.each([
+    [0.555, '0.55', '0.55'],
+    ['1.239', '1.23', '1.23'],
+    [0.5, '0.5', '0.50'],
+    [12, '12', '12.00'],
+    [null, '-', '-'],
+    ['', '-', '-'],
+  ])('%j: as a weight %j, as an amount %j (cut, never rounded)', (v, weight, money) => {
+    expect([detailWeight(v), detailMoney(v)]).toEqual([weight, money]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { PageScope, Query } from '@/app/page';
 import { getTransportDetail } from '@/api/user/index';
 import type { ShowModalOptions } from '@/components/customModal/types';
 import { showToast } from '@/platform/ui';
+import { $PI } from '@/util/format';
 import { navigateBack, navigateTo } from '@/util/navigation';
 import { cancelWaybill, type Rec } from './waybills';
 
@@ -28,6 +29,16 @@ export function canCancelHere(t: Rec | null | undefined): boolean {
 }
 
 /** "2026-12-30 10:05:12" gives "10:05"; a time without seconds gives nothing. */
+/** An amount: two decimals, cut and padded; "-" when absent. */
+export function detailMoney(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '-' : $PI(v as number, 2, false, true);
+}
+
+/** A weight through the cut formatter at its defaults; "-" when absent. */
+export function detailWeight(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '-' : $PI(v as number);
+}
+
 export function timeOfDay(text: unknown): string {
   const s = String(text ?? '');
   const blank = s.indexOf(' ');
