@@ -308,3 +308,44 @@ test('the personal centre: a newer version prompts, the guard block shows, and t
   expect(await readStorage(page, 'Authorization')).toBe('');
   expect(await readStorage(page, 'isStaff')).toBe(true);
 });
+
+test.describe('on the smallest phone (320x568)', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  /** The car-number field with its clear and arrow icon lies inside its card and the screen, and nothing pans sideways. */
+  async function fieldFits(page: Page, desk: ReturnType<typeof route>): Promise<void> {
+    // measured once the page has slid in and stands still
+    const fit = async () => {
+      const field = (await desk.locator('[data-test="cus-selects"]').boundingBox())!;
+      const card = (await desk.locator('.staff-card').first().boundingBox())!;
+      return {
+        width: field.width,
+        insideCard: field.x >= card.x && field.x + field.width <= card.x + card.width,
+        insideScreen: card.x >= 0 && card.x + card.width <= 320,
+      };
+    };
+    await expect.poll(fit).toEqual({ width: 240, insideCard: true, insideScreen: true });
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(320);
+  }
+
+  test("the guard's and the clerk's car-number fields keep their 240 px and fit the card", async ({ page }) => {
+    test.setTimeout(30_000);
+    await openAsStaff(page, { token: 'demo-token-guard', employeeId: '5001', staffList: [{ keyName: 'isSecuritystaff' }], staffType: 1 });
+    const gate = route(page, GATE);
+    await expect(gate).toBeVisible();
+    await fieldFits(page, gate);
+    await gate.locator('[data-test="cus-selects-input"]').fill('123');
+    await expect(gate.locator('[data-test="cus-selects-entry"]')).toHaveCount(3);
+    await shot(page, 'staff-gate-desk-320');
+
+    await page.evaluate(() => localStorage.clear());
+    await page.context().clearCookies();
+    const other = await page.context().newPage();
+    await openAsStaff(other, { token: 'demo-token-meter', employeeId: '5003', staffList: [{ keyName: 'isMeasurement' }], staffType: 3 });
+    await route(other, METER).locator('[data-test="staff-tab-assist"]').click();
+    const assist = route(other, ASSIST);
+    await expect(assist).toBeVisible();
+    await fieldFits(other, assist);
+    await shot(other, 'staff-assist-page-320');
+  });
+});
