@@ -217,3 +217,40 @@ test.describe('staff sub-accounts', () => {
     expect(deleted.body).toEqual({ ids: [(edited.body as { id: string }).id] });
   });
 });
+
+test.describe('older purchaser pages on the smallest phone (320x568)', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test.setTimeout(60_000);
+
+  test('the floating service button starts above the tab bar and no drag takes it over "我的"', async ({ page, fake }) => {
+    await signedIn(page, fake, '13800000003');
+    expect(await openRoute(page, '/pages/user/my/index')).toEqual({ errMsg: 'navigateTo:ok' });
+    const my = route(page, 'pages/user/my/index');
+    const service = my.locator('[data-test="floating-service"]');
+    const tabs = my.locator('[data-test="older-tabs"]');
+    /** The button's bottom edge against the bar's top, and what a tap in the middle of "我的" lands on. */
+    const layout = async () => {
+      const button = (await service.boundingBox())!;
+      const bar = (await tabs.boundingBox())!;
+      const mine = (await my.locator('[data-test="older-tab-2"]').boundingBox())!;
+      const hit = await page.evaluate(
+        ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-test="older-tab-2"]')),
+        [mine.x + mine.width / 2, mine.y + mine.height / 2],
+      );
+      return { aboveBar: button.y + button.height <= bar.y + 0.5, insideScreen: button.x >= 0 && button.x + button.width <= 320.5, tapReachesTab: hit };
+    };
+    await expect.poll(layout).toEqual({ aboveBar: true, insideScreen: true, tapReachesTab: true });
+    await shot(page, 'purchaser-my-center-320');
+
+    // dragged down and right, over the bar: it stops just above it
+    const start = (await service.boundingBox())!;
+    await page.mouse.move(start.x + 28, start.y + 28);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 300, start.y + 300, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(layout).toEqual({ aboveBar: true, insideScreen: true, tapReachesTab: true });
+    await expect(page.locator('[data-test="customer-service-popup"]')).toBeHidden(); // a drag is no tap
+    await service.click();
+    await expect(page.locator('[data-test="customer-service-popup"]')).toBeVisible();
+  });
+});
