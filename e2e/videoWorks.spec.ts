@@ -14,15 +14,19 @@ async function openWorks(page: Page, fake: FakeClient): Promise<void> {
   await expect(route(page, HOME).locator('[data-test="works-tab"]')).toBeVisible();
 }
 
-async function swipeUp(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+/** A mouse drag over the target, up (to the next work) or down (to the one before). */
+async function swipe(page: Page, target: ReturnType<Page['locator']>, way: 'up' | 'down' = 'up'): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('not laid out');
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height * 0.7);
+  const from = way === 'up' ? 0.7 : 0.3;
+  const step = way === 'up' ? -0.07 : 0.07;
+  await page.mouse.move(x, box.y + box.height * from);
   await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (0.7 - 0.07 * i));
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (from + step * i));
   await page.mouse.up();
 }
+const swipeUp = (page: Page, target: ReturnType<Page['locator']>) => swipe(page, target, 'up');
 
 test.describe('works tab', () => {
   test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
@@ -61,6 +65,34 @@ test.describe('works tab', () => {
     await shot(page, 'video-player-single');
     await single.locator('[data-test="player-back"]').click();
     await expect(single).toBeHidden();
+  });
+
+  test('the list player opened on the last work reaches every work both ways, pictures and covers included', async ({ page, fake }) => {
+    test.setTimeout(90_000);
+    await openWorks(page, fake);
+    const tab = route(page, HOME).locator('[data-test="works-tab"]');
+    const cells = tab.locator('[data-test="works-cell"]');
+    await expect(cells.first()).toBeVisible();
+    const ids = await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
+    expect(ids.length).toBe(4);
+    await cells.last().click();
+    const player = page.locator('[data-test="list-player"]');
+    const inUse = player.locator('.feed-slot[data-in-use="true"]');
+    await expect(inUse).toHaveAttribute('data-id', ids[3]);
+    /** One swipe, then the work it lands on, once the change has been handled (the mask is gone). */
+    const walk = async (way: 'up' | 'down', expected: string) => {
+      await fake.clearRequests();
+      await swipe(page, player, way);
+      await expect(inUse).toHaveAttribute('data-id', expected);
+      await expect(player.locator('[data-test="feed-mask"]')).toHaveCount(0, { timeout: 3000 });
+      await fake.waitForRequest('/info-video/composition/detail/' + expected);
+    };
+    for (const k of [2, 1, 0]) await walk('down', ids[k]);
+    for (const k of [1, 2, 3]) await walk('up', ids[k]);
+    for (const k of [2, 1, 0]) await walk('down', ids[k]);
+    await shot(page, 'video-player-back-at-first');
+    await player.locator('[data-test="player-back"]').click();
+    await expect(player).toBeHidden();
   });
 
   test('manage mode: 删除 a work and a favourite', async ({ page, fake }) => {

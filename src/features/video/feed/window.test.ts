@@ -190,3 +190,64 @@ describe('re-bases', () => {
     expect(t.s.rebaseCount).toBe(1);
   });
 });
+
+describe('opened on any work of a whole list (the list player), every work can be reached both ways', () => {
+  /** The swiper as the user meets it: up shows the next slot, down the one before; past the ends only with wrap-around. */
+  function swipeBy(t: ReturnType<typeof setup>, step: 1 | -1): boolean {
+    const len = t.s.playList.length;
+    let next = t.s.currentIndex + step;
+    if (next < 0 || next >= len) {
+      if (!t.s.circular || len < 2) return false;
+      next = (next + len) % len;
+    }
+    t.win.onChange(next);
+    vi.advanceTimersByTime(300 + 10 + 130);
+    t.render();
+    return true;
+  }
+  const shown = (t: ReturnType<typeof setup>) => t.s.playList[t.s.currentIndex].id;
+  /** Swipes one way until the swiper no longer moves; the works shown on the way. */
+  function run(t: ReturnType<typeof setup>, step: 1 | -1): string[] {
+    const seen: string[] = [];
+    for (let k = 0; k < 3 * t.s.list.length && swipeBy(t, step); k++) seen.push(shown(t));
+    return seen;
+  }
+  const ids = (from: number, to: number) => {
+    const out: string[] = [];
+    for (let k = from; from <= to ? k <= to : k >= to; k += from <= to ? 1 : -1) out.push('w' + k);
+    return out;
+  };
+
+  const cases = [1, 2, 3, 4, 5, 6, 7].flatMap((n) => Array.from({ length: n }, (_, at) => ({ n, at })));
+  it.each(cases.flatMap((c) => [{ ...c, first: 'down' as const }, { ...c, first: 'up' as const }]))('$n works opened at $at, first $first', ({ n, at, first }) => {
+    const t = setup(0, { allLoaded: true });
+    t.win.openAt(works(n), at);
+    expect(shown(t)).toBe('w' + at);
+    if (first === 'down') {
+      expect(run(t, -1)).toEqual(ids(at - 1, 0).filter(() => at > 0));
+      expect(run(t, 1)).toEqual(ids(1, n - 1).filter(() => n > 1));
+      expect(run(t, -1)).toEqual(ids(n - 2, 0).filter(() => n > 1));
+    } else {
+      expect(run(t, 1)).toEqual(ids(at + 1, n - 1).filter(() => at < n - 1));
+      expect(run(t, -1)).toEqual(ids(n - 2, 0).filter(() => n > 1));
+      expect(run(t, 1)).toEqual(ids(1, n - 1).filter(() => n > 1));
+    }
+  });
+
+  it('four works opened at the last, down to the first: the window is the first three again, slot 0, wrap-around off', () => {
+    const t = setup(0, { allLoaded: true });
+    t.win.openAt(works(4), 3);
+    expect([t.s.playList.map((w) => w.id), t.s.currentIndex, t.s.endBased]).toEqual([['w1', 'w2', 'w3'], 2, false]);
+    run(t, -1);
+    expect([t.s.playList.map((w) => w.id), t.s.currentIndex, t.s.circular, t.s.current?.id]).toEqual([['w0', 'w1', 'w2'], 0, false, 'w0']);
+    expect(t.calls.changed.at(-1)).toBe('w0');
+  });
+
+  it('the feed: the wrap from the last loaded work to the first lands on the top of the list', () => {
+    const t = setup(5);
+    forward(t, 4); // w4 in slot 1, the first work copied after it
+    t.swipe(2);
+    vi.advanceTimersByTime(10);
+    expect([t.s.playList.map((w) => w.id), t.s.currentIndex, t.s.circular]).toEqual([['w0', 'w1', 'w2'], 0, false]);
+  });
+});

@@ -153,7 +153,10 @@ export function createFeedWindow<W extends WindowWork>(hooks: WindowHooks<W>, op
     const r = positionOf(shown.id);
     if (r < 0) return;
     state.circular = r !== 0 && n > 3;
-    if (r === 0 && n > 3 && state.endBased) {
+    // At the first work wrap-around is off, so the swiper reaches the next slot only from slot 0: a
+    // window that came back to the first work in another slot (after an end re-base, after an opening
+    // on a later work, or by the wrap after the last loaded work) is re-based on the first three.
+    if (r === 0 && n > 3 && (state.endBased || i !== 0)) {
       state.endBased = false;
       rebase(list.slice(0, 3), 0, list[0]);
       return;
@@ -241,6 +244,36 @@ export function createFeedWindow<W extends WindowWork>(hooks: WindowHooks<W>, op
     state.current = (state.playList[state.initCurrent] as W | undefined) ?? state.playList[0] ?? null;
   }
 
+  /**
+   * Opens the window over a whole list at the work at `index` (the list player): in the middle the
+   * works before, at and after it with the middle slot current; at the first or the last work the
+   * first or last three with wrap-around off. Returns the current slot.
+   */
+  function openAt(works: W[], index: number): number {
+    const n = Math.max(0, Math.min(Math.floor(Number(index) || 0), works.length - 1));
+    state.list = works;
+    let slot: number;
+    if (n > 0 && n < works.length - 1) {
+      state.playList = works.slice(n - 1, n + 2);
+      slot = 1;
+    } else if (n === 0) {
+      state.circular = false;
+      state.playList = works.slice(0, 3);
+      slot = 0;
+    } else {
+      state.circular = false;
+      state.playList = works.slice(Math.max(0, works.length - 3));
+      slot = state.playList.length - 1;
+    }
+    state.currentIndex = slot;
+    state.initCurrent = slot;
+    state.rebaseCount += 1;
+    const current = state.playList[slot];
+    current.currentIndex = 0;
+    state.current = current;
+    return slot;
+  }
+
   /** Empties the window and the list (a reload). */
   function clear(): void {
     if (rebaseTimer !== null) timers.clearTimeout(rebaseTimer);
@@ -261,7 +294,7 @@ export function createFeedWindow<W extends WindowWork>(hooks: WindowHooks<W>, op
     return [...state.list, ...state.playList].filter((w) => w.id === id);
   }
 
-  return { state, onChange, handle, start, clear, copiesOf, positionOf };
+  return { state, onChange, handle, start, openAt, clear, copiesOf, positionOf };
 }
 
 export type FeedWindow<W extends WindowWork> = ReturnType<typeof createFeedWindow<W>>;

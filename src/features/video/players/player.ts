@@ -281,29 +281,10 @@ export function createListPlayer(role: VideoRoleRow, deps: PlayerDeps) {
   function open(options: PlayerOpenOptions, list: readonly Composition[], index = 0): void {
     const copy = (Array.isArray(list) ? list : []).filter((w) => w && typeof w === 'object').map((w) => copyWork(w));
     if (!copy.length) return;
-    const n = Math.max(0, Math.min(Math.floor(Number(index) || 0), copy.length - 1));
     state.options = { ...(options ?? {}) };
-    ws.list = copy;
-    let slot: number;
-    if (n > 0 && n < copy.length - 1) {
-      ws.playList = copy.slice(n - 1, n + 2);
-      slot = 1;
-    } else if (n === 0) {
-      ws.circular = false;
-      ws.playList = copy.slice(0, 3);
-      slot = 0;
-    } else {
-      ws.circular = false;
-      ws.playList = copy.slice(Math.max(0, copy.length - 3));
-      slot = ws.playList.length - 1;
-      if (role.players.endAtOpen && copy.length >= 3) ws.endBased = true;
-    }
-    ws.currentIndex = slot;
-    ws.initCurrent = slot;
-    ws.rebaseCount += 1;
+    const slot = win.openAt(copy, index);
+    if (role.players.endAtOpen && copy.length >= 3 && ws.current === ws.list[copy.length - 1]) ws.endBased = true;
     const current = ws.playList[slot];
-    current.currentIndex = 0;
-    ws.current = current;
     takeWorkRecord(viewer, current);
     state.show = true;
     void refreshDetail();
