@@ -4,7 +4,7 @@
  * upload and POST "/info-video/composition/add" with `videoStyle` 1; the single player shows
  * the work; its close lands on the home's 我的作品 with the work first) and edits it from 编辑 (PUT
  * "/info-video/composition/edit" with every old media entry `flagDel` 1); a transfer that
- * fails opens "上传失败" and sends nothing, and the next "确认发布" publishes at once; the
+ * fails opens a single "上传失败" for the save's failing uploads and sends nothing, and the next "确认发布" publishes at once; the
  * purchaser's and the seller's publishers, the purchaser's edit of its work of a picture and a
  * video (`videoStyle` 1).
  */
@@ -119,24 +119,28 @@ test.describe('role work publisher', () => {
   test.describe('a transfer that fails', () => {
     test.use({ allowedConsoleErrors: [/ERR_FAILED|net::/] });
 
-    test('"上传失败" opens and nothing is sent; the next "确认发布" publishes', async ({ page, fake }) => {
+    test('"上传失败" opens once for two uploads that fail and nothing is sent; the next "确认发布" publishes', async ({ page, fake }) => {
       test.setTimeout(60_000);
       const publisher = await openPublisher(page, fake, 'merchant');
       await pickPicture(page, publisher);
-      await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(1);
+      await pickPicture(page, publisher);
+      await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(2);
       await page.route('**/__oss/bucket**', (r) => r.abort('failed'));
       await fake.clearRequests();
       await publisher.locator('[data-test="publish-submit"]').click();
-      await expect(page.getByText('上传失败', { exact: true })).toBeVisible();
+      const failed = page.getByText('上传失败', { exact: true });
+      await expect(failed).toHaveCount(1);
+      await expect(failed).toBeVisible();
       await shot(page, 'merchant-publish-upload-failed');
       expect(await fake.requests({ path: '/info-video/composition/add' })).toHaveLength(0);
-      await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(1);
-      // the transfer works again: the next "确认发布" uploads anew and saves once
+      await expect(publisher.locator('[data-test="publish-tile"]')).toHaveCount(2);
+      // one tap and no modal is left; the transfer works again: the next "确认发布" uploads anew and saves once
       await page.getByText('确定', { exact: true }).click();
+      await expect(failed).toHaveCount(0);
       await page.unroute('**/__oss/bucket**');
       await publisher.locator('[data-test="publish-submit"]').click();
       await expect(page.locator('[data-test="single-player"]')).toBeVisible({ timeout: 20_000 });
-      expect(await fake.requests({ path: '/__oss/bucket', method: 'POST' })).toHaveLength(1);
+      expect(await fake.requests({ path: '/__oss/bucket', method: 'POST' })).toHaveLength(2);
       expect(await fake.requests({ path: '/info-video/composition/add', method: 'POST' })).toHaveLength(1);
     });
   });

@@ -111,6 +111,23 @@ describe('uploadFileBySign', () => {
     expect(transferFailed).toHaveBeenCalledTimes(1);
   });
 
+  it('uploads that fail together show one modal "上传失败" while it is open; a failure after it closed shows it again', async () => {
+    env.http.on('POST', BUCKET, { fail: 'net down' });
+    env.ui.answerModal('pending');
+    const transferFailed = vi.fn();
+    for (const path of ['/tmp/cover.jpg', '/tmp/clip.mp4', '/tmp/photo.png']) void uploadFileBySign(path, envelope, { transferFailed });
+    await flush();
+    await flush();
+    expect(env.ui.modals).toHaveLength(1);
+    expect(transferFailed).toHaveBeenCalledTimes(3);
+    env.ui.pendingModals[0].resolve({ confirm: true, cancel: false });
+    await flush();
+    void uploadFileBySign('/tmp/again.jpg', envelope);
+    await flush();
+    await flush();
+    expect(env.ui.modals).toHaveLength(2);
+  });
+
   it('sends the picked bytes and name when the source carries them', async () => {
     env.http.on('POST', BUCKET, { statusCode: 204, data: '' });
     const file = new Blob(['abc'], { type: 'video/webm' });

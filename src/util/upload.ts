@@ -129,6 +129,17 @@ export async function uploadFileAttach(source: UploadSource): Promise<string> {
   return link !== null ? link : Promise.reject(undefined);
 }
 
+/** The modal "上传失败" while it is open: the uploads of one save fail together, and the user meets one modal. */
+let transferFailureModal: Promise<unknown> | null = null;
+
+function showTransferFailure(err: unknown): void {
+  if (transferFailureModal) return;
+  const open = showModal({ title: '上传失败', content: failureText(err), showCancel: false }).finally(() => {
+    if (transferFailureModal === open) transferFailureModal = null;
+  });
+  transferFailureModal = open;
+}
+
 /** A form upload straight to the object storage. */
 interface StoragePolicy {
   host: string;
@@ -145,8 +156,9 @@ function isText(v: unknown): v is string {
 /**
  * Posts the file to the bucket with the policy fields. Resolves with the public URL when the storage
  * answers 2xx; any other answer toasts "上传失败，请重试！" and rejects. A failed transfer hides the loading
- * indicator and shows the modal "上传失败" with the transport's message; the operation then stays pending
- * (`hooks.transferFailed` hears it, so that a caller may let its user try again).
+ * indicator and shows the modal "上传失败" with the transport's message (once while it is open, whatever
+ * number of uploads fail with it); the operation then stays pending (`hooks.transferFailed` hears it,
+ * so that a caller may let its user try again).
  */
 function postToStorage(source: UploadSource, p: StoragePolicy, hooks?: UploadHooks): Promise<string> {
   const key = objectKey(p.dir, source);
@@ -174,7 +186,7 @@ function postToStorage(source: UploadSource, p: StoragePolicy, hooks?: UploadHoo
       },
       (err: unknown) => {
         hideLoading();
-        void showModal({ title: '上传失败', content: failureText(err), showCancel: false });
+        showTransferFailure(err);
         hooks?.transferFailed?.();
       },
     );
