@@ -52,7 +52,6 @@ async function swipeUp(page: Page, target: ReturnType<Page['locator']>): Promise
 }
 
 test.describe('role works tab', () => {
-  test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
 
   test('the merchant: counters from the fake, all its works, the list player, manage mode and 删除', async ({ page, fake }) => {
     test.setTimeout(90_000);

@@ -23,7 +23,6 @@ async function openService(page: Page, fake: FakeClient): Promise<void> {
 
 test.describe('video feeds', () => {
   // Remote videos whose cover is no picture are asked for over https, which the fake's plain-http host refuses.
-  test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
 
   test('recommend feed: loading, a packaged work plays, five swipes with their details, like, favourite, follow, full screen, offline', async ({ page, fake, context }) => {
     const { feedOf, inUse, swipeUp, currentId, expectPlaying } = feedsOf(page, HOME);

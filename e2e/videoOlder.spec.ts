@@ -16,7 +16,6 @@ type Hooks = { __corvane: { open(url: string): Promise<{ errMsg: string }> } };
 const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Hooks).__corvane.open(u), url);
 
 test.describe('older video page', () => {
-  test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
 
   test('three tabs: 视频 with 搜索, the older follow feed with a detail per swipe, 我的作品 with 发布, full screen only on the feeds', async ({ page, fake }) => {
     test.setTimeout(120_000);

@@ -24,7 +24,6 @@ async function openHome(page: Page, fake: FakeClient, phone: string, home: strin
 }
 
 test.describe('video role feeds', () => {
-  test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
 
   test('the merchant lands on 功能, opens 服务 on its feed, swipes, likes and reports', async ({ page, fake }) => {
     test.setTimeout(90_000);

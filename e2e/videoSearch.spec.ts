@@ -25,7 +25,6 @@ function searchPage(page: Page, folder: string) {
 }
 
 test.describe('works search', () => {
-  test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
   test.setTimeout(60_000);
 
   test('the driver searches titles, the history keeps them newest first, a chip searches again and a card plays', async ({ page, fake }) => {
@@ -98,5 +97,27 @@ test.describe('works search', () => {
     await expect(page.locator('[data-test="single-player"]')).toBeVisible();
     expect((await fake.requests({ path: '/info-video/composition/detail/' })).map((r) => r.path)).toEqual(['/info-video/composition/detail/' + id]);
     await expect(page.locator('[data-test="single-player"] video, [data-test="single-player"] img').first()).toBeVisible();
+  });
+});
+
+test.describe('a found video whose cover is its first frame', () => {
+  // no allowance for a failed https load: the address must play as served
+  test('"雨夜行车" plays in the single player', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await openVideoSection(page, fake);
+    await route(page, 'pages/driver/home/index').locator('[data-test="video-search"]').click();
+    const { cards, find } = searchPage(page, 'driver');
+    await find('雨夜');
+    const card = cards.filter({ has: page.locator('[data-test="search-card-title"]', { hasText: '雨夜行车' }) });
+    await expect(card).toHaveCount(1);
+    await card.locator('[data-test="search-card-pic"]').click();
+    const video = page.locator('[data-test="single-player"] video');
+    await expect(video).toHaveCount(1);
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play().catch(() => undefined);
+    });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.error), { timeout: 10_000 }).toBe(true);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^http:\/\/.*\/works\/\d+\.mp4$/);
   });
 });

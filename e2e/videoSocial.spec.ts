@@ -34,7 +34,6 @@ async function openAuthorOf(page: Page, home: string, work: string): Promise<voi
 }
 
 test.describe('author pages, follows and fans', () => {
-  test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
 
   test('from the feed a driver author\'s page: name and counts, 关注 → 已关注, a work plays, closing reads the follow state', async ({ page, fake }) => {
     test.setTimeout(120_000);

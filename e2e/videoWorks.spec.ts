@@ -29,7 +29,6 @@ async function swipe(page: Page, target: ReturnType<Page['locator']>, way: 'up' 
 const swipeUp = (page: Page, target: ReturnType<Page['locator']>) => swipe(page, target, 'up');
 
 test.describe('works tab', () => {
-  test.use({ allowedConsoleErrors: [/ERR_SSL_PROTOCOL_ERROR/] });
 
   test('header, the list player over the works, the single player over a favourite', async ({ page, fake }) => {
     test.setTimeout(90_000);

@@ -56,6 +56,15 @@ describe('works', () => {
     expect((await get('/info-video/composition/list?current=1&size=10&title=' + encodeURIComponent('轮胎'))).data.records.every((w: any) => w.title.includes('轮胎'))).toBe(true);
   });
 
+  it('a video whose cover is its first frame goes out without the scheme, which the client\'s https rule leaves playable', async () => {
+    const rain = (await get('/info-video/composition/list?current=1&size=10&title=' + encodeURIComponent('雨夜行车'))).data.records[0];
+    const [m] = rain.videoUrlList;
+    const host = base.replace(/^http:/, '');
+    expect(m.fileName).toMatch(new RegExp('^' + host.replace(/\./g, '\\.') + '/__oss/bucket/works/\\d+\\.mp4$'));
+    expect(m.coverPic).toMatch(/^http:\/\/.*\.mp4\?x-oss-process=video\/snapshot/);
+    expect((await fetch('http:' + m.fileName)).headers.get('content-type')).toBe('video/mp4');
+  });
+
   it('the bucket plays the packaged clips and answers a snapshot with the clip\'s own cover', async () => {
     const id = PACKAGED_IDS[4];
     const clip = await fetch(base + '/__oss/bucket/works/' + id + '.mp4');

@@ -142,8 +142,20 @@ function followOf(ctx: Ctx, follower: string, followed: string) {
   return data(ctx).follows.find((f) => f.userId === follower && f.followedUserId === followed);
 }
 
+/** The client's test of a picture address: the text from its last "." is a picture extension. */
+const isPictureAddress = (url: string) => /\.(jpe?g|png|gif|bmp|webp)$/i.test(url.slice(url.lastIndexOf('.')));
+
+/**
+ * A media record as the client reads it. The client turns "http://" into "https://" in the address
+ * of a video whose cover is not a picture (a first-frame snapshot); the real storage answers both,
+ * this platform plain http only. Such a bucket address goes out without its scheme ("//host/..."):
+ * the rule leaves it alone and the browser opens it with the page's own.
+ */
 function mediaView(ctx: Ctx, m: StoredMedia): Rec {
-  return { id: m.id, type: m.type, fileName: abs(ctx, m.fileName), coverPic: abs(ctx, m.coverPic) };
+  let fileName = abs(ctx, m.fileName);
+  const bucketKey = !!m.fileName && fileName !== m.fileName;
+  if (bucketKey && m.type === 0 && !isPictureAddress(m.coverPic)) fileName = fileName.replace(/^http:/, '');
+  return { id: m.id, type: m.type, fileName, coverPic: abs(ctx, m.coverPic) };
 }
 
 /** A work as the viewer sees it; `detail` adds the keys of the viewer's like, favourite and follow. */
