@@ -21,6 +21,15 @@ import { ACCOUNT_LENGTH, referrerSearch } from '@/features/referrer/referrerSear
 export const ID_READY_LENGTH = 14;
 export const BACK_AFTER_MS = 1000;
 
+/**
+ * The way out after a saved submission: back one page 1000 ms later. The promise never settles, so a
+ * submit guard that awaits it holds until the page has gone (its scope ends the guard; should the page
+ * stay, the guard's bound lets go): a second tap in that second sends the record no second time.
+ */
+export function leaveAfterSave(scope: Pick<PageScope, 'setTimeout'>): Promise<never> {
+  return new Promise<never>(() => scope.setTimeout(() => navigateBack(), BACK_AFTER_MS));
+}
+
 /** Two characters of the code alphabet, six digits, ten of the alphabet (digits and A-Z without I, O, S, V, Z). */
 export const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/;
 
@@ -211,7 +220,7 @@ export function createMerchantCertificationPage(scope: PageScope, dialogs: Merch
       return; // shown by the request layer; the form stays
     }
     if (reply?.code !== 200 || scope.disposed) return;
-    scope.setTimeout(() => navigateBack(), BACK_AFTER_MS);
+    const leaving = leaveAfterSave(scope);
     const chosen = state.addReferrerItem;
     if (chosen) {
       try {
@@ -232,6 +241,7 @@ export function createMerchantCertificationPage(scope: PageScope, dialogs: Merch
     } catch {
       // the store keeps its record
     }
+    await leaving;
   });
 
   return {

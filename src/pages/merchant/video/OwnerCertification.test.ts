@@ -31,6 +31,12 @@ async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
+/** A tap on the submit button, and its requests answered (a saved one holds its guard until the page has gone). */
+async function tapSubmit(): Promise<void> {
+  void page.submit();
+  await settle();
+}
+
 async function open(record: unknown = null, query: Record<string, string> = { from: 'my' }): Promise<void> {
   env.http.on('GET', DETAIL, FakeHttp.ok(record));
   instance = createPageInstance((scope) => createMerchantCertificationPage(scope, dialogs));
@@ -132,7 +138,7 @@ describe('merchant certification page', () => {
     expect(page.state.stage).toBe('business');
     expect(page.state.form).toMatchObject({ merchantName: '路安汽车服务有限公司', uniqueCode: '91140200MA0K12345X' });
     env.http.on('GET', DETAIL, FakeHttp.ok({ id: '8002', isAuth: 2, merchantName: '路安汽车服务有限公司' }));
-    await page.submit();
+    await tapSubmit();
     const added = body(sent(ADD)[0].data);
     expect(added).toMatchObject({ isBackEndAdd: false, editName: 1, isAuth: 0, identityType: '1', merchantStatus: '1', businessLicense: 'https://res/licence.jpg', phone: '13800000014' });
     expect(body(sent(REF_ADD)[0].data)).toEqual({ referrerUserId: '90001' });
@@ -146,10 +152,39 @@ describe('merchant certification page', () => {
   it('two taps before the reply send one add', async () => {
     await open(null);
     await fillAll();
-    const first = page.submit();
-    const second = page.submit();
-    await Promise.all([first, second]);
+    void page.submit();
+    void page.submit();
+    await settle();
     expect(sent(ADD)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'an add', record: null, path: ADD },
+    { name: 'an edit', record: { id: '8002', isAuth: 1, phone: '13800000014', merchantName: '路安汽车服务有限公司', uniqueCode: '91140200MA0K12345X', legalName: '孙立', idCardNumber: '140105199001011234', businessLicense: 'https://res/licence.jpg' }, path: EDIT },
+  ])('after $name is saved, taps in the second before the page leaves send nothing more', async ({ record, path }) => {
+    await open(record);
+    if (!record) await fillAll();
+    env.http.on('GET', DETAIL, FakeHttp.ok({ id: '8002', isAuth: 2, merchantName: '路安汽车服务有限公司' }));
+    await tapSubmit();
+    expect(env.http.requests.filter((r) => r.path === ADD || r.path === EDIT).map((r) => r.path)).toEqual([path]);
+    for (const ms of [100, 500, 399]) {
+      await settle(ms);
+      await tapSubmit();
+    }
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    await settle(1);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+    expect(env.http.requests.filter((r) => r.path === ADD || r.path === EDIT)).toHaveLength(1);
+  });
+
+  it('the identity stage sends nothing, however often its button is tapped', async () => {
+    await open(null);
+    page.state.form.idCardNumber = '140105199001011234';
+    page.state.form.legalName = '孙立';
+    for (let k = 0; k < 3; k++) page.confirmIdentity();
+    await settle(1000);
+    expect(page.state.stage).toBe('business');
+    expect(env.http.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
   });
 
   it('a failed referrer add still goes back and keeps the chosen referrer', async () => {
@@ -159,7 +194,7 @@ describe('merchant certification page', () => {
     await settle();
     page.onReferrerConfirm();
     await fillAll();
-    await page.submit();
+    await tapSubmit();
     expect(page.state.addReferrerItem).toMatchObject({ id: '90001' });
     await settle(1000);
     expect(nav.navigateBack).toHaveBeenCalledTimes(1);
@@ -205,7 +240,7 @@ describe('merchant certification page', () => {
   it('a record under review without reason: business stage, the submission refused with "信息审核中"', async () => {
     await open({ id: '8002', isAuth: 2, phone: '13800000014', idCardNumber: '140105199001011234', legalName: '孙立', merchantName: '路安', uniqueCode: '91140200MA0K12345X', businessLicense: 'https://res/a.jpg', rejectionOpinion: '' });
     expect(page.state.stage).toBe('business');
-    await page.submit();
+    await tapSubmit();
     expect(env.ui.toasts).toContain('信息审核中');
     expect(sent(EDIT)).toHaveLength(0);
     expect(dialogs.openRejection).not.toHaveBeenCalled();
@@ -215,7 +250,7 @@ describe('merchant certification page', () => {
     const reason = '执照模糊\n<b>请重新上传</b>';
     await open({ id: '8002', isAuth: 0, phone: '13800000014', idCardNumber: '140105199001011234', legalName: '孙立', merchantName: '路安', uniqueCode: '91140200MA0K12345X', businessLicense: 'https://res/a.jpg', rejectionOpinion: reason });
     expect(dialogs.openRejection).toHaveBeenCalledTimes(1);
-    await page.submit();
+    await tapSubmit();
     const edited = body(sent(EDIT)[0].data);
     expect(edited).toMatchObject({ isAuth: 2, rejectionOpinion: reason, id: '8002' });
     expect(edited.editName).toBeUndefined();
@@ -227,7 +262,7 @@ describe('merchant certification page', () => {
     ocr.replies.businessLicense = { words_result: { 单位名称: { words: '个体户' }, 社会信用代码: { words: '无' } } };
     await fillAll();
     expect(page.state.form).toMatchObject({ merchantName: '个体户', uniqueCode: '' });
-    await page.submit();
+    await tapSubmit();
     expect(env.ui.toasts).toContain('统一社会信用代码格式不正确');
     ocr.replies.businessLicense = { words_result: { 社会信用代码: { words: '91140200MA0K12345X' } } };
     await page.setLicence('https://res/b.jpg');

@@ -11,11 +11,10 @@ import { addMerchant, editMerchant, getMerchantDetail } from '@/api/user';
 import { useUserStore } from '@/store';
 import type { Rec } from '@/store/types';
 import { showToast } from '@/platform/ui';
-import { navigateBack } from '@/util/navigation';
 import { EnterpriseCertService, BUSINESS_LICENSE, COMPANY_NAME_LABEL, CREDIT_CODE_LABEL, LEGAL_PERSON_LABEL } from '@/features/purchaser/enterpriseCert';
 import { ocrText } from '@/platform/ocr';
 import { VehicleService } from '@/pages/login/vehicleService';
-import { BACK_AFTER_MS, CREDIT_CODE, merchantRecord } from './OwnerCertification.page';
+import { CREDIT_CODE, leaveAfterSave, merchantRecord } from './OwnerCertification.page';
 
 export interface SecondFormDialogs {
   openRejection(): void;
@@ -149,13 +148,14 @@ export function createMerchantSecondFormPage(scope: PageScope, dialogs: SecondFo
     }
     if (reply?.code !== 200 || scope.disposed) return;
     showToast({ title: '认证成功', icon: 'success' });
-    scope.setTimeout(() => navigateBack(), BACK_AFTER_MS);
+    const leaving = leaveAfterSave(scope);
     try {
       const record = merchantRecord(await getMerchantDetail(f.merchant_id));
       if (record) useUserStore().SET_MERCHANT_INFO(record);
     } catch {
       // the store keeps its record
     }
+    await leaving;
   });
 
   return {

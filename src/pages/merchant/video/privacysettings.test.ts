@@ -29,6 +29,12 @@ async function open(query: Record<string, string>, record: unknown = null): Prom
   await vi.advanceTimersByTimeAsync(0);
 }
 
+/** A tap on the submit button, and its requests answered (a saved one holds its guard until the page has gone). */
+async function tapSubmit(): Promise<void> {
+  void page.submit();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   dialogs.openRejection.mockReset();
@@ -53,26 +59,33 @@ describe('merchant certification form, one step', () => {
   it('a new record: "法人" fills the name ("无" kept), the checks in order, then the add with editName 1, "认证成功" and back', async () => {
     await open({ merchant_id: '8044', user_phone: '13800000044' });
     expect(page.state).toMatchObject({ answered: true, recordId: '' });
-    await page.submit();
+    await tapSubmit();
     expect(env.ui.toasts).toEqual(['请上传营业执照']);
     await page.setLicence('https://res/licence.jpg');
     expect(page.state.form).toMatchObject({ merchantName: '路安汽车服务有限公司', uniqueCode: '91140200MA0K12345X', legalName: '无' });
     page.state.form.uniqueCode = '91140200 MA0K12345X';
     page.onCodeKeyup();
     expect(page.state.form.uniqueCode).toBe('91140200MA0K12345X');
-    await page.submit();
+    await tapSubmit();
     expect(env.ui.toasts.at(-1)).toBe('请上传法人身份证照片(正面)');
     page.setIdCard('https://res/id.jpg');
     page.state.form.legalName = '';
-    await page.submit();
+    await tapSubmit();
     expect(env.ui.toasts.at(-1)).toBe('法人姓名不能为空');
     page.state.form.legalName = '孙立';
     env.http.on('GET', DETAIL, FakeHttp.ok({ id: '8044', isAuth: 2 }));
-    await page.submit();
+    await tapSubmit();
     expect(body(env.http.find(ADD)[0].data)).toMatchObject({ isAuth: 0, editName: 1, isBackEndAdd: false, idCardFront: 'https://res/id.jpg', phone: '13800000044', merchant_id: '8044', id: '8044' });
     expect(env.ui.toasts.at(-1)).toBe('认证成功');
     expect(useUserStore().merchantInfo).toMatchObject({ isAuth: 2 });
-    await vi.advanceTimersByTimeAsync(1000);
+    // taps in the second before the page leaves send nothing more
+    await vi.advanceTimersByTimeAsync(500);
+    await tapSubmit();
+    await vi.advanceTimersByTimeAsync(499);
+    await tapSubmit();
+    expect(env.http.find(ADD)).toHaveLength(1);
+    expect(env.http.find(EDIT)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(nav.navigateBack).toHaveBeenCalledTimes(1);
   });
 
@@ -80,7 +93,7 @@ describe('merchant certification form, one step', () => {
     await open({ merchant_id: '8044' }, { id: '8044', isAuth: 2, merchantName: '路安', businessLicense: 'https://res/a.jpg' });
     expect(page.state.recordId).toBe('8044');
     expect(page.underReview()).toBe(true);
-    await page.submit();
+    await tapSubmit();
     expect(env.ui.toasts).toEqual([]);
     expect(env.http.find(EDIT)).toHaveLength(0);
   });
@@ -91,7 +104,7 @@ describe('merchant certification form, one step', () => {
       { id: '8044', isAuth: 0, phone: '13800000044', merchantName: '路安', uniqueCode: '91140200MA0K12345X', legalName: '孙立', businessLicense: 'https://res/a.jpg', idCardFront: 'https://res/id.jpg', rejectionOpinion: '照片模糊' },
     );
     expect(dialogs.openRejection).toHaveBeenCalledTimes(1);
-    await page.submit();
+    await tapSubmit();
     const sent = body(env.http.find(EDIT)[0].data);
     expect(sent).toMatchObject({ isAuth: 2, rejectionOpinion: '' });
     expect(sent.editName).toBeUndefined();
