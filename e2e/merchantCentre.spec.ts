@@ -1,7 +1,8 @@
 /**
  * The merchant centre on the fake platform: an uncertified merchant certifies its identity with
  * the demo driver as referrer and its business from a licence photo read by the OCR service; the
- * record rejected through the control API reopens with the reason and is sent again for review.
+ * record rejected through the control API reopens with the reason and is sent again for review; a tap
+ * in the second before the page goes back sends nothing more.
  * Screens go to docs/screens/ with E2E_SCREENS=1.
  */
 import { readFileSync } from 'node:fs';
@@ -66,10 +67,14 @@ test.describe('merchant certification', () => {
 
     await cert.locator('[data-test="cert-submit"]').click();
     await expect(page.getByText('操作成功')).toBeVisible();
-    const [added] = await fake.requests({ path: '/info-merchant/merchant/add' });
-    expect(added.body).toMatchObject({ isBackEndAdd: false, editName: 1, isAuth: 0, legalName: '孙立', idCardNumber: '140105199001011234', phone: '13800000044' });
-    expect((await fake.requests({ path: '/info-video/referrerInfo/add' }))[0].body).toEqual({ referrerUserId: '90001' });
+    // a second tap in the second before the page goes back sends nothing (the button looks busy, a tap lands all the same)
+    await cert.locator('[data-test="cert-submit"]').click({ force: true });
     await expect(cert).toHaveCount(0, { timeout: 5000 });
+    const adds = await fake.requests({ path: '/info-merchant/merchant/add' });
+    expect(adds).toHaveLength(1);
+    expect(adds[0].body).toMatchObject({ isBackEndAdd: false, editName: 1, isAuth: 0, legalName: '孙立', idCardNumber: '140105199001011234', phone: '13800000044' });
+    expect(await fake.requests({ path: '/info-merchant/merchant/edit' })).toHaveLength(0);
+    expect((await fake.requests({ path: '/info-video/referrerInfo/add' }))[0].body).toEqual({ referrerUserId: '90001' });
 
     await review(fake, { merchantId: '8044', reason: '营业执照照片不清晰\n法人姓名与执照不一致' });
     await fake.clearRequests();
@@ -87,8 +92,11 @@ test.describe('merchant certification', () => {
     await expect(again.locator('[data-test="cert-submit"]')).toHaveText('重新提交');
     await again.locator('[data-test="cert-submit"]').click();
     await expect(page.getByText('操作成功')).toBeVisible();
-    const [edited] = await fake.requests({ path: '/info-merchant/merchant/edit' });
-    expect(edited.body).toMatchObject({ isAuth: 2, rejectionOpinion: '营业执照照片不清晰\n法人姓名与执照不一致' });
+    await again.locator('[data-test="cert-submit"]').click({ force: true });
+    await expect(again).toHaveCount(0, { timeout: 5000 });
+    const edits = await fake.requests({ path: '/info-merchant/merchant/edit' });
+    expect(edits).toHaveLength(1);
+    expect(edits[0].body).toMatchObject({ isAuth: 2, rejectionOpinion: '营业执照照片不清晰\n法人姓名与执照不一致' });
   });
 
   test('the one-step form: "法人" read with the licence, the ID-card photo, added for review with "认证成功"', async ({ page, fake }) => {
@@ -110,8 +118,12 @@ test.describe('merchant certification', () => {
     await shot(page, 'merchant-second-form');
     await form.locator('[data-test="form-submit"]').click();
     await expect(page.getByText('认证成功')).toBeVisible();
-    const [added] = await fake.requests({ path: '/info-merchant/merchant/add' });
-    expect(added.body).toMatchObject({ isAuth: 0, editName: 1, legalName: '孙立', uniqueCode: '91140200MA0K123456' });
+    await form.locator('[data-test="form-submit"]').click({ force: true });
+    await expect(form).toHaveCount(0, { timeout: 5000 });
+    const adds = await fake.requests({ path: '/info-merchant/merchant/add' });
+    expect(adds).toHaveLength(1);
+    expect(adds[0].body).toMatchObject({ isAuth: 0, editName: 1, legalName: '孙立', uniqueCode: '91140200MA0K123456' });
+    expect(await fake.requests({ path: '/info-merchant/merchant/edit' })).toHaveLength(0);
   });
 });
 
