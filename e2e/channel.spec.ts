@@ -1,7 +1,8 @@
 /**
  * The driver's message channel against the fake platform's real broker (aedes over
  * WebSocket): signed login, a message through the control API to "on-message", the store
- * and its voice prompt, and a QoS 2 message kept across an app hide and show.
+ * and its voice prompt, a QoS 2 message kept across an app hide and show, a network loss, and a
+ * socket the broker drops while the network stays up.
  */
 import { test, expect, openApp, type Page } from './harness.ts';
 
@@ -128,6 +129,25 @@ test.describe('driver message channel', () => {
     await expect.poll(async () => (await brokerMessages(page)).map((m) => m.code), { timeout: 5000 }).toEqual([1003]);
     await page.waitForTimeout(1000);
     expect((await brokerMessages(page)).map((m) => m.code)).toEqual([1003]);
+    expect(await fake.requests({ path: '/corvane-device/controller/mqtt-config' })).toHaveLength(1);
+  });
+
+  test('the broker drops the socket while the network stays up: the channel connects again and the next message arrives once', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await openApp(page, { storage: driverSession });
+    await expect.poll(() => fake.brokerSubscriptions(), { timeout: 10_000 }).toEqual([{ clientId: CLIENT_ID, topic: TOPIC }]);
+
+    expect(await fake.dropBrokerSockets()).toBe(1);
+    await expect.poll(() => fake.brokerClients(), { timeout: 5000 }).toEqual([]);
+    // the channel's own reconnect or its 6000 ms health check brings it back, subscribed again
+    await expect.poll(() => fake.brokerSubscriptions(), { timeout: 25_000 }).toEqual([{ clientId: CLIENT_ID, topic: TOPIC }]);
+
+    const sent = await fake.publish(DRIVER_ID, { code: 1004, transportId: 't-2' });
+    const ctime = (JSON.parse(sent.payload) as { ctime: number }).ctime;
+    await expect.poll(() => brokerMessages(page), { timeout: 5000 }).toEqual([{ driverId: String(DRIVER_ID), code: 1004, transportId: 't-2', ctime }]);
+    await expect.poll(() => storedMessage(page)).toMatchObject({ code: 1004, ctime });
+    await page.waitForTimeout(1000);
+    expect(await brokerMessages(page)).toHaveLength(1); // delivered once
     expect(await fake.requests({ path: '/corvane-device/controller/mqtt-config' })).toHaveLength(1);
   });
 });
