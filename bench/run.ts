@@ -11,9 +11,11 @@
  *    Chromium, the script time from the list to the drawn cards.
  * 4. The video feed (bench/videoFeed.ts): 200 swipes over 250 seeded works in headless
  *    Chromium (video elements, DOM nodes, heap, long tasks, gesture to playing).
- * 5. The browser's transcoding (bench/transcode.ts): a 10 s 720p clip through the publisher's
+ * 5. A long paged list (bench/pagedList.ts): the purchaser's orders, 2000 seeded, scrolled
+ *    to page 40 at 4x CPU; pages 1, 10 and 40 side by side (reply to rows, long tasks).
+ * 6. The browser's transcoding (bench/transcode.ts): a 10 s 720p clip through the publisher's
  *    command line (time, output bitrate against the target).
- * 6. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
+ * 7. Every bench/<name>.bench.ts module, run by `vitest bench` (the same aliases, settings
  *    and test doubles as the unit tests). A module is written with Vitest's bench API:
  *
  *      import { bench, describe } from 'vitest';
@@ -40,6 +42,7 @@ import { runLaunchBench } from './launch.ts';
 import { runDeskBench } from './desk.ts';
 import { buildDemoClient, runVideoFeedBench } from './videoFeed.ts';
 import { runTranscodeBench } from './transcode.ts';
+import { runPagedListBench } from './pagedList.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repoRoot, 'bench/.out');
@@ -50,6 +53,7 @@ const runLaunch = !sizesOnly && (filters.length === 0 || filters.some((f) => 'la
 const runDesk = !sizesOnly && (filters.length === 0 || filters.some((f) => 'desk'.includes(f)));
 const runVideoFeed = !sizesOnly && (filters.length === 0 || filters.some((f) => 'video'.includes(f)));
 const runTranscode = !sizesOnly && (filters.length === 0 || filters.some((f) => 'transcode'.includes(f)));
+const runPagedList = !sizesOnly && (filters.length === 0 || filters.some((f) => 'pagedlist'.includes(f.toLowerCase())));
 const skipSizes = args.includes('--no-sizes') || (filters.length > 0 && !sizesOnly);
 
 export interface ChunkSize {
@@ -136,7 +140,7 @@ function runBenchModules(): void {
     .sort()
     .map((f) => 'bench/' + f);
   if (files.length === 0) {
-    if (filters.length && !runLaunch && !runDesk && !runVideoFeed && !runTranscode) {
+    if (filters.length && !runLaunch && !runDesk && !runVideoFeed && !runTranscode && !runPagedList) {
       console.log(`\nNo bench module matches ${filters.join(', ')}.`);
       process.exitCode = 1;
     }
@@ -156,9 +160,10 @@ const distDir = !skipSizes || runLaunch ? buildToMeasure() : null;
 if (distDir && !skipSizes) reportSizes(distDir);
 if (distDir && runLaunch) await runLaunchBench(distDir);
 if (runDesk) await runDeskBench();
-if (runVideoFeed || runTranscode) {
+if (runVideoFeed || runTranscode || runPagedList) {
   const demo = buildDemoClient();
   if (demo && runVideoFeed) await runVideoFeedBench(demo);
   if (demo && runTranscode) await runTranscodeBench(demo);
+  if (demo && runPagedList) await runPagedListBench(demo);
 }
 if (!sizesOnly) runBenchModules();
