@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref, Teleport } from 'vue';
+import { defineComponent, h, nextTick, onMounted, reactive, ref, Teleport } from 'vue';
 import {
   navigateTo,
   redirectTo,
@@ -83,6 +83,50 @@ describe('page runtime', () => {
     await reLaunch({ url: '/pages/t/c' });
     expect(log).toEqual(['B.unload', 'A.unload', 'C.load {}', 'C.show', 'C.ready']);
     expect(getCurrentPages()).toHaveLength(1);
+  });
+
+  it('runs onLoad and onShow before the page\'s children mount, so a child reads in onMounted what onLoad set', async () => {
+    setup();
+    const child = defineComponent({
+      props: { sellerId: { type: String, required: true } },
+      setup(props) {
+        onMounted(() => log.push(`child.mounted ${props.sellerId}`));
+        return () => h('span', props.sellerId);
+      },
+    });
+    const parent = defineComponent({
+      setup() {
+        const state = reactive({ sellerId: '' });
+        onLoad((q) => {
+          state.sellerId = q.sellerId;
+          log.push('parent.load');
+        });
+        onShow(() => log.push('parent.show'));
+        onReady(() => log.push('parent.ready'));
+        return () => h('div', [h(child, { sellerId: state.sellerId })]);
+      },
+    });
+    registerTestPage('pages/t/parent', parent);
+    // a route page that only wraps a shared page component, which registers the hooks
+    registerTestPage('pages/t/wrapper', defineComponent({ setup: () => () => h('section', [h(parent)]) }));
+    await openPage('/pages/t/a');
+    const opens: [() => Promise<unknown>, string][] = [
+      [() => navigateTo({ url: '/pages/t/parent?sellerId=2001' }), '2001'],
+      [() => redirectTo({ url: '/pages/t/parent?sellerId=2002' }), '2002'],
+      [() => reLaunch({ url: '/pages/t/parent?sellerId=2003' }), '2003'],
+      [() => navigateTo({ url: '/pages/t/wrapper?sellerId=2004' }), '2004'],
+      [() => redirectTo({ url: '/pages/t/wrapper?sellerId=2005' }), '2005'],
+    ];
+    for (const [open, sellerId] of opens) {
+      log.length = 0;
+      await open();
+      expect(log.filter((l) => !l.startsWith('A.'))).toEqual(['parent.load', 'parent.show', `child.mounted ${sellerId}`, 'parent.ready']);
+    }
+    // shown again on back, not loaded again
+    await navigateTo({ url: '/pages/t/a' });
+    log.length = 0;
+    await navigateBack();
+    expect(log).toEqual(['A.backPress navigateBack', 'A.unload', 'parent.show']);
   });
 
   it('keeps a hidden page mounted and shows it again on back', async () => {

@@ -5,6 +5,10 @@
  *   redirect  = old onUnload, new onLoad, onShow, onReady
  *   reLaunch  = onUnload of every page (top first), new onLoad, onShow, onReady
  *   back      = onBackPress (true refuses), onUnload of each popped page, onShow below
+ * A new page's onLoad(query) and onShow run after its own setup and before its
+ * children mount (the page layer starts it from the page's before-mount), so a
+ * child that loads in its onMounted reads what onLoad set; onReady follows
+ * once the page and its children are mounted.
  * Hidden pages stay mounted. Navigations run one after another.
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
@@ -38,6 +42,10 @@ export interface PageEntry extends PageRecord {
   vm: Record<string, any> | null;
   $vm: Record<string, any> | null;
   pullRefreshing: boolean;
+  /** onLoad and onShow have run for this page (once, before its children mounted). */
+  started: boolean;
+  /** The page and the children it drew at first have mounted. */
+  mounted: boolean;
 }
 
 interface RegisteredRoute {
@@ -200,14 +208,47 @@ function makeEntry(r: { reg: RegisteredRoute; component: Component; route: strin
     vm: null,
     $vm: null,
     pullRefreshing: false,
+    started: false,
+    mounted: false,
   };
   return shallowReactive(entry) as PageEntry;
 }
 
+/**
+ * Runs a new page's onLoad(query) and onShow, once. The page layer calls it
+ * from the page component's before-mount: the page's setup has registered its
+ * hooks, and none of its children has been created yet.
+ */
+export function startPage(entry: PageEntry): void {
+  if (entry.started) return;
+  entry.started = true;
+  const query = { ...entry.options };
+  startGuarded(entry, () => {
+    for (const fn of [...entry.hooks.load]) fn(query);
+    for (const fn of [...entry.hooks.show]) fn();
+  });
+}
+
+const startErrors = new WeakMap<PageEntry, unknown>();
+
+/** An error the app did not drop: the mount finishes, the navigation then fails with it. */
+function startGuarded(entry: PageEntry, run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    if (!startErrors.has(entry)) startErrors.set(entry, e);
+  }
+}
+
 async function mountAndStart(entry: PageEntry): Promise<void> {
-  await nextTick(); // the page's setup has run and its hooks are registered
-  await runHooks(entry, 'load', { ...entry.options });
-  await runHooks(entry, 'show');
+  await nextTick(); // the page mounts; its before-mount has started it
+  startPage(entry); // a page no host has drawn starts here
+  entry.mounted = true;
+  if (startErrors.has(entry)) {
+    const e = startErrors.get(entry);
+    startErrors.delete(entry);
+    throw e;
+  }
   await nextTick();
   await runHooks(entry, 'ready');
 }
@@ -230,9 +271,8 @@ export function navigateTo(opts: NavigateOptions): Promise<NavResult> {
     if (getCurrentPages().length >= maxDepth) return settle(kind, opts, `page stack limit of ${maxDepth} pages reached`);
     const old = topEntry();
     const entry = makeEntry(r, opts.animationType ?? 'pop-in', opts.animationDuration ?? 300);
-    stack.push(entry);
-    await nextTick();
     await runHooks(old, 'hide');
+    stack.push(entry);
     await mountAndStart(entry);
     hideBelow(entry);
     afterNavigate?.(kind, entry);
@@ -330,9 +370,18 @@ export async function resetStack(): Promise<void> {
   stack.splice(0, stack.length);
 }
 
-/** Registers a hook on a page instance; returns the remover. */
+/**
+ * Registers a hook on a page instance; returns the remover. A component the
+ * page draws at first (a route page that is a thin wrapper around a shared
+ * page component) registers its hooks after the page has started: its onLoad
+ * and onShow run as it registers them, still before its own children mount.
+ */
 export function addHook(entry: PageEntry, name: HookName, fn: Hook): () => void {
   entry.hooks[name].push(fn);
+  if (entry.started && !entry.mounted && (name === 'load' || name === 'show')) {
+    const query = { ...entry.options };
+    startGuarded(entry, () => (name === 'load' ? fn(query) : fn()));
+  }
   return () => {
     const list = entry.hooks[name];
     const i = list.indexOf(fn);
