@@ -79,13 +79,14 @@ describe('page instance without a DOM', () => {
 
   it('whileShown starts on every show and stops on hide and at the end; the module dispose runs once, before the scope ends', () => {
     const log: string[] = [];
+    // a host may show twice (a component module following its page); the runtime never does
     const p = createPageInstance((scope) => {
       scope.whileShown(() => {
         log.push('start');
         return () => log.push('stop');
       });
       return { dispose: () => log.push('dispose') };
-    });
+    }, { order: 'host' });
     p.load();
     p.show();
     p.show();
@@ -94,6 +95,56 @@ describe('page instance without a DOM', () => {
     p.unload();
     p.unload();
     expect(log).toEqual(['start', 'stop', 'start', 'dispose', 'stop']);
+  });
+
+  it('takes the hooks only in the runtime\'s order: load once and first, ready once after the first show, hide while shown', () => {
+    const cases: [string, (p: ReturnType<typeof createPageInstance>) => void, string][] = [
+      ['show before load', (p) => p.show(), 'show'],
+      ['ready before load', (p) => p.ready(), 'ready'],
+      ['unload before load', (p) => p.unload(), 'unload'],
+      ['back press before load', (p) => p.backPress(), 'backPress'],
+      ['a broker code before load', (p) => p.updateFlow('1000', {} as never), 'updateFlow'],
+      ['load twice', (p) => (p.load(), p.load()), 'load'],
+      ['ready before the first show', (p) => (p.load(), p.ready()), 'ready'],
+      ['show while shown', (p) => (p.load(), p.show(), p.show()), 'show'],
+      ['hide while hidden', (p) => (p.load(), p.show(), p.hide(), p.hide()), 'hide'],
+      ['ready twice', (p) => (p.load(), p.show(), p.ready(), p.ready()), 'ready'],
+    ];
+    for (const [name, drive, hook] of cases) {
+      const p = createPageInstance(() => ({}));
+      expect(() => drive(p), name).toThrow(`page hook ${hook} called out of the runtime's order`);
+      p.dispose();
+    }
+    // the runtime's roads: open, hide and show again, back press, unload; after the end every hook does nothing
+    const p = createPageInstance(() => ({ onBackPress: () => true }));
+    p.load({});
+    p.show();
+    p.ready();
+    p.hide();
+    p.show();
+    expect(p.backPress()).toBe(true);
+    p.unload();
+    expect(() => (p.show(), p.load(), p.ready(), p.unload())).not.toThrow();
+    // a host drives its module in its own order
+    const hosted = createPageInstance(() => ({}), { order: 'host' });
+    expect(() => (hosted.show(), hosted.load({}), hosted.show(), hosted.ready())).not.toThrow();
+    hosted.dispose();
+  });
+
+  it('openPageModule opens as the runtime does: load and show, then what the children do on mounting, then ready', () => {
+    const log: string[] = [];
+    const factory = () => {
+      const state = reactive({ sellerId: '' });
+      return {
+        state,
+        onLoad: (q: Record<string, string>) => void ((state.sellerId = q.sellerId), log.push('load')),
+        onShow: () => void log.push('show'),
+        onReady: () => void log.push('ready'),
+      };
+    };
+    const p = openPageModule(factory, { sellerId: '2001' }, (page) => log.push('list asks for ' + page.state.sellerId));
+    expect(log).toEqual(['load', 'show', 'list asks for 2001', 'ready']);
+    p.dispose();
   });
 
   it('owned timers can be cleared early; a fired timeout is forgotten', async () => {

@@ -251,14 +251,36 @@ function createScope(): { scope: PageScope; showAll(): void; hideAll(): void; en
   };
 }
 
+/**
+ * Who drives an instance: `runtime` (the default) takes the hooks only in the
+ * order the page runtime calls them (load once and first, then show; ready
+ * once after the first show; hide only while shown, show again only after a
+ * hide), and a call out of that order throws, so that a test cannot drive a
+ * page in an order no user meets. `host` takes them in any order: the .vue
+ * glue (the runtime already keeps the order) and a page that hosts a module in
+ * an order of its own (the driver home's order desk shows before it loads).
+ */
+export interface PageInstanceOptions {
+  order?: 'runtime' | 'host';
+}
+
 /** Builds a page module's page and the hooks that drive it (the .vue through `usePageModule`, or a test). */
-export function createPageInstance<P extends PageModule>(factory: PageFactory<P>): PageInstance<P> {
+export function createPageInstance<P extends PageModule>(factory: PageFactory<P>, options: PageInstanceOptions = {}): PageInstance<P> {
+  const strict = options.order !== 'host';
   const s = createScope();
   const page = factory(s.scope);
+  let loaded = false;
+  let everShown = false;
+  let readied = false;
   let shown = false;
   let ended = false;
 
   const live = () => !ended;
+  /** Refuses (in runtime order) a hook the runtime would not call now. */
+  const expect = (hook: string, ok: boolean, why: string) => {
+    if (strict && !ok) throw new Error(`page hook ${hook} called out of the runtime's order: ${why}`);
+  };
+  const needLoaded = (hook: string) => expect(hook, loaded, 'the page has not loaded (the runtime runs load first)');
 
   const instance: PageInstance<P> = {
     page,
@@ -266,16 +288,30 @@ export function createPageInstance<P extends PageModule>(factory: PageFactory<P>
     get shown() {
       return shown;
     },
-    load: (query = {}) => (live() ? page.onLoad?.(query) : undefined),
+    load(query = {}) {
+      if (!live()) return undefined;
+      expect('load', !loaded, 'the page has loaded already (load runs once)');
+      loaded = true;
+      return page.onLoad?.(query);
+    },
     show() {
       if (!live()) return undefined;
+      needLoaded('show');
+      expect('show', !shown, 'the page is shown already (show follows load or a hide)');
       shown = true;
+      everShown = true;
       s.showAll();
       return page.onShow?.();
     },
-    ready: () => (live() ? page.onReady?.() : undefined),
+    ready() {
+      if (!live()) return undefined;
+      expect('ready', everShown && !readied, readied ? 'ready runs once' : 'ready follows the first show');
+      readied = true;
+      return page.onReady?.();
+    },
     hide() {
       if (!live()) return undefined;
+      expect('hide', shown, 'the page is not shown');
       try {
         return page.onHide?.();
       } finally {
@@ -285,17 +321,31 @@ export function createPageInstance<P extends PageModule>(factory: PageFactory<P>
     },
     unload() {
       if (!live()) return undefined;
+      needLoaded('unload');
       try {
         return page.onUnload?.();
       } finally {
         instance.dispose();
       }
     },
-    backPress: (e = { from: 'navigateBack' }) => (live() ? page.onBackPress?.(e) : undefined),
-    pullDownRefresh: () => (live() ? page.onPullDownRefresh?.() : undefined),
-    reachBottom: () => (live() ? page.onReachBottom?.() : undefined),
+    backPress(e = { from: 'navigateBack' }) {
+      if (!live()) return undefined;
+      needLoaded('backPress');
+      return page.onBackPress?.(e);
+    },
+    pullDownRefresh() {
+      if (!live()) return undefined;
+      needLoaded('pullDownRefresh');
+      return page.onPullDownRefresh?.();
+    },
+    reachBottom() {
+      if (!live()) return undefined;
+      needLoaded('reachBottom');
+      return page.onReachBottom?.();
+    },
     updateFlow(code, message) {
       if (!live()) return;
+      needLoaded('updateFlow');
       for (const h of s.flows) h.flow?.(code, message);
     },
     dispose() {
@@ -321,7 +371,7 @@ export function createPageInstance<P extends PageModule>(factory: PageFactory<P>
  * (without it the codes still arrive, through "on-updateFlow", while shown).
  */
 export function usePageModule<P extends PageModule>(factory: PageFactory<P>): P & { readonly $instance: PageInstance<P> } {
-  const instance = createPageInstance(factory);
+  const instance = createPageInstance(factory, { order: 'host' });
   onLoad((query) => instance.load(query));
   onShow(() => instance.show());
   onReady(() => instance.ready());
@@ -352,7 +402,7 @@ export function useComponentModule<P extends PageModule>(
   query: Query = {},
   options: ComponentModuleOptions = {},
 ): P & { readonly $instance: PageInstance<P> } {
-  const instance = createPageInstance(factory);
+  const instance = createPageInstance(factory, { order: 'host' });
   onMounted(() => {
     void instance.load(query);
     void instance.show();
@@ -366,13 +416,16 @@ export function useComponentModule<P extends PageModule>(
 }
 
 /**
- * Test helper: creates the page and runs load, show and ready as the runtime
- * does on opening it (it does not wait for an async `onLoad` before `onShow`).
+ * Test helper: creates the page and opens it as the runtime does: load(query)
+ * and show, then `mounted` (what the page's children do when they mount, such
+ * as a list's first page; they read what load set), then ready. The runtime
+ * does not wait for an async `onLoad` before `onShow`, nor does this.
  */
-export function openPageModule<P extends PageModule>(factory: PageFactory<P>, query: Query = {}): PageInstance<P> {
+export function openPageModule<P extends PageModule>(factory: PageFactory<P>, query: Query = {}, mounted?: (page: P) => unknown): PageInstance<P> {
   const instance = createPageInstance(factory);
   void instance.load(query);
   void instance.show();
+  void mounted?.(instance.page);
   void instance.ready();
   return instance;
 }

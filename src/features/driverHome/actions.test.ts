@@ -64,7 +64,7 @@ function certify(yes: boolean) {
 }
 
 async function newDesk() {
-  const inst = createPageInstance(createOrderDesk);
+  const inst = createPageInstance(createOrderDesk, { order: 'host' }); // the driver home drives it: show before load, a show on every show
   const m = fakeModals();
   inst.page.bindWidgets({ modals: m.modals });
   return { desk: inst.page, m, inst };

@@ -45,7 +45,7 @@ async function flush(): Promise<void> {
 }
 
 function newDesk() {
-  return createPageInstance(createOrderDesk);
+  return createPageInstance(createOrderDesk, { order: 'host' }); // the driver home drives it: show before load, a show on every show
 }
 
 const start = vi.mocked(geofence.startQueuePolling);

@@ -45,7 +45,7 @@ export function createDriverHomePage(scope: PageScope, widgets: { videoSection?:
 
   function newDesk(): PageInstance<OrderDesk> {
     dropDesk();
-    const d = createPageInstance(createOrderDesk);
+    const d = createPageInstance(createOrderDesk, { order: 'host' }); // the desk shows before it loads
     desk.value = d;
     state.deskKey += 1;
     return d;

@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function mountDesk(list: O[], fields: O = {}) {
-  const desk = createPageInstance(createOrderDesk).page;
+  const desk = createPageInstance(createOrderDesk, { order: 'host' }).page;
   Object.assign(desk.state, fields);
   void desk._applyOrderResult(list, false);
   const w = mount(OrderDesk, { props: { desk }, attachTo: document.body });

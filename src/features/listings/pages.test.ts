@@ -27,11 +27,16 @@ const PERIOD = ['2027-01-01 00:00:00', '2027-01-31 23:59:59'];
 const QUERY = { id: '71003', saleModel: '1', parentTypeName: '动力煤', productTypeName: '块煤' };
 
 async function openPage<P>(factory: (scope: never) => P, query: Record<string, string>) {
-  const instance = createPageInstance(factory as never) as unknown as { page: P; load(q: unknown): unknown; show(): unknown };
+  const instance = createPageInstance(factory as never) as unknown as { page: P; load(q: unknown): unknown; show(): unknown; hide(): unknown };
   await instance.load(query);
   await instance.show();
   await flush();
-  return instance;
+  /** The user comes back from a page opened above (the company pick): hidden, then shown again. */
+  const comeBack = async () => {
+    await instance.hide();
+    await instance.show();
+  };
+  return { page: instance.page, comeBack };
 }
 
 const running = (id: string, rules: Record<string, unknown>[], fields: Record<string, unknown> = {}) => ({
@@ -47,14 +52,14 @@ describe('the listing editor', () => {
   it('a product without listings: one tab 挂单1 未挂单 with a blank form; a failed start keeps "enterprise" and does not reload', async () => {
     env.http.on('GET', LOAD, FakeHttp.ok(null));
     env.http.on('POST', '/corvane-seller/pending/start', FakeHttp.ok(null, 400, '挂单时间无效'));
-    const { page, show } = await openPage(createPendingOrderRoutePage, QUERY);
+    const { page, comeBack } = await openPage(createPendingOrderRoutePage, QUERY);
     expect(page.tabs.value).toEqual([{ label: '挂单1', status: '未挂单', current: true }]);
     expect(page.state.form).toMatchObject({ id: '', limitQuota: '', status: 1, isAppoint: 1, productId: '71003', name: '动力煤/块煤' });
     expect(page.state.saleModel).toBe(1);
 
     setStored('enterprise', [{ id: '61001', purchaseId: '3001', purchaseName: '恒通能源有限公司', cooperationIdentity: 0 }, { id: '61002', purchaseId: '3002', purchaseName: '晋北电力燃料公司' }]);
-    await show();
-    await show();
+    await comeBack();
+    await comeBack();
     expect(page.state.rows.map((r) => [r.customId, r.isNew])).toEqual([['3001', true], ['3002', true]]);
     page.state.form.limitQuota = '100';
     page.state.form.limitQuantityTime = [...PERIOD];
@@ -350,15 +355,15 @@ describe('the pricing page', () => {
   it('loads rows, follows the picks keeping typed values, checks in order naming the company and posts with the flag', async () => {
     env.http.on('GET', LIST, FakeHttp.ok([{ id: '3001', purchaseName: 'A', sellerId: '2001', sellerType: 1, flagDel: 1, priceAfterAmount: '600', productionQuotaLimit: '300', startTime: PERIOD[0], endTime: PERIOD[1] }]));
     env.http.on('POST', '/corvane-seller/product/pricing/set', FakeHttp.ok(true));
-    const { page, show } = await openPage(createPricingRoutePage, PRQUERY);
+    const { page, comeBack } = await openPage(createPricingRoutePage, PRQUERY);
     expect(page.running.value).toBe(false);
     expect(page.state.rows[0]).toMatchObject({ purchaseId: '3001', priceAfterAmount: 600, productionQuotaLimit: 300, date: PERIOD });
 
     setStored('pricing', [{ purchaseId: '3002', purchaseName: 'B', flagDel: 1 }, { purchaseId: '3001', purchaseName: 'A' }]);
-    await show();
+    await comeBack();
     expect(page.state.rows.map((r) => [r.purchaseId, r.productionQuotaLimit, r.productId])).toEqual([['3002', '', '71001'], ['3001', 300, '71001']]);
     page.state.rows[0].productionQuotaLimit = '50';
-    await show();
+    await comeBack();
     expect(page.state.rows[0].productionQuotaLimit).toBe('50');
 
     await page.start();

@@ -95,6 +95,7 @@ describe('today\'s commission on the function tab', () => {
     env.http.on('GET', TODAY, FakeHttp.ok({ sumAmount: 2 }));
     const tab = await openTab();
     await vi.advanceTimersByTimeAsync(130000);
+    tab.hide(); // a page opened above, then back
     await tab.show();
     await vi.advanceTimersByTimeAsync(0);
     expect(env.http.find(TODAY)).toHaveLength(1);
@@ -125,6 +126,7 @@ describe('the function tab\'s entries', () => {
     merchant({ isAuth: 1 });
     tab.page.openLedger();
     tab.page.openUserCode();
+    tab.hide(); // a page opened above, then back
     await tab.show();
     tab.page.openLedger();
     expect(urls()).toEqual([CERT, '/pages/merchant/video/usercode', '/pages/merchant/video/ledgerAccount']);
@@ -167,6 +169,7 @@ describe('the function tab\'s entries', () => {
     const tab = await openTab();
     expect(tab.page.state.userName).toBe('商家');
     merchant({ merchantName: '安达汽配', phone: '13800000016' });
+    tab.hide(); // a page opened above, then back
     await tab.show();
     expect([tab.page.state.userName, tab.page.state.account]).toEqual(['安达汽配', '13800000016']);
   });

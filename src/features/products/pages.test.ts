@@ -166,6 +166,7 @@ describe('uploads and reloads', () => {
 
   it('the product list is created afresh on every show after the first', () => {
     const instance = createPageInstance(createProductListPage);
+    instance.load({});
     instance.show();
     expect(instance.page.state.listKey).toBe(0);
     instance.hide();

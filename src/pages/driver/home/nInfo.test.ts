@@ -104,6 +104,7 @@ describe('the footer actions', () => {
     expect(vi.mocked(nav.navigateTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/driver/home/ad-draw']);
     env.http.on('POST', CANCEL, FakeHttp.ok(null));
     setStorageSync('isAutoCloseDraw', 'auto');
+    inst.hide(); // the advertisement page was above
     await inst.show();
     await flush();
     const sent = env.http.find(CANCEL).map((r) => JSON.parse(String(r.data)));

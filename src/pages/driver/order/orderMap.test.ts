@@ -17,6 +17,7 @@ describe('older map page', () => {
   it('"orderData" not JSON: distance "-", nothing drawn, no crash', () => {
     setStorageSync('orderData', '{oops');
     page = createPageInstance(createOrderMapPage);
+    void page.load({});
     expect(page.page.state.distance).toBe('-');
     expect(page.page.circles()).toEqual([]);
     expect(page.page.polygons()).toEqual([]);

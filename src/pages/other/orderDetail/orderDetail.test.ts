@@ -37,6 +37,7 @@ describe('the order detail steps', () => {
     );
     const inst = createPageInstance(createOrderDetailPage);
     await inst.load({ id: '4007' });
+    await inst.show();
     expect(env.http.find('/transport/detail/two/')).toHaveLength(0);
     await inst.ready();
     expect(inst.page.state.transport.transportNo).toBe('YD4007');
@@ -46,6 +47,7 @@ describe('the order detail steps', () => {
     env.http.on('GET', '/corvane-driver/transport/detail/two/5', FakeHttp.ok({}));
     const bare = createPageInstance(createOrderDetailPage);
     await bare.load({ id: '5' });
+    await bare.show();
     await bare.ready();
     expect(bare.page.state.transport).toEqual({});
     expect(bare.page.state.steps).toEqual([]);

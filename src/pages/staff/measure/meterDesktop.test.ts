@@ -72,6 +72,7 @@ describe('help-request polling', () => {
   it('first poll 3000 ms after the show, then every 3000 ms; none after hide or unload', async () => {
     env.http.on('GET', POLL, FakeHttp.ok(null));
     const desk = open();
+    desk.onLoad();
     desk.onShow();
     await tick(POLL_MS - 1);
     expect(env.http.find(POLL)).toHaveLength(0);
@@ -93,6 +94,7 @@ describe('help-request polling', () => {
   it('show → hide → show within 3 s keeps polling; a late start after a hide does not poll', async () => {
     env.http.on('GET', POLL, FakeHttp.ok(null));
     const desk = open();
+    desk.onLoad();
     desk.onShow();
     await tick(500);
     desk.onHide();
@@ -107,6 +109,7 @@ describe('help-request polling', () => {
     const before = env.http.find(POLL).length;
     desk.onShow();
     await tick(100);
+    desk.onHide();
     desk.onShow(); // folded into a start at the window's end
     desk.onHide();
     await tick(POLL_MS * 3);
@@ -119,6 +122,7 @@ describe('help-request polling', () => {
     const answers: ((v: FakeReply) => void)[] = [];
     env.http.on('GET', POLL, () => new Promise((r) => answers.push(r)));
     const desk = open();
+    desk.onLoad();
     desk.onShow();
     await tick(POLL_MS * 3);
     expect(answers).toHaveLength(3);
@@ -140,6 +144,7 @@ describe('help-request polling', () => {
   it('the same task while the popup is open keeps the form; another task or a closed popup sets it afresh', async () => {
     env.http.on('GET', POLL, FakeHttp.ok(TASK));
     const desk = open();
+    desk.onLoad();
     desk.onShow();
     await tick(POLL_MS);
     const first = desk.fetchParams.value;

@@ -113,6 +113,8 @@ describe('gate desk', () => {
     const app = installAppDouble();
     try {
       const instance = createPageInstance(createSecurityDesktopPage);
+      instance.load({});
+      instance.show();
       expect(instance.backPress()).toBeUndefined();
       expect(app.backgroundMoves).toBe(1);
     } finally {

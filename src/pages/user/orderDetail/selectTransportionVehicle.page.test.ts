@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
-import { createPageInstance } from '@/app/page';
+import { openPageModule } from '@/app/page';
 import { setStored } from '@/app/storageKeys';
 import * as nav from '@/util/navigation';
 import { SelectedVehicleStore as S } from '@/features/purchaser/selectedVehicles';
@@ -21,26 +21,35 @@ beforeEach(() => {
   env.http.on('GET', ALL, () => FakeHttp.ok({ records: [car('1'), car('3'), car('4')], current: 1, pages: 1 }));
 });
 
-function open(query: Record<string, string> = { sellerId: '2001', maxNum: '5' }) {
+/**
+ * Opens the page as the runtime does: onLoad with the query, then the three tab
+ * lists load their first page as they mount (reading what onLoad set), then ready.
+ */
+async function open(query: Record<string, string> = { sellerId: '2001', maxNum: '5' }) {
   const reload = vi.fn();
-  const p = createPageInstance((scope) => createSelectVehiclePage(scope, { swiper: () => ({ active: 0, reload }) }));
-  p.load(query);
+  let mounted: Promise<unknown> = Promise.resolve();
+  const p = openPageModule(
+    (scope) => createSelectVehiclePage(scope, { swiper: () => ({ active: 0, reload }) }),
+    query,
+    (page) => (mounted = Promise.all([0, 1, 2].map((tab) => page.load(tab, { current: 1, size: 50 })))),
+  );
+  await mounted;
   return { page: p.page, reload };
 }
 
 describe('vehicle choice', () => {
-  it('asks both lists with sellerId, size 50 and the search text; a pick on 全部车辆 shows checked on 收藏车辆', async () => {
-    const { page, reload } = open();
+  it('the first pages of both lists carry the seller of the query and size 50; a pick on 全部车辆 shows checked on 收藏车辆; the search text goes along', async () => {
+    const { page, reload } = await open();
+    expect(env.http.requests.map((r) => [r.path, r.query])).toEqual([
+      [FAVOURITES, { sellerId: '2001', current: '1', size: '50', purchaseId: '3001' }],
+      [ALL, { sellerId: '2001', current: '1', size: '50' }],
+    ]);
+    expect(S.vehicleList[1].map((r) => r.id)).toEqual(['1', '3', '4']);
     page.onTab(1);
-    await page.load(1, { current: 1, size: 50 });
     page.toggle(S.vehicleList[1][0]);
     page.onTab(0);
     await page.load(0, { current: 1, size: 50 });
     expect(S.vehicleList[0].map((r) => r.checked)).toEqual([true, false]);
-    expect(env.http.requests.map((r) => r.query)).toEqual([
-      { sellerId: '2001', current: '1', size: '50' },
-      { sellerId: '2001', current: '1', size: '50', purchaseId: '3001' },
-    ]);
     page.search('a/b?%');
     expect(reload).toHaveBeenCalledWith(0);
     await page.load(0, { current: 1, size: 50 });
@@ -48,7 +57,7 @@ describe('vehicle choice', () => {
   });
 
   it('the header: 全选 then 反选 on 收藏车辆 (also dropping picks of 全部车辆), 清空 on 选中车辆, none on 全部车辆', async () => {
-    const { page } = open();
+    const { page } = await open();
     await page.load(0, { current: 1, size: 50 });
     S.changeSelectedStatus({ ...car('9'), checked: true, num: 1 }, 1);
     expect(page.headerLabel.value).toBe('全选');
@@ -67,7 +76,7 @@ describe('vehicle choice', () => {
   });
 
   it('with maxNum 5 a typed 8 is 5 on a row and on 运次; a search on 选中车辆 sends nothing; 确认选择 needs a pick', async () => {
-    const { page, reload } = open();
+    const { page, reload } = await open();
     page.confirm();
     expect(nav.navigateBack).not.toHaveBeenCalled();
     S.changeSelectedStatus({ ...car('11'), checked: true, num: 1 }, 1);
@@ -87,7 +96,7 @@ describe('vehicle choice', () => {
     expect(nav.navigateBack).toHaveBeenCalled();
   });
 
-  it('a maxNum that is no number counts as 99', () => {
-    expect(open({ sellerId: '1', maxNum: 'x' }).page.state.maxNum).toBe(99);
+  it('a maxNum that is no number counts as 99', async () => {
+    expect((await open({ sellerId: '1', maxNum: 'x' })).page.state.maxNum).toBe(99);
   });
 });
