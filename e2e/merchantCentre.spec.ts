@@ -149,7 +149,8 @@ test.describe('merchant settings', () => {
     await expect(page.getByText('请确认注销账户操作')).toBeVisible();
     await setting.locator('.show-modal__btn--confirm').click();
     await expect.poll(async () => (await fake.requests({ path: '/info-merchant/merchant/delete/8001' })).length).toBe(1);
-    await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+    // the restarted app opens the login page in place of the launch page
     await expect(page.locator('.cv-page[data-route="pages/login/index"]')).toBeVisible({ timeout: 8000 });
+    expect(await page.evaluate(() => (window as unknown as { __corvane: { navigations: { kind: string; url?: string }[] } }).__corvane.navigations[0])).toMatchObject({ kind: 'reLaunch', url: '/pages/login/index' });
   });
 });

@@ -24,7 +24,8 @@ import { installBackKeyRule } from './backKey';
 import { routeTable, appConfig } from './routes';
 import builtPages from 'virtual:built-pages';
 import { config } from './config';
-import { registerRoutes, reLaunch, setMaxDepth, attachBrowser } from '@/platform/runtime';
+import { registerRoutes, setMaxDepth, attachBrowser } from '@/platform/runtime';
+import { openFirstPage } from './afterRestart';
 import { preloadUi, registerBrowserUi } from '@/platform/ui';
 import { afterLaunchPaint, warmUp } from '@/platform/warmUp';
 import { loadVersionCheck } from './globals';
@@ -92,10 +93,10 @@ function start(): void {
   //    open request a success callback (an empty one when the caller gave none).
   // 7. Kit plugin, $showModal, navigation plugin, state store (the page mixin: step 9).
   installAppCore(app);
-  // 8. Mount, and open the entry page.
+  // 8. Mount, and open the entry page (or the page a restart asked for, afterRestart.ts).
   app.mount('#app');
   attachBrowser();
-  void reLaunch({ url: '/' + appConfig.entryPagePath });
+  void openFirstPage('/' + appConfig.entryPagePath);
   // 9. Once the launch picture is on the screen: what the next steps need, the page extras and the login page first.
   afterLaunchPaint(() => {
     const login = loaders['pages/login/index'];

@@ -28,6 +28,12 @@ export interface DriverOrderCache {
   savedAt: number;
 }
 
+/** What the app does once it has restarted: opens `url` in place of the launch page and shows `toast` there. */
+export interface AfterRestart {
+  url: string;
+  toast?: string;
+}
+
 /** Key family of the driver's order cache: "driver_order_cache_" + driver id. */
 export type DriverOrderCacheKey = `driver_order_cache_${string}`;
 
@@ -123,6 +129,8 @@ export interface StorageValues {
   forbiddenAreaPoint: [number, number] | '';
   isForbidden: boolean;
   isEdge: boolean;
+  /** Written just before a restart that must end somewhere else than the launch page; read once at start-up. */
+  afterRestart: AfterRestart | null;
 }
 
 export type StorageKey = keyof StorageValues & string;
@@ -240,6 +248,10 @@ export const STORAGE_KEYS: KeyTable = {
   ),
   isForbidden: flag(),
   isEdge: flag(),
+  afterRestart: spec<AfterRestart | null>(
+    () => null,
+    (v) => (isRecord(v) && typeof v.url === 'string' && v.url.startsWith('/pages/') && (v.toast === undefined || typeof v.toast === 'string') ? (v as unknown as AfterRestart) : undefined),
+  ),
 };
 
 const DRIVER_ORDER_CACHE = 'driver_order_cache_';

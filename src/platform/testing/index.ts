@@ -3,7 +3,7 @@ export { FakeHttp, installFakeHttp, HANG, type RecordedRequest, type FakeReply }
 export { UiDouble, installUiDouble } from './uiDouble';
 export { NetworkDouble, installNetworkDouble } from './networkDouble';
 export { PermissionDouble, installPermissionDouble } from './permissionDouble';
-export { mountTestApp, unmountTestApp, openPage, registerTestPage, pageElement } from './mountPage';
+export { mountTestApp, unmountTestApp, openPage, registerTestPage, pageElement, restartTestApp } from './mountPage';
 export { StatsDouble, installStatsDouble } from './statsDouble';
 export { ScanDouble, installScanDouble } from './scanDouble';
 export { WakeLockDouble, installWakeLockDouble } from './wakeLockDouble';

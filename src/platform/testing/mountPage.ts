@@ -3,10 +3,11 @@
  * component tests: `await openPage('/pages/login/index?x=1')`.
  */
 import { createApp, defineComponent, h, type App, type Component } from 'vue';
-import { PageHost, registerRoutes, reLaunch, navigateTo, settled, getCurrentPages, type PageRecord } from '../runtime';
+import { PageHost, registerRoutes, reLaunch, navigateTo, settled, getCurrentPages, resetStack, type PageRecord } from '../runtime';
 import { routeTable } from '@/app/routes';
 import { pageLoaders } from '@/app/pageLoaders';
 import { installApp } from '@/app/install';
+import { openFirstPage } from '@/app/afterRestart';
 
 let app: App | null = null;
 let host: HTMLElement | null = null;
@@ -56,4 +57,17 @@ export async function openPage(url: string, how: 'reLaunch' | 'navigateTo' = 're
 /** The DOM element of a page instance. */
 export function pageElement(record: PageRecord): HTMLElement | null {
   return document.querySelector(`[data-page-id="${record.id}"]`);
+}
+
+/**
+ * What a restart of the app does, after the app double counted it: every page
+ * ends (with its timers), then start-up opens its first page: the launch page,
+ * or the page the restart asked for. Resolves with the page then on top.
+ */
+export async function restartTestApp(): Promise<PageRecord | undefined> {
+  await resetStack();
+  await openFirstPage('/pages/banner/banner');
+  await settled();
+  const pages = getCurrentPages();
+  return pages[pages.length - 1];
 }

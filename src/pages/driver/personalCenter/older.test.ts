@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage } from '@/platform/testing';
+import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage, restartTestApp } from '@/platform/testing';
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { browserAppBackend, setAppBackend } from '@/platform/app';
 import { bus } from '@/app/events';
@@ -223,7 +223,7 @@ describe('older settings page', () => {
     expect(q('[data-test="settings-cache3-value"]').textContent).toBe('0B');
   });
 
-  it('deletion: server first, toast, the session ends, restart, login 200 ms later; the dialog closes', async () => {
+  it('deletion: server first, the session ends, the app restarts onto the login page with "账号注销成功"', async () => {
     setStorageSync('Authorization', 'bearer t');
     useUserStore().setAuthorization('bearer t');
     env.http.on('POST', '/corvane-driver/driver/remove/77', FakeHttp.ok(null));
@@ -235,13 +235,14 @@ describe('older settings page', () => {
     modalButton(el, 'confirm').click();
     await vi.advanceTimersByTimeAsync(0);
     expect(env.http.find('/corvane-driver/driver/remove/77')).toHaveLength(1);
-    expect(env.ui.toasts).toContain('账号注销成功');
     expect(getStorageSync('Authorization')).toBe('');
     expect(app.restarts).toBe(1);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(1000); // nothing left to the page's own timers
+    expect(routes()).toEqual(['pages/driver/personalCenter/setting']);
     vi.useRealTimers();
-    await settled();
+    await restartTestApp();
     expect(routes()).toEqual(['pages/login/index']);
+    expect(env.ui.lastToast()).toBe('账号注销成功');
   });
 
   it('a refused deletion keeps the account, the session and the page; cancelling sends nothing', async () => {

@@ -10,10 +10,9 @@ import { fetchNewestVersion } from '@/api/user/index';
 import { deleteAccount } from '@/pages/driver/service/index';
 import { isLargeFontMode, setLargeFontMode } from '@/common/utils';
 import { bus } from '@/app/events';
-import { restartApp } from '@/platform/app';
-import { showToast } from '@/platform/ui';
+import { restartAppThen } from '@/app/afterRestart';
 import { endSession, LOGIN_PAGE } from '@/util/session';
-import { navigateTo, redirectTo } from '@/util/navigation';
+import { navigateTo } from '@/util/navigation';
 import { SETTINGS_ROLES, type SettingsRole } from '@/features/settings/roles';
 
 export interface AgreementRow {
@@ -35,26 +34,23 @@ export const DELETED_TEXT = '账号注销成功';
 export const DELETE_MODAL_CONTENT =
   '<div style="font-size:17px;font-weight:bold;text-align:center;color:#1a1a1a;">请确认注销账户操作</div>' +
   '<div style="font-size:12px;text-align:center;color:#888;margin-top:8px;">注销后无法恢复，请谨慎操作</div>';
-/** Time between the restart request and the login page replacing this page. */
-export const LOGIN_AFTER_DELETE_MS = 200;
-
 /**
  * The account deletion of the driver's settings pages. The server deletes the
  * account first; only then the session ends (token, ids and store gone, the
- * large-font choice kept), the app restarts and the login page replaces the
- * page. A refusal answers false, which keeps the modal open (the request layer
- * has said why) and leaves the session as it was.
+ * large-font choice kept) and the app restarts. A restart ends this page and
+ * its timers, so what follows belongs to the app: once restarted it opens the
+ * login page in place of the launch page and shows "账号注销成功" there. A
+ * refusal answers false, which keeps the modal open (the request layer has
+ * said why) and leaves the session as it was.
  */
-export async function deleteAccountAndLeave(scope: PageScope, remove: () => Promise<unknown> = deleteAccount): Promise<boolean> {
+export async function deleteAccountAndLeave(remove: () => Promise<unknown> = deleteAccount): Promise<boolean> {
   try {
     await remove();
   } catch {
     return false;
   }
-  showToast({ title: DELETED_TEXT, icon: 'none' });
   endSession(true);
-  restartApp();
-  scope.setTimeout(() => redirectTo({ url: LOGIN_PAGE }), LOGIN_AFTER_DELETE_MS);
+  restartAppThen({ url: LOGIN_PAGE, toast: DELETED_TEXT });
   return true;
 }
 
@@ -116,13 +112,8 @@ export function createSettingPage(scope: PageScope, role: SettingsRole = 'driver
     navigateTo({ url: row.url });
   }
 
-  /**
-   * Confirm of the deletion modal. The server deletes the account first; only
-   * then the session ends (token, ids and store gone, the large-font choice
-   * kept), the app restarts and the login page replaces this page. A refusal
-   * answers false, which keeps the modal open (the request layer has said why).
-   */
-  const confirmDeleteAccount = (): Promise<boolean> => deleteAccountAndLeave(scope);
+  /** Confirm of the deletion modal (`deleteAccountAndLeave`); false keeps the modal open. */
+  const confirmDeleteAccount = (): Promise<boolean> => deleteAccountAndLeave();
 
   /** Confirm of the logout modal. */
   function confirmLogout(): void {

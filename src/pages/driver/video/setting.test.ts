@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage } from '@/platform/testing';
+import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage, restartTestApp } from '@/platform/testing';
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { browserAppBackend, setAppBackend } from '@/platform/app';
 import { bus } from '@/app/events';
@@ -109,7 +109,7 @@ describe('settings page: large font, logout and deletion', () => {
     expect(second.q('.driver-setting__font .van-switch')!.classList).toContain('van-switch--on');
   });
 
-  it('deletion: the server deletes first, then the toast, the session ends, the app restarts and login replaces the page', async () => {
+  it('deletion: the server deletes first, the session ends, the app restarts onto the login page with "账号注销成功"', async () => {
     answerVersion('4.3.0');
     setStorageSync('driverId', '77');
     setStorageSync('Authorization', 'bearer t');
@@ -124,16 +124,18 @@ describe('settings page: large font, logout and deletion', () => {
     modalButton(el, 'confirm').click();
     await vi.advanceTimersByTimeAsync(0);
     expect(env.http.find('/corvane-driver/driver/remove/77')).toHaveLength(1);
-    expect(env.ui.toasts).toContain('账号注销成功');
     expect(getStorageSync('Authorization')).toBe('');
     expect(getStorageSync('driverId')).toBe('');
     expect(useUserStore().Authorization).toBeFalsy();
     expect(app.restarts).toBe(1);
+    // the page leaves nothing to its own timers, which the restart ends
+    await vi.advanceTimersByTimeAsync(1000);
     expect(routes()).toEqual(['pages/driver/video/setting']);
-    await vi.advanceTimersByTimeAsync(200);
     vi.useRealTimers();
-    await settled();
+    await restartTestApp();
     expect(routes()).toEqual(['pages/login/index']);
+    expect(env.ui.lastToast()).toBe('账号注销成功');
+    expect(getStorageSync('Authorization')).toBe('');
   });
 
   it('a refused deletion keeps the modal open and the session; cancelling sends nothing', async () => {
