@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage } from '@/platform/testing';
+import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage, restartTestApp } from '@/platform/testing';
 import { installAppDouble } from '@/platform/testing/appDouble';
 import { browserAppBackend, setAppBackend } from '@/platform/app';
 import { bus } from '@/app/events';
@@ -64,7 +64,7 @@ describe('merchant settings page', () => {
     expect(getStorageSync('isLoginVal')).toBe('');
   });
 
-  it('deletion posts the merchant id to the merchant service and ends the session', async () => {
+  it('deletion posts the merchant id to the merchant service, ends the session and restarts onto the login page with "账号注销成功"', async () => {
     setStorageSync('Authorization', 'bearer t');
     useUserStore().setUserInfo({ accType: 8, merchant_id: '8001' } as never);
     env.http.on('POST', '/info-merchant/merchant/delete/8001', FakeHttp.ok(null));
@@ -74,7 +74,9 @@ describe('merchant settings page', () => {
     el.querySelector<HTMLElement>('.show-modal__btn--confirm')!.click();
     await flushPromises();
     expect(env.http.find('/info-merchant/merchant/delete/8001')).toHaveLength(1);
-    expect(env.ui.toasts).toContain('账号注销成功');
     expect(getStorageSync('Authorization')).toBe('');
+    await restartTestApp();
+    expect(routes()).toEqual(['pages/login/index']);
+    expect(env.ui.lastToast()).toBe('账号注销成功');
   });
 });
