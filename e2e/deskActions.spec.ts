@@ -1,8 +1,10 @@
 /**
- * The order desk's actions against the fake platform and its broker: the fee order at
- * mine 2001 is paid through the WeChat stand-in and taken, the queue page opens once,
- * the vehicle queues inside the circle, is called in and passes the entry, and the driver
- * is back on the one driver home; an over-load weighing opens the gate; the settlement.
+ * The order desk's actions against the fake platform and its broker, on the default demo data:
+ * the fee order at mine 2001 is paid through the WeChat stand-in and taken, the queue page
+ * opens once, the vehicle queues inside the circle and the mine calls it in by itself; the
+ * demo staff accounts act on it (the guard's release, the clerk's two weighings after the
+ * driver's scan of the assist code, the loader's loading), an over-load opens the gate once for
+ * a double tap, and the settlement finishes it: ticket, receipt, records and timeline.
  * A second road: a cancel over the quota runs the advertisement and is sent again.
  * The transport detail page in its states.
  */
@@ -27,21 +29,26 @@ type Hooked = {
   __played?: string[];
 };
 
-async function control(fake: FakeClient, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(fake.url + '/__fake/transport', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
+/** A mine staff member's request to the fake platform with the account's token (their desks act on the same data). */
+async function asStaff(fake: FakeClient, token: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(fake.url + path, {
+    method,
+    headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await res.json()) as { code: number; data: unknown };
+  expect(reply.code).toBe(200);
+  return reply.data;
 }
 
 const played = playedAudio;
 const openings = (page: Page, part: string) =>
   page.evaluate((p) => (window as unknown as Hooked).__corvane.navigations.filter((n) => n.kind === 'navigateTo' && (n.url ?? '').includes(p) && n.errMsg.endsWith(':ok')).length, part);
 
-/** No order of the demo driver in transport: the pending ones stay. */
-const NOTHING_IN_TRANSPORT = Object.fromEntries(['4002', '4003', '4004', '4005', '4011'].map((id) => [id, { workOrderStatus: 4, transportMsg: '已完成' }]));
-
+/** The demo driver on the desk of the default demo data (no order in transport), with `seed` merged into the driver area. */
 async function toDesk(page: Page, fake: FakeClient, seed: Record<string, unknown> = {}): Promise<void> {
   await recordPlayedAudio(page);
-  await fake.seed({ driver: { transports: NOTHING_IN_TRANSPORT, ...seed } });
+  await fake.seed({ driver: seed });
   await signIn(page, fake, '13800000001');
   await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
   await expect(route(page, HOME).locator('[data-test="order-card"]').first()).toBeVisible({ timeout: 10_000 });
@@ -84,14 +91,19 @@ test.describe('order desk actions', () => {
     await page.waitForTimeout(1500);
     expect(await openings(page, QUEUE)).toBe(1);
     await queue.getByRole('button', { name: '点击排队' }).click();
-    await expect(queue.locator('[data-test="queue-count"]')).toHaveText('前方排队共有5台车辆', { timeout: 8000 });
-    await control(fake, { transportId: '4001', action: 'callIn', deadline: '2026-12-31 18:30:00' });
-    await expect(queue.locator('[data-test="queue-status"]')).toHaveText('请入场', { timeout: 8000 });
+    await expect(fake.waitForRequest('/vehicle/queue/up')).resolves.toMatchObject({ body: { transportId: '4001' } });
+    // the mine calls by itself: one vehicle fewer per number poll, then the call-in over the broker
+    await expect(queue.locator('[data-test="queue-status"]')).toHaveText('请入场', { timeout: 20_000 });
     await expect.poll(() => played(page)).toContainEqual(expect.stringContaining('/static/voice/1002.mp3'));
     await page.waitForTimeout(2100); // the broker's rate limiter
-    await control(fake, { transportId: '4001', action: 'pastEntry' });
+
+    // the gate guard finds the plate and releases the vehicle: the driver is back on the one driver home
+    const gateLookup = await asStaff(fake, 'demo-token-guard', 'GET', '/corvane-driver/driver-transport/enter-out-mine/7101');
+    expect(gateLookup).toMatchObject({ transportId: '4001' });
+    await asStaff(fake, 'demo-token-guard', 'POST', '/corvane-driver/driver-transport/employee-assist-enter-out-mine', { deviceId: 'g1', employeeId: '5001', transportId: '4001', releaseReason: '设备故障' });
     await expect(route(page, HOME)).toBeVisible({ timeout: 8000 });
     await expect(page.locator('.cv-page[data-route="' + HOME + '"]')).toHaveCount(1);
+    await expect(card(page, '4001').getByText('已入场')).toBeVisible({ timeout: 8000 });
 
     await page.waitForTimeout(2100);
     await fake.clearRequests();
@@ -100,17 +112,35 @@ test.describe('order desk actions', () => {
     await expect(over).toBeVisible({ timeout: 8000 });
     await expect(over).toContainText('装载重量高于最大值【49.5 吨】');
     await shot(page, 'desk-overload-dialog');
+    // a double tap opens the gate once
     await over.getByText('前往卸货，点击起杆').click();
+    await over.getByText('前往卸货，点击起杆').click({ force: true }).catch(() => undefined);
     const gate = await fake.waitForRequest('/corvane-device/controller/remote-open-gate/gate-7');
     expect(gate.method).toBe('POST');
+    await expect(over).toBeHidden();
+    expect(await fake.requests({ path: '/remote-open-gate/' })).toHaveLength(1);
     await expect.poll(() => played(page)).toContainEqual(expect.stringContaining('/static/voice/1016_01.mp3'));
 
+    // the weighbridge: the driver scans the clerk's assist code, the clerk weighs the empty vehicle
     await page.waitForTimeout(2100);
-    await control(fake, {
-      transportId: '4001',
-      patch: { checkOneWeight: 15.2, oneWeightTime: '2026-12-31 10:05:00', checkTwoWeight: 50.1, twoWeightTime: '2026-12-31 10:40:00', netWeight: 34.9, showOutMineSettlement: 1 },
-      publish: { code: 1004, msg: '已过磅' },
-    });
+    await page.evaluate(async (text) => (await (window as unknown as { __corvane: { scanner: { load(): Promise<{ text(t: string): void }> } } }).__corvane.scanner.load()).text(text), 'operate=gaugerHelp&id=5003&sellerId=2001');
+    await route(page, HOME).locator('[data-test="desk-scan"] [data-test="scan-control"]').click();
+    await fake.waitForRequest('/driver-transport/scan-gauger-code/5003/2001');
+    const task = await asStaff(fake, 'demo-token-meter', 'GET', '/corvane-driver/driver-transport/gauger-code-transport');
+    expect(task).toMatchObject({ transportId: '4001', weightType: 1 });
+    const weigh = (weightType: number, weight: string) =>
+      asStaff(fake, 'demo-token-meter', 'POST', '/corvane-driver/driver-transport/employee-assist-metering', { deviceId: 's1', employeeId: '5003', transportId: '4001', weightType, weight, deviceName: '一号地磅', releaseReason: '设备故障' });
+    await weigh(1, '15.2');
+    await expect(route(page, HOME).locator('[data-test="weight-tare"]')).toHaveText('15.2', { timeout: 8000 });
+
+    // the loading point loads it, and the clerk weighs it full: the settlement is offered
+    await page.waitForTimeout(2100);
+    const waiting = await asStaff(fake, 'demo-token-staff2', 'POST', '/corvane-driver/driver-transport/coaling/ids', { ids: ['11'] });
+    expect((waiting as { transportList: { transportId: string }[] }).transportList[0].transportId).toBe('4001');
+    await asStaff(fake, 'demo-token-staff2', 'POST', '/corvane-driver/driver-transport/employee-assist-coaling', { deviceId: 'c1', employeeId: '5002', transportId: '4001', releaseReason: '车牌无法识别' });
+    await expect(card(page, '4001').getByText('已装车')).toBeVisible({ timeout: 8000 });
+    await page.waitForTimeout(2100);
+    await weigh(2, '50.1');
     const settle = card(page, '4001').locator('[data-test="card-settle"]');
     await expect(settle).toBeVisible({ timeout: 8000 });
     await expect(route(page, HOME).locator('[data-test="weight-net"]')).toHaveText('34.9');
@@ -119,8 +149,8 @@ test.describe('order desk actions', () => {
     await expect(settle).toHaveCount(0);
     expect(await fake.requests({ path: '/out/mine/settlement/4001' })).toHaveLength(1);
 
-    // the mine finishes the transport; the card's route line asks for the purchaser's ticket page
-    await control(fake, { transportId: '4001', patch: { workOrderStatus: 4, transportMsg: '已完成', vehicleGrossWeight: 50.1, vehicleTareWeight: 15.2, transportFinishTime: '2026-12-31 10:50:00' } });
+    // the settlement after both weighings has finished the transport; a broker message refreshes the
+    // desk, and the card's route line asks for the purchaser's ticket page
     await page.waitForTimeout(2100);
     await fake.publish('1001', { code: 1004, msg: '已完成', transportId: '4001' });
     await expect(card(page, '4001').getByText('已完成 ')).toBeVisible({ timeout: 8000 });
@@ -218,7 +248,6 @@ test.describe('order desk actions', () => {
     test.setTimeout(60_000);
     await toDesk(page, fake, {
       transports: {
-        ...NOTHING_IN_TRANSPORT,
         '4012': { isSellerUnload: 2, weightBillPictureUrl: '/static/image/newPic/banner_bg.jpg', sellerPhone: '0351-1234567', purchasePhone: '13900000002' },
         '4006': { transportCancelTime: '2026-12-30 12:00:00' },
       },
@@ -244,6 +273,17 @@ test.describe('order desk actions', () => {
     await expect(detail().locator('[data-test="ninfo-weights"]')).toContainText('48.6');
     await expect(detail().locator('[data-test="ninfo-footer"]')).toHaveCount(0);
     await shot(page, 'ninfo-finished');
+    await page.goBack();
+
+    // a finished order without a second weighing of its own keeps the footer: "查看票据" opens the receipt
+    await open('4003');
+    const footer = detail().locator('[data-test="ninfo-footer"]');
+    await expect(footer).toContainText('查看票据');
+    await footer.getByText('查看票据').click();
+    const receipt = route(page, 'pages/driver/order/receipt');
+    await expect(receipt.locator('[data-test="receipt-line"]', { hasText: '净重:' })).toContainText('32.75');
+    await expect(receipt.locator('[data-test="receipt-line"]', { hasText: '装货单位:' })).toContainText('东山洗煤厂');
+    await page.goBack();
     await page.goBack();
 
     await open('4012');

@@ -12,8 +12,13 @@ import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
 const HOME = 'pages/driver/home/index';
 const QUEUE = 'pages/driver/order/queue';
 
-/** Transport 4002 at mine 2001 past the gate with its first weighing: it is the current order. */
-const CURRENT = { driver: { transports: { '4002': { transportStatus: 4, transportMsg: '已入场', checkOneWeight: 15.6, oneWeightTime: '2026-12-30 09:30:00' } } } };
+/**
+ * Transport 4002 at mine 2001 in transport, called in, with a first weighing: it is the current order,
+ * and its queue page stays (a stage past the gate would send the page back to the home at once).
+ */
+const CURRENT = {
+  driver: { transports: { '4002': { workOrderStatus: 2, transportStatus: 3, transportMsg: '已叫号', checkOneWeight: 15.6, oneWeightTime: '2026-12-30 09:30:00', checkTwoWeight: null } } },
+};
 
 /** How often the queue page was opened (navigations the runtime settled). */
 function queueOpenings(page: Page): Promise<number> {
@@ -87,6 +92,29 @@ test.describe('driver home', () => {
     await shot(page, 'driver-desk-weak-network');
     release();
     await expect(home.locator('[data-test="desk-weak-bar"]')).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test('mines that do not call by queue: a current order there opens no queue page at sign-in, and taking one there opens none', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    // 4004 at 南岭煤业 (no queue calling) loading: the current order of the sign-in
+    await fake.seed({ driver: { transports: { '4004': { workOrderStatus: 2, transportStatus: 5, transportMsg: '装车中', checkTwoWeight: null } } } });
+    await signIn(page, fake, '13800000001');
+    await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
+    const home = route(page, HOME);
+    await expect(home.locator('[data-test="order-card"]').first()).toHaveAttribute('data-id', '4004', { timeout: 10_000 });
+    await fake.waitForRequest('/seller/config/app/detail/2002');
+
+    // 4010 at 红岩煤矿 (no queue calling, no payment configuration): the accept dialog, then the take
+    await home.locator('[data-test="order-card"][data-id="4010"] [data-test="card-take"]').click();
+    const accept = page.locator('.show-modal', { has: page.locator('.show-modal__title', { hasText: '接单提示' }) });
+    await accept.getByText('确认').click();
+    await fake.waitForRequest('/driver/outline-take-order');
+    await fake.waitForRequest('/seller/config/app/detail/2005');
+    await expect.poll(async () => (await fake.requests({ path: '/driver-transport/list/' })).length, { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect(home.locator('[data-test="order-card"][data-id="4010"] [data-test="card-take"]')).toHaveCount(0);
+    expect(await queueOpenings(page)).toBe(0);
+    await expect(route(page, QUEUE)).toHaveCount(0);
+    expect(await fake.requests({ path: '/vehicle/queue/up' })).toHaveLength(0);
   });
 
   test('screens: an empty list without vehicles, and the large-font desk', async ({ page, fake }) => {

@@ -26,12 +26,10 @@ type HookedWindow = { __corvane: { driver: DriverHook }; __e2e: Record<string, u
 
 /**
  * The demo driver signs in; the session start has run when its home page is asked for. None
- * of the driver's orders is in transport, so the order desk starts no reporter of its own,
+ * of the driver's orders is in transport in the demo data, so the order desk starts no reporter of its own,
  * and the test goes on once the desk has its list.
  */
 async function signInAsDriver(page: Page, fake: FakeClient): Promise<void> {
-  const done = { workOrderStatus: 4, transportMsg: '已完成' };
-  await fake.seed({ driver: { transports: { '4002': done, '4003': done, '4004': done, '4005': done, '4011': done } } });
   await withoutFirstQueuePage(page);
   await signIn(page, fake, '13800000001');
   await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);

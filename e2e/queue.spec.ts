@@ -38,11 +38,10 @@ async function control(fake: FakeClient, body: Record<string, unknown>): Promise
 }
 
 /** Signs the demo driver in and opens the queue page for transport 4002 at mine 2001, as the order desk will. */
-async function openQueue(page: Page, fake: FakeClient): Promise<void> {
+async function openQueue(page: Page, fake: FakeClient, stage: { transportStatus: number; transportMsg: string } = { transportStatus: 1, transportMsg: '排队中' }): Promise<void> {
   await recordPlayedAudio(page);
-  // The order desk picks 4002 (queuing at mine 2001) as the current order: the others in transport are finished here.
-  const done = { workOrderStatus: 4, transportMsg: '已完成' };
-  await fake.seed({ driver: { transports: { '4003': done, '4004': done, '4011': done } } });
+  // The order desk picks 4002 (at mine 2001, queuing unless told) as the current order: the one in transport here.
+  await fake.seed({ driver: { transports: { '4002': { workOrderStatus: 2, ...stage, checkTwoWeight: null } } } });
   await signIn(page, fake, '13800000001');
   await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
   await page.waitForFunction(() => !!(window as unknown as Partial<Hooked>).__corvane?.driver);
@@ -60,8 +59,7 @@ test.describe('queue at the mine', () => {
   test.use({ permissions: ['geolocation'], geolocation: wgs([QUEUE_CENTRE[0] + 0.03, QUEUE_CENTRE[1]]) });
 
   test('outside the circle only the distance; inside the queue-up, the number falling and the call-in over the broker', async ({ page, context, fake }) => {
-    await control(fake, { transportId: '4002', patch: { transportStatus: 0, transportMsg: '已接单' } });
-    await openQueue(page, fake);
+    await openQueue(page, fake, { transportStatus: 0, transportMsg: '已接单' });
     const queuePage = route(page, QUEUE);
     await expect(queuePage.getByText('请前往排队区域')).toBeVisible();
     await shot(page, 'queue-card');

@@ -59,18 +59,33 @@ describe('orders and the queue', () => {
 
   it('a taken order queues up (stage 0 to 1), its number falls, pauses and resumes, and the call-in sets the deadline', async () => {
     const control = (b: Record<string, unknown>) => fetch(fake.base + '/__fake/transport', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) }).then((r) => r.json());
-    await control({ transportId: '4001', patch: { workOrderStatus: 2, transportStatus: 0 } });
-    expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4001' })).data).toEqual({ preQueueNum: 5, transportStatus: 1, tipMsg: '' });
-    await control({ transportId: '4001', action: 'ahead', ahead: 2 });
-    expect((await call('POST', '/corvane-queue/vehicle/pre/queue/num', { transportId: '4001' })).data.preQueueNum).toBe(2);
-    await control({ transportId: '4001', action: 'pause', tipMsg: '暂停叫号至14:00' });
-    expect((await call('POST', '/corvane-queue/vehicle/pre/queue/num', { transportId: '4001' })).data).toMatchObject({ preQueueNum: -1, tipMsg: '暂停叫号至14:00' });
-    await control({ transportId: '4001', action: 'resume' });
-    expect((await control({ transportId: '4001', action: 'callIn', publish: false })).data).toMatchObject({ transportStatus: 3 });
-    const status = (await call('GET', '/corvane-driver/driver-transport/status/4001')).data;
+    await control({ transportId: '4010', patch: { workOrderStatus: 2, transportStatus: 0 } });
+    expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4010' })).data).toEqual({ preQueueNum: 5, transportStatus: 1, tipMsg: '' });
+    await control({ transportId: '4010', action: 'ahead', ahead: 2 });
+    expect((await call('POST', '/corvane-queue/vehicle/pre/queue/num', { transportId: '4010' })).data.preQueueNum).toBe(2);
+    await control({ transportId: '4010', action: 'pause', tipMsg: '暂停叫号至14:00' });
+    expect((await call('POST', '/corvane-queue/vehicle/pre/queue/num', { transportId: '4010' })).data).toMatchObject({ preQueueNum: -1, tipMsg: '暂停叫号至14:00' });
+    await control({ transportId: '4010', action: 'resume' });
+    expect((await control({ transportId: '4010', action: 'callIn', publish: false })).data).toMatchObject({ transportStatus: 3 });
+    const status = (await call('GET', '/corvane-driver/driver-transport/status/4010')).data;
     expect(status).toMatchObject({ transportStatus: 3, intoMineLimitTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
     await control({ transportId: '4002', refusal: '当前不在排队时段' });
     expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4002' })).data.tipMsg).toBe('当前不在排队时段');
+  });
+
+  it('the demo road\'s queue: the mine calls by itself, one vehicle fewer per number poll, and at none the call-in', async () => {
+    const control = (b: Record<string, unknown>) => fetch(fake.base + '/__fake/transport', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) }).then((r) => r.json());
+    await control({ transportId: '4001', patch: { workOrderStatus: 2, transportStatus: 0 } });
+    const poll = async () => (await call('POST', '/corvane-queue/vehicle/pre/queue/num', { transportId: '4001' })).data;
+    expect((await call('POST', '/corvane-queue/vehicle/queue/up', { transportId: '4001' })).data).toEqual({ preQueueNum: 2, transportStatus: 1, tipMsg: '' });
+    await control({ transportId: '4001', action: 'pause', tipMsg: '暂停叫号' });
+    expect(await poll()).toMatchObject({ preQueueNum: -1 });
+    await control({ transportId: '4001', action: 'resume' });
+    expect(await poll()).toMatchObject({ preQueueNum: 1, transportStatus: 1 });
+    expect(await poll()).toMatchObject({ preQueueNum: 0, transportStatus: 3 });
+    expect((await call('GET', '/corvane-driver/driver-transport/status/4001')).data).toMatchObject({ transportStatus: 3, intoMineLimitTime: expect.stringMatching(/^\d{4}-/) });
+    expect(await poll()).toMatchObject({ preQueueNum: 0, transportStatus: 3 });
+    expect((await call('GET', '/corvane-driver/transport/record/list/4001')).data.map((e: { eventContent: string }) => e.eventContent)).toEqual(['排队', '叫号入场']);
   });
 
   it('answers only a signed-in caller, and only with the caller\'s own transports', async () => {
@@ -87,7 +102,7 @@ describe('transport records and the scan posts', () => {
     expect(all).toMatchObject({ current: 1, pages: 3 });
     expect(all.records).toHaveLength(5);
     const done = (await call('GET', '/corvane-driver/transport/page/?current=1&size=20&driverId=1001&workOrderStatus=4&transportNo=')).data;
-    expect(done.records.map((t: any) => t.transportId)).toEqual(['4007']);
+    expect(done.records.map((t: any) => t.transportId)).toEqual(['4011', '4007', '4004', '4003', '4002']);
     const found = (await call('GET', '/corvane-driver/transport/page/?current=1&size=20&driverId=1001&workOrderStatus=&transportNo=4012')).data;
     expect(found.records.map((t: any) => t.transportId)).toEqual(['4012']);
   });

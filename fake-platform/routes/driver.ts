@@ -10,8 +10,11 @@
  *   GET  /corvane-driver/seller/config/app/detail/:sellerId  the queue and geofence configuration
  *   POST /corvane-queue/vehicle/queue/up, /pre/queue/num     {transportId} -> {preQueueNum, transportStatus, tipMsg}:
  *                                                            the queue-up moves stage 0 to 1 (or answers a seeded
- *                                                            refusal's tipMsg); -1 with the tip while calling is paused
+ *                                                            refusal's tipMsg); -1 with the tip while calling is paused;
+ *                                                            a queue with `autoCall` loses one vehicle ahead per poll
+ *                                                            and calls the transport in at none (stage 3, 1002)
  *   GET  /corvane-driver/driver-transport/status/:id         {transportStatus, cancelForbiddenAreaTime, intoMineLimitTime}
+ *   POST /corvane-driver/driver-transport/out/mine/settlement/:id   settles; after both weighings also finishes it
  *   POST /corvane-driver/vehicle-forbidden-report/enter/forbidden/area   bans the order (stage -1)
  *   POST /corvane-driver/vehicle/location/info/report        kept in `locationReports`
  *   GET  /corvane-payment/config/seller-payment-model/:id    billing of a seller (500011: none)
@@ -38,6 +41,11 @@
  *        "pastEntry" (stage 4, publishes 1003); `refusal` (a text, or null) refuses later queue-ups;
  *        `publish` (a message record) is sent to the transport's driver over the broker instead of the
  *        action's own message (false: none). Answers the transport.
+ *
+ * The demo road: the demo driver's 4001 at mine 2001 is the one order that can be in transport by
+ * default; once taken and queued, the mine calls it in by itself (`autoCall`), and the mine staff
+ * accounts act on it through staff.ts (`mineStep`): the guard's release, the clerk's first weighing,
+ * the loader's loading, the clerk's second weighing; the driver's settlement then finishes it.
  *
  * Area data `driver` (POST /__fake/seed {driver: {...}} changes it): the tables below.
  */
@@ -83,6 +91,8 @@ export interface QueueState {
   pausedTip?: string | null;
   /** Set to refuse the next queue-ups with this `tipMsg`. */
   refusal?: string | null;
+  /** Set: the mine calls by itself, one vehicle ahead fewer per number poll, and calls this one in at 0. */
+  autoCall?: boolean;
 }
 
 export interface DriverData {
@@ -204,6 +214,19 @@ function addEvent(data: DriverData, t: Rec, eventContent: string, fields: Rec = 
   (data.events[String(t.transportId)] ??= []).push(event(now(), eventContent, fields));
 }
 
+/** The two weighings of a finished transport on `day` (tare, then gross), with the net weight. */
+function weighed(day: string, tare: number, gross: number): Rec {
+  return {
+    checkOneWeight: tare,
+    oneWeightTime: day + ' 10:05:00',
+    checkTwoWeight: gross,
+    twoWeightTime: day + ' 10:40:00',
+    netWeight: Number((gross - tare).toFixed(2)),
+    vehicleGrossWeight: gross,
+    vehicleTareWeight: tare,
+  };
+}
+
 function driverTurn(createTime: string): Rec {
   return { driverName: '张建国', driverPhone: '13800000001', createTime };
 }
@@ -211,13 +234,44 @@ function driverTurn(createTime: string): Rec {
 function driverSeed(): DriverData {
   nextNo = 1;
   const list = [
-    // pending acceptance at the queue mine, fee unpaid (billing mode 2)
+    // The demo road: pending at the queue mine, fee unpaid (billing mode 2). Taken, it is the one
+    // order in transport, so the desk opens its queue page; the mine calls it in by itself
+    // (`autoCall` below), and the staff accounts move it on (staff.ts: release, weighing, loading).
     transport('4001', '2001', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1 }),
-    // in transport: queuing, called in, past the gate, barred
-    transport('4002', '2001', { workOrderStatus: 2, transportStatus: 1, transportMsg: '排队中', canCancel: 1, transportTime: '2026-12-30 09:00:00' }),
-    transport('4003', '2003', { workOrderStatus: 2, transportStatus: 3, transportMsg: '已叫号', transportTime: '2026-12-30 09:20:00' }),
-    transport('4004', '2002', { workOrderStatus: 2, transportStatus: 5, transportMsg: '装车中', transportTime: '2026-12-30 09:40:00', checkOneWeight: 15.2, oneWeightTime: '2026-12-30 09:45:00' }),
-    transport('4005', '2001', { workOrderStatus: 2, transportStatus: -1, transportMsg: '禁止排队', cancelForbiddenAreaTime: '2026-12-30 11:00:00' }),
+    // history: finished at the queue mine, weighed twice (its card opens the weighing ticket)
+    transport('4002', '2001', {
+      workOrderStatus: 4,
+      transportStatus: 9,
+      transportMsg: '已完成',
+      transportTime: '2026-12-28 09:00:00',
+      ...weighed('2026-12-28', 15.4, 49.2),
+      transportFinishTime: '2026-12-28 11:20:00',
+    }),
+    // finished with its net weight on the ticket but no second weighing of its own: its detail
+    // keeps the footer, whose "查看票据" opens the receipt
+    transport('4003', '2003', {
+      workOrderStatus: 4,
+      transportStatus: 9,
+      transportMsg: '已完成',
+      transportTime: '2026-12-29 07:40:00',
+      checkOneWeight: 15.1,
+      oneWeightTime: '2026-12-29 08:05:00',
+      twoWeightTime: '2026-12-29 08:50:00',
+      netWeight: 32.75,
+      vehicleGrossWeight: 47.85,
+      vehicleTareWeight: 15.1,
+      transportFinishTime: '2026-12-29 09:30:00',
+    }),
+    transport('4004', '2002', {
+      workOrderStatus: 4,
+      transportStatus: 9,
+      transportMsg: '已完成',
+      transportTime: '2026-12-27 09:40:00',
+      ...weighed('2026-12-27', 15.2, 48.3),
+      transportFinishTime: '2026-12-27 12:10:00',
+    }),
+    // cancelled by the mine
+    transport('4005', '2001', { workOrderStatus: 3, transportStatus: 0, transportMsg: '已取消', cancelIdentify: 1, transportCancelName: '北坡煤矿', transportCancelTime: '2026-12-29 16:00:00' }),
     // cancelled and finished
     transport('4006', '2004', { workOrderStatus: 3, transportStatus: 0, transportMsg: '已取消', cancelIdentify: 3, transportCancelName: '张建国' }),
     transport('4007', '2002', {
@@ -237,8 +291,8 @@ function driverSeed(): DriverData {
     transport('4008', '2003', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1 }),
     transport('4009', '2004', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1 }),
     transport('4010', '2005', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1 }),
-    // a weighing-only (measurement) order and a delivery order created by the driver
-    transport('4011', '2003', { workOrderStatus: 2, transportStatus: 7, transportMsg: '已过磅', isThirdParty: 2, transportNo: 'JL2026' + '4011' }),
+    // a weighing-only (measurement) order, finished, and a delivery order created by the driver
+    transport('4011', '2003', { workOrderStatus: 4, transportStatus: 9, transportMsg: '已完成', isThirdParty: 2, transportNo: 'JL2026' + '4011', transportFinishTime: '2026-12-26 15:00:00' }),
     transport('4012', '2002', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', isSellerUnload: 2, canCancel: 1 }),
   ];
   const transports: Record<string, Rec> = {};
@@ -279,7 +333,8 @@ function driverSeed(): DriverData {
       { type: 3, unitQuantity: 5, isShow: 0 },
     ],
     cancelQuota: { [DRIVER]: 1 },
-    queues: { '4002': { ahead: 5 } },
+    // the demo road's queue: two vehicles ahead, and the mine calls them in one per number poll
+    queues: { '4001': { ahead: 2, autoCall: true } },
     forbiddenReports: [],
     locationReports: [],
     actions: [],
@@ -435,6 +490,85 @@ const queueActions: Record<string, (t: Rec, q: QueueState, b: Rec) => Rec | null
   },
 };
 
+/** A number poll of a queue the mine calls by itself: one vehicle ahead fewer, and at none the call-in (1002). */
+async function autoCallStep(ctx: Ctx, t: Rec, q: QueueState): Promise<void> {
+  if (!q.autoCall || q.pausedTip || Number(t.transportStatus) !== 1) return;
+  q.ahead = Math.max(0, q.ahead - 1);
+  if (q.ahead > 0) return;
+  const message = queueActions.callIn(t, q, {});
+  addEvent(area(ctx), t, '叫号入场');
+  if (message) await ctx.state.publish?.(String(t.driverId), { transportId: t.transportId, ...message });
+}
+
+/** What a mine's staff do to a vehicle's transport: release it at the gate, load it, weigh it. */
+export type MineStep = { kind: 'entry' } | { kind: 'loading' } | { kind: 'weighing'; weightType: number; weight: number };
+
+/**
+ * The driver's transport in transport at the mine `sellerId` for a vehicle: by its plate, or by its
+ * driver. The staff desks act on it; without one they act on their own seeded vehicles.
+ */
+export function roadTransport(ctx: Ctx, sellerId: string, match: { carNo?: string; driverId?: string }): Rec | undefined {
+  return Object.values(area(ctx).transports).find(
+    (t) =>
+      Number(t.workOrderStatus) === 2 &&
+      String(t.sellerId) === sellerId &&
+      (match.carNo === undefined || String(t.carNo) === match.carNo) &&
+      (match.driverId === undefined || String(t.driverId) === match.driverId),
+  );
+}
+
+/** A transport of the driver area by id (for the staff records), or undefined. */
+export function transportById(ctx: Ctx, id: string): Rec | undefined {
+  return area(ctx).transports[id];
+}
+
+/**
+ * Moves a driver's transport one step on at the mine, with its timeline event and the broker message
+ * the driver hears: the gate release (stage 4, 1000), the first weighing (tare, stage 5, 1006), the
+ * loading (stage 6, 1007) and the second weighing (gross and net, stage 7 with the settlement offered,
+ * 1004). A step out of order changes nothing. Answers whether the transport moved.
+ */
+export async function mineStep(ctx: Ctx, transportId: string, step: MineStep): Promise<boolean> {
+  const t = area(ctx).transports[transportId];
+  if (!t || Number(t.workOrderStatus) !== 2) return false;
+  const stage = Number(t.transportStatus);
+  const plate = { openType: 3, namePlate: t.carNo };
+  let message: Rec;
+  if (step.kind === 'entry') {
+    if (!(stage >= 0 && stage < 4)) return false;
+    Object.assign(t, { transportStatus: 4, transportMsg: '已入场' });
+    addEvent(area(ctx), t, '车辆入场', plate);
+    message = { code: 1000, msg: '您已进入矿区' };
+  } else if (step.kind === 'loading') {
+    if (stage !== 5) return false;
+    Object.assign(t, { transportStatus: 6, transportMsg: '已装车' });
+    addEvent(area(ctx), t, '装车完成');
+    message = { code: 1007, msg: '装车完成，请前往过磅' };
+  } else if (step.weightType === 1) {
+    if (stage !== 4 || !Number.isFinite(step.weight)) return false;
+    Object.assign(t, { transportStatus: 5, transportMsg: '已过皮', checkOneWeight: step.weight, oneWeightTime: now() });
+    addEvent(area(ctx), t, '一次过磅', { isWeight: 1, weight: step.weight, ...plate });
+    message = { code: 1006, msg: '称重完成' };
+  } else {
+    if (stage !== 6 || !Number.isFinite(step.weight)) return false;
+    const tare = Number(t.checkOneWeight);
+    Object.assign(t, {
+      transportStatus: 7,
+      transportMsg: '已过磅',
+      checkTwoWeight: step.weight,
+      twoWeightTime: now(),
+      netWeight: Number((step.weight - tare).toFixed(2)),
+      vehicleGrossWeight: step.weight,
+      vehicleTareWeight: tare,
+      showOutMineSettlement: 1,
+    });
+    addEvent(area(ctx), t, '二次过磅', { isWeight: 1, weight: step.weight, ...plate });
+    message = { code: 1004, msg: '过磅完成' };
+  }
+  await ctx.state.publish?.(String(t.driverId), { transportId: t.transportId, ...message });
+  return true;
+}
+
 /**
  * The posts of the driver's code scanner (the weighing desk's assist code is answered by staff.ts);
  * a seeded `scanRefusal` refuses each of them.
@@ -561,6 +695,11 @@ export default defineRoutes([
       if (Number(t.showOutMineSettlement) !== 1) return ctx.fail(400, '当前运单无需结算');
       Object.assign(t, { showOutMineSettlement: 0, settled: 1, transportMsg: '已结算' });
       addEvent(area(ctx), t, '出矿结算');
+      // settled after both weighings, the transport is done: its ticket and receipt follow
+      if (t.checkTwoWeight !== undefined && Number(t.workOrderStatus) === 2) {
+        Object.assign(t, { workOrderStatus: 4, transportStatus: 9, transportMsg: '已完成', transportFinishTime: now() });
+        addEvent(area(ctx), t, '运单完成');
+      }
       area(ctx).actions.push({ action: 'settlement', driverId, params: ctx.params, time: Date.now() });
       return ctx.ok(null);
     }),
@@ -595,10 +734,12 @@ export default defineRoutes([
   {
     method: 'POST',
     path: '/corvane-queue/vehicle/pre/queue/num',
-    handler: asDriver((ctx, driverId) => {
+    handler: asDriver(async (ctx, driverId) => {
       const t = ownTransport(ctx, driverId, body(ctx).transportId);
       if (isReply(t)) return t;
-      return ctx.ok(preQueue(t, queueOf(ctx, t)));
+      const q = queueOf(ctx, t);
+      await autoCallStep(ctx, t, q);
+      return ctx.ok(preQueue(t, q));
     }),
   },
   {

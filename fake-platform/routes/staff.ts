@@ -4,6 +4,11 @@
  * the driver's scan of the assist code, assisted weighing). Every assist is kept as a
  * `StaffBehaviorRecord` under `staff.records`.
  *
+ * The demo road: a driver's transport in transport at the staff member's mine (driver.ts,
+ * `roadTransport`) stands before the seeded vehicles: the gate lookup of its plate gives it, the
+ * loader's list shows it once weighed empty, the clerk weighs it once entered (first weight) and
+ * once loaded (second weight); each assist moves it on (`mineStep`) and the driver hears of it.
+ *
  * Area data `staff` (seeded below; POST /__fake/seed changes it):
  *   vehicles        gate vehicles: id, carNo, transportId and the ids of their gate devices
  *   gates           gate devices by id
@@ -20,6 +25,7 @@
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import type { DemoAccount } from '../seed.ts';
+import { mineStep, roadTransport, transportById } from './driver.ts';
 
 export interface GateVehicle {
   id: string;
@@ -250,6 +256,29 @@ function record(ctx: Ctx, who: DemoAccount, kind: StaffBehaviorRecord['kind']): 
 
 const RECORD_TYPES: Record<StaffBehaviorRecord['kind'], number> = { release: 1, metering: 2, coaling: 3 };
 
+/**
+ * The weighing a vehicle needs at the clerk's mine: a driver's transport there past the gate (the
+ * demo road; the first weighing once entered, the second once loaded), else the seeded task of that
+ * driver. Undefined when there is nothing to weigh.
+ */
+function meteringTaskOf(ctx: Ctx, sellerId: string, match: { carNo?: string; driverId?: string }): MeteringTaskSeed | undefined {
+  const road = roadTransport(ctx, sellerId, match);
+  const stage = Number(road?.transportStatus);
+  if (road && (stage === 4 || stage === 6)) {
+    return {
+      transportId: String(road.transportId),
+      transportNo: String(road.transportNo),
+      carNo: String(road.carNo),
+      productName: String(road.productName ?? ''),
+      checkOneWeight: (road.checkOneWeight as number | undefined) ?? '',
+      checkTwoWeight: (road.checkTwoWeight as number | undefined) ?? '',
+      weightType: stage === 4 ? 1 : 2,
+      isSellerUnload: Number(road.isSellerUnload) || 1,
+    };
+  }
+  return match.driverId !== undefined ? staff(ctx).meteringTasks[match.driverId] : undefined;
+}
+
 function timeText(ms: number): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
@@ -257,23 +286,25 @@ function timeText(ms: number): string {
 }
 
 /** An assist as the record list shows it, with the facts of its transport. */
-function assistRecord(data: StaffData, r: StaffBehaviorRecord): ListedRecord {
+function assistRecord(ctx: Ctx, data: StaffData, r: StaffBehaviorRecord): ListedRecord {
   const gate = data.vehicles.find((v) => v.transportId === r.transportId);
   const coaling = data.coaling.find((c) => c.transportId === r.transportId);
   const task = [...Object.values(data.meteringTasks), ...Object.values(data.vehicleMetering)].find((t) => t.transportId === r.transportId);
+  const road = gate || coaling || task ? undefined : transportById(ctx, r.transportId);
   const b = (r.body ?? {}) as Record<string, unknown>;
   const weightType = Number(b.weightType);
   return {
     employeeId: r.employeeId,
     type: RECORD_TYPES[r.kind],
-    carNo: gate?.carNo ?? coaling?.carNo ?? task?.carNo ?? '',
+    carNo: gate?.carNo ?? coaling?.carNo ?? task?.carNo ?? text(road?.carNo),
     createTime: timeText(r.time),
     ...DRIVER,
-    productName: coaling?.productName ?? task?.productName ?? '',
+    ...(road ? { driverName: text(road.driverName), purchaseName: text(road.purchaseName) } : {}),
+    productName: coaling?.productName ?? task?.productName ?? text(road?.productName),
     releaseArea: r.kind === 'release' ? '东门' : '',
-    transportNo: coaling?.transportNo ?? task?.transportNo ?? '',
+    transportNo: coaling?.transportNo ?? task?.transportNo ?? text(road?.transportNo),
     transportId: r.transportId,
-    transportWeight: coaling?.maxCoalingWeight ?? '',
+    transportWeight: coaling?.maxCoalingWeight ?? (road ? text(road.transportWeight) : ''),
     ...(r.kind === 'metering'
       ? {
           weightType,
@@ -297,18 +328,25 @@ export default defineRoutes([
   {
     method: 'GET',
     path: /^\/corvane-driver\/driver-transport\/enter-out-mine\/([^/]+)$/,
-    handler: asCaller('staff', (ctx) => {
+    handler: asCaller('staff', (ctx, who) => {
       const data = staff(ctx);
       const vehicle = data.vehicles.find((v) => v.id === ctx.params[0]);
       if (!vehicle) return ctx.fail(400, '车辆不存在');
       const deviceList = vehicle.deviceIds.map((id) => data.gates.find((g) => g.id === id)).filter(Boolean);
-      return ctx.ok({ transportId: vehicle.transportId, deviceList });
+      // a driver's transport of this plate at the guard's mine comes first (the demo road)
+      const road = roadTransport(ctx, who.user.seller_id, { carNo: vehicle.carNo });
+      return ctx.ok({ transportId: road ? String(road.transportId) : vehicle.transportId, deviceList });
     }),
   },
   {
     method: 'POST',
     path: '/corvane-driver/driver-transport/employee-assist-enter-out-mine',
-    handler: asCaller('staff', (ctx, who) => record(ctx, who, 'release') ?? ctx.ok(true)),
+    handler: asCaller('staff', async (ctx, who) => {
+      const refused = record(ctx, who, 'release');
+      if (refused) return refused;
+      await mineStep(ctx, text(body(ctx).transportId), { kind: 'entry' });
+      return ctx.ok(true);
+    }),
   },
   {
     method: 'GET',
@@ -318,20 +356,36 @@ export default defineRoutes([
   {
     method: 'POST',
     path: '/corvane-driver/driver-transport/coaling/ids',
-    handler: asCaller('staff', (ctx) => {
+    handler: asCaller('staff', (ctx, who) => {
       const data = staff(ctx);
       const raw = body(ctx).ids;
       const ids = Array.isArray(raw) ? raw.map(text) : [];
       const transportList = data.coaling
         .filter((c) => ids.includes(c.areaId))
         .map(({ areaId: _areaId, ...vehicle }) => vehicle);
+      // a driver's transport weighed empty at the loader's mine waits first (the demo road)
+      const road = roadTransport(ctx, who.user.seller_id, {});
+      if (ids.length && road && Number(road.transportStatus) === 5) {
+        transportList.unshift({
+          transportId: String(road.transportId),
+          transportNo: String(road.transportNo),
+          carNo: String(road.carNo),
+          productName: String(road.productName ?? ''),
+          maxCoalingWeight: Number(road.floatWeightUp ?? 0),
+        });
+      }
       return ctx.ok({ transportList, deviceList: data.loaders });
     }),
   },
   {
     method: 'POST',
     path: '/corvane-driver/driver-transport/employee-assist-coaling',
-    handler: asCaller('staff', (ctx, who) => record(ctx, who, 'coaling') ?? ctx.ok(true)),
+    handler: asCaller('staff', async (ctx, who) => {
+      const refused = record(ctx, who, 'coaling');
+      if (refused) return refused;
+      await mineStep(ctx, text(body(ctx).transportId), { kind: 'loading' });
+      return ctx.ok(true);
+    }),
   },
   {
     // The help-request poll of the weighing desk: the pending request of the caller, or none.
@@ -340,7 +394,7 @@ export default defineRoutes([
     handler: asCaller('staff', (ctx, who) => {
       const data = staff(ctx);
       const driverId = data.helpRequests[who.user.employee_id];
-      const task = driverId ? data.meteringTasks[driverId] : undefined;
+      const task = driverId ? meteringTaskOf(ctx, who.user.seller_id, { driverId }) : undefined;
       return ctx.ok(task ? { ...task, deviceList: data.scales } : null);
     }),
   },
@@ -355,7 +409,7 @@ export default defineRoutes([
       );
       if (!employee || !employee.user.role_name.split(',').includes('meterReader')) return ctx.fail(400, '无效的协助码');
       const data = staff(ctx);
-      if (!data.meteringTasks[driver.user.driver_id]) return ctx.fail(400, '订单不在此环节');
+      if (!meteringTaskOf(ctx, sellerId, { driverId: driver.user.driver_id })) return ctx.fail(400, '订单不在此环节');
       data.helpRequests[employeeId] = driver.user.driver_id;
       return ctx.ok(true);
     }),
@@ -364,9 +418,10 @@ export default defineRoutes([
     // The emergency page's weighing lookup of a vehicle found by its plate: its task, or none.
     method: 'GET',
     path: /^\/corvane-driver\/driver-transport\/metering\/([^/]+)$/,
-    handler: asCaller('staff', (ctx) => {
+    handler: asCaller('staff', (ctx, who) => {
       const data = staff(ctx);
-      const task = data.vehicleMetering[ctx.params[0]];
+      const vehicle = data.vehicles.find((v) => v.id === ctx.params[0]);
+      const task = (vehicle && meteringTaskOf(ctx, who.user.seller_id, { carNo: vehicle.carNo })) || data.vehicleMetering[ctx.params[0]];
       return ctx.ok(task ? { ...task, deviceList: data.scales } : null);
     }),
   },
@@ -382,7 +437,7 @@ export default defineRoutes([
       const size = Math.max(1, Number(q.size) || 10);
       const current = Math.max(1, Number(q.current) || 1);
       if (text(q.employeeId) !== who.user.employee_id) return ctx.fail(403, '员工信息不符');
-      const all = [...data.records.map((r) => assistRecord(data, r)).reverse(), ...data.listed].filter(
+      const all = [...data.records.map((r) => assistRecord(ctx, data, r)).reverse(), ...data.listed].filter(
         (r) => r.employeeId === who.user.employee_id && r.type === type && (r.carNo.includes(part) || r.driverName.includes(part)),
       );
       const records = all.slice((current - 1) * size, current * size).map(({ employeeId: _e, type: _t, ...r }) => r);
@@ -409,10 +464,12 @@ export default defineRoutes([
     // Assisted weighing: kept, and the caller's pending request is done.
     method: 'POST',
     path: '/corvane-driver/driver-transport/employee-assist-metering',
-    handler: asCaller('staff', (ctx, who) => {
+    handler: asCaller('staff', async (ctx, who) => {
       const refused = record(ctx, who, 'metering');
       if (refused) return refused;
       delete staff(ctx).helpRequests[who.user.employee_id];
+      const b = body(ctx);
+      await mineStep(ctx, text(b.transportId), { kind: 'weighing', weightType: Number(b.weightType), weight: Number(b.weight) });
       return ctx.ok(true);
     }),
   },
