@@ -227,7 +227,7 @@ function text(v: unknown): string {
 }
 
 /** A handler for a signed-in caller of the given kind; anyone else gets the 401 reply. */
-function asCaller(kind: 'staff' | 'vehicle', handler: (ctx: Ctx, who: DemoAccount) => Reply): (ctx: Ctx) => Reply {
+function asCaller(kind: 'staff' | 'vehicle', handler: (ctx: Ctx, who: DemoAccount) => Reply | Promise<Reply>): (ctx: Ctx) => Reply | Promise<Reply> {
   return (ctx) => {
     const who = ctx.state.accountByToken(ctx.token);
     if (!who) return ctx.raw(401, { code: 401, msg: '请求未授权', data: null });
