@@ -12,12 +12,9 @@ import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
 const HOME = 'pages/driver/home/index';
 const QUEUE = 'pages/driver/order/queue';
 
-/**
- * Transport 4002 at mine 2001 in transport, called in, with a first weighing: it is the current order,
- * and its queue page stays (a stage past the gate would send the page back to the home at once).
- */
+/** Transport 4002 at mine 2001 in transport, past the gate with its first weighing: it is the current order. */
 const CURRENT = {
-  driver: { transports: { '4002': { workOrderStatus: 2, transportStatus: 3, transportMsg: '已叫号', checkOneWeight: 15.6, oneWeightTime: '2026-12-30 09:30:00', checkTwoWeight: null } } },
+  driver: { transports: { '4002': { workOrderStatus: 2, transportStatus: 4, transportMsg: '已入场', checkOneWeight: 15.6, oneWeightTime: '2026-12-30 09:30:00', checkTwoWeight: null } } },
 };
 
 /** How often the queue page was opened (navigations the runtime settled). */
