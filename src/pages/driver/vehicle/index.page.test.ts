@@ -169,11 +169,43 @@ describe('older vehicle page: adding a driver', () => {
     expect(env.http.find(ADD)).toHaveLength(1);
     expect(body(env.http.find(ADD)[0])).toEqual({ vehicleId: 5, phone: '13800000002', code: '1234' });
     expect(env.ui.toasts).toContain('使用司机添加成功');
-    await vi.advanceTimersByTimeAsync(2999);
+    // a second "确认提交" while the success shows and the dialog waits to close sends nothing
+    await vi.advanceTimersByTimeAsync(1500);
+    void page.onSubmit();
+    await vi.advanceTimersByTimeAsync(1499);
+    void page.onSubmit();
+    await settle();
+    expect(env.http.find(ADD)).toHaveLength(1);
     expect(page.state.isShowLoading1).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.state).toMatchObject({ isShowLoading1: false, phone1: '', SmsCode: '' });
     expect(env.http.find(LIST)).toHaveLength(2);
+    // once closed, the dialog opened again sends a new addition
+    page.onSet({ isMineAuth: 1, mainCarNo: '晋A1', vehicleId: 5 });
+    Object.assign(page.state, { phone1: '13800000003', SmsCode: '5678' });
+    void page.onSubmit();
+    await settle();
+    expect(env.http.find(ADD).map(body)).toEqual([
+      { vehicleId: 5, phone: '13800000002', code: '1234' },
+      { vehicleId: 5, phone: '13800000003', code: '5678' },
+    ]);
+  });
+
+  it('submit refused by the server: the dialog stays and a new tap sends again', async () => {
+    open();
+    await settle();
+    page.onSet({ isMineAuth: 1, mainCarNo: '晋A1', vehicleId: 5 });
+    Object.assign(page.state, { phone1: '13800000002', SmsCode: '0000' });
+    env.http.on('POST', ADD, FakeHttp.ok(null, 400, '验证码错误'));
+    await expect(page.onSubmit()).resolves.toBeUndefined();
+    expect(env.ui.toasts).not.toContain('使用司机添加成功');
+    expect(page.state.isShowLoading1).toBe(true);
+    page.state.SmsCode = '1234';
+    env.http.on('POST', ADD, FakeHttp.ok(null));
+    void page.onSubmit();
+    await settle();
+    expect(env.http.find(ADD).map(body).map((b) => b.code)).toEqual(['0000', '1234']);
+    expect(env.ui.toasts).toContain('使用司机添加成功');
   });
 });
 

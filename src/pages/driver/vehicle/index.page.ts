@@ -237,12 +237,20 @@ export function createOlderVehiclePage(scope: PageScope) {
       if (!phone) return toastText('请填写手机号');
       if (phone.length !== 11 || !phone.startsWith('1')) return toastText('请输入正确的手机号码');
       if (!state.SmsCode) return toastText('请填写短信验证码');
-      await api.post('/sys/vehicleUse/add', { vehicleId: state.itemObj?.vehicleId, phone, code: state.SmsCode }, 'user');
+      try {
+        await api.post('/sys/vehicleUse/add', { vehicleId: state.itemObj?.vehicleId, phone, code: state.SmsCode }, 'user');
+      } catch {
+        return; // the request layer has shown why; the dialog stays for another try
+      }
       toastText('使用司机添加成功');
-      scope.setTimeout(() => {
-        void reload();
-        closeDialog();
-      }, RELOAD_AFTER_ADD_MS);
+      // the guard holds until the dialog has closed: a tap in these 3 s would send the spent code again
+      await new Promise<void>((done) =>
+        scope.setTimeout(() => {
+          void reload();
+          closeDialog();
+          done();
+        }, RELOAD_AFTER_ADD_MS),
+      );
     }),
     onClose: closeDialog,
     async onRemove(row: OlderVehicleRow): Promise<void> {
