@@ -100,6 +100,31 @@ describe('chooseC', () => {
     expect(env.ui.toasts).not.toContain('举报成功');
   });
 
+  it('a double tap sends one report, and a tap on the closing sheet sends none', async () => {
+    let answer!: () => void;
+    env.http.on('POST', '/info-video/report/add', () => new Promise<FakeReply>((r) => (answer = () => r(FakeHttp.ok(null)))));
+    const w = await openSheet(42);
+    await w.find('textarea').setValue('违规内容');
+    await w.find('.choose-c__submit').trigger('click');
+    await w.find('.choose-c__submit').trigger('click');
+    await flushPromises();
+    expect(env.http.find('/info-video/report/add')).toHaveLength(1);
+    answer();
+    await flushPromises();
+    expect(shown(w, '.choose-c')).toBe(false);
+    await submit(w); // the sheet is still sliding out
+    expect(env.http.find('/info-video/report/add')).toHaveLength(1);
+    expect(env.ui.toasts.filter((t) => t === '举报成功')).toHaveLength(1);
+    // opened again for another work, it reports again
+    (w.vm as unknown as { open(o: { id: number }): void }).open({ id: 43 });
+    await flushPromises();
+    await w.find('textarea').setValue('另一条');
+    await submit(w);
+    answer();
+    await flushPromises();
+    expect(env.http.find('/info-video/report/add').map((r) => JSON.parse(r.data as string).compositionId)).toEqual([42, 43]);
+  });
+
   it('open clears the previous description', async () => {
     const w = await openSheet();
     await w.find('textarea').setValue('旧的');
