@@ -49,6 +49,18 @@ describe('confirmModal', () => {
     expect(w.emitted('confirm')).toEqual([[]]);
   });
 
+  it('a tap on confirm while the page is closing the popup is not a second confirm', async () => {
+    const w = mountIt();
+    await buttons(w)[1].trigger('click');
+    await w.setProps({ show: false }); // the page closes it; the popup still fades out
+    expect(buttons(w)).toHaveLength(2);
+    await buttons(w)[1].trigger('click');
+    expect(w.emitted('confirm')).toEqual([[]]);
+    await w.setProps({ show: true });
+    await buttons(w)[1].trigger('click');
+    expect(w.emitted('confirm')).toEqual([[], []]);
+  });
+
   it('header, footer and buttons follow their flags', () => {
     const w = mountIt({ showHeader: false, showCancelBtn: false, confirmText: '好的' });
     expect(w.find('.confirm-modal__header').exists()).toBe(false);

@@ -129,6 +129,7 @@ export function createSecurityDesktopPage(scope: PageScope) {
     },
     /** "确定" of the confirmation dialog: closes it and sends the release. */
     async release(): Promise<void> {
+      if (!state.showConfirm) return; // a second tap on the closing dialog releases nothing
       state.showConfirm = false;
       try {
         const reply = await releaseVehicle(

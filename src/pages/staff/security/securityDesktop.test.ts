@@ -95,17 +95,24 @@ describe('gate desk', () => {
     expect(desk.state.showConfirm).toBe(false);
     desk.onConfirmPop({ selectDevice: { id: 'g2', deviceName: '东门出口' }, selectReason: '设备故障' });
     expect(desk.state).toMatchObject({ showPop: false, showConfirm: true });
-    await desk.release();
+    // a double tap on "确定": the second lands on the closing dialog and releases nothing
+    await Promise.all([desk.release(), desk.release()]);
+    expect(env.http.find(RELEASE)).toHaveLength(1);
     expect(sent(RELEASE)).toEqual({ deviceId: 'g2', employeeId: '5001', transportId: 'T9', releaseReason: '设备故障' });
     expect(env.ui.lastToast()).toBe('操作成功');
     expect(desk.state).toMatchObject({ showConfirm: false, selectDevice: { id: 'g2' }, selectReason: '设备故障' });
+    desk.onConfirmPop({ selectDevice: { id: 'g2', deviceName: '东门出口' }, selectReason: '设备故障' });
+    await desk.release();
+    expect(env.http.find(RELEASE)).toHaveLength(2);
   });
 
   it('a refused release adds no message of its own', async () => {
     env.http.on('POST', RELEASE, FakeHttp.ok(null, 400, '道闸离线'));
     const desk = createPageInstance(createSecurityDesktopPage).page;
     desk.state.selectDevice = { id: 'g2' };
+    desk.state.showConfirm = true;
     await desk.release();
+    expect(env.http.find(RELEASE)).toHaveLength(1);
     expect(env.ui.toasts).not.toContain('操作成功');
   });
 
