@@ -108,4 +108,27 @@ test.describe('older driver pages', () => {
     await expect(screen.locator('[data-test="qr-code-image"]')).toBeVisible();
     await shot(page, 'driver-older-vehicle-share');
   });
+
+  test('the older vehicle page adds a user driver once, whatever is tapped while the success shows', async ({ page, fake }) => {
+    await signInAsDriver(page, fake);
+    await open(page, '/' + VEHICLE);
+    const screen = route(page, VEHICLE);
+    await screen.locator('[data-test="older-vehicle-card"]').first().locator('[data-test="older-vehicle-add-driver"]').click();
+    const dialog = screen.locator('[data-test="older-vehicle-dialog"]');
+    await expect(dialog).toContainText('晋A12345');
+    await dialog.locator('[data-test="older-vehicle-phone"]').fill('13900000007');
+    await dialog.locator('[data-test="older-vehicle-send"]').click();
+    await fake.waitForRequest('/base/sms/send');
+    await dialog.locator('[data-test="older-vehicle-code"]').fill(process.env.FAKE_SMS_CODE ?? '123456');
+    const submit = dialog.locator('[data-test="older-vehicle-submit"]');
+    await submit.click();
+    await expect.poll(async () => (await fake.requests({ path: '/user/sys/vehicleUse/add' })).length).toBe(1);
+    await expect(page.getByText('使用司机添加成功')).toBeVisible();
+    // tapped again while the dialog waits its 3 s to close
+    await submit.click({ force: true });
+    await expect(dialog).toBeHidden({ timeout: 6000 });
+    await expect(screen.locator('[data-test="older-vehicle-card"]').first()).toContainText('运输中');
+    const adds = await fake.requests({ path: '/user/sys/vehicleUse/add' });
+    expect(adds.map((r) => r.body)).toEqual([{ vehicleId: 'v-1', phone: '13900000007', code: process.env.FAKE_SMS_CODE ?? '123456' }]);
+  });
 });

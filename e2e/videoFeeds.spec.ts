@@ -137,8 +137,10 @@ test.describe('video feeds', () => {
     // report
     await slot.locator('[data-test="feed-report"]').click();
     await page.locator('.choose-c textarea').fill('虚假内容');
-    await page.locator('.choose-c__submit').click();
+    await page.locator('.choose-c__submit').dblclick();
     await expect(page.getByText('举报成功')).toBeVisible();
+    await expect(page.locator('.choose-c')).toBeHidden();
+    expect(await fake.requests({ path: '/info-video/report/add', method: 'POST' })).toHaveLength(1); // one report for a double tap
 
     // follow the author, then 关注 lists his works
     await slot.locator('[data-test="feed-follow"]').click();
