@@ -120,6 +120,7 @@ test('a sale to the merchant, bought with WeChat Pay; a sale back to the platfor
   await expect(purchase.locator('[data-test="trade-amount"]')).toHaveText('¥12.50');
   await expect(purchase.locator('[data-test="trade-amount"]')).toHaveClass(/trade__amount--purchase/);
   await expect(mHub.locator('[data-test="trade-count"]')).toHaveText('4');
+  await expect(mHub.locator('[data-test="trade-badge"]')).toHaveText('金牌代理');
   await merchantContext.close();
 
   // ---- the driver's hub, shown again, lists the sale under "出售记录"

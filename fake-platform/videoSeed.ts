@@ -7,7 +7,7 @@
  * them into absolute addresses of the request's host.
  */
 
-import { ACCOUNT_PRICE, WALLET_AUTHORS, walletSeed } from './walletSeed.ts';
+import { ACCOUNT_PRICE, WALLET_AUTHORS, daysBefore, walletSeed } from './walletSeed.ts';
 import { SOCIAL_AUTHORS, SOCIAL_DRIVER_RECORDS, SOCIAL_FOLLOWS, SOCIAL_PURCHASER_RECORDS } from './videoSocialSeed.ts';
 
 /** The twenty packaged sample works (public/static/videos/<id>.mp4 and .jpg), also works on the server. */
@@ -246,9 +246,9 @@ const TITLES = [
 /** Owners of the packaged works: every account type, the demo driver left out (packaged works show as the viewer's own). */
 const PACKAGED_OWNERS = ['90011', '90012', '90013', '90014', '90015', '90002', '90003', '90004'];
 
+/** Seed day n (0 oldest, 27 newest) at the hour: 28 - n days before the platform started, so always in the past. */
 function day(n: number, hour = 9): string {
-  const d = String(1 + (n % 28)).padStart(2, '0');
-  return `2026-12-${d} ${String(hour).padStart(2, '0')}:00:00`;
+  return daysBefore(28 - (n % 28), hour);
 }
 
 function video(id: string, clip: string, cover = coverKey(clip)): StoredMedia {

@@ -5,6 +5,7 @@
  * list shows names as text).
  */
 import type { StoredFollow, VideoAuthor } from './videoSeed.ts';
+import { daysBefore } from './walletSeed.ts';
 
 export const NICKNAME_DRIVER = '90041';
 const NICKNAME_DRIVER_RECORD = '1041';
@@ -25,7 +26,8 @@ export const SOCIAL_PURCHASER_RECORDS = {
   '3043': { id: '3043', fullCompanyName: '华能燃料有限公司', companyName: '华能燃料有限公司', isAuth: 1 },
 } as const;
 
-const day = (d: number) => `2026-12-${String(d).padStart(2, '0')} 10:00:00`;
+/** Day d of the seeds' four weeks (1 oldest, 28 newest) at ten: 29 - d days before the platform started. */
+const day = (d: number) => daysBefore(29 - d, 10);
 
 /** The demo merchant's fans (newest first in the list): 90011 is followed back. */
 export const SOCIAL_FOLLOWS: StoredFollow[] = [

@@ -2,8 +2,10 @@
  * Seed data of the referral wallet (kept in the video area with the authors
  * it names): commission records, withdrawals, agent applications and the
  * pending offers of referred accounts. The demo driver's month of records is
- * the current month of the platform's clock (UTC+8) at every reset, so the
- * ledger opens on it; February 2024 holds a few more (one on the 29th), and
+ * the month of the platform's clock (UTC+8) when the platform started, so the
+ * ledger opens on it; its dates lie between that month's first moment and
+ * the start, so every seeded date is in the past (on the 1st of a month they
+ * are minutes apart). February 2024 holds a few more (one on the 29th), and
  * later months hold none.
  */
 import type { StoredAgent, StoredCommission, StoredOffer, StoredReferral, StoredWithdraw, VideoAuthor } from './videoSeed.ts';
@@ -19,6 +21,24 @@ export function platformMonth(at = Date.now()): string {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** When the platform started: the seeds' dates are reckoned back from it. */
+export const SEED_ANCHOR = Date.now();
+const UTC8 = 8 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
+
+/** The platform date `days` whole days before the anchor, at the hour (and minute) given: always in the past for days >= 1. */
+export function daysBefore(days: number, hour = 9, minute = 0, anchor = SEED_ANCHOR): string {
+  const date = platformNow(anchor - days * DAY_MS).slice(0, 10);
+  return `${date} ${two(hour)}:${two(minute)}:00`;
+}
+
+/** A moment of the anchor's month up to the anchor: `share` 0 is the month's first second, 1 the anchor itself. */
+export function monthSoFar(share: number, anchor = SEED_ANCHOR): string {
+  const month = platformMonth(anchor);
+  const start = Date.parse(month + '-01T00:00:00Z') - UTC8;
+  return platformNow(Math.floor(start + (anchor - start) * Math.min(1, Math.max(0, share))));
+}
 
 export const DEMO_DRIVER = '90001';
 export const DEMO_MERCHANT = '90004';
@@ -68,46 +88,47 @@ export interface WalletSeed {
   agents: StoredAgent[];
 }
 
-/** The 30 commission rows of the demo driver's current month: days 1-28 (two on the 1st and 2nd), amounts with a cut third decimal. */
-function monthRows(month: string): StoredCommission[] {
+/** The 30 commission rows of the demo driver's month, spread over the month up to the anchor, oldest first; amounts with a cut third decimal. */
+function monthRows(at: (share: number) => string): StoredCommission[] {
   const names = ['王海', '宏远电力', '安达汽配', '赵刚'];
   return Array.from({ length: 30 }, (_, i) => ({
     userId: DEMO_DRIVER,
     referrerUserName: names[i % names.length],
-    createTime: `${month}-${two(1 + (i % 28))} ${two(8 + (i % 12))}:${two((i * 7) % 60)}:00`,
+    createTime: at(0.05 + i * 0.03),
     commissionAmount: Math.round((20 + i * 3.125 + (i % 3) * 0.005) * 1000) / 1000,
   }));
 }
 
-export function walletSeed(month = platformMonth()): WalletSeed {
+export function walletSeed(anchor = SEED_ANCHOR): WalletSeed {
+  const at = (share: number) => monthSoFar(share, anchor);
   return {
     referrals: [
-      { userId: '90016', referrerUserId: DEMO_DRIVER, createTime: `${month}-03 10:00:00` },
-      { userId: '90017', referrerUserId: DEMO_DRIVER, createTime: `${month}-04 11:30:00` },
-      { userId: '90018', referrerUserId: DEMO_DRIVER, createTime: `${month}-05 09:10:00` },
-      { userId: '90019', referrerUserId: OFFERING_SELLER, createTime: `${month}-02 08:00:00` },
-      { userId: '90020', referrerUserId: OFFERING_SELLER, createTime: `${month}-02 08:30:00` },
+      { userId: '90016', referrerUserId: DEMO_DRIVER, createTime: at(0.1) },
+      { userId: '90017', referrerUserId: DEMO_DRIVER, createTime: at(0.13) },
+      { userId: '90018', referrerUserId: DEMO_DRIVER, createTime: at(0.16) },
+      { userId: '90019', referrerUserId: OFFERING_SELLER, createTime: at(0.04) },
+      { userId: '90020', referrerUserId: OFFERING_SELLER, createTime: at(0.07) },
     ],
     commissions: [
-      ...monthRows(month),
+      ...monthRows(at),
       { userId: DEMO_DRIVER, referrerUserName: '王海', createTime: '2024-02-05 09:00:00', commissionAmount: 800 },
       { userId: DEMO_DRIVER, referrerUserName: '宏远电力', createTime: '2024-02-18 15:20:00', commissionAmount: 650.5 },
       { userId: DEMO_DRIVER, referrerUserName: '王海', createTime: '2024-02-29 20:00:00', commissionAmount: 420.255 },
-      { userId: DEMO_MERCHANT, referrerUserName: '张建国', createTime: `${month}-16 11:00:00`, commissionAmount: 8 },
+      { userId: DEMO_MERCHANT, referrerUserName: '张建国', createTime: at(0.55), commissionAmount: 8 },
     ],
     withdrawals: [
-      { id: 'w1', userId: DEMO_DRIVER, createTime: `${month}-05 10:00:00`, withdrawAmount: 100, status: 1 },
-      { id: 'w2', userId: DEMO_DRIVER, createTime: `${month}-06 10:00:00`, withdrawAmount: 10, status: 2 },
-      { id: 'w3', userId: DEMO_DRIVER, createTime: `${month}-07 10:00:00`, withdrawAmount: 50, status: 3 },
+      { id: 'w1', userId: DEMO_DRIVER, createTime: at(0.18), withdrawAmount: 100, status: 1 },
+      { id: 'w2', userId: DEMO_DRIVER, createTime: at(0.21), withdrawAmount: 10, status: 2 },
+      { id: 'w3', userId: DEMO_DRIVER, createTime: at(0.24), withdrawAmount: 50, status: 3 },
     ],
     offers: [
       // paid already at the payment service (PAID_OFFERS)
-      { id: '1194300000000000901', bizNo: 'T1194300000000000901', saleUserId: OFFERING_SELLER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90019'], tradeAmount: 120, state: 0, createTime: `${month}-08 09:00:00` },
+      { id: '1194300000000000901', bizNo: 'T1194300000000000901', saleUserId: OFFERING_SELLER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90019'], tradeAmount: 120, state: 0, createTime: at(0.27) },
       // free: the confirmation completes it
-      { id: '1194300000000000902', bizNo: 'T1194300000000000902', saleUserId: OFFERING_SELLER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90020'], tradeAmount: 0, state: 0, createTime: `${month}-08 09:05:00` },
+      { id: '1194300000000000902', bizNo: 'T1194300000000000902', saleUserId: OFFERING_SELLER, purchaseUserId: DEMO_MERCHANT, referrerIds: ['90020'], tradeAmount: 0, state: 0, createTime: at(0.28) },
     ],
     agents: [
-      { userId: DEMO_MERCHANT, account: '13800000004', isAgent: 1, levelName: '金牌代理', refuseReason: '', refuseRead: true },
+      { userId: DEMO_MERCHANT, account: '13800000004', isAgent: 1, levelName: '金牌', refuseReason: '', refuseRead: true },
       { userId: '90011', account: '13800000011', isAgent: 2, levelName: '', refuseReason: '', refuseRead: true },
       { userId: '90012', account: '13800000012', isAgent: 3, levelName: '', refuseReason: '资料不完整', refuseRead: false },
       { userId: '90013', account: '13800000013', isAgent: 3, levelName: '', refuseReason: '', refuseRead: false },

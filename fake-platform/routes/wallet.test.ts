@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DRIVER_TOKEN as DRIVER, MERCHANT_TOKEN as MERCHANT, useFakePlatform } from '../routeTesting.ts';
-import { platformMonth } from '../walletSeed.ts';
+import { platformMonth, platformNow, walletSeed } from '../walletSeed.ts';
+import { videoSeed } from '../videoSeed.ts';
 
 const fake = useFakePlatform();
 const call = (method: string, route: string, token = DRIVER, body?: unknown) => fake.request(method, route, { token, body });
@@ -39,9 +40,9 @@ describe('the commission ledger', () => {
     expect((await call('POST', '/info-video/agent/apply', DRIVER, {})).data).toBe(true);
     expect(await agent()).toEqual({ refusal: null, my: null, list: [2] });
     expect((await call('POST', '/info-video/agent/apply', DRIVER, {})).code).toBe(400);
-    await call('POST', '/__fake/wallet/agent', '', { userId: '90001', state: 'approved', levelName: '银牌代理' });
-    expect((await agent()).my).toEqual({ levelName: '银牌代理' });
-    expect((await get('/info-video/agent/my', MERCHANT)).data).toEqual({ levelName: '金牌代理' });
+    await call('POST', '/__fake/wallet/agent', '', { userId: '90001', state: 'approved', levelName: '银牌' });
+    expect((await agent()).my).toEqual({ levelName: '银牌' });
+    expect((await get('/info-video/agent/my', MERCHANT)).data).toEqual({ levelName: '金牌' });
   });
 
   it('the demo merchant has two offers of another driver; a refusal by bizNo leaves one', async () => {
@@ -81,7 +82,7 @@ describe('withdrawals', () => {
     const b = (await call('POST', '/info-video/commission/withdraw', DRIVER, { amount: 100, userName: '', remark: '提现' })).data;
     expect(await balance()).toBe(400);
     const list = async () => (await get(`/info-video/commission/withdraw/record?current=1&size=10&${period(platformMonth(), 31)}`)).data.records;
-    // The new ones by id: in a month's first week the seed's own records are dated after them.
+    // The new ones by id.
     const ids = [a, b].map((w) => String(w.packageInfo).replace('demo-package-', ''));
     const created = (rows: any[]) => ids.map((id) => rows.find((r: any) => String(r.id) === id)?.status);
     expect(created(await list())).toEqual([0, 0]);
@@ -90,5 +91,33 @@ describe('withdrawals', () => {
     const rows = await list();
     expect(rows.map((r: any) => [r.withdrawAmount, r.status])).toEqual(expect.arrayContaining([[2500, 1], [100, 3], [100, 1], [10, 2], [50, 3]]));
     expect(await balance()).toBe(400);
+  });
+});
+
+describe('seeded dates', () => {
+  /** Every createTime of a seed, wherever it stands. */
+  const times = (seed: unknown): string[] => JSON.stringify(seed).match(/"createTime":"[^"]+"/g)!.map((t) => t.slice(14, -1));
+
+  it.each([
+    ['the first minutes of a month (2027-01-01 00:30 in UTC+8)', Date.parse('2026-12-31T16:30:00Z')],
+    ['the last evening of a month', Date.parse('2027-01-31T15:59:00Z')],
+    ['the 29th of February', Date.parse('2028-02-29T04:00:00Z')],
+  ])('started at %s: every wallet date is past and the month rows lie in the start\'s month', (_name, at) => {
+    const seed = walletSeed(at);
+    const now = platformNow(at);
+    const month = platformMonth(at);
+    for (const t of times(seed)) expect(t <= now, t + ' after ' + now).toBe(true);
+    const driverRows = seed.commissions.filter((c) => c.userId === '90001' && c.createTime.startsWith(month));
+    expect(driverRows).toHaveLength(30);
+    expect([...seed.referrals, ...seed.withdrawals, ...seed.offers].every((r) => r.createTime.startsWith(month))).toBe(true);
+  });
+
+  it('the video seed\'s dates lie before the platform started; the demo merchant\'s level is named without "代理"', () => {
+    const seed = videoSeed();
+    const now = platformNow();
+    const all = times(seed);
+    expect(all.length).toBeGreaterThan(40);
+    for (const t of all) expect(t <= now, t + ' after ' + now).toBe(true);
+    expect(seed.agents.find((a) => a.userId === '90004')?.levelName).toBe('金牌');
   });
 });
