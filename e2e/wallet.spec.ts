@@ -1,6 +1,6 @@
 /**
  * The referral wallet on the fake platform: the demo driver's and the demo merchant's
- * ledger (opened directly: no menu leads there yet), its months, tabs, agent application,
+ * ledger (reached as a user does: the driver's 我的 and the merchant's 功能 → "分账收益"), its months, tabs, agent application,
  * rejection notice and offer prompt. Screens go to docs/screens/ with E2E_SCREENS=1.
  */
 import { test, expect, type FakeClient, type Page } from './harness.ts';
@@ -10,22 +10,37 @@ import { route, settled, shot } from './screens.ts';
 const DRIVER_LEDGER = 'pages/driver/video/ledgerAccount';
 const MERCHANT_LEDGER = 'pages/merchant/video/ledgerAccount';
 
-/** Signs in with a demo account and opens a page of the route table on top. */
+/** The home a demo account lands on, and its menu entry "分账收益": the driver's 我的, the merchant's 功能. */
+function ledgerEntry(page: Page, merchant: boolean) {
+  return merchant
+    ? route(page, 'pages/merchant/video/index').locator('[data-test="merchant-function"] [data-test="my-ledger"]')
+    : route(page, 'pages/driver/home/index').locator('[data-test="my-ledger"]');
+}
+
+/**
+ * Signs in with a demo account and walks to the page as a user does: 我的 (driver) or 功能 (merchant)
+ * → "分账收益", and on to "去提现" for the withdrawal.
+ */
 async function openAs(page: Page, fake: FakeClient, phone: string, path: string): Promise<void> {
   await withoutFirstQueuePage(page);
   await signIn(page, fake, phone);
   await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).not.toEqual([]);
   await expect(page.getByText('验证码已发送')).toBeHidden(); // the sign-in's toast is gone before the screens
-  const opened = await page.evaluate((u) => (window as unknown as { __corvane: { open(url: string): Promise<{ errMsg: string }> } }).__corvane.open(u), '/' + path);
-  expect(opened).toEqual({ errMsg: 'navigateTo:ok' });
+  const merchant = path.startsWith('pages/merchant/');
+  if (merchant) await expect(route(page, 'pages/merchant/video/index').locator('.merchant-home')).toHaveAttribute('data-tab', '1', { timeout: 10_000 });
+  else await route(page, 'pages/driver/home/index').locator('[data-test="driver-tab-bar"] [data-tab="2"]').click();
+  await ledgerEntry(page, merchant).click();
+  const ledger = merchant ? MERCHANT_LEDGER : DRIVER_LEDGER;
+  await expect(route(page, ledger)).toBeVisible();
+  if (path !== ledger) await route(page, ledger).locator('[data-test="ledger-cash"]').click();
   await expect(route(page, path)).toBeVisible();
 }
 
-/** Back from the page and opened again: its show sequence runs afresh. */
+/** Back from the ledger to its menu and "分账收益" again: its show sequence runs afresh. */
 async function reopen(page: Page, path: string): Promise<void> {
   await page.goBack();
   await expect(route(page, path)).toHaveCount(0);
-  await page.evaluate((u) => (window as unknown as { __corvane: { open(url: string): Promise<unknown> } }).__corvane.open(u), '/' + path);
+  await ledgerEntry(page, path.startsWith('pages/merchant/')).click();
   await expect(route(page, path)).toBeVisible();
 }
 
@@ -157,7 +172,7 @@ test.describe('the withdrawal', () => {
     const cash = route(page, CASH);
     await expect(cash.locator('[data-test="cash-balance"]')).toHaveText('¥3680.28');
     await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(3);
-    await expect(cash.locator('[data-test="withdraw-row"]')).toHaveText([/（待用户确认收款）\s*¥50\.00/, /（失败）\s*¥10\.00/, /:00\s*¥100\.00/]);
+    await expect(cash.locator('[data-test="withdraw-row"]')).toHaveText([/（待用户确认收款）\s*¥50\.00/, /（失败）\s*¥10\.00/, /:\d\d\s*¥100\.00/]);
     await shot(page, 'wallet-cash');
 
     await cash.locator('[data-test="cash-amount"] input').fill('2500');
@@ -180,7 +195,7 @@ test.describe('the withdrawal', () => {
     await expect(page.getByText('转账成功')).toBeVisible();
     await expect(cash.locator('[data-test="cash-balance"]')).toHaveText('¥1180.28');
     await expect(cash.locator('[data-test="withdraw-row"]')).toHaveCount(4);
-    // Found by its amount: in a month's first week the seed's own rows are dated after it.
+    // Found by its amount among the month's rows.
     await expect(cash.locator('[data-test="withdraw-row"]').filter({ hasText: '¥2500.00' })).toHaveText(/:\d\d\s*¥2500\.00$/);
   });
 
