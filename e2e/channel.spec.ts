@@ -150,4 +150,30 @@ test.describe('driver message channel', () => {
     expect(await brokerMessages(page)).toHaveLength(1); // delivered once
     expect(await fake.requests({ path: '/corvane-device/controller/mqtt-config' })).toHaveLength(1);
   });
+
+  test('after a cold start the message the broker kept while the phone was off is delivered whatever its age; later ones ahead of the clock too', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await openApp(page, { storage: driverSession });
+    await expect.poll(() => fake.brokerSubscriptions(), { timeout: 10_000 }).toEqual([{ clientId: CLIENT_ID, topic: TOPIC }]);
+    // the phone goes off: the channel stops, the broker keeps the session and a call-in for the driver
+    await setHidden(page, true);
+    await expect.poll(() => fake.brokerClients(), { timeout: 5000 }).toEqual([]);
+    await fake.publish(DRIVER_ID, { code: 1004, transportId: 'kept', ctime: Date.now() - 60_000 });
+
+    // a new app process (nothing accepted yet) connects and gets it
+    await page.reload();
+    await expect.poll(() => fake.brokerSubscriptions(), { timeout: 10_000 }).toEqual([{ clientId: CLIENT_ID, topic: TOPIC }]);
+    const delivered = async () => (await brokerMessages(page)).map((m) => m.transportId);
+    await expect.poll(delivered, { timeout: 5000 }).toEqual(['kept']);
+    await expect.poll(() => storedMessage(page)).toMatchObject({ transportId: 'kept' });
+
+    // then a fresh one, one 30 s ahead of the clock, one older than 20 s (dropped) and one after it
+    await fake.publish(DRIVER_ID, { code: 1004, transportId: 'fresh' });
+    const ahead = Date.now() + 30_000;
+    await fake.publish(DRIVER_ID, { code: 1004, transportId: 'ahead', ctime: ahead });
+    await fake.publish(DRIVER_ID, { code: 1004, transportId: 'old', ctime: Date.now() - 25_000 });
+    await fake.publish(DRIVER_ID, { code: 1004, transportId: 'last', ctime: ahead + 1 });
+    await expect.poll(delivered, { timeout: 5000 }).toEqual(['kept', 'fresh', 'ahead', 'last']);
+    await expect.poll(() => storedMessage(page)).toMatchObject({ transportId: 'last' });
+  });
 });
