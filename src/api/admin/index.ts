@@ -10,6 +10,7 @@ import { apiRequest } from '@/api/http';
 import type { ApiReply, ResponseEnvelope } from '@/api/types';
 import { toastText } from '@/util/navigation';
 import { addSessionEndHook } from '@/util/session';
+import { rejectOnStall } from '@/app/requestWatch';
 import type {
   BalanceHistoryPage,
   CooperationRecord,
@@ -120,7 +121,9 @@ export const SELLER_HOME_PATHS: Readonly<Record<SellerHomeSlotName, string>> = O
 
 /**
  * The slot's request: while the slot is set every caller gets the same promise; `sellerHomeCacheMs`
- * after it settles (either way) the slot is emptied and the next caller sends a new request.
+ * after it settles (either way) the slot is emptied and the next caller sends a new request. A
+ * request the layer leaves pending after showing its failure (a code 500, an HTTP 500) settles
+ * the slot as a rejection with no value.
  */
 export function sharedSellerRequest<K extends SellerHomeSlotName>(
   slot: K,
@@ -129,7 +132,7 @@ export function sharedSellerRequest<K extends SellerHomeSlotName>(
   const slots = sellerHomeSlots as unknown as Record<K, Promise<SellerHomeReplies[K]> | null>;
   const held = slots[slot];
   if (held) return held;
-  const promise = start();
+  const promise = rejectOnStall(start);
   slots[slot] = promise;
   const release = () => {
     setTimeout(() => {

@@ -5,10 +5,15 @@
  * so the next caller asks again.
  *
  * The request layer leaves some requests unsettled for ever (an envelope code
- * 500). Such an entry would serve nothing new for the rest of the app's life,
- * so an entry not settled within its bound is dropped and its callers are
- * rejected with a time-out; the request itself runs on, unheard.
+ * 500, an HTTP 500). Such an entry would serve nothing new for the rest of the
+ * app's life: once the layer has shown its message (the requests' settle
+ * signal) the entry is dropped and its callers are rejected with no value (the
+ * failure is shown); an entry not settled within its bound (a network that never
+ * answers) is dropped and its callers are rejected with a time-out; the request
+ * itself runs on, unheard.
  */
+import { rejectOnStall } from '@/app/requestWatch';
+
 
 type TimerId = ReturnType<typeof setTimeout>;
 
@@ -50,7 +55,7 @@ export function createMemo<T>(options: MemoOptions<T>): Memo<T> {
     let bound: TimerId | null = null;
     let request: Promise<T>;
     try {
-      request = start();
+      request = rejectOnStall(start);
     } catch (e) {
       request = Promise.reject(e);
     }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { env, FakeHttp } from '@/platform/testing';
+import { env, FakeHttp, type FakeReply } from '@/platform/testing';
+import { PRODUCT_RECORD_TIMEOUT } from './purchaser';
 import { createMemo, MEMO_BOUND_FAILURE } from './memo';
 import {
   getAdsByIdentity,
@@ -83,19 +84,34 @@ describe('the memoised dashboard loads', () => {
     expect(sent(PATHS.counts)).toBe(2);
   });
 
-  it('drop a load that never settles after its time-out and 5 s, rejecting its callers; the next caller asks again', async () => {
+  it.each([
+    ['code 500 (its message at once)', FakeHttp.ok(null, 500, '服务繁忙'), 0],
+    ['HTTP 500 (its message 1000 ms later)', { statusCode: 500, data: { message: '服务繁忙' } }, 1000],
+  ] as [string, FakeReply, number][])('drop a load the layer leaves unsettled after %s once the message is shown, rejecting its callers with no value; the next caller asks again', async (_l, reply, shownAfter) => {
     vi.useFakeTimers();
     env.http.on('GET', PATHS.record, FakeHttp.ok([]));
-    env.http.once('GET', PATHS.record, FakeHttp.ok(null, 500, '服务繁忙')); // the layer leaves it unsettled
+    env.http.once('GET', PATHS.record, reply);
     const first = getProductPurchaseRecord({ purchaseId: 1 });
-    const caught = first.catch((e) => e);
-    await vi.advanceTimersByTimeAsync(29999);
-    expect(getProductPurchaseRecord({ purchaseId: 1 })).toBe(first);
+    const caught = first.then(() => 'resolved', (e: unknown) => ({ rejected: e }));
+    if (shownAfter) {
+      await vi.advanceTimersByTimeAsync(shownAfter - 1);
+      expect(getProductPurchaseRecord({ purchaseId: 1 })).toBe(first);
+    }
     await vi.advanceTimersByTimeAsync(1);
-    expect(await caught).toBe(MEMO_BOUND_FAILURE);
+    expect(await caught).toEqual({ rejected: undefined });
+    expect(env.ui.toasts).toEqual(['服务繁忙']);
     await expect(getProductPurchaseRecord({ purchaseId: 1 })).resolves.toMatchObject({ data: [] });
     expect(sent(PATHS.record)).toBe(2);
     expect(env.http.requests[0].aborted).toBe(false); // the first request runs on
+  });
+
+  it('a load whose network never answers is dropped by its own time-out; the bound stands behind it', async () => {
+    vi.useFakeTimers();
+    env.http.once('GET', PATHS.record, FakeHttp.hang());
+    const caught = getProductPurchaseRecord({ purchaseId: 1 }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(PRODUCT_RECORD_TIMEOUT);
+    expect(await caught).toMatchObject({ errMsg: expect.stringContaining('timeout') });
+    expect(MEMO_BOUND_FAILURE.errMsg).toContain('timeout');
   });
 
   it('report each success once with the interface and, for the lists, their length', async () => {

@@ -55,8 +55,28 @@ describe('favourite vehicles', () => {
     expect(page.state.rows[0].map((v) => v.id)).toEqual(['v5']);
     env.http.on('POST', CANCEL, () => ({ statusCode: 200, data: { code: 400, msg: '收藏不存在', data: null } }));
     await page.collect(0, 'f2', 'f2');
+    expect(env.ui.loadingShown).toBe(false);
     await vi.advanceTimersByTimeAsync(1500);
     expect([page.state.rows[0].map((v) => v.id), env.ui.toasts]).toEqual([['v5'], ['取消收藏成功', '收藏不存在']]);
+    expect(env.ui.loadingShown).toBe(false);
+  });
+
+  it.each([
+    ['code 500', () => ({ statusCode: 200, data: { code: 500, msg: '系统繁忙', data: null } }), '系统繁忙'],
+    ['HTTP 500 without a body', () => ({ statusCode: 500, data: '' }), '服务器忙，请稍后重试[500]'],
+  ])('a heart tap answered %s ends the masked loading within 1.5 s of the message; the next tap is taken', async (_l, reply, shown) => {
+    const { page } = createPageInstance(createFavoriteVehiclesPage);
+    await page.load(0, { current: 1 });
+    env.http.on('POST', CANCEL, reply);
+    void page.collect(0, 'f1', 'f1');
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(env.ui.loadingShown).toBe(false);
+    expect(env.ui.toasts).toEqual([shown]);
+    expect(page.state.rows[0].map((v) => v.id)).toEqual(['v3', 'v5']);
+    const before = env.http.requests.length;
+    void page.collect(0, 'f1', 'f1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.http.requests.length).toBe(before + 1);
   });
 
   it('the older 我的订单 page asks with only current and size; a failed load rejects to the list', async () => {

@@ -91,7 +91,8 @@ export function createFavoriteVehiclesPage(
       try {
         reply = await VehicleFavoriteApi.change(type, id, (fn, ms) => scope.setTimeout(fn, ms));
       } catch {
-        return; // the request layer's message takes the loading's place; no row changes
+        hideLoading(); // the request layer shows its message; no row changes
+        return;
       }
       hideLoading();
       if (type) {

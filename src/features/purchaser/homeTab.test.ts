@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { env, FakeHttp } from '@/platform/testing';
+import { env, FakeHttp, type FakeReply } from '@/platform/testing';
+import { STALL_GRACE_MS } from '@/app/requestWatch';
 import { createPageInstance } from '@/app/page';
 import { setStorageSync } from '@/platform/storage';
 import { resetHomeMemos } from '@/api/user/index';
@@ -62,6 +63,25 @@ describe('purchaser home tab', () => {
     await again.refreshHome();
     expect(env.http.requests.map((r) => r.path)).toEqual([...PATHS, PATHS[3]]);
     expect(again.sellerRows.value).toHaveLength(1);
+  });
+
+  it.each([
+    ['code 500', FakeHttp.ok(null, 500, '系统繁忙'), '系统繁忙'],
+    ['HTTP 500 without a body', { statusCode: 500, data: '' }, '服务器忙，请稍后重试[500]'],
+  ] as [string, FakeReply, string][])('a load answered %s ends the refresh after its message, says so, and is asked again by the next refresh', async (_l, reply, shown) => {
+    vi.useFakeTimers();
+    answerAll();
+    env.http.once('GET', PATHS[3], reply);
+    const { page } = tab();
+    let ended = false;
+    void page.refreshHome().then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(1000 + STALL_GRACE_MS);
+    expect(ended).toBe(true);
+    expect(page.state.refreshing).toBe(false);
+    expect(env.ui.toasts).toEqual([shown]);
+    await page.refreshHome();
+    expect(env.http.requests.filter((r) => r.path === PATHS[3])).toHaveLength(2);
+    expect(page.sellerRows.value).toHaveLength(1);
   });
 
   it('keeps what it had when a reply carries data null or of another shape', async () => {

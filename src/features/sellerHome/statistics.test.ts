@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { env, FakeHttp } from '@/platform/testing';
+import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
 import { resetSellerHomeSlots, sellerHomeCacheMs, sellerHomeSlots } from '@/api/admin';
 import { setStorageSync } from '@/platform/storage';
@@ -85,6 +85,23 @@ describe('seller statistics tab', () => {
     expect(env.ui.toasts.filter((t) => t === '统计服务维护中')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2000);
     expect(env.ui.toasts.filter((t) => t === '统计服务维护中')).toHaveLength(2); // the request layer's own toast and ours
+  });
+
+  it.each([
+    ['code 500', FakeHttp.ok(null, 500, '系统繁忙'), '系统繁忙'],
+    ['HTTP 500 without a body', { statusCode: 500, data: '' }, '服务器忙，请稍后重试[500]'],
+  ] as [string, FakeReply, string][])('a load answered %s ends the refresh after the message, which is shown once', async (_l, reply, shown) => {
+    vi.useFakeTimers();
+    answerAll();
+    env.http.on('GET', STATS, reply);
+    const a = tab();
+    let ended = false;
+    void a.page.refresh().then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(ended).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(env.ui.toasts).toEqual([shown]);
+    expect(a.page.state.partners).toHaveLength(1);
   });
 
   it.each([

@@ -90,6 +90,8 @@ export function createStatisticsTab(scope: PageScope) {
   let messageTimer: TimerId | null = null;
 
   function reportFailure(failure: unknown): void {
+    // no value: a failure the request layer left pending after showing its own message
+    if (failure === undefined) return;
     scope.clearTimeout(messageTimer);
     messageTimer = scope.setTimeout(() => {
       messageTimer = null;

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
 import { BUSY_BOUND_MS } from '@/app/busy';
+import { rejectOnStall, untilSettledOrStalled } from '@/app/requestWatch';
 import { getSellerDetail } from '@/api/admin';
 import type { SalesWaybill } from '@/api/admin/recordsApi';
 import { getTransportDetail } from '@/common/utils';
@@ -83,12 +84,14 @@ export function createWaybillDetailPage(scope: PageScope) {
   async function load(): Promise<void> {
     const mine = ++run;
     state.loading = true;
-    // the request layer may leave a lookup pending (code 500): the indicator ends at the bound
-    const bound = scope.setTimeout(() => {
+    // the request layer may leave a lookup pending (code 500, HTTP 500): the indicator ends
+    // shortly after its message (a network that never answers: at the bound)
+    const end = () => {
       if (mine === run) state.loading = false;
-    }, BUSY_BOUND_MS);
+    };
+    const bound = scope.setTimeout(end, BUSY_BOUND_MS);
     try {
-      const reply = (await getTransportDetail(state.id)) as { data?: unknown };
+      const reply = (await untilSettledOrStalled(() => getTransportDetail(state.id), end)) as { data?: unknown };
       const data = reply?.data;
       if (scope.disposed || mine !== run) return;
       if (!data || typeof data !== 'object') return;
@@ -96,7 +99,8 @@ export function createWaybillDetailPage(scope: PageScope) {
       let flag: unknown = null;
       if (record.sellerId !== null && record.sellerId !== undefined && record.sellerId !== '') {
         try {
-          const seller = await getSellerDetail(record.sellerId);
+          // a seller lookup left pending shows the waybill as one whose seller could not be read
+          const seller = await rejectOnStall(() => getSellerDetail(record.sellerId));
           flag = (seller?.data as { isPendingOrderSale?: unknown } | null)?.isPendingOrderSale ?? 0;
         } catch {
           flag = null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { env, FakeHttp } from '@/platform/testing';
+import { env, FakeHttp, type FakeReply } from '@/platform/testing';
+import { STALL_GRACE_MS } from '@/app/requestWatch';
 import { createPageInstance, type PageInstance } from '@/app/page';
 import { setStored } from '@/app/storageKeys';
 import { createSalesWaybillPage } from '@/pages/adminSide/SalesWaybill/index.page';
@@ -246,6 +247,24 @@ describe('waybill detail page', () => {
     void page.cancel.confirm();
     await flushPromises();
     expect(env.http.find(DETAIL0)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the detail answered code 500', DETAIL0, FakeHttp.ok(null, 500, '系统繁忙'), 0, false],
+    ['the detail answered HTTP 500 without a body', DETAIL0, { statusCode: 500, data: '' }, 1000, false],
+    ['the seller lookup answered code 500', SELLER, FakeHttp.ok(null, 500, '系统繁忙'), 0, true],
+  ] as [string, string, FakeReply, number, boolean][])('%s: "努力加载中..." ends shortly after the message', async (_l, path, reply, shownAfter, shows) => {
+    env.http.on('GET', DETAIL0, FakeHttp.ok({ id: '7', workOrderStatus: 2, sellerId: '2001' }));
+    env.http.on('GET', SELLER, FakeHttp.ok({ isPendingOrderSale: 0 }));
+    env.http.on('GET', path, reply);
+    const page = openDetail();
+    await vi.advanceTimersByTimeAsync(shownAfter);
+    if (!shows) expect(page.state.loading).toBe(true); // the detail's own wait ends after the grace
+    await vi.advanceTimersByTimeAsync(STALL_GRACE_MS);
+    expect(page.state.loading).toBe(false);
+    expect(env.ui.toasts).toHaveLength(1);
+    expect(page.state.view === null).toBe(!shows);
+    if (shows) expect(page.state.view).toMatchObject({ preSale: null });
   });
 
   it('without a record the loading ends with nothing shown; a failed seller lookup shows the record without "预售时间"; a pending lookup ends at 20 s', async () => {
