@@ -97,10 +97,11 @@ export function createWaybillDetailPage(scope: PageScope) {
       if (!data || typeof data !== 'object') return;
       const record = data as SalesWaybill;
       let flag: unknown = null;
-      if (record.sellerId !== null && record.sellerId !== undefined && record.sellerId !== '') {
+      const sellerId = record.sellerId;
+      if (sellerId !== null && sellerId !== undefined && sellerId !== '') {
         try {
           // a seller lookup left pending shows the waybill as one whose seller could not be read
-          const seller = await rejectOnStall(() => getSellerDetail(record.sellerId));
+          const seller = await rejectOnStall(() => getSellerDetail(sellerId));
           flag = (seller?.data as { isPendingOrderSale?: unknown } | null)?.isPendingOrderSale ?? 0;
         } catch {
           flag = null;
