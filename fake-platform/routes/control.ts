@@ -7,9 +7,13 @@
  *   DELETE /__fake/requests    empty the request log
  *   GET    /__fake/stats       the statistics batches received at /__stats/report
  *   DELETE /__fake/stats       empty them
+ *   POST   /__fake/clock       {now?, zone?}: the demo's "now" (a time value or an ISO text; absent:
+ *                              the real time) and time zone (absent: the machine's), then back to
+ *                              the seeds, dated on that clock (clock.ts)
  * Each answers the envelope {code: 200, msg, data}.
  */
 import { defineRoutes } from '../types.ts';
+import { demoNow, demoZone, setDemoClock } from '../clock.ts';
 
 export default defineRoutes([
   {
@@ -60,6 +64,20 @@ export default defineRoutes([
     handler: (ctx) => {
       ctx.state.stats = [];
       return ctx.ok(null);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__fake/clock',
+    handler: (ctx) => {
+      const body = (ctx.body ?? {}) as { now?: number | string; zone?: string };
+      try {
+        setDemoClock({ now: body.now, zone: body.zone });
+      } catch {
+        return ctx.raw(400, { code: 400, msg: 'unknown time zone', data: null });
+      }
+      ctx.state.reset();
+      return ctx.ok({ now: demoNow(), zone: demoZone() });
     },
   },
 ]);

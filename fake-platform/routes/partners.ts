@@ -29,6 +29,7 @@
 import { createHash } from 'node:crypto';
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
+import { demoNow, instantOfWall, wallClock } from '../clock.ts';
 import { decryptPayPassword } from '../sm2.ts';
 import { purchaserCooperationSearch, type PurchaserData } from './purchaser.ts';
 
@@ -48,18 +49,17 @@ export const DEMO_RECHARGE_PASSWORD = '123456';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const CHINA = 8 * 3600 * 1000;
-/** "YYYY-MM-DD HH:mm:ss" on the platform's clock (China time), as the client's pickers give it. */
-export function chinaTime(ms: number): string {
-  const d = new Date(ms + CHINA);
+/** "YYYY-MM-DD HH:mm:ss" on the demo's wall clock (see clock.ts), as the client's pickers give it. */
+export function platformTime(ms: number): string {
+  const d = wallClock(ms);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
-/** Monday 00:00:00 (China time) of this ISO week, as a time value. */
+/** Monday 00:00:00 (the demo's wall clock) of this ISO week, as a time value. */
 function mondayOf(now: number): number {
-  const d = new Date(now + CHINA);
+  const d = wallClock(now);
   const midnight = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-  return midnight - ((d.getUTCDay() + 6) % 7) * 86400000 - CHINA;
+  return instantOfWall(midnight - ((d.getUTCDay() + 6) % 7) * 86400000);
 }
 
 const LIMIT_FROM = '2026-12-01 00:00:00';
@@ -123,12 +123,12 @@ function historyOf(now: number, start: number): Rec[] {
   let amount = start;
   for (let i = 0; i < 3; i++) {
     amount += 1000;
-    rows.push({ tradeType: 1, endAmount: amount, transactionTime: chinaTime(monday - (3 - i) * 86400000) });
+    rows.push({ tradeType: 1, endAmount: amount, transactionTime: platformTime(monday - (3 - i) * 86400000) });
   }
   for (let i = 0; i < 25; i++) {
     const tradeType = i === 12 ? 7 : TRADE_TYPES[i % TRADE_TYPES.length];
     amount = tradeType === 1 ? amount + 1200.5 : amount - 100.25;
-    rows.push({ tradeType, endAmount: Math.round(amount * 1000) / 1000, transactionTime: chinaTime(monday + Math.floor((span * (i + 1)) / 26)) });
+    rows.push({ tradeType, endAmount: Math.round(amount * 1000) / 1000, transactionTime: platformTime(monday + Math.floor((span * (i + 1)) / 26)) });
   }
   return rows.reverse();
 }
@@ -145,7 +145,7 @@ function approvalExtras(recordId: string, i: number): Rec {
 }
 
 registerSeed('partners', (): PartnersData => {
-  const now = Date.now();
+  const now = demoNow();
   const partners = sellerPartners();
   return {
     sellerPartners: { '2001': partners, '2002': partners.slice(0, 2).map((p) => ({ ...p, id: String(Number(p.id) + 100), sellerId: '2002' })) },
@@ -323,7 +323,7 @@ export default defineRoutes([
       if (!found) return ctx.fail(400, '合作关系不存在');
       const balance = Math.round((Number(found.remainingAmount) + amount) * 1000) / 1000;
       found.remainingAmount = balance;
-      (data.history[String(found.id)] ??= []).unshift({ tradeType: 1, endAmount: balance, transactionTime: chinaTime(Date.now()) });
+      (data.history[String(found.id)] ??= []).unshift({ tradeType: 1, endAmount: balance, transactionTime: platformTime(demoNow()) });
       data.approvals.push({
         id: String(nextApprovalId++), sellerId, purchaseId: found.purchaseId, fullCompanyName: found.purchaseName, tradeType: 1, status: 2,
         amount, attachmentUrl: body.attachmentUrl ?? '', description: body.description ?? '',

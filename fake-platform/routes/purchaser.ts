@@ -24,6 +24,7 @@
 import { randomUUID } from 'node:crypto';
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
+import { wallText } from '../clock.ts';
 import { sellerCooperationAdd } from './partners.ts';
 import { DEMO_SMS_CODE } from '../seed.ts';
 
@@ -248,7 +249,7 @@ export default defineRoutes([
         id: 'c' + (Object.values(data.cooperations).flat().length + 1) + '-' + sellerId,
         sellerId,
         sellerName: seller.sellerName ?? seller.shortCompanyName,
-        createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        createTime: wallText(),
         remainingAmount: 0,
         frozenAmount: 0,
         status: body.status ?? 1,

@@ -53,6 +53,7 @@
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
 import { decryptPayPassword } from '../sm2.ts';
+import { demoNow, wallText } from '../clock.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -185,9 +186,9 @@ function waybill(id: string, fields: Rec): Rec {
   };
 }
 
-/** The platform's clock as "YYYY-MM-DD HH:mm:ss" (UTC+8). */
-function platformTime(at = Date.now()): string {
-  return new Date(at + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+/** The demo's wall clock as "YYYY-MM-DD HH:mm:ss" (see clock.ts). */
+function platformTime(at = demoNow()): string {
+  return wallText(at);
 }
 
 /** A settled transport's settlement time inside the query's day (no day asked: any). */
@@ -389,7 +390,7 @@ function purchaserMayCancel(t: Rec): boolean {
 }
 
 function cancelled(t: Rec, reason: unknown): void {
-  Object.assign(t, { workOrderStatus: 3, canCancel: 0, cancelIdentify: 2, identify: '采购商', cancelReason: String(reason ?? ''), transportCancelName: '恒通能源有限公司', transportCancelTime: new Date().toISOString().slice(0, 19).replace('T', ' ') });
+  Object.assign(t, { workOrderStatus: 3, canCancel: 0, cancelIdentify: 2, identify: '采购商', cancelReason: String(reason ?? ''), transportCancelName: '恒通能源有限公司', transportCancelTime: platformTime() });
 }
 
 /**
@@ -675,7 +676,7 @@ export default defineRoutes([
             isSellerUnload: 0,
             isThirdParty: 0,
             canCancel: 1,
-            createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+            createTime: platformTime(),
           };
         }
       }
@@ -699,7 +700,7 @@ export default defineRoutes([
           settlementAmount: 0,
           sellerName: detail.sellerName,
           sellerPhone: seller?.sellerContact ?? '',
-          orderTime: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+          orderTime: platformTime(),
           orderFinishTime: '',
           isVip: 0,
           transportNum: transportIds.length,

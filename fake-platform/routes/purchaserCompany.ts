@@ -17,6 +17,7 @@
  */
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
+import { wallText } from '../clock.ts';
 import type { AuthData } from './auth.ts';
 import type { PurchaserData } from './purchaser.ts';
 
@@ -74,8 +75,9 @@ function newId(prefix: string): string {
   return prefix + Date.now().toString(36) + seq;
 }
 
+/** The demo's wall clock (see clock.ts). */
 function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+  return wallText();
 }
 
 /** A phone another sub-account or any account already signs in with. */

@@ -23,6 +23,7 @@
  *   saved         every add and edit body as received, in order ({path, body})
  */
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
+import { wallText } from '../clock.ts';
 import { registerSeed } from '../state.ts';
 
 type Rec = Record<string, unknown>;
@@ -169,9 +170,9 @@ function page(ctx: Ctx, rows: Rec[], defaultSize = 10): Reply {
   return ctx.ok({ records: rows.slice((current - 1) * size, current * size), total: rows.length, current, size, pages: Math.ceil(rows.length / size) });
 }
 
+/** The demo's wall clock (see clock.ts). */
 function now(): string {
-  const d = new Date(Date.now() + 8 * 3600 * 1000); // the platform's clock is China time
-  return d.toISOString().slice(0, 19).replace('T', ' ');
+  return wallText();
 }
 
 let nextProductId = 79001;

@@ -4,16 +4,21 @@ import { createFakePlatform, type FakePlatform } from '../server.ts';
 import driver from './driver.ts';
 import driverPay from './driverPay.ts';
 import sellerRecords, { type SellerRecordsData } from './sellerRecords.ts';
+import control from './control.ts';
+import { setDemoClock } from '../clock.ts';
 
 let platform: FakePlatform;
 let base = '';
 const SELLER = 'demo-token-seller';
 
 beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...sellerRecords, ...driver, ...driverPay], brokerModule: false, log: () => {} });
+  platform = await createFakePlatform({ routes: [...control, ...sellerRecords, ...driver, ...driverPay], brokerModule: false, log: () => {} });
   base = await platform.listen(0, '127.0.0.1');
 });
-afterAll(() => platform.close());
+afterAll(() => {
+  setDemoClock();
+  return platform.close();
+});
 beforeEach(() => platform.state.reset());
 
 const call = async (method: string, path: string, body?: unknown, token = SELLER) =>
@@ -22,6 +27,21 @@ const get = (path: string) => call('GET', path);
 const data = () => platform.state.area<SellerRecordsData>('sellerRecords');
 
 describe('fake seller record routes', () => {
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Shanghai', 'Pacific/Kiritimati'])(
+    'dated on the clock of a browser in %s at 21:32 UTC: that browser\'s today holds waybills and listings',
+    async (zone) => {
+      const set = await call('POST', '/__fake/clock', { now: '2027-01-01T21:32:00Z', zone });
+      expect(set.data.zone).toBe(zone);
+      const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(set.data.now));
+      const range = '&beginTime=' + encodeURIComponent(today + ' 00:00:00') + '&endTime=' + encodeURIComponent(today + ' 23:59:59');
+      const day = (await get('/corvane-driver/transport/page?current=1&size=50&workOrderStatus=0' + range)).data;
+      expect(day.total).toBeGreaterThan(20);
+      expect(day.records.every((w: { createTime: string }) => w.createTime.startsWith(today))).toBe(true);
+      const listings = (await get('/corvane-seller/pending/record/search?current=1&size=50&pendingBeginTime=' + encodeURIComponent(today + ' 00:00:00') + '&pendingEndTime=' + encodeURIComponent(today + ' 23:59:59'))).data;
+      expect(listings.records.length).toBeGreaterThan(0);
+    },
+  );
+
   it('pages waybills by chip and plate; the seller cancels a pending one with a reason, a settled one is refused', async () => {
     const running = (await get('/corvane-driver/transport/page?current=1&size=10&workOrderStatus=0&sellerId=2001')).data;
     expect(running.total).toBeGreaterThan(20);

@@ -24,6 +24,7 @@
  */
 import { defineRoutes, type Ctx, type Reply } from '../types.ts';
 import { registerSeed } from '../state.ts';
+import { demoNow, wallClock } from '../clock.ts';
 import { purchaserRecordsRoute } from './purchaserBuy.ts';
 
 type Rec = Record<string, unknown>;
@@ -53,9 +54,9 @@ const PURCHASERS: [string, string][] = [
 ];
 const PRODUCTS = ['洗精煤', '块煤', '主焦煤'];
 
-/** China time, as the platform's clock runs. */
-function china(offsetMs = 0): Date {
-  return new Date(Date.now() + 8 * 3600 * 1000 + offsetMs);
+/** The demo's wall clock, `offsetMs` from now (see clock.ts: the zone of the browser). */
+function wall(offsetMs = 0): Date {
+  return wallClock(demoNow() + offsetMs);
 }
 function text(d: Date): string {
   return d.toISOString().slice(0, 19).replace('T', ' ');
@@ -72,8 +73,8 @@ function waybills(): Rec[] {
     const [purchaseId, purchaseName] = PURCHASERS[i % PURCHASERS.length];
     // spread over the last hours, but never before today's midnight: a month's or a day's query
     // finds them whenever the tests run
-    const midnight = Date.parse(day(china()) + 'T00:00:00Z') + i * 1000;
-    const created = new Date(Math.max(china(-(i * 20 + 5) * 60 * 1000).getTime(), midnight));
+    const midnight = Date.parse(day(wall()) + 'T00:00:00Z') + i * 1000;
+    const created = new Date(Math.max(wall(-(i * 20 + 5) * 60 * 1000).getTime(), midnight));
     const nulls = i % 4 === 3;
     return {
       id: String(6001 + i),
@@ -89,9 +90,9 @@ function waybills(): Rec[] {
       carNo: ['晋A', '晋B', '蒙K'][i % 3] + String(52100 + i * 7),
       driverName: nulls ? null : i % 5 === 4 ? '' : ['张建国', '王师傅', '刘强'][i % 3],
       createTime: text(created),
-      updateTime: text(china(-(i * 25) * 60 * 1000)),
-      orderBeginTime: status === 1 ? '' : text(china(-(i * 25) * 60 * 1000)),
-      transportFinishTime: status === 4 || settled ? text(china(-(i * 20) * 60 * 1000)) : '',
+      updateTime: text(wall(-(i * 25) * 60 * 1000)),
+      orderBeginTime: status === 1 ? '' : text(wall(-(i * 25) * 60 * 1000)),
+      transportFinishTime: status === 4 || settled ? text(wall(-(i * 20) * 60 * 1000)) : '',
       isVip: i % 2,
       contactPerson: '赵收货',
       contactPhone: '13700001111',
@@ -108,8 +109,8 @@ function waybills(): Rec[] {
       netWeight: settled || status === 4 ? 32.29 : 0,
       checkTwoWeight: 47.59,
       checkOneWeight: 15.3,
-      oneWeightTime: status === 1 ? '' : text(china(-(i * 25 - 10) * 60 * 1000)),
-      twoWeightTime: settled || status === 4 ? text(china(-(i * 25 - 20) * 60 * 1000)) : nulls ? null : '',
+      oneWeightTime: status === 1 ? '' : text(wall(-(i * 25 - 10) * 60 * 1000)),
+      twoWeightTime: settled || status === 4 ? text(wall(-(i * 25 - 20) * 60 * 1000)) : nulls ? null : '',
       settlementTime: settled ? text(created) : '',
       preSaleTime: '2027-01-05 08:00:00',
     };
@@ -137,8 +138,8 @@ function listing(id: number, i: number): Rec {
     remainingQutoa: 320.29,
     orderTotalQutoa: 679.71 + i * 10,
     totalAmount: i % 4 === 1 ? null : 412500.5 + i,
-    limitTimeFrom: day(china()) + ' 08:00:00',
-    limitTimeTo: day(china()) + ' 20:00:00',
+    limitTimeFrom: day(wall()) + ' 08:00:00',
+    limitTimeTo: day(wall()) + ' 20:00:00',
     sellerId: SELLER,
   };
 }
@@ -152,18 +153,18 @@ function priceLines(seed: number): Rec[] {
 
 function sellerRecordsSeed(): SellerRecordsData {
   const list = waybills();
-  const today = day(china());
+  const today = day(wall());
   const month = today.slice(0, 7);
   return {
     waybills: list,
     events: Object.fromEntries(list.map((w) => [String(w.id), events(w)])),
     orders: Array.from({ length: 14 }, (_, i) => ({
       id: String(8101 + i), orderNo: 'DD' + today.replace(/-/g, '') + String(100 + i), purchaseName: PURCHASERS[i % 3][1],
-      purchasePhone: '1390000' + String(2000 + i), deductionAmount: i === 0 ? 0.29 : 12800.456 + i, orderFinishTime: text(china(-i * 3600 * 1000)),
+      purchasePhone: '1390000' + String(2000 + i), deductionAmount: i === 0 ? 0.29 : 12800.456 + i, orderFinishTime: text(wall(-i * 3600 * 1000)),
     })),
     amounts: Array.from({ length: 12 }, (_, i) => ({
       id: String(8201 + i), tradeNo: 'GD' + today.replace(/-/g, '') + String(500 + i), tradeType: i % 5 === 4 ? 9 : (i % 2) + 1,
-      purchaseName: PURCHASERS[i % 3][1], purchasePhone: '1390000' + String(3000 + i), amount: 50000 + i * 0.01, transactionTime: text(china(-i * 7200 * 1000)),
+      purchaseName: PURCHASERS[i % 3][1], purchasePhone: '1390000' + String(3000 + i), amount: 50000 + i * 0.01, transactionTime: text(wall(-i * 7200 * 1000)),
     })),
     listings: Array.from({ length: 13 }, (_, i) => listing(9301 + i, i)),
     rules: {
@@ -254,8 +255,8 @@ function cancel(ctx: Ctx, sellerId: string, data: SellerRecordsData): Reply {
   if (!String(b.cancelReason ?? '').trim()) return ctx.fail(400, '请输入取消原因');
   const s = Number(w.workOrderStatus);
   if (!(s === 1 || (s === 2 && Number(w.isSettlement) !== 1))) return ctx.fail(400, '当前运单不可取消');
-  Object.assign(w, { workOrderStatus: 3, updateTime: text(china()) });
-  (data.events[String(w.id)] ??= []).push({ ctime: text(china()), eventContent: '运单取消', success: 1, identify: '销售方', transportCancelName: '李明', transportCancelReason: String(b.cancelReason) });
+  Object.assign(w, { workOrderStatus: 3, updateTime: text(wall()) });
+  (data.events[String(w.id)] ??= []).push({ ctime: text(wall()), eventContent: '运单取消', success: 1, identify: '销售方', transportCancelName: '李明', transportCancelReason: String(b.cancelReason) });
   return ctx.ok(null);
 }
 
