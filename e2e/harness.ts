@@ -21,6 +21,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createFakePlatform, type FakePlatform } from '../fake-platform/server.ts';
+import { setDemoClock } from '../fake-platform/clock.ts';
 import type { LoggedRequest, StatsBatch } from '../fake-platform/state.ts';
 import type { SeedData } from '../fake-platform/seed.ts';
 import type { FaultRule } from '../fake-platform/faults.ts';
@@ -88,6 +89,14 @@ export class FakeClient {
   /** Lifts every fault (held requests are dropped). */
   clearFaults(): Promise<void> {
     return this.call('DELETE', '/__fake/faults');
+  }
+
+  /**
+   * Moves the platform's "now" (its time zone stays the browser's) and dates the seeds again;
+   * give the browser the same time (`page.clock`).
+   */
+  setNow(now: number | string, zone?: string): Promise<{ now: number; zone: string }> {
+    return this.call('POST', '/__fake/clock', { now, zone });
   }
 
   /** Statistics batches received at /__stats/report. */
@@ -215,7 +224,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(platform.url);
   },
   fake: [
-    async ({ platform, platformLog }, use, testInfo) => {
+    async ({ platform, platformLog, timezoneId }, use, testInfo) => {
+      // the demo's records are dated on the wall clock of this test's browser
+      setDemoClock({ zone: timezoneId });
       platform.state.reset();
       platformLog.length = 0;
       await use(new FakeClient(platform.url));

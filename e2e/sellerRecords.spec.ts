@@ -210,3 +210,28 @@ test('sales records: tiles, the truck list to its end, a company\'s transports, 
   await settled(page);
   await expect(route(page, SHELL).last().locator('[data-test="seller-functions"]')).toBeVisible();
 });
+
+test.describe('a browser on UTC at 21:32, when the China date is already the next day', () => {
+  test.use({ timezoneId: 'UTC' });
+  const AT = '2027-01-01T21:32:00Z';
+
+  test('the sales waybills and the listing records of today still have their rows', async ({ page, fake }) => {
+    test.setTimeout(60_000);
+    await page.clock.install({ time: new Date(AT) });
+    await fake.setNow(AT);
+    await signIn(page, fake, '13800000002');
+
+    await openEntry(page, '销售运单');
+    const list = route(page, WAYBILLS).last();
+    await expect(list.locator('[data-test="wb-row"]')).toHaveCount(10);
+    const [first] = await fake.requests({ path: '/corvane-driver/transport/page' });
+    expect(first.query.endTime.startsWith('2027-01-01 21:3')).toBe(true); // the browser's own clock
+    await list.locator('.na-header__back').click();
+    await settled(page);
+
+    await openEntry(page, '挂单记录');
+    const listings = route(page, 'pages/adminSide/OrderRecord/index').last();
+    await expect(listings.locator('[data-test="lr-row"]')).toHaveCount(10);
+    expect((await fake.requests({ path: '/pending/record/search' }))[0].query).toMatchObject({ pendingBeginTime: '2027-01-01 00:00:00', pendingEndTime: '2027-01-01 23:59:59' });
+  });
+});

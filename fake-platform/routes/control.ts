@@ -8,8 +8,8 @@
  *   GET    /__fake/stats       the statistics batches received at /__stats/report
  *   DELETE /__fake/stats       empty them
  *   POST   /__fake/clock       {now?, zone?}: the demo's "now" (a time value or an ISO text; absent:
- *                              the real time) and time zone (absent: the machine's), then back to
- *                              the seeds, dated on that clock (clock.ts)
+ *                              the real time) and time zone (absent: as it was), then back to the
+ *                              seeds, dated on that clock (clock.ts)
  * Each answers the envelope {code: 200, msg, data}.
  */
 import { defineRoutes } from '../types.ts';
@@ -72,7 +72,7 @@ export default defineRoutes([
     handler: (ctx) => {
       const body = (ctx.body ?? {}) as { now?: number | string; zone?: string };
       try {
-        setDemoClock({ now: body.now, zone: body.zone });
+        setDemoClock({ now: body.now, zone: body.zone || demoZone() });
       } catch {
         return ctx.raw(400, { code: 400, msg: 'unknown time zone', data: null });
       }
