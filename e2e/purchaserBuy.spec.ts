@@ -246,9 +246,31 @@ test.describe('purchaser buying road', () => {
     await oneOrder(page, fake, 2);
   });
 
-  test.describe('a reply cut off', () => {
-    // the browser's own report of the cut reply
-    test.use({ allowedConsoleErrors: [/ERR_CONTENT_LENGTH_MISMATCH .*\/corvane-seller\/mall\/shopping\/buy/] });
+  test.describe('failed buys the browser reports', () => {
+    // the browser's own console lines for a cut reply and an HTTP 500
+    test.use({ allowedConsoleErrors: [/(ERR_CONTENT_LENGTH_MISMATCH|status of 500).*\/corvane-seller\/mall\/shopping\/buy/] });
+    test('a buy answered HTTP 500 with a text body, then with a page that is not JSON: the loading ends each time, the key is kept; then one order', async ({ page, fake }) => {
+      test.setTimeout(60_000);
+      const order = await readyToPay(page, fake);
+      const BUY = '/corvane-seller/mall/shopping/buy';
+      for (const [i, rule] of [
+        { path: BUY, kind: 'http', status: 500, body: 'Internal Server Error', times: 1 },
+        { path: BUY, kind: 'notJson', status: 500, times: 1 },
+      ].entries()) {
+        await fake.fault(rule as Parameters<typeof fake.fault>[0]);
+        await order.getByRole('button', { name: '确定' }).click();
+        await expect.poll(async () => (await fake.requests({ path: BUY })).length).toBe(i + 1);
+        await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 5000 });
+        await expect(order.locator('[data-test="order-password"] input')).toHaveValue('123456');
+      }
+      await order.getByRole('button', { name: '确定' }).click();
+      await expect(route(page, 'pages/user/video/index').locator('[data-test="purchaser-home"]')).toBeVisible({ timeout: 8000 });
+      const sent = await fake.requests({ path: BUY });
+      expect(sent.map((r) => r.status)).toEqual([500, 500, 200]);
+      expect(new Set(sent.map((r) => (r.body as { reqId: string }).reqId)).size).toBe(1);
+      expect(((await fake.state()) as unknown as { purchaserBuy: { orders: unknown[] } }).purchaserBuy.orders).toHaveLength(1);
+    });
+
     test('a buy placed but cut off mid-reply: loading ends, the popup stays; the next 确定 resends its key and is told it was placed; one order', async ({ page, fake }) => {
       test.setTimeout(60_000);
       const order = await readyToPay(page, fake);

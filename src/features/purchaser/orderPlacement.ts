@@ -5,6 +5,7 @@
  */
 import { askBuyKey, buyProduct, getShoppingBudget, type BuyOptions, type BuyRequest, type ShoppingBudget, type ShoppingDetail } from '@/api/user/purchaserOrder';
 import { addSessionEndHook } from '@/util/session';
+import { failureToastText } from '@/api/failureText';
 import type { Id } from '@/api/user/records';
 import { encryptPayPassword } from '@/util/payPassword';
 import type { PurchaserVehicle } from './selectedVehicles';
@@ -194,7 +195,9 @@ export function createBuyer(send: (body: BuyRequest, options: BuyOptions) => Pro
         unsettledKeys.delete(product);
         const msg = String(envelopeOf(failure).msg ?? '');
         if (msg.includes(DUPLICATE_REFUSAL)) return { outcome: 'placed-before', message: '' };
-        return { outcome: 'refused', message: msg, failure };
+        // the quiet buy silences the layer's text for an envelope's refusal only (an HTTP 4xx it still shows)
+        const status = (failure as { statusCode?: number }).statusCode;
+        return { outcome: 'refused', message: status === 200 ? failureToastText(msg, status) : '', failure };
       }
     },
   };

@@ -223,16 +223,17 @@ describe('order page', () => {
     it.each([
       ['the connection dropped', () => ({ fail: 'request:fail socket hang up' }), '网络异常，请检查网络后重试'],
       ['no answer in time', () => HANG, '网络异常，请检查网络后重试'],
-      ['HTTP 500 with a text body', () => ({ statusCode: 500, data: 'Internal Server Error', header: { 'content-type': 'text/plain' } }), null],
-      ['HTTP 500 with a body that is not JSON', () => ({ statusCode: 500, data: '<html>upstream failed' }), null],
-      ['HTTP 502 with an empty body', () => ({ statusCode: 502, data: '' }), null],
+      // the layer's own text for a reply without one
+      ['HTTP 500 with a text body', () => ({ statusCode: 500, data: 'Internal Server Error', header: { 'content-type': 'text/plain' } }), '服务器忙，请稍后重试[500]'],
+      ['HTTP 500 with a body that is not JSON', () => ({ statusCode: 500, data: '<html>upstream failed' }), '服务器忙，请稍后重试[500]'],
+      ['HTTP 502 with an empty body', () => ({ statusCode: 502, data: '' }), '服务器忙，请稍后重试[502]'],
     ])('placed but %s: loading ends, popup and key kept; the next 确定 resends it, the duplicate refusal reads as placed', async (_name, firstAnswer, text) => {
       server(firstAnswer as () => FakeReply);
       const page = await ready();
       await tapPay(page);
       expect([env.ui.loadingShown, page.state.showPay, page.state.form.payPassword]).toEqual([false, true, '123456']);
       expect(nav.reLaunchTo).not.toHaveBeenCalled();
-      if (text) expect(env.ui.toasts).toContain(text);
+      expect(env.ui.toasts).toEqual([text]); // said once, by the one who knows
       const shown = env.ui.toasts.length;
 
       page.setAllTrips(2); // even a changed form keeps the key while the first outcome is unknown
@@ -277,6 +278,18 @@ describe('order page', () => {
       await tapPay(page);
       expect(sent(KEY)).toHaveLength(2);
       expect(body(sent(BUY)[2]).reqId).not.toBe(body(sent(BUY)[0]).reqId);
+    });
+
+    it.each([
+      ['an envelope refusal without text', { statusCode: 200, data: { code: 400, msg: '', data: null } }, '服务器忙，请稍后重试[200]'],
+      ['an HTTP 403 with its text', { statusCode: 403, data: { msg: '无下单权限' } }, '无下单权限'],
+    ])('%s is said once and drops the key', async (_name, reply, text) => {
+      env.http.on('POST', BUY, () => reply);
+      const page = await ready();
+      await tapPay(page);
+      expect([env.ui.toasts, page.state.showPay]).toEqual([[text], true]);
+      await tapPay(page);
+      expect(sent(KEY)).toHaveLength(2);
     });
 
     it('the session end forgets the kept key', async () => {
