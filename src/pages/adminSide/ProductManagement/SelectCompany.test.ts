@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeHttp, env, openPage, pageElement } from '@/platform/testing';
 import { settled } from '@/platform/runtime';
 import { getStored } from '@/app/storageKeys';
@@ -8,6 +8,9 @@ const PARTNERS = [
   { id: '61001', purchaseId: '3001', purchaseName: '恒通能源有限公司' },
   { id: '61002', purchaseId: '3002', purchaseName: '晋北电力燃料公司' },
 ];
+
+// the page and its widgets load before the test (on a busy machine their first load takes seconds)
+beforeAll(() => import('./SelectCompany.vue'), 60_000);
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) {
