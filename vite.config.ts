@@ -9,28 +9,13 @@ import { launchChunkName } from './build/launchChunk.ts';
 import { builtPagesPlugin } from './build/builtPages.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { routeTable } from './src/app/routes.ts';
+import { HOME_PAGES, KEPT_OUT_OF_HOMES, LOADED_BEFORE_HOME, homeChunkName } from './build/homeChunks.ts';
+import { budgetGraphPlugin } from './build/budgets.ts';
 
 /** The launch page and the picture it shows while it waits for the advertisement. */
 export const LAUNCH_PAGE = 'src/pages/banner/banner.vue';
 export const LAUNCH_PICTURE = '/static/image/launch.svg';
 const root = (file: string) => fileURLToPath(new URL(file, import.meta.url));
-
-/**
- * One chunk per role folder of the route table, so a driver never loads the seller pages.
- * Only the page components are named: a module that start-up also imports (a role's request
- * service, say) and the libraries stay out of the role chunks, else naming them would drag the
- * whole role chunk, and every library it uses, into the first load.
- */
-function roleChunk(id: string): string | undefined {
-  if (id.includes('/node_modules/')) return undefined;
-  const m = /\/src\/pages\/([^/]+)\/.*\.vue(\?|$)/.exec(id);
-  if (!m) return undefined;
-  const folder = m[1];
-  // The launch, sign-in and registration pages load one by one (the sign-in page right after the
-  // launch picture, in idle time): a chunk of all of them would make that load grow with each one.
-  if (folder === 'login' || folder === 'register' || folder === 'banner') return undefined;
-  return `pages-${folder}`;
-}
 
 export default defineConfig({
   plugins: [
@@ -43,6 +28,7 @@ export default defineConfig({
     ),
     fontFilesPlugin(),
     launchPreloadPlugin({ page: LAUNCH_PAGE, images: [LAUNCH_PICTURE] }),
+    budgetGraphPlugin(root('.'), [...Object.values(HOME_PAGES), ...LOADED_BEFORE_HOME]),
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -51,17 +37,34 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     // The phones' WebViews know modulepreload; the polyfill would be start-up code for nothing.
-    modulePreload: { polyfill: false },
+    // The launch file's own loads in idle time (the toasts, the dialog, the scanner ...) name
+    // only their style sheets: the list of every file behind each of them would be bytes
+    // before the launch picture. The page extras and the page loaders, which the sign-in
+    // page waits for, keep theirs.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostId }) =>
+        /(^|\/)launch-[^/]*\.js$/.test(hostId) && !/(^|\/)(pageExtras|pageLoaders)-[^/]*\.js$/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
     rolldownOptions: {
       output: {
-        // A role group takes only the modules it names: its libraries and shared modules are
-        // split by use, so the first load does not carry a role's pages.
+        // A group takes only the modules it names; every other page is a file of its own, its
+        // libraries and shared modules split by use, so neither the first load nor a home
+        // carries the pages of a role folder.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             // Start-up and the launch page in one file (build/launchChunk.ts).
             { name: launchChunkName('launch', [root('./src/app/main.ts'), root('./' + LAUNCH_PAGE)]), debugName: 'launch', priority: 10 },
-            { name: (id: string) => roleChunk(id) ?? null, debugName: 'role pages' },
+            // Each role's home with what it draws at once (build/homeChunks.ts).
+            {
+              name: homeChunkName(
+                Object.fromEntries(Object.entries(HOME_PAGES).map(([k, f]) => [k, root('./' + f)])),
+                KEPT_OUT_OF_HOMES.map((f) => root('./' + f)),
+              ),
+              debugName: 'homes',
+              priority: 5,
+            },
           ],
         },
       },

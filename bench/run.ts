@@ -7,7 +7,10 @@
  *    index.html).
  * 2. The launch path (bench/launch.ts): that build against a bare Vue + Pinia + Vant page,
  *    side by side in a throttled Chromium.
- * 3. The order desk (bench/desk.ts): 50 transport orders drawn by the desk screen in headless
+ * 3. Sign-in to each role's home (bench/signIn.ts): the demo build (or the builds named in
+ *    BENCH_SIGNIN_BUILDS, side by side) in a throttled Chromium, the tap on "注册/登录" to the
+ *    home's tab bar and content, the JS fetched in between, and a few pages opened after.
+ * 3b. The order desk (bench/desk.ts): 50 transport orders drawn by the desk screen in headless
  *    Chromium, the script time from the list to the drawn cards.
  * 4. The video feed (bench/videoFeed.ts): 200 swipes over 250 seeded works in headless
  *    Chromium (video elements, DOM nodes, heap, long tasks, gesture to playing).
@@ -43,6 +46,7 @@ import { runDeskBench } from './desk.ts';
 import { buildDemoClient, runVideoFeedBench } from './videoFeed.ts';
 import { runTranscodeBench } from './transcode.ts';
 import { runPagedListBench } from './pagedList.ts';
+import { runSignInBench } from './signIn.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repoRoot, 'bench/.out');
@@ -52,6 +56,7 @@ const sizesOnly = args.includes('--sizes');
 const runLaunch = !sizesOnly && (filters.length === 0 || filters.some((f) => 'launch'.includes(f)));
 const runDesk = !sizesOnly && (filters.length === 0 || filters.some((f) => 'desk'.includes(f)));
 const runVideoFeed = !sizesOnly && (filters.length === 0 || filters.some((f) => 'video'.includes(f)));
+const runSignIn = !sizesOnly && (filters.length === 0 || filters.some((f) => 'signin'.includes(f)));
 const runTranscode = !sizesOnly && (filters.length === 0 || filters.some((f) => 'transcode'.includes(f)));
 const runPagedList = !sizesOnly && (filters.length === 0 || filters.some((f) => 'pagedlist'.includes(f.toLowerCase())));
 const skipSizes = args.includes('--no-sizes') || (filters.length > 0 && !sizesOnly);
@@ -140,7 +145,7 @@ function runBenchModules(): void {
     .sort()
     .map((f) => 'bench/' + f);
   if (files.length === 0) {
-    if (filters.length && !runLaunch && !runDesk && !runVideoFeed && !runTranscode && !runPagedList) {
+    if (filters.length && !runLaunch && !runSignIn && !runDesk && !runVideoFeed && !runTranscode && !runPagedList) {
       console.log(`\nNo bench module matches ${filters.join(', ')}.`);
       process.exitCode = 1;
     }
@@ -159,6 +164,7 @@ function runBenchModules(): void {
 const distDir = !skipSizes || runLaunch ? buildToMeasure() : null;
 if (distDir && !skipSizes) reportSizes(distDir);
 if (distDir && runLaunch) await runLaunchBench(distDir);
+if (runSignIn) await runSignInBench();
 if (runDesk) await runDeskBench();
 if (runVideoFeed || runTranscode || runPagedList) {
   const demo = buildDemoClient();

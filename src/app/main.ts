@@ -67,6 +67,8 @@ function start(): void {
     import('./pageExtras').then((m) => {
       if (app) m.installPageExtras(app);
       m.startAppRoot();
+      // Once a role's home painted: what it draws later, the other pages of its folder, the map maths.
+      m.warmUpAfterHome(loaders, [m.loadMapGeometry]);
       return m;
     }),
   );
@@ -108,10 +110,10 @@ function start(): void {
       loadVersionCheck,
       loadTracking,
       loadModal,
-      () => pageExtras().then((m) => m.loadMapGeometry()),
     ]);
   });
 }
+
 
 // Start-up runs inside one guard: in production an error in any step ends it silently.
 try {

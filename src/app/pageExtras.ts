@@ -15,6 +15,7 @@ import { $PI } from '@/util/format';
 
 export { loadMapGeometry } from './mixin';
 export { startAppRoot, startNetworkWatcher } from './appRoot';
+export { warmUpAfterHome } from './homeWarmUp';
 
 export function installPageExtras(app: App): App {
   app.mixin(pageMixin);

@@ -8,6 +8,8 @@
  * Callers share one load; once it is there `loaded` holds the module. A load that
  * fails (the network went away after start) rejects like a failed request, with
  * `{ errMsg: "request:fail ..." }`, and is forgotten: the next call fetches again.
+ *
+ * A part of a page that is not drawn at once is a `lazyComponent` (platform/lazyParts.ts).
  */
 import type { HttpFailure } from './http';
 

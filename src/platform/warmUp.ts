@@ -2,7 +2,8 @@
  * What start-up fetches once the launch picture is on the screen: the code the
  * next steps need (the login page, the interface kit's toasts and dialogs, the
  * broker channel, the version check), one after the other in idle time, so none
- * of it competes with the launch page for the phone's poor link.
+ * of it competes with the launch page for the phone's poor link; and once a
+ * role's home painted, the rest of what that role will use (`afterNextPaint`).
  *
  * "Painted" is the element-timing entry of the launch picture
  * (`elementtiming="launch-picture"`) where the browser reports one, else the
@@ -24,6 +25,13 @@ type Win = Pick<Window, 'addEventListener' | 'removeEventListener' | 'setTimeout
 export function whenIdle(fn: () => void, win: Win = window as unknown as Win): void {
   if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
   else win.setTimeout(fn, 50);
+}
+
+/** Calls `run` in idle time after the next frame has painted (a page just opened). */
+export function afterNextPaint(run: () => void, win: Win & { requestAnimationFrame?: (cb: () => void) => number } = window as unknown as Win): void {
+  const next = () => win.setTimeout(() => whenIdle(run, win), 0);
+  if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(next);
+  else next();
 }
 
 /** Calls `run` once, in idle time after the launch picture painted. */
