@@ -1,14 +1,9 @@
 /**
- * The components registered app-wide for older pages that use them without
- * importing them: the legacy top bar `navTop` and the layout components. Each
- * one's code (and, for the bars, the kit's icons) loads with the first page
- * that draws it, not at start-up.
+ * The legacy top bar `navTop`, registered app-wide at start-up for older pages that use it
+ * without importing it. Its code (and the kit's icons) loads with the first page that draws
+ * it, not at start-up. The layout components registered with the page extras are in
+ * layoutComponents.ts, out of the first load.
  */
 import { defineAsyncComponent } from 'vue';
 
 export const navTop = defineAsyncComponent(() => import('@/components/navTop.vue'));
-export const NaHeader = defineAsyncComponent(() => import('@/components/NaHeader.vue'));
-export const NaMain = defineAsyncComponent(() => import('@/components/NaMain.vue'));
-export const NaListView = defineAsyncComponent(() => import('@/components/NaListView.vue'));
-/** The card of the transport views. */
-export const Card = defineAsyncComponent(() => import('@/components/Card.vue'));

@@ -6,7 +6,8 @@
  */
 import { onNavigationSettled, type PageLoader } from '@/platform/runtime';
 import { pendingLazyParts } from '@/platform/lazyParts';
-import { afterNextPaint, warmUp } from '@/platform/warmUp';
+import { warmUp } from '@/platform/warmUp';
+import { afterNextPaint } from '@/platform/afterPaint';
 import { ROLES, ROLE_KEYS, STAFF_DESKS } from './roles';
 
 /** The route of each role's home (each staff desk included), without the leading "/". */

@@ -9,7 +9,7 @@
  */
 import type { App } from 'vue';
 import { pageMixin } from './mixin';
-import { Card, NaHeader, NaMain, NaListView } from './globalComponents';
+import { Card, NaHeader, NaMain, NaListView } from './layoutComponents';
 import './mixinServices';
 import { $PI } from '@/util/format';
 

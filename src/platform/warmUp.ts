@@ -3,7 +3,7 @@
  * next steps need (the login page, the interface kit's toasts and dialogs, the
  * broker channel, the version check), one after the other in idle time, so none
  * of it competes with the launch page for the phone's poor link; and once a
- * role's home painted, the rest of what that role will use (`afterNextPaint`).
+ * role's home painted, the rest of what that role will use (app/homeWarmUp.ts).
  *
  * "Painted" is the element-timing entry of the launch picture
  * (`elementtiming="launch-picture"`) where the browser reports one, else the
@@ -15,7 +15,7 @@ export const LAUNCH_PAINT_WAIT_MS = 5000;
 /** The longest an idle slot is waited for before the next step runs anyway. */
 export const IDLE_TIMEOUT_MS = 1000;
 
-type Win = Pick<Window, 'addEventListener' | 'removeEventListener' | 'setTimeout' | 'clearTimeout'> & {
+export type Win = Pick<Window, 'addEventListener' | 'removeEventListener' | 'setTimeout' | 'clearTimeout'> & {
   document: Pick<Document, 'readyState'>;
   requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
   PerformanceObserver?: typeof PerformanceObserver;
@@ -25,13 +25,6 @@ type Win = Pick<Window, 'addEventListener' | 'removeEventListener' | 'setTimeout
 export function whenIdle(fn: () => void, win: Win = window as unknown as Win): void {
   if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
   else win.setTimeout(fn, 50);
-}
-
-/** Calls `run` in idle time after the next frame has painted (a page just opened). */
-export function afterNextPaint(run: () => void, win: Win & { requestAnimationFrame?: (cb: () => void) => number } = window as unknown as Win): void {
-  const next = () => win.setTimeout(() => whenIdle(run, win), 0);
-  if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(next);
-  else next();
 }
 
 /** Calls `run` once, in idle time after the launch picture painted. */
