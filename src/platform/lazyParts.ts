@@ -16,11 +16,13 @@ import { defineAsyncComponent, type Component } from 'vue';
 import { lazyModule, type LazyModule } from './lazy';
 
 const parts = new Set<LazyModule<unknown>>();
+const drawsNothing: Component = () => null;
 
 export function lazyComponent<T extends Component>(load: () => Promise<{ default: T }>): T {
   const mod = lazyModule(load);
   parts.add(mod as LazyModule<unknown>);
-  return defineAsyncComponent(() => mod().then((m) => m.default)) as unknown as T;
+  // A failed load draws nothing (the error is reported, not thrown at the page).
+  return defineAsyncComponent({ loader: () => mod().then((m) => m.default), errorComponent: drawsNothing }) as unknown as T;
 }
 
 /** The loads of the parts not loaded yet, in the order they were defined. */
