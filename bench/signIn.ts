@@ -101,7 +101,7 @@ export const ROLE_CASES: RoleCase[] = [
       painted: route('pages/user/purchaseOrder/index'),
     },
   },
-  { role: 'merchant', phone: '13800000004', tabBar: '[data-test="tab-bar-merchant"]', content: '[data-test="merchant-service"]' },
+  { role: 'merchant', phone: '13800000004', tabBar: '[data-test="tab-bar-merchant"]', content: '[data-test="merchant-function"] [data-test="my-name"]' },
   { role: 'staff (gate guard)', phone: '13800000005', tabBar: '[data-test="staff-tab-bar"]', content: '[data-test="gate-assist"]' },
 ];
 
