@@ -9,7 +9,7 @@ import { launchChunkName } from './build/launchChunk.ts';
 import { builtPagesPlugin } from './build/builtPages.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { routeTable } from './src/app/routes.ts';
-import { HOME_PAGES, KEPT_OUT_OF_HOMES, LOADED_BEFORE_HOME, homeChunkName } from './build/homeChunks.ts';
+import { HOME_PAGES, LOADED_BEFORE_HOME, OPENED_BEFORE_HOME, homeChunkName } from './build/homeChunks.ts';
 import { budgetGraphPlugin } from './build/budgets.ts';
 
 /** The launch page and the picture it shows while it waits for the advertisement. */
@@ -60,7 +60,8 @@ export default defineConfig({
             {
               name: homeChunkName(
                 Object.fromEntries(Object.entries(HOME_PAGES).map(([k, f]) => [k, root('./' + f)])),
-                KEPT_OUT_OF_HOMES.map((f) => root('./' + f)),
+                LOADED_BEFORE_HOME.map((f) => root('./' + f)),
+                OPENED_BEFORE_HOME.map((f) => root('./' + f)),
               ),
               debugName: 'homes',
               priority: 5,

@@ -8,19 +8,22 @@ function graph(edges: Record<string, string[]>) {
 }
 
 describe('home files', () => {
-  // Two homes; `shared` is drawn by both, `kit` is loaded before any home, `later` only imported dynamically.
+  // Two homes; `shared` is drawn by both, `kit` is loaded before any home, `later` only imported
+  // dynamically, `b-form` drawn by home b and by a registration page `signup` too.
   const edges = {
+    signup: ['b-form', 'kit'],
+    'b-form': [],
     main: ['kit'],
     'home-a': ['a-desk', 'shared', 'kit'],
     'a-desk': ['a-util', 'shared'],
-    'home-b': ['shared', 'b-tab'],
+    'home-b': ['shared', 'b-tab', 'b-form'],
     shared: ['kit'],
     'b-tab': [],
     'a-util': [],
     kit: [],
     later: ['a-util'],
   };
-  const names = homeModules({ a: 'home-a', b: 'home-b' }, ['main'], graph(edges));
+  const names = homeModules({ a: 'home-a', b: 'home-b' }, ['main'], graph(edges), ['signup']);
 
   it.each([
     ['home-a', 'home-a'],
@@ -29,6 +32,9 @@ describe('home files', () => {
     ['home-b', 'home-b'],
     ['b-tab', 'home-b'],
     ['shared', 'homes'],
+    // a page opened before any home shares the common file, never a role's own
+    ['b-form', 'homes'],
+    ['signup', undefined],
     ['kit', undefined],
     ['main', undefined],
     ['later', undefined],

@@ -41,12 +41,12 @@ export const LOADED_BEFORE_HOME: readonly string[] = [
 ];
 
 /**
- * What a home's file must not carry, so that none of these fetches a home: what loads before
- * a home, the pages opened before one (the sign-in and registration pages) and the
- * runtime's pull-down refresh, which any page may load.
+ * Pages that may open before a home (the sign-in and registration pages) and the runtime's
+ * pull-down refresh, which any page may load: what a home draws with and they use as well
+ * goes to the shared file "homes", never to a role's own file, so none of them fetches a
+ * role's home.
  */
-export const KEPT_OUT_OF_HOMES: readonly string[] = [
-  ...LOADED_BEFORE_HOME,
+export const OPENED_BEFORE_HOME: readonly string[] = [
   ...routeTable.map((r) => r.path).filter((p) => /^pages\/(login|register)\//.test(p)).map((p) => `src/${p}.vue`),
   'src/platform/runtime/pullRefreshView.ts',
 ];
@@ -55,28 +55,37 @@ export const KEPT_OUT_OF_HOMES: readonly string[] = [
  * A chunk-name function for the bundler's code-splitting groups: "home-<name>" or "homes"
  * for the modules the homes draw with (computed once, on the first call), else null.
  * `homes` maps a name to the home page's module id; `loadedBefore` are the modules whose
- * static imports are all loaded before any home opens (start-up, the launch and login pages).
+ * static imports are all loaded before any home opens (start-up, the launch and login pages):
+ * no home file carries any of those; `openedBefore` are modules that may load before a
+ * home: what they share with a home goes to "homes".
  */
 export function homeChunkName(
   homes: Readonly<Record<string, string>>,
   loadedBefore: readonly string[],
+  openedBefore: readonly string[] = [],
 ): (id: string, ctx: { getModuleInfo: GetModuleInfo }) => string | null {
   let names: Map<string, string> | null = null;
   return (id, ctx) => {
-    names ??= homeModules(homes, loadedBefore, (m) => ctx.getModuleInfo(m));
+    names ??= homeModules(homes, loadedBefore, (m) => ctx.getModuleInfo(m), openedBefore);
     return names.get(id) ?? null;
   };
 }
 
 /** The chunk name of every module a home draws with (see homeChunkName). */
-export function homeModules(homes: Readonly<Record<string, string>>, loadedBefore: readonly string[], getModuleInfo: GetModuleInfo): Map<string, string> {
+export function homeModules(
+  homes: Readonly<Record<string, string>>,
+  loadedBefore: readonly string[],
+  getModuleInfo: GetModuleInfo,
+  openedBefore: readonly string[] = [],
+): Map<string, string> {
   const before = staticClosure(loadedBefore, getModuleInfo);
+  const early = staticClosure(openedBefore, getModuleInfo);
   const names = new Map<string, string>();
   for (const [name, page] of Object.entries(homes)) {
     for (const id of staticClosure([page], getModuleInfo)) {
       if (before.has(id)) continue;
       const seen = names.get(id);
-      names.set(id, seen === undefined || seen === `home-${name}` ? `home-${name}` : SHARED_HOME_CHUNK);
+      names.set(id, !early.has(id) && (seen === undefined || seen === `home-${name}`) ? `home-${name}` : SHARED_HOME_CHUNK);
     }
   }
   return names;

@@ -48,7 +48,15 @@ export function installTestHooks(): void {
   exposeTestHook('scanner', { load: () => import('@/platform/scan').then((m) => m.demoScanScript) });
   // The driver's transport modules hold state for the app run (timers, the retry
   // queue, the hooks of the broker channel); unit tests load them themselves.
-  if (import.meta.env.MODE !== 'test') void import('./driverTestHooks');
+  // They load with the first driver page: they bring the map maths, which the launch and
+  // sign-in pages do not need.
+  if (import.meta.env.MODE !== 'test') {
+    const stop = onNavigationSettled((record) => {
+      if (!record.errMsg.endsWith(':ok') || !/^\/?pages\/driver\//.test(record.url ?? '')) return;
+      stop();
+      void import('./driverTestHooks');
+    });
+  }
   const navigations: NavigationRecord[] = [];
   onNavigationSettled((record) => navigations.push(record));
   exposeTestHook('navigations', navigations);
