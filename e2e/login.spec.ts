@@ -131,7 +131,8 @@ test.describe('sign-in by SMS code', () => {
       test.setTimeout(30_000);
       await signIn(page, fake, road.phone);
       await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual([road.home]);
-      expect(await seenInOrder(fake, SESSION_PATHS)).toEqual(road.requests);
+      // The session's requests come first; the home, once it has opened, may ask its own after them.
+      expect((await seenInOrder(fake, SESSION_PATHS)).slice(0, road.requests.length)).toEqual(road.requests);
       const token = await fake.requests({ path: '/corvane-auth/oauth/token' });
       expect(token[0].query).toMatchObject({ phone: road.phone, value: DEMO_CODE, grant_type: 'sms_code', scope: 'all' });
       expect(await readStorage(page, 'Authorization')).toBe(road.token);
