@@ -486,6 +486,7 @@ describe('messages', () => {
     c.deliver({ code: 1002, ctime: now(), driverId: 7 });
     expect(seen).toEqual([]);
     expect(useUserStore().mqttList).toBeNull();
+    expect(mqttChannelState().lastAcceptedCtime).toBeNull(); // it sets no mark for this driver's next message
     expect(c.tornDown).toBe(true);
     expect(mqttChannelState().stopped).toBe(true);
   });
