@@ -3,7 +3,7 @@
  * `__corvane.open` as the demo driver against the fake platform.
  */
 import { test, expect, type FakeClient, type Page } from './harness.ts';
-import { route, shot } from './screens.ts';
+import { route, settled, shot } from './screens.ts';
 import { LOGIN_ROUTE, sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
 
 const CENTRE = 'pages/driver/personalCenter/index';
@@ -44,6 +44,7 @@ test.describe('older driver pages', () => {
     await expect(centre).toBeVisible();
 
     const bubble = centre.locator('[data-test="floating-service"]');
+    await settled(page); // the centre has come back from 支付账单: the bubble stands where it will be pressed
     const start = (await bubble.boundingBox())!;
     await page.mouse.move(start.x + 20, start.y + 20);
     await page.mouse.down();
