@@ -44,6 +44,17 @@ export const STATE_CHOICES = [
 
 const ids = (text: unknown) => shown(text).split(',').filter(Boolean);
 
+/** The longest account the editor takes. */
+export const EMPLOYEE_CODE_MAX = 11;
+
+/**
+ * What the account field keeps of what was typed or pasted: the blanks around it
+ * go first, then the length counts, so " 13900000001 " keeps all eleven digits.
+ */
+export function accountInput(typed: string): string {
+  return typed.trim().slice(0, EMPLOYEE_CODE_MAX);
+}
+
 export function employeeRow(r: Rec, i: number) {
   return {
     key: shown(r.id) || String(i),
