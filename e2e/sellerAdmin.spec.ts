@@ -82,7 +82,8 @@ test('an employee with 保安 and 装煤员, areas and coal types, then edited t
 
   const editor = route(page, 'pages/adminSide/EmployeeManagement/EmployeeEditor').last();
   await expect(editor.locator('.na-header__title')).toHaveText('创建员工');
-  await editor.locator('[data-test="ee-code"] input').fill('13911112222');
+  // pasted with blanks around it: all eleven digits stay
+  await editor.locator('[data-test="ee-code"] input').fill(' 13911112222 ');
   await editor.locator('[data-test="ee-name"] input').fill('  新保安  ');
   await editor.locator('[data-test="ee-role"]').click();
   const sheet = page.locator('[data-test="ee-sheet"]');
