@@ -6,8 +6,10 @@
  * the time from its reply's last byte to its rows in the document, and to the next frame
  * after them (the rendering included), and the long tasks (over 50 ms) between the reply
  * and that frame. Printed: pages 1, 10 and 40 side by side (medians over the runs), the
- * medians of pages 2-11 and 31-40, and the goal: page 40 within 1.2x of page 10, no long
- * task. `npm run bench -- list` runs it alone.
+ * medians of pages 8-12 and 36-40, and the goal: page 40 within 1.2x of page 10 (those two
+ * medians, to the frame) and no long task in an append (pages 2-40; page 1 shares its time
+ * with the opening of the page). `npm run bench -- list` runs it alone; with BENCH_LIST_PROFILE=1 the first run also
+ * writes a CPU profile of pages 31-40 to bench/.out/pagedList.cpuprofile.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -22,8 +24,11 @@ const ORDERS = 2000;
 const PAGES = 40;
 const PAGE_SIZE = 10;
 const THROTTLE = 4;
-const RUNS = Number(process.env.BENCH_LIST_RUNS) || 3;
+const RUNS = Number(process.env.BENCH_LIST_RUNS) || 5;
 const ROW = '.cv-page[data-route="pages/user/purchaseOrder/index"] [data-test="order-row"]';
+/** "Page 10" and "page 40" of the goal: the medians over these pages of every run (one page alone is too noisy on a shared machine). */
+const NEAR_10: [number, number] = [8, 12];
+const NEAR_40: [number, number] = [36, 40];
 
 const session = {
   corvane_app_store: JSON.stringify({ user: { Authorization: 'demo-token-purchase', userInfo: { user_id: '30001', accType: 3, account: '13800000003', purchase_id: '3001' } } }),
@@ -76,12 +81,19 @@ async function launchSettled(page: Page): Promise<void> {
   throw new Error('the launch page never sent the session on');
 }
 
-/** One scroll from page 1 to page 40; the cost of every page, in order. */
-async function scrollOnce(page: Page): Promise<PageCost[]> {
+/** One scroll from page 1 to page 40; the cost of every page, in order. With `profile`, a CPU profile of pages 31-40 is written there. */
+async function scrollOnce(page: Page, profile?: string): Promise<PageCost[]> {
+  const cdp = profile ? await page.context().newCDPSession(page) : null;
   await launchSettled(page);
   await page.evaluate(() => (window as unknown as { __corvane: { open(u: string): unknown } }).__corvane.open('/pages/user/purchaseOrder/index'));
   const costs: PageCost[] = [];
   for (let n = 1; n <= PAGES; n++) {
+    if (cdp && n === PAGES - 9) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    if (process.env.BENCH_LIST_TRACE && (n === 2 || n === PAGES - 9)) await page.context().browser()!.startTracing(page, { path: path.join(outDir, `pagedList-trace-${n}.json`), categories: ['devtools.timeline', 'blink'] });
+    if (process.env.BENCH_LIST_TRACE && (n === 12 || n === PAGES)) await page.context().browser()!.stopTracing();
     if (n > 1) {
       await page.evaluate((sel) => {
         const rows = document.querySelectorAll(sel);
@@ -117,6 +129,10 @@ async function scrollOnce(page: Page): Promise<PageCost[]> {
         [n, n * PAGE_SIZE],
       ),
     );
+  }
+  if (cdp && profile) {
+    const { profile: taken } = await cdp.send('Profiler.stop');
+    writeFileSync(profile, JSON.stringify(taken));
   }
   const asked = await page.evaluate(() => Object.keys((window as unknown as { __list: { asked: Record<number, number> } }).__list.asked).length);
   if (asked !== PAGES) throw new Error(`asked ${asked} distinct pages for ${PAGES}`);
@@ -156,11 +172,14 @@ export async function runPagedListBench(dist: string): Promise<void> {
             }),
           ).observe({ type: 'resource', buffered: true });
           let last = 0;
+          let rows: HTMLCollection | null = null; // the rows' container's children, found once
           new MutationObserver(() => {
-            const count = document.querySelectorAll(rowSel).length;
+            const at = performance.now(); // before the count, which is not the list's own cost
+            rows ??= document.querySelector(rowSel)?.parentElement?.children ?? null;
+            const count = rows?.length ?? 0;
             if (count <= last) return;
             last = count;
-            const row = { count, at: performance.now() } as { count: number; at: number; framed?: number };
+            const row = { count, at } as { count: number; at: number; framed?: number };
             b.rows.push(row);
             requestAnimationFrame(() => setTimeout(() => (row.framed = performance.now()), 0));
           }).observe(document, { childList: true, subtree: true });
@@ -171,7 +190,8 @@ export async function runPagedListBench(dist: string): Promise<void> {
       await page.waitForFunction(() => typeof (window as unknown as { __corvane?: { open?: unknown } }).__corvane?.open === 'function');
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      runs.push(await scrollOnce(page));
+      mkdirSync(outDir, { recursive: true });
+      runs.push(await scrollOnce(page, process.env.BENCH_LIST_PROFILE && r === 0 ? path.join(outDir, 'pagedList.cpuprofile') : undefined));
       await context.close();
     }
   } finally {
@@ -182,19 +202,21 @@ export async function runPagedListBench(dist: string): Promise<void> {
   const at = (n: number, key: keyof PageCost) => median(runs.map((r) => r[n - 1][key]));
   const span = (from: number, to: number, key: keyof PageCost) => median(runs.flatMap((r) => r.slice(from - 1, to).map((c) => c[key])));
   const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1).padStart(8) : '       -');
-  console.log(`  ${''.padEnd(34)}${'page 1'.padStart(8)}${'page 10'.padStart(8)}${'page 40'.padStart(8)}${'2-11'.padStart(8)}${'31-40'.padStart(8)}`);
+  const near = ([a, b]: [number, number]) => `${a}-${b}`;
+  console.log(`  ${''.padEnd(34)}${'page 1'.padStart(8)}${'page 10'.padStart(8)}${'page 40'.padStart(8)}${near(NEAR_10).padStart(8)}${near(NEAR_40).padStart(8)}`);
   for (const [label, key] of [
     ['reply -> rows in the page (ms)', 'replyToRowsMs'],
     ['reply -> next frame drawn (ms)', 'replyToFrameMs'],
     ['long tasks', 'longTasks'],
     ['longest task (ms)', 'longestTaskMs'],
   ] as const) {
-    console.log(`  ${label.padEnd(34)}${ms(at(1, key))}${ms(at(10, key))}${ms(at(40, key))}${ms(span(2, 11, key))}${ms(span(31, 40, key))}`);
+    console.log(`  ${label.padEnd(34)}${ms(at(1, key))}${ms(at(10, key))}${ms(at(40, key))}${ms(span(...NEAR_10, key))}${ms(span(...NEAR_40, key))}`);
   }
-  const ratio = at(40, 'replyToFrameMs') / at(10, 'replyToFrameMs');
-  const longTasks = runs.reduce((sum, r) => sum + r.reduce((s, c) => s + c.longTasks, 0), 0);
+  const ratio = span(...NEAR_40, 'replyToFrameMs') / span(...NEAR_10, 'replyToFrameMs');
+  // page 1 shares its time with the page's own opening; the appends are pages 2-40
+  const longTasks = runs.reduce((sum, r) => sum + r.slice(1).reduce((s, c) => s + c.longTasks, 0), 0);
   const met = ratio <= 1.2 && longTasks === 0;
-  console.log(`  page 40 / page 10 (to the frame): ${ratio.toFixed(2)}x; long tasks over all runs: ${longTasks}; goal (<= 1.2x, none): ${met ? 'met' : 'NOT met'}`);
+  console.log(`  page 40 / page 10 (to the frame, pages ${near(NEAR_40)} / ${near(NEAR_10)}): ${ratio.toFixed(2)}x; long tasks in the appends (pages 2-40) over all runs: ${longTasks}; goal (<= 1.2x, none): ${met ? 'met' : 'NOT met'}`);
   mkdirSync(outDir, { recursive: true });
   writeFileSync(path.join(outDir, 'pagedList.json'), JSON.stringify({ orders: ORDERS, pages: PAGES, throttle: THROTTLE, runs, ratio, longTasks, met }, null, 2) + '\n');
 }

@@ -53,7 +53,7 @@ test.describe('works search', () => {
     await expect(search.locator('.search-bar input')).toHaveValue('轮胎');
     await expect(cards).toHaveCount(tyres.length);
     expect(await titles()).toEqual(tyres);
-    // every page asked carries its title (a search of 车 may ask its second page at once)
+    // every page asked carries its title
     const asked = (await fake.requests({ path: LIST })).map((r) => r.query.title).filter(Boolean);
     expect(asked.filter((t, i) => t !== asked[i - 1])).toEqual(['轮胎', '车', '轮胎']);
     await shot(page, 'video-search-history');
@@ -75,6 +75,33 @@ test.describe('works search', () => {
     await expect(cards).toHaveCount(tyres.length);
     await search.locator('[data-test="search-back"]').click();
     await expect(search).toHaveCount(0);
+  });
+
+  test('opening asks page 1 once, a further page only at the end of the list, and an empty search page 1 once again', async ({ page, fake }) => {
+    const added = await fetch(fake.url + '/__fake/video/works', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 40 }) });
+    expect(added.status).toBe(200);
+    await openVideoSection(page, fake);
+    await fake.clearRequests();
+    await route(page, 'pages/driver/home/index').locator('[data-test="video-search"]').click();
+    const { search, cards, find } = searchPage(page, 'driver');
+    const currents = async () => (await fake.requests({ path: LIST })).map((r) => r.query.current);
+    // a list that would read its empty moment as room for more asks 2, 3, 4 within this window
+    const quiet = () => page.waitForTimeout(1500);
+    await expect(cards).toHaveCount(10);
+    await quiet();
+    expect(await currents()).toEqual(['1']);
+
+    await search.locator('.paged-list__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(cards).toHaveCount(20);
+    await quiet();
+    expect(await currents()).toEqual(['1', '2']);
+
+    await fake.clearRequests();
+    await find('');
+    await expect.poll(currents).toEqual(['1']);
+    await expect(cards).toHaveCount(10);
+    await quiet();
+    expect(await currents()).toEqual(['1']);
   });
 
   test('the purchaser searches a title from its section and plays a result', async ({ page, fake }) => {

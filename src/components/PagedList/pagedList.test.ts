@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, isReadonly, reactive, readonly, ref, watchEffect } from 'vue';
 import PagedList from './index.vue';
-import type { PagedListInstance, PagedListPage, PagedListParams } from './types';
+import { mergePage, type PagedListInstance, type PagedListPage, type PagedListParams } from './types';
 
 type Reply = PagedListPage | Error | null | Promise<PagedListPage>;
 
@@ -235,5 +235,66 @@ describe('PagedList filters', () => {
   it('hides the search bar with isSearch false', () => {
     const { w } = mountList([page(1, 1, 1)], { isSearch: false });
     expect(w.find('.search-bar').exists()).toBe(false);
+  });
+});
+
+describe('PagedList cost of a page', () => {
+  it('the rows are drawn again only when the page\'s records change, not for the list\'s own loading, end or error state', async () => {
+    const replies: Reply[] = [page(1, 10, 3), page(2, 10, 3), new Error('down'), page(3, 10, 3)];
+    const items = ref<{ id: number }[]>([]);
+    let draws = 0;
+    const remoteFunction = async () => {
+      const r = await replies.shift();
+      if (r instanceof Error) throw r;
+      if (r) items.value = r.current === 1 ? [...r.records] : [...items.value, ...r.records];
+      return r;
+    };
+    const Host = defineComponent({
+      setup: () => () =>
+        h(PagedList, { remoteFunction }, {
+          default: () => {
+            draws++;
+            return items.value.map((i) => h('div', { class: 'item' }, String(i.id)));
+          },
+        }),
+    });
+    const w = mount(Host);
+    await flushPromises();
+    const afterFirst = draws; // the empty list, then page 1
+    await reachBottom(w); // loading on, page 2, loading off
+    expect(draws).toBe(afterFirst + 1);
+    await reachBottom(w); // a failed page: loading on, the error line, nothing new to draw
+    expect(draws).toBe(afterFirst + 1);
+    await w.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(w.findAll('.item')).toHaveLength(30);
+    expect(draws).toBe(afterFirst + 2);
+  });
+});
+
+describe('mergePage', () => {
+  it('appends a later page onto the shown array itself, which a reactive list reports as changed', () => {
+    const state = reactive({ list: [] as { id: number }[] });
+    let seen = 0;
+    watchEffect(() => (seen = state.list.length), { flush: 'sync' });
+    state.list = mergePage(state.list, { current: 1, records: [{ id: 1 }] });
+    const shown = state.list;
+    state.list = mergePage(state.list, { current: 2, records: [{ id: 2 }, { id: 3 }] });
+    expect(state.list).toBe(shown);
+    expect(state.list.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(seen).toBe(3);
+  });
+
+  it.each([
+    ['page 1 replaces', [{ id: 9 }], { current: 1, records: [{ id: 1 }] }, [1]],
+    ['a reply without current replaces', [{ id: 9 }], { records: [{ id: 1 }] }, [1]],
+    ['a reply without records appends nothing', [{ id: 9 }], { current: 2 }, [9]],
+    ['a frozen shown array is copied, not changed', Object.freeze([{ id: 9 }]), { current: 2, records: [{ id: 1 }] }, [9, 1]],
+    ['a read-only shown array is copied, not changed', readonly([{ id: 9 }]), { current: 2, records: [{ id: 1 }] }, [9, 1]],
+  ] as const)('%s', (_name, shown, reply, ids) => {
+    const before = JSON.stringify(shown);
+    const merged = mergePage(shown as readonly { id: number }[], reply as { current?: number; records?: { id: number }[] });
+    expect(merged.map((r) => r.id)).toEqual(ids);
+    if (Object.isFrozen(shown) || isReadonly(shown)) expect(JSON.stringify(shown)).toBe(before);
   });
 });

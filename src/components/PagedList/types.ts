@@ -1,3 +1,5 @@
+import { isReadonly } from 'vue';
+
 /** One page as the server's list services answer it. */
 export interface PagedListPage<T = any> {
   records: T[];
@@ -29,10 +31,19 @@ export const END_TEXT_MIN_ITEMS = 5;
 export const emptyListIcon = '/static/image/empty.png';
 export const RETRY_TEXT = '加载失败，点击重试';
 
-/** What a page shows of a paged list: page 1 (a search, a pull-down) replaces it, later pages are appended. */
+/**
+ * What a page shows of a paged list: page 1 (a search, a pull-down) replaces it, later pages
+ * are appended. A later page goes onto the shown array itself (the page's own, reactive
+ * list), so an append costs the new rows, not a new array of every row shown made reactive
+ * again; a shown array that may not change (frozen, read-only) is copied instead.
+ */
 export function mergePage<T>(shown: readonly T[], page: { current?: unknown; records?: unknown } | null | undefined): T[] {
   const records = Array.isArray(page?.records) ? (page.records as T[]) : [];
-  return Number(page?.current) > 1 ? [...shown, ...records] : records;
+  if (!(Number(page?.current) > 1)) return records;
+  if (!Array.isArray(shown) || Object.isFrozen(shown) || isReadonly(shown)) return [...(Array.isArray(shown) ? shown : []), ...records];
+  const list = shown as T[];
+  list.push(...records);
+  return list;
 }
 
 /**

@@ -23,6 +23,12 @@ function open(role: VideoRole = 'driver') {
   return { search, openSingle };
 }
 
+/** A page's promise with the fill's 30 ms let pass: page 1 goes back to the list with its fill. */
+async function loaded<T>(p: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS);
+  return p;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   useUserStore().setAuthorization('token');
@@ -49,7 +55,7 @@ describe('the search history', () => {
   it.each<[VideoRole]>([['driver'], ['merchant'], ['purchaser'], ['seller']])('%s: updated on every page asked, before the request; a failed page keeps it; clearing, then the next page puts the text back', async (role) => {
     env.http.on('GET', LIST, pageOf([work('1')]));
     const { search } = open(role);
-    await search.loadPage({ current: 1, size: 10 });
+    await loaded(search.loadPage({ current: 1, size: 10 }));
     expect(search.state.history).toEqual([]);
     env.http.once('GET', LIST, HANG);
     void search.loadPage({ current: 1, size: 10, title: '煤' });
@@ -59,7 +65,7 @@ describe('the search history', () => {
     expect(search.state.history).toEqual(['车', '煤']);
     search.clearHistory();
     expect(search.state.history).toEqual([]);
-    await search.loadPage({ current: 2, size: 10, title: '车' });
+    await loaded(search.loadPage({ current: 2, size: 10, title: '车' }));
     expect(search.state.history).toEqual(['车']);
   });
 });
@@ -68,8 +74,8 @@ describe('the result cards', () => {
   it('the first page asks all works; a search sends the title as typed with size 10 and isApp 1', async () => {
     env.http.on('GET', LIST, pageOf([work('1')]));
     const { search } = open();
-    await search.loadPage({ current: 1, size: 10 });
-    await search.loadPage({ current: 1, size: 10, title: ' 煤 ' });
+    await loaded(search.loadPage({ current: 1, size: 10 }));
+    await loaded(search.loadPage({ current: 1, size: 10, title: ' 煤 ' }));
     expect(env.http.find(LIST).map((r) => r.query)).toEqual([
       { current: '1', size: '10', isApp: '1' },
       { current: '1', size: '10', isApp: '1', title: ' 煤 ' },
@@ -79,18 +85,22 @@ describe('the result cards', () => {
   it('page 1 empties the cards and fills them 30 ms later; later pages are appended, also one that arrives before the fill', async () => {
     const { search } = open();
     env.http.once('GET', LIST, pageOf([work('1'), work('2')]));
-    await search.loadPage({ current: 1, size: 10 });
+    await loaded(search.loadPage({ current: 1, size: 10 }));
     await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS);
     env.http.once('GET', LIST, pageOf([work('3')]));
-    await search.loadPage({ current: 1, size: 10, title: '标题3' });
+    let third = false;
+    const page1 = search.loadPage({ current: 1, size: 10, title: '标题3' }).then(() => (third = true));
+    await vi.advanceTimersByTimeAsync(0);
     expect(search.state.list).toEqual([]);
     env.http.once('GET', LIST, pageOf([work('4')], 2));
     await search.loadPage({ current: 2, size: 10, title: '标题3' });
     expect(search.state.list).toEqual([]);
+    expect(third).toBe(false); // page 1 goes back to the list only with its fill
     await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS);
+    await page1;
     expect(search.state.list.map((w) => w.id)).toEqual(['3', '4']);
     env.http.once('GET', LIST, pageOf([work('5')], 3));
-    await search.loadPage({ current: 3, size: 10, title: '标题3' });
+    await loaded(search.loadPage({ current: 3, size: 10, title: '标题3' }));
     expect(search.state.list.map((w) => w.id)).toEqual(['3', '4', '5']);
   });
 
@@ -100,17 +110,34 @@ describe('the result cards', () => {
     env.http.once('GET', LIST, () => new Promise((resolve) => (answerA = () => resolve(pageOf([work('A')])))));
     const a = search.loadPage({ current: 1, size: 10, title: 'A' });
     env.http.once('GET', LIST, pageOf([work('B')]));
-    await search.loadPage({ current: 1, size: 10, title: 'B' });
+    await loaded(search.loadPage({ current: 1, size: 10, title: 'B' }));
     answerA();
     await a;
     await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS);
     expect(search.state.list.map((w) => w.id)).toEqual(['B']);
   });
 
+  it('a page 1 waiting for its fill goes back to the list when a newer page 1 or the page\'s end takes its place', async () => {
+    const { search } = open();
+    const settled: string[] = [];
+    env.http.once('GET', LIST, pageOf([work('A')]));
+    const a = search.loadPage({ current: 1, size: 10, title: 'A' }).then(() => settled.push('A'));
+    await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS - 10);
+    env.http.once('GET', LIST, pageOf([work('B')]));
+    const b = search.loadPage({ current: 1, size: 10, title: 'B' }).then(() => settled.push('B'));
+    await a;
+    expect(settled).toEqual(['A']);
+    search.dispose();
+    await b;
+    expect(settled).toEqual(['A', 'B']);
+    await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS);
+    expect(search.state.list).toEqual([]); // the page has ended: no fill after it
+  });
+
   it('a failed page leaves the cards as they were', async () => {
     const { search } = open();
     env.http.once('GET', LIST, pageOf([work('1')]));
-    await search.loadPage({ current: 1, size: 10 });
+    await loaded(search.loadPage({ current: 1, size: 10 }));
     await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS);
     env.http.once('GET', LIST, FakeHttp.ok(null, 400, 'down'));
     await expect(search.loadPage({ current: 2, size: 10 })).rejects.toBeTruthy();
@@ -123,10 +150,10 @@ describe('the result cards', () => {
   ] as const)('%s: a page asked as 2 but answered as page 1 is %s', async (role, _how, ids) => {
     const { search } = open(role);
     env.http.once('GET', LIST, pageOf([work('1')]));
-    await search.loadPage({ current: 1, size: 10 });
+    await loaded(search.loadPage({ current: 1, size: 10 }));
     await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS);
     env.http.once('GET', LIST, pageOf([work('2')], 1));
-    await search.loadPage({ current: 2, size: 10 });
+    await loaded(search.loadPage({ current: 2, size: 10 }));
     await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS);
     expect(search.state.list.map((w) => w.id)).toEqual(ids);
   });
@@ -137,7 +164,7 @@ describe('the result cards', () => {
   ] as const)('%s: covers through getVideoCoverUrl, media entries as the row says', async (role, fileName, mediaCover) => {
     const { search } = open(role);
     env.http.once('GET', LIST, pageOf([work('1', { videoUrlList: [{ type: 0, fileName: 'http://oss.example/m.mp4', coverPic: 'https://oss.example/c.mp4' }, { type: 1, fileName: 'p.png', coverPic: 'p.png' }] })]));
-    const reply = await search.loadPage({ current: 1, size: 10 });
+    const reply = await loaded(search.loadPage({ current: 1, size: 10 }));
     const [w] = reply.records;
     expect(w.coverPic).toBe('https://oss.example/v1.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,ar_auto');
     expect(w.videoUrlList![0]).toMatchObject({ fileName, coverPic: mediaCover });
@@ -147,13 +174,13 @@ describe('the result cards', () => {
   it('a reply without data leaves an empty page for the list, nothing thrown', async () => {
     const { search } = open('seller');
     env.http.once('GET', LIST, FakeHttp.ok(null));
-    await expect(search.loadPage({ current: 1, size: 10 })).resolves.toMatchObject({ records: [], pages: 0 });
+    await expect(loaded(search.loadPage({ current: 1, size: 10 }))).resolves.toMatchObject({ records: [], pages: 0 });
   });
 
   it('a tap marks the record itself and opens the single player with it', async () => {
     const { search, openSingle } = open('purchaser');
     env.http.once('GET', LIST, pageOf([work('7')]));
-    await search.loadPage({ current: 1, size: 10 });
+    await loaded(search.loadPage({ current: 1, size: 10 }));
     await vi.advanceTimersByTimeAsync(SEARCH_FILL_MS);
     const record = search.state.list[0];
     search.play(record);

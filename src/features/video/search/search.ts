@@ -6,6 +6,10 @@
  * The history is updated for every page the list asks, before the request: the
  * entries equal to the text asked go, and a non-empty text goes first. So a
  * cleared history gets the text back with the next page of the same search.
+ *
+ * Page 1 empties the cards and fills them 30 ms later; its page goes back to the
+ * list only with the fill, so the list never sees the empty moment between (it
+ * would read it as room for more and ask page after page with no scroll).
  */
 import { reactive } from 'vue';
 import { listCompositions, type Composition } from '@/api/user';
@@ -56,16 +60,30 @@ export function createWorksSearch(role: VideoRoleRow, deps: WorksSearchDeps) {
   /** The records of page 1 until its fill; later pages that arrive before it join them. */
   let pending: Composition[] | null = null;
   let fillTimer: unknown = null;
+  /** Settles the wait of the first page whose fill is pending. */
+  let filled: (() => void) | null = null;
 
-  function firstPage(records: Composition[]): void {
+  function endFillWait(): void {
+    const done = filled;
+    filled = null;
+    done?.();
+  }
+
+  /** Empties the cards and fills them SEARCH_FILL_MS later; settles with the fill (or when a newer first page or the page's end takes its place). */
+  function firstPage(records: Composition[]): Promise<void> {
     if (fillTimer !== null) deps.timers.clearTimeout(fillTimer);
+    endFillWait(); // that earlier search's reply goes back to the list, which no longer counts it
     state.list = [];
     pending = records;
-    fillTimer = deps.timers.setTimeout(() => {
-      fillTimer = null;
-      state.list = pending ?? [];
-      pending = null;
-    }, SEARCH_FILL_MS);
+    return new Promise<void>((resolve) => {
+      filled = resolve;
+      fillTimer = deps.timers.setTimeout(() => {
+        fillTimer = null;
+        state.list = pending ?? [];
+        pending = null;
+        endFillWait();
+      }, SEARCH_FILL_MS);
+    });
   }
 
   function laterPage(records: Composition[]): void {
@@ -85,7 +103,7 @@ export function createWorksSearch(role: VideoRoleRow, deps: WorksSearchDeps) {
     if (mine === run) {
       const pageNo = rules.pageBy === 'reply' ? Number(data.current) || 1 : asked;
       if (pageNo > 1) laterPage(records);
-      else firstPage(records);
+      else await firstPage(records);
     }
     return { ...data, records, pages: Number(data.pages) || 0 } as PagedListPage<Composition>;
   }
@@ -109,6 +127,7 @@ export function createWorksSearch(role: VideoRoleRow, deps: WorksSearchDeps) {
     dispose: () => {
       if (fillTimer !== null) deps.timers.clearTimeout(fillTimer);
       fillTimer = null;
+      endFillWait();
     },
   };
 }
