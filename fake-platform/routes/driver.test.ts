@@ -102,7 +102,7 @@ describe('transport records and the scan posts', () => {
     expect(all).toMatchObject({ current: 1, pages: 3 });
     expect(all.records).toHaveLength(5);
     const done = (await call('GET', '/corvane-driver/transport/page/?current=1&size=20&driverId=1001&workOrderStatus=4&transportNo=')).data;
-    expect(done.records.map((t: any) => t.transportId)).toEqual(['4011', '4007', '4004', '4003', '4002']);
+    expect(done.records.map((t: any) => t.transportId)).toEqual(['4007', '4004', '4003', '4002']);
     const found = (await call('GET', '/corvane-driver/transport/page/?current=1&size=20&driverId=1001&workOrderStatus=&transportNo=4012')).data;
     expect(found.records.map((t: any) => t.transportId)).toEqual(['4012']);
   });

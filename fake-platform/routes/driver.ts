@@ -234,10 +234,10 @@ function driverTurn(createTime: string): Rec {
 function driverSeed(): DriverData {
   nextNo = 1;
   const list = [
-    // The demo road: pending at the queue mine, fee unpaid (billing mode 2). Taken, it is the one
-    // order in transport, so the desk opens its queue page; the mine calls it in by itself
+    // The demo road: pending at the queue mine, fee unpaid (billing mode 2), the newest order (first
+    // in the list). Taken, it is the one order in transport, so the desk opens its queue page; the mine calls it in by itself
     // (`autoCall` below), and the staff accounts move it on (staff.ts: release, weighing, loading).
-    transport('4001', '2001', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1 }),
+    transport('4001', '2001', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1, createTime: '2026-12-30 09:30:00' }),
     // history: finished at the queue mine, weighed twice (its card opens the weighing ticket)
     transport('4002', '2001', {
       workOrderStatus: 4,
@@ -291,8 +291,8 @@ function driverSeed(): DriverData {
     transport('4008', '2003', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1 }),
     transport('4009', '2004', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1 }),
     transport('4010', '2005', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', canCancel: 1 }),
-    // a weighing-only (measurement) order, finished, and a delivery order created by the driver
-    transport('4011', '2003', { workOrderStatus: 4, transportStatus: 9, transportMsg: '已完成', isThirdParty: 2, transportNo: 'JL2026' + '4011', transportFinishTime: '2026-12-26 15:00:00' }),
+    // a weighing-only (measurement) order and a delivery order created by the driver, both pending
+    transport('4011', '2003', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', isThirdParty: 2, transportNo: 'JL2026' + '4011' }),
     transport('4012', '2002', { workOrderStatus: 1, transportStatus: 0, transportMsg: '待接单', isSellerUnload: 2, canCancel: 1 }),
   ];
   const transports: Record<string, Rec> = {};
@@ -536,7 +536,8 @@ export async function mineStep(ctx: Ctx, transportId: string, step: MineStep): P
   let message: Rec;
   if (step.kind === 'entry') {
     if (!(stage >= 0 && stage < 4)) return false;
-    Object.assign(t, { transportStatus: 4, transportMsg: '已入场' });
+    // past the gate the driver can no longer cancel
+    Object.assign(t, { transportStatus: 4, transportMsg: '已入场', canCancel: 0 });
     addEvent(area(ctx), t, '车辆入场', plate);
     message = { code: 1000, msg: '您已进入矿区' };
   } else if (step.kind === 'loading') {
@@ -697,7 +698,7 @@ export default defineRoutes([
       addEvent(area(ctx), t, '出矿结算');
       // settled after both weighings, the transport is done: its ticket and receipt follow
       if (t.checkTwoWeight !== undefined && Number(t.workOrderStatus) === 2) {
-        Object.assign(t, { workOrderStatus: 4, transportStatus: 9, transportMsg: '已完成', transportFinishTime: now() });
+        Object.assign(t, { workOrderStatus: 4, transportStatus: 9, transportMsg: '已完成', canCancel: 0, transportFinishTime: now() });
         addEvent(area(ctx), t, '运单完成');
       }
       area(ctx).actions.push({ action: 'settlement', driverId, params: ctx.params, time: Date.now() });

@@ -51,7 +51,7 @@ describe('the demo road of the driver\'s 4001 at mine 2001', () => {
     expect(road()).toMatchObject({ transportStatus: 3 });
     expect((await call('GET', '/corvane-driver/driver-transport/enter-out-mine/7101', 'demo-token-guard')).data.transportId).toBe('4001');
     await call('POST', '/corvane-driver/driver-transport/employee-assist-enter-out-mine', 'demo-token-guard', { deviceId: 'g1', employeeId: '5001', transportId: '4001', releaseReason: '设备故障' });
-    expect(road()).toMatchObject({ transportStatus: 4, transportMsg: '已入场' });
+    expect(road()).toMatchObject({ transportStatus: 4, transportMsg: '已入场', canCancel: 0 });
 
     // the weighbridge: the driver's scan brings the first weighing to the clerk's desk
     expect((await call('POST', '/corvane-driver/driver-transport/scan-gauger-code/5003/2001', DRIVER)).code).toBe(200);
