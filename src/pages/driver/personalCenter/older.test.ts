@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage, restartTestApp } from '@/platform/testing';
@@ -20,6 +20,9 @@ const VERSION = '/corvane-device/app-version/new';
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub' }, name) });
 const routes = () => getCurrentPages().map((p) => p.route);
 const top = () => getCurrentPages().at(-1)!;
+
+// the page chunks are transformed once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./index.vue'), import('./setting.vue'), import('./versionHistory.vue'), import('../vip/order.vue')]), 60_000);
 
 let app: AppDouble;
 beforeEach(() => {
