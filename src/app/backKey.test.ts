@@ -57,7 +57,7 @@ describe('Android back-key rule', () => {
 
   it('leaves the back key of an inner page to the page stack', async () => {
     await openPage('/pages/test/inner');
-    await openPage('/pages/test/inner', 'navigateTo');
+    await openPage('/pages/test/inner?n=2', 'navigateTo'); // another query: a second page (the same one would be returned to)
     pressBack();
     await settled();
     expect(getCurrentPages()).toHaveLength(1);

@@ -26,6 +26,7 @@ import builtPages from 'virtual:built-pages';
 import { config } from './config';
 import { registerRoutes, setMaxDepth, attachBrowser } from '@/platform/runtime';
 import { openFirstPage } from './afterRestart';
+import { installStackRules } from './stackRules';
 import { preloadUi, registerBrowserUi } from '@/platform/ui';
 import { afterLaunchPaint, warmUp } from '@/platform/warmUp';
 import { loadVersionCheck } from './globals';
@@ -75,6 +76,7 @@ function start(): void {
   const loaders = routeLoaders(pageExtras);
   registerRoutes([...routeTable], loaders);
   setMaxDepth(config.maxPageStack);
+  installStackRules();
   mountFrame();
 
   // The state store exists (its persisted state merged) before anything asks for

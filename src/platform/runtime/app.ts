@@ -2,7 +2,7 @@
  * App-level events of the runtime: show and hide (from document visibility),
  * window resize, and the back key (the browser's back button, or `pressBack`).
  */
-import { callHook, getCurrentPages, navigateBack, topEntry, type PageEntry } from './stack';
+import { callHook, getCurrentPages, lonePageTarget, navigateBack, topEntry, type PageEntry } from './stack';
 
 type Fn = () => void;
 /** Closes an overlay on the back key; false keeps it open (it still takes the key). */
@@ -88,7 +88,8 @@ export function addBackOverlay(close: BackOverlay): Fn {
 /**
  * The back key: an open overlay takes it first (the latest one closes); else
  * the top page's onBackPress may refuse it; on a route marked isQuit, or on
- * the last page, the key leaves the app; else one page back.
+ * the last page when no page is named for a back from it, the key leaves the
+ * app; else one page back (from the last page: to the page named for it).
  */
 export function pressBack(): void {
   const overlay = overlays.pop();
@@ -100,7 +101,7 @@ export function pressBack(): void {
   if (!top) return;
   if (callHook(top, 'backPress', { from: 'backbutton' }) === true) return;
   if (backHandler?.() === true) return;
-  if (top.meta.isQuit || getCurrentPages().length <= 1) {
+  if (top.meta.isQuit || (getCurrentPages().length <= 1 && !lonePageTarget(top))) {
     quitHandler?.();
     return;
   }

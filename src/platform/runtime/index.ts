@@ -17,6 +17,8 @@ export {
   stack,
   topEntry,
   onNavigationSettled,
+  setSingleInstanceRoutes,
+  setLonePageBack,
   type NavigationRecord,
 } from './stack';
 export {

@@ -27,6 +27,8 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   registerRoutes,
+  setSingleInstanceRoutes,
+  setLonePageBack,
 } from './index';
 import { mountTestApp, registerTestPage, openPage, pageElement } from '../testing';
 
@@ -59,6 +61,10 @@ function setup() {
   registerTestPage('pages/t/c', page('C'));
   registerTestPage('pages/t/quit', page('Q'), { isQuit: true });
   mountTestApp();
+  // the runtime's own behaviour, without the app's stack rules
+  setSingleInstanceRoutes([]);
+  setLonePageBack(null);
+  setMaxDepth(30);
 }
 
 describe('page runtime', () => {
@@ -246,16 +252,91 @@ describe('page runtime', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
   });
 
-  it('refuses a navigation past the depth limit', async () => {
+  it('a navigation to a page already open returns to it: the pages above close and it opens fresh', async () => {
+    setup();
+    setSingleInstanceRoutes(['/pages/t/a']);
+    await openPage('/pages/t/a?tab=0');
+    await navigateTo({ url: '/pages/t/b?id=7' });
+    await navigateTo({ url: '/pages/t/c' });
+    log.length = 0;
+    // a route kept once: by its route alone, the query of the new navigation goes to the fresh page
+    expect((await navigateTo({ url: '/pages/t/a?tab=1' })).errMsg).toBe('navigateTo:ok');
+    expect(log).toEqual(['C.unload', 'B.unload', 'A.unload', 'A.load {"tab":"1"}', 'A.show', 'A.ready']);
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/t/a?tab=1']);
+    // any other route: the same query returns to it, another query opens a second page
+    await navigateTo({ url: '/pages/t/b?id=7' });
+    await navigateTo({ url: '/pages/t/c' });
+    await navigateTo({ url: '/pages/t/b?id=8' });
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/t/a?tab=1', '/pages/t/b?id=7', '/pages/t/c', '/pages/t/b?id=8']);
+    log.length = 0;
+    await navigateTo({ url: '/pages/t/b?id=7' });
+    expect(log).toEqual(['B.unload', 'C.unload', 'B.unload', 'B.load {"id":"7"}', 'B.show', 'B.ready']);
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/t/a?tab=1', '/pages/t/b?id=7']);
+  });
+
+  it('40 round trips through a back arrow that opens the home as a new page keep the stack short and every back working', async () => {
+    setup();
+    setMaxDepth(30);
+    setSingleInstanceRoutes(['pages/t/a']);
+    await openPage('/pages/t/a');
+    for (let i = 0; i < 40; i++) {
+      await navigateTo({ url: '/pages/t/b' });
+      expect((await navigateTo({ url: '/pages/t/a' })).errMsg).toBe('navigateTo:ok'); // the back arrow of the list
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+      await navigateTo({ url: '/pages/t/b' });
+      expect((await navigateBack()).errMsg).toBe('navigateBack:ok'); // and a plain back
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+    }
+    expect(stack.filter((e) => !e.leaving)).toHaveLength(1);
+  });
+
+  it('a navigation on a full stack closes the oldest page above the bottom one and goes on; back leads down to the bottom', async () => {
     setup();
     setMaxDepth(3);
     await openPage('/pages/t/a');
     await navigateTo({ url: '/pages/t/b' });
     await navigateTo({ url: '/pages/t/c' });
-    const r = await navigateTo({ url: '/pages/t/a' });
-    expect(r.errMsg).toMatch(/^navigateTo:fail page stack limit/);
-    expect(getCurrentPages()).toHaveLength(3);
-    expect((await redirectTo({ url: '/pages/t/a' })).errMsg).toBe('redirectTo:ok');
+    log.length = 0;
+    const r = await navigateTo({ url: '/pages/t/b?n=2' });
+    expect(r.errMsg).toBe('navigateTo:ok');
+    expect(log).toEqual(['B.unload', 'C.hide', 'B.load {"n":"2"}', 'B.show', 'B.ready']);
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/t/a', '/pages/t/c', '/pages/t/b?n=2']);
+    await navigateBack();
+    await navigateBack();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+    expect((await redirectTo({ url: '/pages/t/c' })).errMsg).toBe('redirectTo:ok');
+  });
+
+  it('a back from the only page leads to the page named for it (back call and back key); without one, or on that page, it is refused', async () => {
+    setup();
+    const quit = vi.fn();
+    setQuitHandler(quit);
+    await openPage('/pages/t/c?x=1');
+    expect((await navigateBack()).errMsg).toMatch(/^navigateBack:fail/);
+    const asked: string[] = [];
+    setLonePageBack((p) => (asked.push(p.fullPath), '/pages/t/a?from=back'));
+    log.length = 0;
+    expect((await navigateBack()).errMsg).toBe('navigateBack:ok');
+    expect(log).toEqual(['C.backPress navigateBack', 'C.unload', 'A.load {"from":"back"}', 'A.show', 'A.ready']);
+    expect(asked).toEqual(['/pages/t/c?x=1']);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+    // on the named page itself the key leaves the app
+    pressBack();
+    await settled();
+    expect(quit).toHaveBeenCalledTimes(1);
+    // the back key from another lone page
+    await reLaunch({ url: '/pages/t/b' });
+    pressBack();
+    await settled();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
+    expect(quit).toHaveBeenCalledTimes(1);
+    // a page refusing the back keeps it
+    await reLaunch({ url: '/pages/t/b' });
+    refuse = true;
+    pressBack();
+    await settled();
+    refuse = false;
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/b']);
   });
 
   it('opens two instances of one route, each with its own record and methods', async () => {

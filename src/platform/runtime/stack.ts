@@ -10,6 +10,16 @@
  * child that loads in its onMounted reads what onLoad set; onReady follows
  * once the page and its children are mounted.
  * Hidden pages stay mounted. Navigations run one after another.
+ *
+ * No dead end in the stack:
+ * - a navigateTo whose page is already on the stack (a route kept once, such
+ *   as a role home, by its route alone; any other route with the same query)
+ *   closes that page and the pages above it (top first) and opens it fresh, so
+ *   that round trips through "open the home as a new page" never grow the stack;
+ * - a navigateTo on a full stack closes the oldest page above the bottom one to
+ *   make room, so that the user keeps moving and back still leads somewhere;
+ * - a back from the only page on the stack opens the page `setLonePageBack`
+ *   names for it (the role's home), when it names one.
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import type {
@@ -59,6 +69,11 @@ let maxDepth = 30;
 
 export const stack = shallowReactive<PageEntry[]>([]);
 
+/** Routes the stack holds once at most (the role homes): a navigation to one already open returns to it. */
+const singleRoutes = new Set<string>();
+/** Where a back from the only page on the stack leads (null: nowhere, the back is refused). */
+let lonePageBack: ((page: PageRecord) => string | null) | null = null;
+
 let queue: Promise<unknown> = Promise.resolve();
 let afterNavigate: ((kind: string, entry: PageEntry | undefined) => void) | null = null;
 
@@ -94,6 +109,17 @@ export function setMaxDepth(n: number): void {
 
 export function getMaxDepth(): number {
   return maxDepth;
+}
+
+/** The routes of which the stack holds one instance at most (paths with or without the leading "/"). */
+export function setSingleInstanceRoutes(routes: readonly string[]): void {
+  singleRoutes.clear();
+  for (const r of routes) singleRoutes.add(r.replace(/^\/+/, '').split('?')[0]);
+}
+
+/** Names the page a back from the only page on the stack opens (null keeps the refusal). */
+export function setLonePageBack(fn: ((page: PageRecord) => string | null) | null): void {
+  lonePageBack = fn;
 }
 
 export function onNavigated(fn: typeof afterNavigate): void {
@@ -263,15 +289,45 @@ function hideBelow(entry: PageEntry): void {
   else hide();
 }
 
+function sameQuery(a: Query, b: Query): boolean {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k]);
+}
+
+/** The page on the stack a navigation to `route` with `query` returns to, if any. */
+function openAlready(route: string, query: Query): PageEntry | undefined {
+  return liveEntries().find((e) => e.route === route && (singleRoutes.has(route) || sameQuery(e.options, query)));
+}
+
+/** Unloads and removes `pages` (top first). */
+async function closePages(pages: PageEntry[]): Promise<void> {
+  for (const e of [...pages].reverse()) {
+    await runHooks(e, 'unload');
+    removeEntry(e);
+  }
+}
+
 export function navigateTo(opts: NavigateOptions): Promise<NavResult> {
   const kind = 'navigateTo';
   return enqueue(async () => {
     const r = await resolvePage(kind, opts.url);
     if ('error' in r) return settle(kind, opts, r.error);
-    if (getCurrentPages().length >= maxDepth) return settle(kind, opts, `page stack limit of ${maxDepth} pages reached`);
-    const old = topEntry();
     const entry = makeEntry(r, opts.animationType ?? 'pop-in', opts.animationDuration ?? 300);
-    await runHooks(old, 'hide');
+    const again = openAlready(r.route, r.query);
+    if (again) {
+      // back to the page already open: it and the pages above it close, it opens fresh
+      const live = liveEntries();
+      await closePages(live.slice(live.indexOf(again)));
+      const below = topEntry();
+      if (below) below.visible = true; // drawn under the incoming page until it has animated in
+    } else {
+      const live = liveEntries();
+      if (live.length >= maxDepth) {
+        if (live.length < 2) return settle(kind, opts, `page stack limit of ${maxDepth} pages reached`);
+        await closePages([live[1]]); // the oldest page above the bottom one makes room
+      }
+      await runHooks(topEntry(), 'hide');
+    }
     stack.push(entry);
     await mountAndStart(entry);
     hideBelow(entry);
@@ -349,11 +405,33 @@ export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
     if (opts.from !== 'backbutton' && top && callHook(top, 'backPress', { from: 'navigateBack' } satisfies BackPressEvent) === true) {
       return settle(kind, opts, 'cancelled by onBackPress');
     }
-    if (pages.length <= 1) return settle(kind, opts, 'cannot navigate back at first page');
+    if (pages.length <= 1) {
+      const home = top ? lonePageTarget(top) : null;
+      if (!home) return settle(kind, opts, 'cannot navigate back at first page');
+      // the only page leads back to the page named for it (the role's home), which replaces it
+      const r = await resolvePage(kind, home);
+      if ('error' in r) return settle(kind, opts, r.error);
+      await closePages([top]);
+      const entry = makeEntry(r, 'none', 0);
+      stack.push(entry);
+      await mountAndStart(entry);
+      afterNavigate?.(kind, entry);
+      return settle(kind, opts, null);
+    }
     await popPages(opts.delta ?? 1, opts.animationType ?? 'pop-out', opts.animationDuration ?? 300);
     afterNavigate?.(kind, topEntry());
     return settle(kind, opts, null);
   });
+}
+
+/** The page a back from `page`, the only page on the stack, leads to; null for none. */
+export function lonePageTarget(page: PageRecord): string | null {
+  try {
+    const url = lonePageBack?.(page) ?? null;
+    return url && parseUrl(url).route !== page.route ? url : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Waits until every navigation asked for so far has finished. */

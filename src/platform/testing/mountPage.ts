@@ -8,6 +8,7 @@ import { routeTable } from '@/app/routes';
 import { pageLoaders } from '@/app/pageLoaders';
 import { installApp } from '@/app/install';
 import { openFirstPage } from '@/app/afterRestart';
+import { installStackRules } from '@/app/stackRules';
 
 let app: App | null = null;
 let host: HTMLElement | null = null;
@@ -20,6 +21,7 @@ export function mountTestApp(): App {
     registerRoutes([...routeTable], pageLoaders);
     registered = true;
   }
+  installStackRules(); // as start-up does
   host = document.createElement('div');
   host.id = 'app';
   document.body.appendChild(host);
