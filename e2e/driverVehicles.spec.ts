@@ -138,8 +138,8 @@ test.describe('driver vehicles', () => {
     await detail.locator('[data-test="detail-cancel"]').click();
     await expect(modal).toContainText('确认注销当前车辆？');
     await modal.locator('.show-modal__btn--confirm').click();
-    // the detail is replaced by a new list (the first list stays below it)
-    await expect(route(page, LIST)).toHaveCount(2);
+    // the list below opens fresh in the detail's place: one list
+    await expect(route(page, LIST)).toHaveCount(1);
     await expect(route(page, LIST).last().locator('[data-test="car-plate"]')).toHaveText(['晋B52011', '晋A66120']);
     await expect(route(page, DETAIL)).toHaveCount(0);
     expect((await fake.requests({ path: '/corvane-driver/vehicle/cancel/' })).map((r) => [r.method, r.path])).toEqual([['POST', '/corvane-driver/vehicle/cancel/7001']]);

@@ -69,8 +69,8 @@ test.describe('older driver pages', () => {
     await expect(centre).toBeVisible();
 
     await centre.locator('[data-test="driver-tab-0"]').click();
-    // a new driver home replaces the centre above the first one
-    await expect(route(page, HOME)).toHaveCount(2);
+    // the driver home below opens fresh in the centre's place: one home, one order desk
+    await expect(route(page, HOME)).toHaveCount(1);
     await expect(route(page, HOME).last()).toBeVisible();
     await expect(centre).toHaveCount(0);
   });

@@ -153,7 +153,8 @@ test('a new partnership with a weight limit, a top-up with the recharge password
   await calmShot(page, 'partners-topup');
   await topUp.locator('[data-test="topup-submit"]').click();
   await fake.waitForRequest('/amount/seller/recharge', { method: 'POST' });
-  await expect(route(page, LIST)).toHaveCount(3); // the first, the one after the form, the one after the top-up
+  // the list the form and the top-up open again returns to the one on the stack, fresh: one list page
+  await expect(route(page, LIST)).toHaveCount(1);
   const recharge = (await fake.state()) as unknown as { partners: { saved: { path: string; body: Record<string, unknown>; passwordMd5?: string }[] } };
   const sent = recharge.partners.saved.filter((s) => s.path.endsWith('/amount/seller/recharge'));
   expect(sent).toHaveLength(1);

@@ -17,6 +17,13 @@ const RECORD = 'pages/staff/record';
 const MY = 'pages/staff/my';
 const METER_RECORD = 'pages/staff/meterRecord';
 
+/** How many navigations to a route the runtime settled as accepted. */
+const navigationsTo = (page: Page, route: string): Promise<number> =>
+  page.evaluate(
+    (r) => (window as unknown as { __corvane: { navigations: { url?: string; errMsg: string }[] } }).__corvane.navigations.filter((n) => (n.url ?? '').startsWith('/' + r) && n.errMsg.endsWith(':ok')).length,
+    route,
+  );
+
 interface StaffSession {
   token: string;
   employeeId: string;
@@ -236,10 +243,11 @@ test('emergency weighing: the clerk finds the vehicle by its plate digits and as
   expect(sent.body).toEqual({ deviceId: 's1', employeeId: '5003', transportId: 'T9104', weightType: 1, weight: '16.4', deviceName: '一号地磅', releaseReason: '车辆计量失败' });
   await expect(assist.locator('[data-test="cus-selects-input"]')).toHaveValue('蒙C88776');
 
-  // 紧急协助 on the emergency page opens a further one above it.
+  // 紧急协助 on the emergency page returns to that page, fresh: still one above the desk.
   await assist.locator('[data-test="staff-tab-assist"]').click();
-  await expect(route(page, ASSIST)).toHaveCount(2);
-  await expect(page.locator('.cv-page')).toHaveCount(3);
+  await expect.poll(() => navigationsTo(page, ASSIST)).toBe(2);
+  await expect(route(page, ASSIST)).toHaveCount(1);
+  await expect(page.locator('.cv-page')).toHaveCount(2);
 
   // 过磅记录 lists that weighing; its bill goes to the second printer.
   await route(page, ASSIST).last().locator('[data-test="staff-tab-record"]').click();
@@ -262,11 +270,11 @@ test('emergency weighing: the clerk finds the vehicle by its plate digits and as
   await expect(print).toBeHidden();
   const prints = await fake.requests({ path: '/driver-transport/print-weight-bill-mqtt/' });
   expect(prints.map((r) => r.path)).toEqual(['/corvane-driver/driver-transport/print-weight-bill-mqtt/T8022/P-2001-2']);
-  // the back arrow: no weighing desk below, so a new one takes the page's place
+  // the back arrow opens the weighing desk: the one at the bottom opens fresh, the pages above it close
   await records.locator('.nav-top__left').click();
   await expect(records).toHaveCount(0);
-  await expect(route(page, METER)).toHaveCount(2);
-  await expect(page.locator('.cv-page')).toHaveCount(4);
+  await expect(route(page, METER)).toHaveCount(1);
+  await expect(page.locator('.cv-page')).toHaveCount(1);
 });
 
 test('the personal centre: a newer version prompts, the guard block shows, and the logout leaves the login page alone', async ({ page, fake }) => {

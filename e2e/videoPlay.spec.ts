@@ -160,10 +160,10 @@ test.describe('single-work pages', () => {
     await page.goBack();
     await expect(play).toBeVisible();
 
-    // a redirect: a new merchant home takes the play page's place above the first
+    // a redirect to the merchant home below: it opens fresh in the play page's place, one home
     await play.locator('.na-header__back').click();
     await expect(play).toHaveCount(0);
-    await expect(route(page, MERCHANT_HOME)).toHaveCount(2);
+    await expect(route(page, MERCHANT_HOME)).toHaveCount(1);
     await expect(route(page, MERCHANT_HOME).last()).toBeVisible();
     expect(await navigationsTo(page, '/' + MERCHANT_HOME)).toContainEqual(expect.stringMatching(/^redirectTo /));
   });

@@ -252,7 +252,7 @@ describe('page runtime', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/a']);
   });
 
-  it('a navigation to a page already open returns to it: the pages above close and it opens fresh', async () => {
+  it('a navigation or redirect to a page already open returns to it: the pages above close and it opens fresh', async () => {
     setup();
     setSingleInstanceRoutes(['/pages/t/a']);
     await openPage('/pages/t/a?tab=0');
@@ -272,6 +272,12 @@ describe('page runtime', () => {
     await navigateTo({ url: '/pages/t/b?id=7' });
     expect(log).toEqual(['B.unload', 'C.unload', 'B.unload', 'B.load {"id":"7"}', 'B.show', 'B.ready']);
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/t/a?tab=1', '/pages/t/b?id=7']);
+    // a redirect the same way: the home below and the pages above it close, one fresh home
+    await navigateTo({ url: '/pages/t/c' });
+    log.length = 0;
+    expect((await redirectTo({ url: '/pages/t/a?tab=2' })).errMsg).toBe('redirectTo:ok');
+    expect(log).toEqual(['C.unload', 'B.unload', 'A.unload', 'A.load {"tab":"2"}', 'A.show', 'A.ready']);
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/t/a?tab=2']);
   });
 
   it('40 round trips through a back arrow that opens the home as a new page keep the stack short and every back working', async () => {

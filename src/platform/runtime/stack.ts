@@ -12,10 +12,11 @@
  * Hidden pages stay mounted. Navigations run one after another.
  *
  * No dead end in the stack:
- * - a navigateTo whose page is already on the stack (a route kept once, such
- *   as a role home, by its route alone; any other route with the same query)
- *   closes that page and the pages above it (top first) and opens it fresh, so
- *   that round trips through "open the home as a new page" never grow the stack;
+ * - a navigateTo or redirectTo whose page is already on the stack (a route kept
+ *   once, such as a role home, by its route alone; any other route with the
+ *   same query) closes that page and the pages above it (top first) and opens
+ *   it fresh, so that round trips through "open the home as a new page" never
+ *   grow the stack and a role home is never open twice;
  * - a navigateTo on a full stack closes the oldest page above the bottom one to
  *   make room, so that the user keeps moving and back still leads somewhere;
  * - a back from the only page on the stack opens the page `setLonePageBack`
@@ -341,11 +342,10 @@ export function redirectTo(opts: NavigateOptions): Promise<NavResult> {
   return enqueue(async () => {
     const r = await resolvePage(kind, opts.url);
     if ('error' in r) return settle(kind, opts, r.error);
-    const old = topEntry();
-    if (old) {
-      await runHooks(old, 'unload');
-      removeEntry(old);
-    }
+    const again = openAlready(r.route, r.query);
+    const live = liveEntries();
+    // a page already open below: it closes with the pages above it, and opens fresh in their place
+    await closePages(again ? live.slice(live.indexOf(again)) : live.slice(-1));
     const entry = makeEntry(r, 'none', 0);
     stack.push(entry);
     await mountAndStart(entry);
