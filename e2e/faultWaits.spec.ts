@@ -58,6 +58,22 @@ test.describe('launch page, signed in', () => {
   }
 });
 
+test.describe('driver desk', () => {
+  for (const [name, fault] of ALL_FAULTS) {
+    test(`the order list answered ${name}: the desk says the sync failed and offers the retry, not "正在同步最新数据" for good`, async ({ page, fake }) => {
+      test.setTimeout(60_000);
+      await fake.fault({ path: '/driver-transport/list/', ...fault });
+      await openApp(page, { storage: driverSession });
+      const home = page.locator('.cv-page[data-route="pages/driver/home/index"]');
+      await expect(home).toBeVisible({ timeout: 20_000 });
+      await fake.waitForRequest('/driver-transport/list/');
+      await expect(home.getByText('点击重试')).toBeVisible({ timeout: 10_000 });
+      await expect(home.getByText(/正在同步最新数据/)).toHaveCount(0);
+      await expect(loadingMask(page)).toHaveCount(0);
+    });
+  }
+});
+
 /** No order of the demo driver in transport: the pending ones stay. */
 const NOTHING_IN_TRANSPORT = Object.fromEntries(['4002', '4003', '4004', '4005', '4011'].map((id) => [id, { workOrderStatus: 4, transportMsg: '已完成' }]));
 
@@ -201,6 +217,47 @@ test.describe('收藏车辆', () => {
       await expect(fav.locator('[data-test="fav-row-0"]')).toHaveCount(3);
       await heart.click();
       await expect(fav.locator('[data-test="fav-row-0"]')).toHaveCount(2);
+    });
+  }
+});
+
+test.describe('staff gate desk', () => {
+  for (const [name, fault] of ALL_FAULTS) {
+    test(`a release answered ${name}: the confirmation's guard lets go and a second confirmation is sent`, async ({ page, fake }) => {
+      test.setTimeout(60_000);
+      const GATE = 'pages/staff/security/securityDesktop';
+      await openApp(page, {
+        storage: {
+          Authorization: 'demo-token-guard',
+          accountType: 'staff',
+          loginType: 'staff',
+          employeeId: '5001',
+          sellerId: '2001',
+          staffList: [{ keyName: 'isSecuritystaff' }],
+          corvane_app_store: { user: { Authorization: 'demo-token-guard', staffList: [{ keyName: 'isSecuritystaff' }], staffType: 1, userInfo: { real_name: '' } } },
+        },
+      });
+      await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+      const desk = route(page, GATE);
+      await expect(desk).toBeVisible();
+      await desk.locator('[data-test="cus-selects-input"]').fill('123');
+      await desk.locator('[data-test="cus-selects-entry"]').first().click();
+      await expect(desk.locator('[data-test="cus-selects-input"]')).toHaveValue('晋A12345');
+      await fake.fault({ path: '/driver-transport/employee-assist-enter-out-mine', times: 1, ...fault });
+      const release = async () => {
+        await desk.locator('[data-test="gate-assist"]').click();
+        const pop = page.locator('[data-test="security-pop"]');
+        await pop.locator('[data-test="security-pop-device"]').nth(1).click();
+        await pop.getByText('设备故障').click();
+        await pop.locator('[data-test="security-pop-confirm"]').click();
+        await page.locator('[data-test="gate-confirm"] [data-test="gate-confirm-ok"]').click();
+      };
+      await release();
+      await fake.waitForRequest('/driver-transport/employee-assist-enter-out-mine');
+      await expect(loadingMask(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(page.locator('[data-test="security-pop"]')).toBeHidden();
+      await release();
+      await expect.poll(async () => (await fake.requests({ path: '/driver-transport/employee-assist-enter-out-mine' })).length, { timeout: 5000 }).toBe(2);
     });
   }
 });

@@ -4,7 +4,7 @@ import { hideLoading, showLoading } from '@/platform/ui';
 import { api, resetLoading } from '@/api/http';
 import { legacyApi, httpGet } from '@/api/legacy';
 import { BUSY_BOUND_MS, createBusyGuard } from './busy';
-import { STALL_GRACE_MS, requestsInFlight, untilSettledOrStalled, watchRequests } from './requestWatch';
+import { STALL_GRACE_MS, rejectOnStall, requestsInFlight, untilSettledOrStalled, watchRequests } from './requestWatch';
 
 const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 /** The layer's toast of a failure comes 1000 ms after the reply. */
@@ -203,5 +203,32 @@ describe('untilSettledOrStalled and watches', () => {
     expect(onStall).not.toHaveBeenCalled();
     expect(watch.stalled).toBe(false);
     watch.close();
+  });
+});
+
+describe('rejectOnStall', () => {
+  it('nested: the inner load turns the stall into its outcome first; the outer waits on what the inner does next', async () => {
+    env.http.on('GET', '/corvane-purchaser/rank', FakeHttp.ok(null, 500, '坏'));
+    const inner = vi.fn();
+    const outer = rejectOnStall(() =>
+      rejectOnStall(() => api.get('/rank', {}, 'purchaser')).catch((e: unknown) => {
+        inner(e);
+        return 'recovered';
+      }),
+    );
+    await later(0);
+    await expect(outer).resolves.toBe('recovered');
+    expect(inner).toHaveBeenCalledWith(undefined);
+  });
+
+  it('a load that started earlier and stalls is not answered for by a later one', async () => {
+    env.http.on('GET', '/corvane-purchaser/first', FakeHttp.ok(null, 500, '坏'));
+    env.http.on('GET', '/corvane-purchaser/second', FakeHttp.ok([2]));
+    const first = rejectOnStall(() => api.get('/first', {}, 'purchaser')).then(() => 'resolved', (e: unknown) => ({ rejected: e }));
+    const second = rejectOnStall(() => new Promise((r) => setTimeout(r, 5000)).then(() => api.get('/second', {}, 'purchaser')));
+    await later(0);
+    await expect(first).resolves.toEqual({ rejected: undefined });
+    await later(5000);
+    await expect(second).resolves.toMatchObject({ data: [2] });
   });
 });

@@ -62,7 +62,8 @@ class Watch implements RequestWatch {
     private readonly onStall: () => void,
     readonly absorbs = false,
   ) {
-    for (const t of inFlight) this.mine.add(t);
+    // an absorbing watch answers for the requests its own action sends, not for those of others
+    if (!absorbs) for (const t of inFlight) this.mine.add(t);
   }
 
   added(t: Tracked): void {
@@ -116,9 +117,14 @@ class Watch implements RequestWatch {
   }
 }
 
+/**
+ * Absorbing watches hear a change first, the newest (the innermost caller) before the older
+ * ones: a load that turns the stall into its own outcome leaves its outer callers waiting
+ * on what it does next.
+ */
 function changed(t: Tracked): void {
   const all = [...watches];
-  for (const w of all) if (w.absorbs) w.changed(t);
+  for (const w of [...all].reverse()) if (w.absorbs) w.changed(t);
   for (const w of all) if (!w.absorbs) w.changed(t);
 }
 

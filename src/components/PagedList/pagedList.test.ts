@@ -3,6 +3,9 @@ import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, isReadonly, reactive, readonly, ref, watchEffect } from 'vue';
 import PagedList from './index.vue';
 import { mergePage, type PagedListInstance, type PagedListPage, type PagedListParams } from './types';
+import { env, FakeHttp, type FakeReply } from '@/platform/testing';
+import { api } from '@/api/http';
+import { STALL_GRACE_MS } from '@/app/requestWatch';
 
 type Reply = PagedListPage | Error | null | Promise<PagedListPage>;
 
@@ -132,6 +135,36 @@ describe('PagedList paging', () => {
     expect(calls.map((c) => c.current)).toEqual([1, 2, 2]);
     expect(w.findAll('.item')).toHaveLength(20);
     expect(w.find('.van-list__error-text').exists()).toBe(false);
+  });
+
+  it.each([
+    ['code 500', FakeHttp.ok(null, 500, '系统繁忙'), 0],
+    ['HTTP 500 without a body', { statusCode: 500, data: '' }, 1000],
+  ] as [string, FakeReply, number][])('a page the request layer leaves pending after %s fails shortly after its message: the error line, then a retry', async (_l, reply, shownAfter) => {
+    vi.useFakeTimers();
+    try {
+      env.http.on('GET', '/corvane-seller/rows', FakeHttp.ok({ records: [{ id: 1 }], current: 1, pages: 1 }));
+      env.http.once('GET', '/corvane-seller/rows', reply);
+      const calls: number[] = [];
+      const w = mount(PagedList, {
+        props: {
+          remoteFunction: async (params: PagedListParams) => {
+            calls.push(params.current);
+            return ((await api.get('/rows', params, 'seller')) as { data: PagedListPage }).data;
+          },
+        },
+      });
+      await vi.advanceTimersByTimeAsync(shownAfter + STALL_GRACE_MS);
+      await flushPromises();
+      expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重试');
+      await w.find('.van-list__error-text').trigger('click');
+      await vi.advanceTimersByTimeAsync(0);
+      await flushPromises();
+      expect(calls).toEqual([1, 1]);
+      expect(w.find('.van-list__error-text').exists()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed page asks for nothing more by itself; a pull-down starts again at page 1', async () => {

@@ -39,15 +39,21 @@ describe('recharge password', () => {
     expect(page.state).toMatchObject({ label: '再次获取', blocked: false, count: 60 });
   });
 
-  it('a failed or empty send frees the button; a pending one frees it at 20 s', async () => {
+  it('a failed or empty send frees the button; one the layer leaves pending frees it once its message is shown, one never answered at the time-out', async () => {
     env.http.on('POST', SEND, FakeHttp.ok(null));
     await inst.page.send();
     expect(inst.page.state.blocked).toBe(false);
-    env.http.on('POST', SEND, FakeHttp.ok(null, 500, '服务繁忙'));
+    env.http.on('POST', SEND, { statusCode: 500, data: { message: '服务繁忙' } });
     void inst.page.send();
-    await vi.advanceTimersByTimeAsync(19999);
+    await vi.advanceTimersByTimeAsync(999);
     expect(inst.page.state.blocked).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
+    expect(inst.page.state.blocked).toBe(false);
+    env.http.on('POST', SEND, FakeHttp.hang());
+    void inst.page.send();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(inst.page.state.blocked).toBe(true);
+    await vi.advanceTimersByTimeAsync(10001);
     expect(inst.page.state.blocked).toBe(false);
   });
 

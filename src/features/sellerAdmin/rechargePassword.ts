@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import type { PageScope, TimerId } from '@/app/page';
 import { BUSY_BOUND_MS } from '@/app/busy';
+import { rejectOnStall } from '@/app/requestWatch';
 import { getStored } from '@/app/storageKeys';
 import { apiRequest } from '@/api/http';
 import type { ResponseEnvelope } from '@/api/types';
@@ -68,14 +69,15 @@ export function createRechargePasswordPage(scope: PageScope) {
   async function send(): Promise<void> {
     if (state.blocked) return;
     state.blocked = true;
-    // the request layer may leave the send pending (code 500): the button comes back at the bound
+    // the request layer may leave the send pending (code 500): the button comes back once its
+    // message is shown (a network that never answers: at the bound)
     let answered = false;
     const bound = scope.setTimeout(() => {
       if (!answered) state.blocked = false;
     }, BUSY_BOUND_MS);
     let reply: ResponseEnvelope<{ id?: string } | null> | undefined;
     try {
-      reply = await sendRechargeSms(state.phone);
+      reply = await rejectOnStall(() => sendRechargeSms(state.phone));
     } catch {
       reply = undefined;
     }

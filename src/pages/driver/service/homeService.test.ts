@@ -112,6 +112,7 @@ describe('orders and membership', () => {
     ['no network (after the two retries): told, not toasted', { fail: 'Unable to resolve host' }, '网络异常，请检查网络后重试', false, 4000],
     ['a time-out: told, not toasted', { fail: 'timeout' }, '请求超时', false, 4000],
     ['an HTTP 500 (rejects with nothing): "服务器错误[500]", not toasted', { statusCode: 500, data: { msg: 'x' } }, '服务器错误[500]', false, 0],
+    ['an envelope code 500 (the layer shows it and leaves it pending): as an HTTP 500', FakeHttp.ok(null, 500, '系统繁忙'), '服务器错误[500]', false, 0],
   ])('a failure, %s, once for failures 300 ms apart or closer', async (_n, reply, text, toasted, retrying) => {
     env.http.on('GET', LIST, reply as FakeReply);
     const failed = vi.fn();

@@ -9,6 +9,7 @@ import type { ResponseEnvelope } from '@/api/http';
 import type { AbortFn } from '@/api/types';
 import { httpGet, httpPost } from '@/api/legacy';
 import { setStored, storedRole } from '@/app/storageKeys';
+import { rejectOnStall } from '@/app/requestWatch';
 import { ROLES } from '@/app/roles';
 import { useBaseStore, useUserStore } from '@/store';
 import { navigateTo, toastText } from '@/util/navigation';
@@ -189,7 +190,8 @@ export class HomeService {
     const id = driverId === undefined || driverId === null || driverId === '' ? storedDriverId() : String(driverId);
     let res: ResponseEnvelope<TransportOrderRecord[]>;
     try {
-      res = await callDriverApi<TransportOrderRecord[]>('/driver-transport/list/' + id, 'get', {}, 'driver', options.abortList, { retry: 2, timeout: 8000, code500NeedReject: true });
+      // an envelope code 500 the layer leaves pending (its message shown) fails as an HTTP 500 does
+      res = await rejectOnStall(() => callDriverApi<TransportOrderRecord[]>('/driver-transport/list/' + id, 'get', {}, 'driver', options.abortList, { retry: 2, timeout: 8000, code500NeedReject: true }));
     } catch (err) {
       if (isAbort(err)) throw err;
       tellOrderListFailure(err);
