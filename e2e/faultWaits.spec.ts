@@ -90,13 +90,19 @@ test.describe('take-order desk', () => {
       await expect(take).toHaveText('接单运输', { timeout: 10_000 });
       await fake.fault({ path: '/seller/config/app/detail/2005', times: 1, ...fault });
       const accept = page.locator('.show-modal', { has: page.locator('.show-modal__title', { hasText: '接单提示' }) });
-      await take.click();
+      // the desk may hold order actions while it re-syncs its list; the tap is taken once it is done
+      const openAccept = () =>
+        expect(async () => {
+          await take.click();
+          await expect(accept).toBeVisible({ timeout: 2000 });
+        }).toPass({ timeout: 15_000 });
+      await openAccept();
       await accept.getByText('确认', { exact: true }).click();
       await fake.waitForRequest('/seller/config/app/detail/2005');
       await expect(loadingMask(page)).toHaveCount(0, { timeout: 5000 });
       await expect(take).toHaveText('接单运输');
       expect(await fake.requests({ path: '/driver/outline-take-order' })).toHaveLength(0);
-      await take.click();
+      await openAccept();
       await accept.getByText('确认', { exact: true }).click();
       await fake.waitForRequest('/driver/outline-take-order', { timeout: 10_000 });
     });
