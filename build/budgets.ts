@@ -23,8 +23,7 @@ import { HOME_PAGES, LOADED_BEFORE_HOME } from './homeChunks.ts';
 export const KB = 1024;
 /** The budgets, bytes gzip -9. */
 export const BUDGETS = {
-  // The launch's target is 60 kB; start-up grew past it while the homes were split (see the commit log).
-  launch: 61.5 * KB,
+  launch: 60 * KB,
   beforeSignIn: 150 * KB,
   home: 60 * KB,
 } as const;
@@ -164,7 +163,7 @@ export function checkBuild(distDir: string, log: (s: string) => void = console.l
   const lines = budgetLines({ graph, html, sizeOf, homes: HOME_PAGES, loadedBefore: LOADED_BEFORE_HOME });
   log('Byte budgets (JS, gzip -9):');
   for (const l of lines) {
-    log(`  ${failed(l) ? 'OVER' : 'ok  '} ${(l.bytes / KB).toFixed(1).padStart(6)} kB of ${(l.budget / KB).toFixed(0)} kB  ${l.name} (${l.files.length} files)`);
+    log(`  ${failed(l) ? 'OVER' : 'ok  '} ${(l.bytes / KB).toFixed(1).padStart(6)} kB of ${+(l.budget / KB).toFixed(1)} kB  ${l.name} (${l.files.length} files)`);
     for (const f of l.refused) log(`         must not be among them: ${f}`);
     if (l.bytes > l.budget) for (const f of [...l.files].sort((a, b) => sizeOf(b) - sizeOf(a)).slice(0, 8)) log(`         ${(sizeOf(f) / KB).toFixed(1).padStart(6)} kB  ${f}`);
   }

@@ -4,7 +4,8 @@
  * that request), installs the Android back-key rule, then the plugins and the
  * state store, and mounts the app; the page mixin and the layout components
  * follow once the launch picture painted, and every other page waits for them. The runtime opens the launch
- * page "pages/banner/banner" meanwhile.
+ * page "pages/banner/banner" meanwhile. Start-up registers the routes the launch page may
+ * open (firstRoutes.ts); the whole route table comes with the page extras.
  *
  * Only what the launch page needs loads before it paints (the runtime, Vue,
  * the store, the request layer, the launch page); the rest comes where it is
@@ -21,8 +22,7 @@ import App from './App.vue';
 import { installAppCore } from './installCore';
 import { getBannerAd, installGlobals } from './globals';
 import { installBackKeyRule } from './backKey';
-import { routeTable, appConfig } from './routes';
-import builtPages from 'virtual:built-pages';
+import { ENTRY_ROUTE, FIRST_ROUTES } from './firstRoutes';
 import { config } from './config';
 import { registerRoutes, setMaxDepth, attachBrowser } from '@/platform/runtime';
 import { openFirstPage } from './afterRestart';
@@ -41,22 +41,19 @@ import { appStore } from '@/store';
 const dropErrors = import.meta.env.PROD && !config.testHooks;
 
 /**
- * A loader for each built page: the launch page's at once; every other waits for
- * the page extras and the page loaders (pageLoaders.ts) first. A failed load of
- * them fails the navigation like a page that did not load; the next navigation
- * tries again.
+ * The loader of a built page other than the launch page: it waits for the page extras
+ * (which register the whole route table) and the page loaders (pageLoaders.ts) first. A
+ * failed load of them fails the navigation like a page that did not load; the next
+ * navigation tries again.
  */
-function routeLoaders(extras: () => Promise<unknown>): Record<string, PageLoader> {
+function laterPage(extras: () => Promise<unknown>): (route: string) => PageLoader {
   const loaders = lazyModule(() => import('./pageLoaders'));
-  const entry = appConfig.entryPagePath;
-  const later = (route: string): PageLoader => () =>
+  return (route) => () =>
     Promise.all([extras(), loaders()]).then(([, m]) => {
       const load = m.pageLoaders[route];
       if (!load) throw new Error(`no page file for ${route}`);
       return load();
     });
-  // The launch page (appConfig.entryPagePath) comes with start-up's own chunk.
-  return Object.fromEntries(builtPages.map((route) => [route, route === entry ? () => import('../pages/banner/banner.vue') : later(route)]));
 }
 
 function start(): void {
@@ -65,7 +62,10 @@ function start(): void {
   // The page mixin and layout components, installed when they have come, and the app root's work.
   let app: ReturnType<typeof createApp> | null = null;
   const pageExtras = lazyModule(() =>
-    import('./pageExtras').then((m) => {
+    Promise.all([import('./pageExtras'), import('./routes'), import('virtual:built-pages')]).then(([m, routes, built]) => {
+      // The whole route table, before any page but the launch page opens.
+      for (const route of built.default) loaders[route] ??= later(route);
+      registerRoutes([...routes.routeTable], loaders);
       if (app) m.installPageExtras(app);
       m.startAppRoot();
       // Once a role's home painted: what it draws later, the other pages of its folder, the map maths.
@@ -73,8 +73,12 @@ function start(): void {
       return m;
     }),
   );
-  const loaders = routeLoaders(pageExtras);
-  registerRoutes([...routeTable], loaders);
+  // The launch page comes with start-up's own chunk; the pages it may open wait for the page extras.
+  const later = laterPage(pageExtras);
+  const loaders: Record<string, PageLoader> = Object.fromEntries(
+    FIRST_ROUTES.map((r) => [r.path, r.path === ENTRY_ROUTE.path ? () => import('../pages/banner/banner.vue') : later(r.path)]),
+  );
+  registerRoutes([...FIRST_ROUTES], loaders);
   setMaxDepth(config.maxPageStack);
   installStackRules();
   mountFrame();
@@ -100,7 +104,7 @@ function start(): void {
   // 8. Mount, and open the entry page (or the page a restart asked for, afterRestart.ts).
   app.mount('#app');
   attachBrowser();
-  void openFirstPage('/' + appConfig.entryPagePath);
+  void openFirstPage('/' + ENTRY_ROUTE.path);
   // 9. Once the launch picture is on the screen: what the next steps need, the page extras and the login page first.
   afterLaunchPaint(() => {
     const login = loaders['pages/login/index'];
