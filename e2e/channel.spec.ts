@@ -114,22 +114,27 @@ test.describe('driver message channel', () => {
       .toEqual(['/static/voice/1004.mp3', '/static/voice/1007.mp3']);
   });
 
-  test('a network loss stops the channel; the recovery reconnects at once and delivers what came meanwhile once', async ({ page, context, fake }) => {
-    test.setTimeout(40_000);
-    await openApp(page, { storage: driverSession });
-    await expect.poll(() => fake.brokerSubscriptions(), { timeout: 10_000 }).toEqual([{ clientId: CLIENT_ID, topic: TOPIC }]);
+  test.describe('offline', () => {
+    // What the app asks while the network is down fails in the browser's words, as it should.
+    test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 
-    await context.setOffline(true);
-    await expect.poll(() => fake.brokerClients(), { timeout: 5000 }).toEqual([]);
-    await fake.publish(DRIVER_ID, { code: 1003 });
+    test('a network loss stops the channel; the recovery reconnects at once and delivers what came meanwhile once', async ({ page, context, fake }) => {
+      test.setTimeout(40_000);
+      await openApp(page, { storage: driverSession });
+      await expect.poll(() => fake.brokerSubscriptions(), { timeout: 10_000 }).toEqual([{ clientId: CLIENT_ID, topic: TOPIC }]);
 
-    await context.setOffline(false);
-    // A forced reconnect: no 3000 ms show delay and no random wait.
-    await expect.poll(() => fake.brokerClients(), { timeout: 3000 }).toEqual([CLIENT_ID]);
-    await expect.poll(async () => (await brokerMessages(page)).map((m) => m.code), { timeout: 5000 }).toEqual([1003]);
-    await page.waitForTimeout(1000);
-    expect((await brokerMessages(page)).map((m) => m.code)).toEqual([1003]);
-    expect(await fake.requests({ path: '/corvane-device/controller/mqtt-config' })).toHaveLength(1);
+      await context.setOffline(true);
+      await expect.poll(() => fake.brokerClients(), { timeout: 5000 }).toEqual([]);
+      await fake.publish(DRIVER_ID, { code: 1003 });
+
+      await context.setOffline(false);
+      // A forced reconnect: no 3000 ms show delay and no random wait.
+      await expect.poll(() => fake.brokerClients(), { timeout: 3000 }).toEqual([CLIENT_ID]);
+      await expect.poll(async () => (await brokerMessages(page)).map((m) => m.code), { timeout: 5000 }).toEqual([1003]);
+      await page.waitForTimeout(1000);
+      expect((await brokerMessages(page)).map((m) => m.code)).toEqual([1003]);
+      expect(await fake.requests({ path: '/corvane-device/controller/mqtt-config' })).toHaveLength(1);
+    });
   });
 
   test('the broker drops the socket while the network stays up: the channel connects again and the next message arrives once', async ({ page, fake }) => {
