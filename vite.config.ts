@@ -37,14 +37,12 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     // The phones' WebViews know modulepreload; the polyfill would be start-up code for nothing.
-    // The launch file's own loads in idle time (the toasts, the dialog, the scanner ...) name
-    // only their style sheets: the list of every file behind each of them would be bytes
-    // before the launch picture. The page extras and the page loaders, which the sign-in
-    // page waits for, keep theirs.
+    // The launch file's own loads in idle time (the page extras, the toasts, the dialog, the
+    // scanner ...) name only their style sheets: the list of every file behind each of them
+    // would be bytes before the launch picture.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps, { hostId }) =>
-        /(^|\/)launch-[^/]*\.js$/.test(hostId) && !/(^|\/)(pageExtras|pageLoaders)-[^/]*\.js$/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
+      resolveDependencies: (_file, deps, { hostId }) => (/(^|\/)launch-[^/]*\.js$/.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps),
     },
     rolldownOptions: {
       output: {
