@@ -141,9 +141,9 @@ test.describe('driver payments', () => {
 
     await form.locator('[data-test="delivery-submit"]').click();
     await expect(page.getByText('操作成功')).toBeVisible();
-    // the form is replaced by a new driver home above the first one
-    await expect(route(page, HOME)).toHaveCount(2, { timeout: 5000 });
-    await expect(route(page, HOME).last()).toBeVisible();
+    // the form leads to the driver home: the one already below comes back fresh (the stack keeps one role home)
+    await expect(route(page, HOME)).toHaveCount(1, { timeout: 5000 });
+    await expect(route(page, HOME)).toBeVisible();
     await expect(form).toHaveCount(0);
     const created = (await fake.requests({ path: '/delivery-order/transport', method: 'POST' })).map((r) => r.body as Record<string, unknown>);
     expect(created).toHaveLength(1);
