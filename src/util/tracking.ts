@@ -7,9 +7,9 @@
  * before anything leaves this module.
  */
 import { reportStats } from '@/platform/stats';
-import { getTrackingTimeOffset, setTrackingTimeOffset } from './trackingBasics';
+import { getTrackingTimeOffset, setTrackingTimeOffset } from './trackingClock';
 
-export { getTrackingTimeOffset, setTrackingTimeOffset, serializeRaw } from './trackingBasics';
+export { getTrackingTimeOffset, setTrackingTimeOffset, serializeRaw } from './trackingClock';
 import { getStored, setStored, type StorageKey } from '@/app/storageKeys';
 import { getNetworkType, offNetworkStatusChange, onNetworkStatusChange, type NetworkStatus } from '@/platform/network';
 import { getSystemInfoSync } from '@/platform/system';

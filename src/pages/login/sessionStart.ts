@@ -17,14 +17,9 @@ import { redirectTo } from '@/util/navigation';
 import { connectMqtt } from '@/util/mqtt2';
 import { HomeService, fetchSellerDetail, loadDriverDetail } from '@/pages/driver/service/index';
 import type { SessionUserInfo } from './login';
+import { loadDriverAppConfig } from './driverAppConfig';
 
-/** One node of the server dictionary. */
-export interface DictNode {
-  dictKey?: string;
-  dictValue?: string;
-  children?: DictNode[];
-  [key: string]: any;
-}
+export { loadDriverAppConfig, type DictNode } from './driverAppConfig';
 
 export type { StaffRoleEntry };
 
@@ -42,15 +37,6 @@ function openHome(url: string, plain = false): void {
   else redirectTo({ url });
 }
 
-function errText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e && typeof e === 'object') {
-    const msg = (e as { errMsg?: unknown }).errMsg;
-    if (typeof msg === 'string') return msg;
-  }
-  return '';
-}
-
 /** First step of every start but the staff one. */
 function storeToken(info: SessionUserInfo): void {
   const token = info.access_token ?? '';
@@ -58,38 +44,6 @@ function storeToken(info: SessionUserInfo): void {
   setStored('Authorization', token);
   setStored('isLoginVal', true);
   setStored('isHomeVal', true);
-}
-
-/**
- * The dictionary entry "driver_app": its "forbidden_config" child (queue sampling
- * settings) and the "customer_service_phone" child's value go to the store.
- * Without network it answers the entry kept from an earlier run.
- */
-export async function loadDriverAppConfig(): Promise<DictNode | undefined | null> {
-  const base = useBaseStore();
-  let reply: any;
-  try {
-    reply = await callService({ url: '/dict/list', type: 'get', param: { code: 'driver_app' } });
-  } catch (e) {
-    if (errText(e).includes('request:fail')) return base.driverAppConfig as DictNode | null;
-    throw e;
-  }
-  const list: DictNode[] = Array.isArray(reply?.data) ? reply.data : [];
-  const entry = list[0];
-  if (!entry) {
-    base.SET_DRIVER_APP_CONFIG(null);
-    base.SET_SERVICE_PHONE(null);
-    base.SET_AREA_CONFIG_INFO(null);
-    return undefined;
-  }
-  const children = Array.isArray(entry.children) ? entry.children : [];
-  const forbidden = children.find((c) => c?.dictKey === 'forbidden_config');
-  const phone = children.find((c) => c?.dictKey === 'customer_service_phone');
-  if (!phone) throw new Error('driver_app has no customer_service_phone');
-  base.SET_DRIVER_APP_CONFIG(entry);
-  base.SET_SERVICE_PHONE(phone.dictValue);
-  base.SET_AREA_CONFIG_INFO(forbidden);
-  return entry;
 }
 
 export async function initDriverSession(info: SessionUserInfo): Promise<void> {

@@ -18,7 +18,7 @@ import type { Rec } from '@/store/types';
 import { showModal, showToast } from '@/platform/ui';
 import { reLaunchTo } from '@/util/navigation';
 import { switchStaff } from '@/features/staff/identity';
-import { loadDriverAppConfig } from '@/pages/login/sessionStart';
+import { loadDriverAppConfig } from '@/pages/login/driverAppConfig';
 
 export const LOGIN_ROUTE = '/pages/login/index';
 /** From "注销成功" to the stored cancellation and the logout. */

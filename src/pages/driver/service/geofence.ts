@@ -20,7 +20,7 @@ import { geodesicMetres, geoDistance, isIosPlatform, isLngLat, pointInRing, poin
 import { setQueueSamplingHooks } from '@/util/mqtt2';
 import { navigateTo, roundTo } from '@/util/navigation';
 import { setStopQueueSampling } from '@/util/session';
-import { loadDriverAppConfig } from '@/pages/login/sessionStart';
+import { loadDriverAppConfig } from '@/pages/login/driverAppConfig';
 import { serviceLog, storedDriverId } from './core';
 import { fetchSellerConfig, LOCATION_FAILED_TEXT, reportForbiddenEntry } from './transport';
 import type { ForbiddenEntryReport, ForbiddenSamplingSettings, Id, LocationReport, SellerAppConfig } from './transportRecords';

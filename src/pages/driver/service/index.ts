@@ -15,7 +15,8 @@ import { useBaseStore, useUserStore } from '@/store';
 import { navigateTo, toastText } from '@/util/navigation';
 import { trackEvent, trackInterfaceSuccess, TrackingEvents } from '@/util/tracking';
 import { callDriverApi, describeFailure, holdFor, resetSharedResults, serviceLog, sharedSlots, storedDriverId } from './core';
-import { cancelDriverTransport, takeOrder } from './transport';
+import { cancelDriverTransport } from './transport';
+import { takeOrder } from './takeOrder';
 import { getLaunchAd } from './launchAd';
 import type {
   Id,
@@ -34,8 +35,8 @@ import type { DriverDetail, DriverNotice, LaunchAd, SellerProfile, VehicleShare 
 
 export type * from './records';
 export { callDriverApi, bannerFailureText, describeFailure, type DriverRequestType } from './core';
+export { takeOrder } from './takeOrder';
 export {
-  takeOrder,
   queueUp,
   reportForbiddenEntry,
   queryPreQueueNum,

@@ -1,16 +1,13 @@
 /**
  * The driver's transport requests that survive a lost network or take a
- * location fix: take-order, queue-up, the pre-queue number, the forbidden-area
- * report and the cancellation, with the service's one retry queue.
- *
- * The geofence (geometry, location, sampling) loads with the first take-order
- * or seller configuration, so the launch does not carry it.
+ * location fix: queue-up, the pre-queue number, the forbidden-area report and
+ * the cancellation, with the service's one retry queue. Take-order, which needs
+ * the geofence, is in takeOrder.ts.
  */
 import type { ResponseEnvelope } from '@/api/http';
 import type { AbortFn } from '@/api/types';
 import { bus } from '@/app/events';
-import { rejectOnStall } from '@/app/requestWatch';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { hideLoading } from '@/platform/ui';
 import { deepCopy } from '@/util/deepCopy';
 import { RequestRetryQueue } from '@/util/retryQueue';
 import { callDriverApi, envelopeOf, isRequestFail, serviceLog, storedDriverId } from './core';
@@ -130,74 +127,5 @@ export async function cancelDriverTransport(params: { id: Id; cancelReason?: str
   }
 }
 
-const loadGeofence = () => import('./geofence');
-
 /** The take-order's fix failed: the wording of the queue-area check's failed fix. */
 export const LOCATION_FAILED_TEXT = '获取位置失败,请稍后重试';
-
-function truthy(v: unknown): boolean {
-  return !!v && v !== '0';
-}
-
-/**
- * Takes an order. For a seller that calls by queue and has a forbidden area the
- * request carries one location fix and its distance to the shrunk forbidden
- * ring, and a taken order starts the location reporter; the loading indicator
- * then stays for the caller to hide. A seller configuration that cannot be had
- * and a failed fix hide the indicator and reject; a failed fix (a withheld
- * location permission among them) also tells the driver so, and nothing is sent.
- * So does a request the layer leaves pending after showing its failure (a code
- * 500, an HTTP 500): the caller gets an outcome and the desk takes taps again.
- */
-export function takeOrder(params: { id: Id; sellerId: Id }): Promise<ResponseEnvelope> {
-  return rejectOnStall(() => takeOrderOnce(params), hideLoading);
-}
-
-async function takeOrderOnce(params: { id: Id; sellerId: Id }): Promise<ResponseEnvelope> {
-  showLoading({ title: '请稍后...', mask: true });
-  let geofence: Awaited<ReturnType<typeof loadGeofence>>;
-  let config: SellerAppConfig | null | undefined;
-  try {
-    geofence = await loadGeofence();
-    config = await geofence.getSellerConfig(params.sellerId, null);
-  } catch (err) {
-    hideLoading();
-    throw err;
-  }
-  if (config === undefined) {
-    hideLoading();
-    throw undefined;
-  }
-  config = config ?? {};
-  if (!(truthy(config.isQueueCall) && truthy(config.isForbidden) && config.forbiddenAreaCoordinate)) {
-    try {
-      return await callDriverApi('/driver/outline-take-order', 'post', { transportId: params.id });
-    } finally {
-      hideLoading();
-    }
-  }
-  let fix: Awaited<ReturnType<typeof geofence.takeFix>>;
-  try {
-    fix = await geofence.takeFix();
-  } catch {
-    // Said here, once for every caller: a paid order must not end in silence.
-    hideLoading();
-    showToast({ title: LOCATION_FAILED_TEXT, icon: 'none' });
-    throw undefined;
-  }
-  const distance = geofence.forbiddenDistanceOf(fix);
-  const body = {
-    transportId: params.id,
-    locateData: geofence.locateDataText(fix),
-    forbiddenDistance: distance === null ? '' : distance,
-  };
-  try {
-    const reply = await callDriverApi('/driver/outline-take-order', 'post', body);
-    geofence.locationReporter.start();
-    return reply;
-  } catch (err) {
-    const msg = envelopeOf(err)?.msg;
-    if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' });
-    throw err;
-  }
-}
