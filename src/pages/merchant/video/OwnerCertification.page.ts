@@ -13,7 +13,8 @@ import { useUserStore } from '@/store';
 import type { Rec } from '@/store/types';
 import { showToast } from '@/platform/ui';
 import { navigateBack } from '@/util/navigation';
-import { EnterpriseCertService, BUSINESS_LICENSE, COMPANY_NAME_LABEL, CREDIT_CODE_LABEL } from '@/features/purchaser/enterpriseCert';
+import { EnterpriseCertService, COMPANY_NAME_LABEL, CREDIT_CODE_LABEL } from '@/features/purchaser/enterpriseCert';
+import { licencePhoto } from './licence';
 import { ocrText, type OcrWords } from '@/platform/ocr';
 import { ACCOUNT_LENGTH, referrerSearch } from '@/features/referrer/referrerSearch';
 
@@ -132,28 +133,13 @@ export function createMerchantCertificationPage(scope: PageScope, dialogs: Merch
     }
   }
 
-  /** Reads the licence at `url` into the company name and code; an unread licence changes nothing. */
-  async function recognise(url: string): Promise<void> {
-    if (!url) return;
-    let words: OcrWords;
-    try {
-      if (!state.token) throw new Error('no token');
-      words = await EnterpriseCertService.vehicleLicense({ url, type: BUSINESS_LICENSE, token: state.token });
-    } catch {
-      return;
-    }
-    if (scope.disposed || state.licenceUrl !== url) return;
+  /** The licence photo, read into the company name and code; an unread licence changes nothing. */
+  const { setLicence } = licencePhoto(scope, state, (words) => {
     const read = licenceReading(words);
     if (!read) return;
     state.form.uniqueCode = read.uniqueCode;
     state.form.merchantName = read.merchantName;
-  }
-
-  function setLicence(url: string): Promise<void> {
-    const changed = url !== state.licenceUrl;
-    state.licenceUrl = url ?? '';
-    return changed ? recognise(state.licenceUrl) : Promise.resolve();
-  }
+  });
 
   async function loadDetail(): Promise<void> {
     let record: Rec | null = null;

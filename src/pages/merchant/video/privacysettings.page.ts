@@ -11,7 +11,8 @@ import { addMerchant, editMerchant, getMerchantDetail } from '@/api/user';
 import { useUserStore } from '@/store';
 import type { Rec } from '@/store/types';
 import { showToast } from '@/platform/ui';
-import { EnterpriseCertService, BUSINESS_LICENSE, COMPANY_NAME_LABEL, CREDIT_CODE_LABEL, LEGAL_PERSON_LABEL } from '@/features/purchaser/enterpriseCert';
+import { COMPANY_NAME_LABEL, CREDIT_CODE_LABEL, LEGAL_PERSON_LABEL } from '@/features/purchaser/enterpriseCert';
+import { licencePhoto } from './licence';
 import { ocrText } from '@/platform/ocr';
 import { VehicleService } from '@/pages/login/vehicleService';
 import { CREDIT_CODE, leaveAfterSave, merchantRecord } from './OwnerCertification.page';
@@ -49,16 +50,8 @@ export function createMerchantSecondFormPage(scope: PageScope, dialogs: SecondFo
   });
   const submitting = scope.busy();
 
-  async function recognise(url: string): Promise<void> {
-    if (!url) return;
-    let words;
-    try {
-      if (!state.token) throw new Error('no token');
-      words = await EnterpriseCertService.vehicleLicense({ url, type: BUSINESS_LICENSE, token: state.token });
-    } catch {
-      return;
-    }
-    if (scope.disposed || state.licenceUrl !== url) return;
+  /** The licence photo, read into the company name, code and legal person; all three or nothing. */
+  const { setLicence } = licencePhoto(scope, state, (words) => {
     const code = ocrText(words, CREDIT_CODE_LABEL);
     const name = ocrText(words, COMPANY_NAME_LABEL);
     const legal = ocrText(words, LEGAL_PERSON_LABEL);
@@ -66,13 +59,7 @@ export function createMerchantSecondFormPage(scope: PageScope, dialogs: SecondFo
     state.form.uniqueCode = code;
     state.form.merchantName = name;
     state.form.legalName = legal;
-  }
-
-  function setLicence(url: string): Promise<void> {
-    const changed = url !== state.licenceUrl;
-    state.licenceUrl = url ?? '';
-    return changed ? recognise(state.licenceUrl) : Promise.resolve();
-  }
+  });
 
   async function load(): Promise<void> {
     let record: Rec | null = null;
