@@ -1,27 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sm2 } from 'sm-crypto-v2';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { useFakePlatform } from '../routeTesting.ts';
 import auth from './auth.ts';
 import driver from './driver.ts';
 import certification, { type CertificationData } from './certification.ts';
 import vehicles from './vehicles.ts';
 import { demoKeys } from '../keys.ts';
 
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...auth, ...certification, ...driver, ...vehicles], brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
+const fake = useFakePlatform([...auth, ...certification, ...driver, ...vehicles]);
 
 const basic = 'Basic ' + Buffer.from(demoKeys.oauthClient).toString('base64');
 
 async function call(method: string, path: string, token: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(base + path, {
+  const res = await fetch(fake.base + path, {
     method,
     headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token, Authorization: basic, ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -32,12 +24,12 @@ async function call(method: string, path: string, token: string, body?: unknown,
 /** Sends a code to a new phone and asks the token with the identity choice. */
 async function register(phone: string, userType: unknown, userTypeHeader?: string) {
   const sent = await call('POST', '/corvane-auth/oauth/sms/send-validate-unauth?phone=' + phone, '');
-  const code = (platform.state.area<{ sent: Record<string, { code: string }> }>('auth').sent)[sent.data.id].code;
+  const code = (fake.platform.state.area<{ sent: Record<string, { code: string }> }>('auth').sent)[sent.data.id].code;
   const headers: Record<string, string> = userTypeHeader === undefined ? {} : { 'User-Type': userTypeHeader };
   return call('POST', `/corvane-auth/oauth/token?tenantId=&phone=${phone}&id=${sent.data.id}&value=${code}&grant_type=sms_code&scope=all`, '', { userType }, headers);
 }
 
-const cert = () => platform.state.area<CertificationData>('certification');
+const cert = () => fake.platform.state.area<CertificationData>('certification');
 const INIT_BODY = { sceneId: '1', outerOrderNo: 'x', productCode: 'ID_PRO', model: 'LIVENESS', certType: 'IDENTITY_CARD', certName: '李四', certNo: '11010119900101123X', metaInfo: '{}' };
 
 describe('new accounts and face certification', () => {
@@ -98,9 +90,9 @@ describe('new accounts and face certification', () => {
   });
 
   it('OCR: token by client credentials, the licence words, a seeded refusal', async () => {
-    expect((await (await fetch(base + '/ocr/oauth/2.0/token?grant_type=client_credentials&client_id=k&client_secret=s')).json()).access_token).toBe('ocr-demo-token');
+    expect((await (await fetch(fake.base + '/ocr/oauth/2.0/token?grant_type=client_credentials&client_id=k&client_secret=s')).json()).access_token).toBe('ocr-demo-token');
     const recognise = async () =>
-      (await fetch(base + '/ocr/rest/2.0/ocr/v1/business_license?access_token=ocr-demo-token', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'url=' + encodeURIComponent('http://x/a.jpg') })).json();
+      (await fetch(fake.base + '/ocr/rest/2.0/ocr/v1/business_license?access_token=ocr-demo-token', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'url=' + encodeURIComponent('http://x/a.jpg') })).json();
     expect((await recognise()).words_result.单位名称.words).toBe('晋北煤炭运销有限公司');
     cert().ocrRefusal = { error_code: 282102, error_msg: 'target detect error' };
     expect(await recognise()).toEqual({ error_code: 282102, error_msg: 'target detect error' });

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 import listings from './listings.ts';
 import seller from './seller.ts';
 
-let platform: FakePlatform;
-let base = '';
+const fake = useFakePlatform([...listings, ...seller]);
+
 const SELLER = 'demo-token-seller';
 const PENDING = 'demo-token-seller-pending';
 
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...listings, ...seller], brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
 const call = async (method: string, path: string, body?: unknown, token = SELLER) =>
-  (await fetch(base + path, { method, headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token }, body: body === undefined ? undefined : JSON.stringify(body) })).json();
+  (await fetch(fake.base + path, { method, headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token }, body: body === undefined ? undefined : JSON.stringify(body) })).json();
 const load = async (id: string) => (await call('GET', '/corvane-seller/pending/detail-by-product-id/' + id)).data;
 
 describe('fake listing routes', () => {

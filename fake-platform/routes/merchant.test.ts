@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 import auth from './auth.ts';
 import merchant from './merchant.ts';
 
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...auth, ...merchant], brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
+const fake = useFakePlatform([...auth, ...merchant]);
 
 const call = async (method: string, path: string, token: string, body?: unknown) =>
   (
-    await fetch(base + path, {
+    await fetch(fake.base + path, {
       method,
       headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -32,7 +24,7 @@ describe('merchant record routes', () => {
     expect((await call('POST', '/info-merchant/merchant/add', NEW, form)).code).toBe(200);
     expect((await call('POST', '/info-merchant/merchant/add', NEW, form)).code).toBe(400);
     expect((await call('GET', '/info-merchant/merchant/detail/8044', NEW)).data).toEqual({ id: '8044', isAuth: 2, legalName: '孙立', merchantName: '路安' });
-    expect(platform.state.area<{ sent: { kind: string; body: Record<string, unknown> }[] }>('merchant').sent[0]).toMatchObject({ kind: 'add', body: { isBackEndAdd: false, editName: 1, isAuth: 0 } });
+    expect(fake.platform.state.area<{ sent: { kind: string; body: Record<string, unknown> }[] }>('merchant').sent[0]).toMatchObject({ kind: 'add', body: { isBackEndAdd: false, editName: 1, isAuth: 0 } });
 
     expect((await call('POST', '/__fake/merchant/review', '', { merchantId: '8044', reason: '第一行\n第二行' })).data).toMatchObject({ isAuth: 0, rejectionOpinion: '第一行\n第二行' });
     expect((await call('POST', '/info-merchant/merchant/edit', NEW, { ...form, isAuth: 2, rejectionOpinion: '第一行\n第二行' })).code).toBe(200);

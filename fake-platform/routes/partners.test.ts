@@ -1,27 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 import { encryptPayPassword } from '../../src/util/payPassword.ts';
 import { demoKeys } from '../keys.ts';
 import partners, { type PartnersData } from './partners.ts';
 import purchaser from './purchaser.ts';
 
-let platform: FakePlatform;
-let base = '';
+const fake = useFakePlatform([...partners, ...purchaser]);
+
 const SELLER = 'demo-token-seller';
 
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...partners, ...purchaser], brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
 const send = (method: string, path: string, body?: unknown) =>
-  fetch(base + path, { method, headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + SELLER }, body: body === undefined ? undefined : JSON.stringify(body) });
+  fetch(fake.base + path, { method, headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + SELLER }, body: body === undefined ? undefined : JSON.stringify(body) });
 const call = async (method: string, path: string, body?: unknown) => (await send(method, path, body)).json();
 const key = async () => (await send('POST', '/corvane-system/api-scope/generateUniqueKey', {})).text();
-const data = () => platform.state.area<PartnersData>('partners');
+const data = () => fake.platform.state.area<PartnersData>('partners');
 
 describe('fake partner routes', () => {
   it('lists the seller partners by name and status, and the history of this week', async () => {

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 import { demoKeys } from '../keys.ts';
 
-let platform: FakePlatform;
-let base = '';
+const fake = useFakePlatform();
+
 const PURCHASE = 'demo-token-purchase';
 
-beforeAll(async () => {
-  platform = await createFakePlatform({ brokerModule: false, log: () => undefined });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
 async function call(method: string, route: string, body?: unknown, token = PURCHASE): Promise<any> {
-  const res = await fetch(base + route, {
+  const res = await fetch(fake.base + route, {
     method,
     headers: { 'blade-auth': 'bearer ' + token, 'content-type': 'application/json', authorization: 'Basic ' + Buffer.from(demoKeys.oauthClient).toString('base64') },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -60,7 +53,7 @@ describe('fake purchaser area', () => {
     const body = { id: '3001', phone: '13800000003', smsCode: '123456', smsId: id, payPassword: md5, confirmPassword: md5 };
     expect((await call('POST', '/corvane-purchaser/purchaser/change/password', { ...body, smsCode: '000000' })).msg).toBe('验证码错误');
     expect((await call('POST', '/corvane-purchaser/purchaser/change/password', body)).code).toBe(200);
-    expect(platform.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords['3001']).toBe(md5);
+    expect(fake.platform.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords['3001']).toBe(md5);
   });
 
   it('answers the region tree one level at a time', async () => {

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 import { encryptPayPassword, md5Hex } from '../../src/util/payPassword';
 
-let platform: FakePlatform;
-let base = '';
+const fake = useFakePlatform();
+
 const PURCHASE = 'demo-token-purchase';
 
-beforeAll(async () => {
-  platform = await createFakePlatform({ brokerModule: false, log: () => undefined });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
 async function call(method: string, route: string, body?: unknown): Promise<any> {
-  const res = await fetch(base + route, { method, headers: { 'blade-auth': 'bearer ' + PURCHASE, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(fake.base + route, { method, headers: { 'blade-auth': 'bearer ' + PURCHASE, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await res.text();
   try {
     return JSON.parse(text);
@@ -25,7 +18,7 @@ async function call(method: string, route: string, body?: unknown): Promise<any>
 
 const key = () => call('POST', '/corvane-system/api-scope/generateUniqueKey') as Promise<string>;
 const trips = (list: [string, number][]) => ({ vehicleIds: list.map(([id]) => id), vehicleIdAndNums: list.map(([id, num]) => ({ id, num })) });
-const driver = () => platform.state.area<{ transports: Record<string, Record<string, unknown>> }>('driver').transports;
+const driver = () => fake.platform.state.area<{ transports: Record<string, Record<string, unknown>> }>('driver').transports;
 
 describe('fake buying road', () => {
   it('lists sellers by region and text, six of them in one page; the shop marks cooperation', async () => {
@@ -49,24 +42,24 @@ describe('fake buying road', () => {
   });
 
   it('places an order once per key with the right password, a transport per trip', async () => {
-    platform.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords['3001'] = md5Hex('123456');
+    fake.platform.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords['3001'] = md5Hex('123456');
     const order = async (reqId: string, password: string) =>
       call('POST', '/corvane-seller/mall/shopping/buy', { reqId, productId: 'p1', ...trips([['v3', 2], ['v7', 1]]), payPassword: encryptPayPassword(password), addressId: 'a1', checkType: 1 });
     expect((await order(await key(), '654321')).msg).toBe('支付密码错误');
     const k = await key();
     expect((await order(k, '123456')).code).toBe(200);
     expect((await order(k, '123456')).msg).toBe('请勿重复提交');
-    const placed = platform.state.area<{ orders: any[] }>('purchaserBuy').orders;
+    const placed = fake.platform.state.area<{ orders: any[] }>('purchaserBuy').orders;
     expect(placed).toHaveLength(1);
     expect(placed[0].transportIds.map((id: string) => driver()[id].carNo)).toEqual(['晋A60021', '晋A60021', '晋A60049']);
     expect(driver()[placed[0].transportIds[0]]).toMatchObject({ purchaseId: '3001', sellerId: '2001', workOrderStatus: 1 });
   });
 
   it.each(['dropNextBuy', 'cutNextBuy'])('%s: places the order, then the connection ends without a whole reply', async (control) => {
-    platform.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords['3001'] = md5Hex('1');
+    fake.platform.state.area<{ payPasswords: Record<string, string> }>('purchaser').payPasswords['3001'] = md5Hex('1');
     await call('POST', '/__fake/purchaserBuy/' + control);
     await expect(call('POST', '/corvane-seller/mall/shopping/buy', { reqId: await key(), productId: 'p1', ...trips([['v1', 1]]), payPassword: encryptPayPassword('1'), checkType: 1 })).rejects.toThrow();
-    expect(platform.state.area<{ orders: unknown[] }>('purchaserBuy').orders).toHaveLength(1);
+    expect(fake.platform.state.area<{ orders: unknown[] }>('purchaserBuy').orders).toHaveLength(1);
   });
 });
 

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 
-let platform: FakePlatform;
-let base = '';
+const fake = useFakePlatform();
+
 const PURCHASE = 'demo-token-purchase';
 const NEW = 'demo-token-purchase-new';
 
-beforeAll(async () => {
-  platform = await createFakePlatform({ brokerModule: false, log: () => undefined });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
 async function call(method: string, route: string, body?: unknown, token = PURCHASE): Promise<any> {
-  const res = await fetch(base + route, {
+  const res = await fetch(fake.base + route, {
     method,
     headers: { 'blade-auth': 'bearer ' + token, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -26,12 +19,12 @@ async function call(method: string, route: string, body?: unknown, token = PURCH
 async function upload(name: string): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), name);
-  const res = await fetch(base + '/corvane-resource/oss/endpoint/put-file-attach', { method: 'POST', headers: { 'blade-auth': 'bearer ' + NEW }, body: form });
+  const res = await fetch(fake.base + '/corvane-resource/oss/endpoint/put-file-attach', { method: 'POST', headers: { 'blade-auth': 'bearer ' + NEW }, body: form });
   return (await res.json()).data.link;
 }
 
 async function licence(url: string): Promise<Record<string, unknown>> {
-  const res = await fetch(base + '/ocr/rest/2.0/ocr/v1/business_license?access_token=ocr-demo-token', {
+  const res = await fetch(fake.base + '/ocr/rest/2.0/ocr/v1/business_license?access_token=ocr-demo-token', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'url=' + encodeURIComponent(url),

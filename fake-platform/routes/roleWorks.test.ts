@@ -1,20 +1,12 @@
 // @vitest-environment node
 /** The own works of the demo seller, purchaser and merchant as their works tab reads them. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, moduleRoutes, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: moduleRoutes(), brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
+const fake = useFakePlatform();
 
 async function call(method: string, route: string, token: string): Promise<any> {
-  const res = await fetch(base + route, { method, headers: { 'blade-auth': 'bearer ' + token } });
+  const res = await fetch(fake.base + route, { method, headers: { 'blade-auth': 'bearer ' + token } });
   return res.json();
 }
 

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 import seller, { type SellerData } from './seller.ts';
 
-let platform: FakePlatform;
-let base = '';
+const fake = useFakePlatform(seller);
+
 const SELLER = 'demo-token-seller';
 const PENDING = 'demo-token-seller-pending';
 
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: seller, brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
-
 const call = async (method: string, path: string, token = SELLER, body?: unknown) =>
-  (await fetch(base + path, { method, headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token }, body: body === undefined ? undefined : JSON.stringify(body) })).json();
+  (await fetch(fake.base + path, { method, headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token }, body: body === undefined ? undefined : JSON.stringify(body) })).json();
 const get = (path: string, token = SELLER) => call('GET', path, token);
 
 describe('fake seller routes', () => {
@@ -28,7 +21,7 @@ describe('fake seller routes', () => {
     expect(mine.records).toHaveLength(5);
     const all = (await get('/corvane-driver/transport/into/mine/vehicle?current=1&size=9999')).data.records;
     expect(all.filter((v: { productName: string }) => !v.productName).length).toBeGreaterThan(0);
-    expect((await fetch(base + '/corvane-driver/transport/seller/app/statistics')).status).toBe(401);
+    expect((await fetch(fake.base + '/corvane-driver/transport/seller/app/statistics')).status).toBe(401);
   });
 
   it('pages products by name, switches sale states and stores an added product', async () => {
@@ -41,7 +34,7 @@ describe('fake seller routes', () => {
     expect((await call('POST', '/corvane-seller/product/add', SELLER, body)).data).toBe(true);
     const added = (await get('/corvane-seller/product/page?current=1&size=10&sellerId=2001')).data.records[0];
     expect(added).toMatchObject({ parentTypeName: '动力煤', productTypeName: '块煤', price: '620', attrValueList: [{ attrName: '发热量', attrValue: '5800' }] });
-    expect(platform.state.area<SellerData>('seller').saved).toEqual([{ path: '/corvane-seller/product/add', body }]);
+    expect(fake.platform.state.area<SellerData>('seller').saved).toEqual([{ path: '/corvane-seller/product/add', body }]);
   });
 
   it('serves the category list, templates and entrances; a scripted refusal answers code 400', async () => {
@@ -49,7 +42,7 @@ describe('fake seller routes', () => {
     expect(types.some((t: { status: number }) => t.status === 0)).toBe(true);
     expect((await get('/corvane-seller/template/attr/list/501')).data.map((a: { attrName: string }) => a.attrName)).toContain('发热量');
     expect((await get('/corvane-device/controller/seller-gate/2001')).data).toHaveLength(2);
-    platform.state.area<SellerData>('seller').refuse['/corvane-seller/product/edit'] = '商品已被锁定';
+    fake.platform.state.area<SellerData>('seller').refuse['/corvane-seller/product/edit'] = '商品已被锁定';
     expect(await call('POST', '/corvane-seller/product/edit', SELLER, { id: '71001' })).toMatchObject({ code: 400, msg: '商品已被锁定' });
   });
 });

@@ -1,27 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 import staff, { type StaffData } from './staff.ts';
 
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: staff, brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
+const fake = useFakePlatform(staff);
 
 const call = async (method: string, path: string, token: string, body?: unknown) =>
   (
-    await fetch(base + path, {
+    await fetch(fake.base + path, {
       method,
       headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
   ).json();
-const data = () => platform.state.area<StaffData>('staff');
+const data = () => fake.platform.state.area<StaffData>('staff');
 
 describe('staff desk routes', () => {
   it('gate: plate search by part of the plate, lookup with devices, the release is recorded', async () => {
@@ -36,7 +28,7 @@ describe('staff desk routes', () => {
     expect(data().records).toMatchObject([{ kind: 'release', employeeId: '5001', sellerId: '2001', transportId: 'T9101', body: release }]);
     // another employee's id is refused; no token is 401
     expect((await call('POST', '/corvane-driver/driver-transport/employee-assist-enter-out-mine', 'demo-token-guard', { ...release, employeeId: '9' })).code).toBe(403);
-    expect((await fetch(base + '/corvane-driver/vehicle/car-no-number/123')).status).toBe(401);
+    expect((await fetch(fake.base + '/corvane-driver/vehicle/car-no-number/123')).status).toBe(401);
   });
 
   it('loading point: areas per employee, waiting vehicles by area ids, assisted loading', async () => {

@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '../routeTesting.ts';
 import auth from './auth.ts';
 import certification from './certification.ts';
 import vehicles from './vehicles.ts';
 import { demoKeys } from '../keys.ts';
 
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: [...auth, ...certification, ...vehicles], brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
+const fake = useFakePlatform([...auth, ...certification, ...vehicles]);
 
 const basic = 'Basic ' + Buffer.from(demoKeys.oauthClient).toString('base64');
 const OWNER = 'demo-token-driver';
 
 async function call(method: string, path: string, token = OWNER, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(base + path, {
+  const res = await fetch(fake.base + path, {
     method,
     headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token, Authorization: basic, ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -30,7 +22,7 @@ async function call(method: string, path: string, token = OWNER, body?: unknown,
 /** A second driver: a new phone signed up as a driver. */
 async function newDriver(phone: string): Promise<{ token: string; id: string }> {
   const sent = await call('POST', '/corvane-auth/oauth/sms/send-validate-unauth?phone=' + phone, '');
-  const code = platform.state.area<{ sent: Record<string, { code: string }> }>('auth').sent[sent.data.id].code;
+  const code = fake.platform.state.area<{ sent: Record<string, { code: string }> }>('auth').sent[sent.data.id].code;
   const user = await call('POST', `/corvane-auth/oauth/token?tenantId=&phone=${phone}&id=${sent.data.id}&value=${code}&grant_type=sms_code&scope=all`, '', { userType: 1 }, { 'User-Type': 'app' });
   return { token: user.access_token, id: user.driver_id };
 }
@@ -112,7 +104,7 @@ describe('fake vehicles', () => {
   });
 
   it('the help page is an HTML page', async () => {
-    const res = await fetch(base + '/app/help?accountType=1&type=4');
+    const res = await fetch(fake.base + '/app/help?accountType=1&type=4');
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(await res.text()).toContain('Corvane 使用帮助');
   });

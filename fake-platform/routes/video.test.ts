@@ -1,27 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createFakePlatform, moduleRoutes, type FakePlatform } from '../server.ts';
+import { useFakePlatform } from '../routeTesting.ts';
 import { PACKAGED_IDS } from '../videoSeed.ts';
 
 const videos = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/static/videos');
-let platform: FakePlatform;
-let base = '';
-
-beforeAll(async () => {
-  platform = await createFakePlatform({ routes: moduleRoutes(), brokerModule: false, log: () => {} });
-  base = await platform.listen(0, '127.0.0.1');
-});
-afterAll(() => platform.close());
-beforeEach(() => platform.state.reset());
+const fake = useFakePlatform();
 
 const DRIVER = 'demo-token-driver';
 const FAN = 'demo-token-merchant';
 
 async function call(method: string, route: string, token = DRIVER, body?: unknown): Promise<any> {
-  const res = await fetch(base + route, {
+  const res = await fetch(fake.base + route, {
     method,
     headers: { 'content-type': 'application/json', 'blade-auth': 'bearer ' + token },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -42,7 +34,7 @@ describe('works', () => {
     const first = reply.data.records[0];
     expect(typeof first.id).toBe('string');
     expect(reply.text).toContain('"id":"' + first.id + '"');
-    expect(first.videoUrlList[0].fileName).toMatch(new RegExp('^' + base.replace('127.0.0.1', '127\\.0\\.0\\.1') + '/__oss/bucket/works/\\d+\\.mp4$'));
+    expect(first.videoUrlList[0].fileName).toMatch(new RegExp('^' + fake.base.replace('127.0.0.1', '127\\.0\\.0\\.1') + '/__oss/bucket/works/\\d+\\.mp4$'));
     expect(first).toMatchObject({ authorId: expect.any(String), authorName: expect.any(String), accType: expect.any(Number), likeNum: expect.any(Number), isLike: expect.any(Boolean) });
     const all = (await get('/info-video/composition/list?current=1&size=100')).data.records;
     const ids = all.map((w: any) => w.id);
@@ -59,7 +51,7 @@ describe('works', () => {
   it('a video whose cover is its first frame goes out without the scheme, which the client\'s https rule leaves playable', async () => {
     const rain = (await get('/info-video/composition/list?current=1&size=10&title=' + encodeURIComponent('雨夜行车'))).data.records[0];
     const [m] = rain.videoUrlList;
-    const host = base.replace(/^http:/, '');
+    const host = fake.base.replace(/^http:/, '');
     expect(m.fileName).toMatch(new RegExp('^' + host.replace(/\./g, '\\.') + '/__oss/bucket/works/\\d+\\.mp4$'));
     expect(m.coverPic).toMatch(/^http:\/\/.*\.mp4\?x-oss-process=video\/snapshot/);
     expect((await fetch('http:' + m.fileName)).headers.get('content-type')).toBe('video/mp4');
@@ -67,16 +59,16 @@ describe('works', () => {
 
   it('the bucket plays the packaged clips and answers a snapshot with the clip\'s own cover', async () => {
     const id = PACKAGED_IDS[4];
-    const clip = await fetch(base + '/__oss/bucket/works/' + id + '.mp4');
+    const clip = await fetch(fake.base + '/__oss/bucket/works/' + id + '.mp4');
     expect(clip.headers.get('content-type')).toBe('video/mp4');
     expect(Buffer.from(await clip.arrayBuffer()).equals(readFileSync(path.join(videos, id + '.mp4')))).toBe(true);
-    const snap = await fetch(base + '/__oss/bucket/works/' + id + '.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,ar_auto');
+    const snap = await fetch(fake.base + '/__oss/bucket/works/' + id + '.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,ar_auto');
     expect(Buffer.from(await snap.arrayBuffer()).equals(readFileSync(path.join(videos, id + '.jpg')))).toBe(true);
-    expect((await fetch(base + '/__oss/bucket/works/123.mp4')).status).toBe(404);
+    expect((await fetch(fake.base + '/__oss/bucket/works/123.mp4')).status).toBe(404);
   });
 
   it('a deleted work\'s detail fails, a private one is its author\'s only; the own list carries private and pinned works, pinned first', async () => {
-    const deleted = (await platform.state.area<any>('video')).works.find((w: any) => w.deleted).id;
+    const deleted = (await fake.platform.state.area<any>('video')).works.find((w: any) => w.deleted).id;
     expect((await get('/info-video/composition/detail/' + deleted)).code).toBe(400);
     const mine = (await get('/info-video/composition/my/list?current=1&size=10')).data.records;
     expect(mine[0].isTop).toBe(1);
@@ -89,11 +81,11 @@ describe('works', () => {
   });
 
   it('add, edit (old media deleted by flagDel), pin and delete a work of one\'s own', async () => {
-    const added = await call('POST', '/info-video/composition/add', DRIVER, { title: '新作品', seeType: 1, isComment: 1, putStatus: 1, videoStyle: 0, coverPic: base + '/__oss/bucket/works/' + PACKAGED_IDS[0] + '.jpg', videoList: [{ type: 0, fileName: base + '/__oss/bucket/works/' + PACKAGED_IDS[0] + '.mp4', coverPic: base + '/__oss/bucket/works/' + PACKAGED_IDS[0] + '.jpg' }] });
+    const added = await call('POST', '/info-video/composition/add', DRIVER, { title: '新作品', seeType: 1, isComment: 1, putStatus: 1, videoStyle: 0, coverPic: fake.base + '/__oss/bucket/works/' + PACKAGED_IDS[0] + '.jpg', videoList: [{ type: 0, fileName: fake.base + '/__oss/bucket/works/' + PACKAGED_IDS[0] + '.mp4', coverPic: fake.base + '/__oss/bucket/works/' + PACKAGED_IDS[0] + '.jpg' }] });
     const id = added.data.id;
     expect(typeof id).toBe('string');
     const before = await detail(id);
-    expect(before.videoUrlList[0].fileName).toBe(base + '/__oss/bucket/works/' + PACKAGED_IDS[0] + '.mp4');
+    expect(before.videoUrlList[0].fileName).toBe(fake.base + '/__oss/bucket/works/' + PACKAGED_IDS[0] + '.mp4');
     const edited = await call('PUT', '/info-video/composition/edit', DRIVER, { id, title: '改过的', fileNameList: [{ type: 1, fileName: 'http://x/p.jpg', coverPic: 'http://x/p.jpg' }, { flagDel: 1, id: before.videoUrlList[0].id }] });
     expect(edited.code).toBe(200);
     expect((await detail(id)).videoUrlList.map((m: any) => m.fileName)).toEqual(['http://x/p.jpg']);
@@ -169,7 +161,7 @@ describe('comments', () => {
     expect(replies[0]).toMatchObject({ id: added.data.id, likeNum: 1, likeStatus: 1 });
     expect((await call('DELETE', '/info-video/comment/delete/' + added.data.id)).code).toBe(403);
     expect((await call('DELETE', '/info-video/comment/delete/' + added.data.id, FAN)).code).toBe(200);
-    const closed = platform.state.area<any>('video').works.find((w: any) => w.isComment === 0).id;
+    const closed = fake.platform.state.area<any>('video').works.find((w: any) => w.isComment === 0).id;
     expect((await call('POST', '/info-video/comment/add', DRIVER, { compositionId: closed, content: 'x' })).code).toBe(400);
   });
 });
@@ -210,7 +202,7 @@ describe('referrals and the control API', () => {
     expect((await get('/corvane-purchaser/delivery/address/list?purchaseId=3001', PURCHASE)).data.filter((a: any) => a.isDefault === 1)).toHaveLength(1);
     expect((await get('/corvane-purchaser/purchaser/cooperation/seller/exist/2014', PURCHASE)).data).toMatchObject({ shortCompanyName: '南山煤业' });
     expect((await get('/corvane-purchaser/purchaser/cooperation/seller/exist/999', PURCHASE)).data).toBeNull();
-    const key = async () => (await fetch(base + '/corvane-system/api-scope/generateUniqueKey', { method: 'POST', headers: { 'blade-auth': 'bearer ' + PURCHASE } })).text();
+    const key = async () => (await fetch(fake.base + '/corvane-system/api-scope/generateUniqueKey', { method: 'POST', headers: { 'blade-auth': 'bearer ' + PURCHASE } })).text();
     const add = async (reqId: string) => (await call('POST', '/corvane-purchaser/purchaser/cooperation/seller/add', PURCHASE, { sellerId: '2014', reqId })).code;
     expect(await add(await key())).toBe(200);
     expect(await add(await key())).toBe(400); // already cooperating
