@@ -14,7 +14,7 @@ import type { Rec } from '@/store/types';
 import { showToast } from '@/platform/ui';
 import { navigateBack } from '@/util/navigation';
 import { EnterpriseCertService, COMPANY_NAME_LABEL, CREDIT_CODE_LABEL } from '@/features/purchaser/enterpriseCert';
-import { licencePhoto } from './licence';
+import { licencePhoto } from '@/features/merchantCert/licence';
 import { ocrText, type OcrWords } from '@/platform/ocr';
 import { ACCOUNT_LENGTH, referrerSearch } from '@/features/referrer/referrerSearch';
 

@@ -12,7 +12,7 @@ import { useUserStore } from '@/store';
 import type { Rec } from '@/store/types';
 import { showToast } from '@/platform/ui';
 import { COMPANY_NAME_LABEL, CREDIT_CODE_LABEL, LEGAL_PERSON_LABEL } from '@/features/purchaser/enterpriseCert';
-import { licencePhoto } from './licence';
+import { licencePhoto } from '@/features/merchantCert/licence';
 import { ocrText } from '@/platform/ocr';
 import { VehicleService } from '@/pages/login/vehicleService';
 import { CREDIT_CODE, leaveAfterSave, merchantRecord } from './OwnerCertification.page';
