@@ -59,7 +59,7 @@ test.describe('merchant certification', () => {
     await expect(cert.getByText('商户认证', { exact: true })).toBeVisible();
     await fake.waitForRequest('/ocr/oauth/2.0/token');
     const chooser = page.waitForEvent('filechooser');
-    await cert.locator('.merchant-cert__placeholder').click();
+    await cert.locator('.licence-photo__placeholder').click();
     await (await chooser).setFiles({ name: 'licence.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
     await expect(cert.locator('input[data-test="cert-company"]')).toHaveValue('晋北煤炭运销有限公司');
     await expect(cert.locator('input[data-test="cert-code"]')).toHaveValue('91140200MA0K123456');
@@ -107,7 +107,7 @@ test.describe('merchant certification', () => {
     await expect(form.locator('[data-test="form-submit"]')).toHaveText('确定');
     await fake.waitForRequest('/ocr/oauth/2.0/token');
     let chooser = page.waitForEvent('filechooser');
-    await form.locator('.merchant-form__placeholder').first().click();
+    await form.locator('.licence-photo__placeholder').click();
     await (await chooser).setFiles({ name: 'licence-with-legal.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
     await expect(form.locator('input[data-test="form-legal"]')).toHaveValue('孙立');
     await expect(form.locator('input[data-test="form-company"]')).toHaveValue('晋北煤炭运销有限公司');
