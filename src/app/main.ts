@@ -24,9 +24,8 @@ import { getBannerAd, installGlobals } from './globals';
 import { installBackKeyRule } from './backKey';
 import { ENTRY_ROUTE, FIRST_ROUTES } from './firstRoutes';
 import { config } from './config';
-import { registerRoutes, setMaxDepth, attachBrowser } from '@/platform/runtime';
-import { openFirstPage } from './afterRestart';
-import { installStackRules } from './stackRules';
+import { registerRoutes, reLaunch, setMaxDepth, attachBrowser } from '@/platform/runtime';
+import { getStored } from './storageKeys';
 import { preloadUi, registerBrowserUi } from '@/platform/ui';
 import { afterLaunchPaint, warmUp } from '@/platform/warmUp';
 import { loadVersionCheck } from './globals';
@@ -66,6 +65,8 @@ function start(): void {
       // The whole route table, before any page but the launch page opens.
       for (const route of built.default) loaders[route] ??= later(route);
       registerRoutes([...routes.routeTable], loaders);
+      // The stack rules (one home, no dead end) hold from the first page after the launch page on.
+      m.installStackRules();
       if (app) m.installPageExtras(app);
       m.startAppRoot();
       // Once a role's home painted: what it draws later, the other pages of its folder, the map maths.
@@ -80,7 +81,6 @@ function start(): void {
   );
   registerRoutes([...FIRST_ROUTES], loaders);
   setMaxDepth(config.maxPageStack);
-  installStackRules();
   mountFrame();
 
   // The state store exists (its persisted state merged) before anything asks for
@@ -104,7 +104,9 @@ function start(): void {
   // 8. Mount, and open the entry page (or the page a restart asked for, afterRestart.ts).
   app.mount('#app');
   attachBrowser();
-  void openFirstPage('/' + ENTRY_ROUTE.path);
+  // A restart that asked for another first page left it in storage; its step loads only then.
+  if (getStored('afterRestart')) void import('./afterRestart').then((m) => m.openFirstPage('/' + ENTRY_ROUTE.path));
+  else void reLaunch({ url: '/' + ENTRY_ROUTE.path });
   // 9. Once the launch picture is on the screen: what the next steps need, the page extras and the login page first.
   afterLaunchPaint(() => {
     const login = loaders['pages/login/index'];

@@ -16,6 +16,7 @@ import { $PI } from '@/util/format';
 export { loadMapGeometry } from './mixin';
 export { startAppRoot, startNetworkWatcher } from './appRoot';
 export { warmUpAfterHome } from './homeWarmUp';
+export { installStackRules } from './stackRules';
 
 export function installPageExtras(app: App): App {
   app.mixin(pageMixin);
