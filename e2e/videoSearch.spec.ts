@@ -84,7 +84,8 @@ test.describe('works search', () => {
     await fake.clearRequests();
     await route(page, 'pages/driver/home/index').locator('[data-test="video-search"]').click();
     const { search, cards, find } = searchPage(page, 'driver');
-    const currents = async () => (await fake.requests({ path: LIST })).map((r) => r.query.current);
+    // the search's own pages (the section behind it may still be asking its feed, with videoStatus)
+    const currents = async () => (await fake.requests({ path: LIST })).filter((r) => !('videoStatus' in r.query)).map((r) => r.query.current);
     // a list that would read its empty moment as room for more asks 2, 3, 4 within this window
     const quiet = () => page.waitForTimeout(1500);
     await expect(cards).toHaveCount(10);
