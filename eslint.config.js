@@ -10,7 +10,7 @@ import pluginVue from 'eslint-plugin-vue';
 /** Tests and test infrastructure reach into every layer. */
 const TEST_FILES = ['**/*.test.ts', 'src/**/testing/**', 'src/**/testing.ts'];
 
-const APP_FOLDERS = ['app', 'api', 'store', 'util', 'common', 'components', 'pages', 'features'];
+const APP_FOLDERS = ['app', 'tables', 'api', 'store', 'util', 'common', 'components', 'pages', 'features'];
 
 /** Test doubles and the mounting helper belong to tests only. */
 const NO_TEST_DOUBLES = {
@@ -22,8 +22,8 @@ const NO_TEST_DOUBLES = {
 const LAYER_PATTERNS = {
   platform: [
     {
-      regex: `^@/(app(?!/(config|manifest)$)|${APP_FOLDERS.filter((f) => f !== 'app').join('|')})(/|$)`,
-      message: 'src/platform/ imports nothing of the app but its settings (@/app/config, @/app/manifest): the app registers what the platform needs.',
+      regex: `^@/(tables(?!/(config|manifest)$)|${APP_FOLDERS.filter((f) => f !== 'tables').join('|')})(/|$)`,
+      message: 'src/platform/ imports nothing of the app but its settings (@/tables/config, @/tables/manifest): the app registers what the platform needs.',
     },
   ],
   store: [
@@ -52,17 +52,17 @@ const TABLE_RULES = [
     pattern: {
       group: ['@/platform/storage'],
       importNames: ['getStorageSync', 'setStorageSync', 'removeStorageSync'],
-      message: 'Read and write storage through the storage-key table: getStored / setStored / removeStored of @/app/storageKeys (add a new key there).',
+      message: 'Read and write storage through the storage-key table: getStored / setStored / removeStored of @/tables/storageKeys (add a new key there).',
     },
     // The table itself, and the persisted store with its one key of its own.
-    except: ['src/app/storageKeys.ts', 'src/store/persist.ts'],
+    except: ['src/tables/storageKeys.ts', 'src/store/persist.ts'],
   },
   {
     pattern: {
       group: ['mitt', '@/platform/bus'],
-      message: 'The app has one bus over the event map: import `bus` from @/app/events (add a new event there).',
+      message: 'The app has one bus over the event map: import `bus` from @/tables/events (add a new event there).',
     },
-    except: ['src/app/events.ts'],
+    except: ['src/tables/events.ts'],
   },
 ];
 
@@ -161,13 +161,32 @@ export default defineConfig(
   // Layers.
   ...layerConfigs(),
   {
-    // The settings are a leaf that anything may import: they read import.meta.env only.
-    files: ['src/app/config.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '.', message: 'src/app/config.ts imports nothing.' }] }] },
+    // The tables every layer reads import only the platform at run time; they may name the types of the layers above.
+    files: ['src/tables/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@/(${APP_FOLDERS.filter((f) => f !== 'tables').join('|')})(/|$)`,
+              message: 'src/tables/ holds the tables every layer reads (roles, storage keys, events, settings): at run time it imports the platform only, never the app above it.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
   },
   {
-    files: ['src/app/manifest.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./config$)', message: 'src/app/manifest.ts imports the settings only.' }] }] },
+    // The settings are a leaf that anything may import: they read import.meta.env only.
+    files: ['src/tables/config.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '.', message: 'src/tables/config.ts imports nothing.' }] }] },
+  },
+  {
+    files: ['src/tables/manifest.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./config$)', message: 'src/tables/manifest.ts imports the settings only.' }] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
@@ -176,7 +195,7 @@ export default defineConfig(
   },
   {
     // The settings default the server addresses to the page's own origin.
-    files: ['src/app/config.ts'],
+    files: ['src/tables/config.ts'],
     rules: browserGlobalRules(BROWSER_GLOBALS.filter((g) => g !== 'location')),
   },
 );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOME_PAGES, LOADED_BEFORE_HOME, homeChunkName, homeModules } from './homeChunks';
-import { ROLES, STAFF_DESKS } from '../src/app/roles';
+import { ROLES, STAFF_DESKS } from '../src/tables/roles';
 
 /** A module graph: id -> its static imports. */
 function graph(edges: Record<string, string[]>) {

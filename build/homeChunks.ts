@@ -8,7 +8,7 @@
  * the home painted.
  */
 import { staticClosure, type GetModuleInfo } from './launchChunk.ts';
-import { ROLES, ROLE_KEYS, STAFF_DESKS } from '../src/app/roles.ts';
+import { ROLES, ROLE_KEYS, STAFF_DESKS } from '../src/tables/roles.ts';
 import { appConfig, routeTable } from '../src/app/routes.ts';
 
 export const SHARED_HOME_CHUNK = 'homes';

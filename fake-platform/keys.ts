@@ -1,6 +1,6 @@
 /**
  * Demo key material of the local fake platform. These match the client's default
- * settings in src/app/config.ts; they protect nothing real.
+ * settings in src/tables/config.ts; they protect nothing real.
  */
 export const demoKeys = {
   sm2PrivateKey: process.env.FAKE_SM2_PRIVATE_KEY ?? '446e0d41e653aaec1145291228ba5f44220b5597ac51473eb3fe8b8f9270ddc9',

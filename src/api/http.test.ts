@@ -4,7 +4,7 @@ import { env, mountTestApp, openPage, registerTestPage } from '@/platform/testin
 import { FakeHttp, type FakeReply } from '@/platform/testing/fakeHttp';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { getCurrentPages, settled, startPullDownRefresh, topEntry } from '@/platform/runtime';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { useMapStore, useUserStore } from '@/store';
 import { setStopMqtt } from '@/util/session';
 import {

@@ -8,7 +8,7 @@
  */
 import { isHttpFailure, request, type HttpResponse } from '@/platform/http';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { endSession } from '@/util/session';
 import { serializeRaw, trackApiError } from '@/util/trackingBasics';
 import { servicePrefix, servicePrefixMap } from './prefix';

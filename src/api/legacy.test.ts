@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp, HANG, type FakeReply } from '@/platform/testing';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { useUserStore } from '@/store';
 import { setStopMqtt } from '@/util/session';
 import { LEGACY_TIMEOUT, legacyApi, legacyRequest, resetLegacyLoading, serviceRequest } from './legacy';

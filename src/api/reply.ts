@@ -4,9 +4,9 @@
  * settles (some outcomes leave it pending for ever, by design).
  */
 import { showModal, showToast } from '@/platform/ui';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { reLaunch } from '@/platform/runtime';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { isHttpFailure, type HttpResponse } from '@/platform/http';
 import { useUserStore } from '@/store';
 import { endSession, stopBrokerChannel, LOGIN_PAGE } from '@/util/session';

@@ -1,6 +1,6 @@
 /** `api.scanQrCode`: one QR code through the iOS system scanner or the Android scan plugin. */
 import { pluginScan, systemScan, SCAN_BACKED_OUT, SCAN_OK } from '@/platform/scan';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { showToast } from '@/platform/ui';
 
 export interface QrScanResult {

@@ -2,7 +2,7 @@
  * The session headers every platform request carries, for the request paths
  * beside the main layer (the older client, the older request copy, uploads).
  */
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { useUserStore } from '@/store';
 import { bytesToBase64 } from '@/util/base64';
 

@@ -9,7 +9,7 @@
 import { restartApp } from '@/platform/app';
 import { reLaunch } from '@/platform/runtime';
 import { showToast } from '@/platform/ui';
-import { getStored, removeStored, setStored, type AfterRestart } from './storageKeys';
+import { getStored, removeStored, setStored, type AfterRestart } from '@/tables/storageKeys';
 
 export type { AfterRestart };
 

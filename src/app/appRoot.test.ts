@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mountTestApp, openPage, registerTestPage } from '@/platform/testing';
 import { installAudioDouble, uninstallAudioDouble, type AudioDouble } from '@/platform/testing/audioDouble';
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
 import { appHide, appShow, getCurrentPages, settled, windowResized } from '@/platform/runtime';

@@ -5,8 +5,8 @@
  * driver's screens and plays the packaged voice prompts.
  */
 import { watch } from 'vue';
-import { bus, type UpdateFlowEvent } from '@/app/events';
-import { getStored, setStored } from './storageKeys';
+import { bus, type UpdateFlowEvent } from '@/tables/events';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { isAndroid } from '@/platform/system';
 import { playPrompt } from '@/platform/audio';
 import { restartApp } from '@/platform/app';

@@ -15,7 +15,7 @@
  * component use `useBrokerMessages(...)`.
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { bus, type UpdateFlowEvent } from './events';
+import { bus, type UpdateFlowEvent } from '@/tables/events';
 import { onHide, onShow, onUnload, topEntry, usePage } from '@/platform/runtime';
 import type { DriverMqttMessage } from '@/util/mqtt2';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ENTRY_ROUTE, FIRST_ROUTES } from './firstRoutes';
 import { appConfig, routeTable } from './routes';
-import { homeUrl, ROLES, ROLE_KEYS, STAFF_DESKS, LOGIN_ROUTE } from './roles';
+import { homeUrl, ROLES, ROLE_KEYS, STAFF_DESKS, LOGIN_ROUTE } from '@/tables/roles';
 
 describe('routes registered at start-up', () => {
   it('are rows of the route table as they are there, the launch page first', () => {

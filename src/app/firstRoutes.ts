@@ -7,7 +7,7 @@
  * afterRestart.ts, opens in place of the launch page: it is one of these, the sign-in page.)
  */
 import type { RouteTableEntry } from './routes';
-import { LOGIN_ROUTE, ROLES, ROLE_KEYS, STAFF_DESKS } from './roles';
+import { LOGIN_ROUTE, ROLES, ROLE_KEYS, STAFF_DESKS } from '@/tables/roles';
 
 /** The launch page's row of the route table. */
 export const ENTRY_ROUTE: RouteTableEntry = { path: 'pages/banner/banner', meta: { isNVue: true, isEntry: true, isQuit: true } };

@@ -8,7 +8,7 @@ import { onNavigationSettled, type PageLoader } from '@/platform/runtime';
 import { pendingLazyParts } from '@/platform/lazyParts';
 import { warmUp } from '@/platform/warmUp';
 import { afterNextPaint } from '@/platform/afterPaint';
-import { ROLES, ROLE_KEYS, STAFF_DESKS } from './roles';
+import { ROLES, ROLE_KEYS, STAFF_DESKS } from '@/tables/roles';
 
 /** The route of each role's home (each staff desk included), without the leading "/". */
 export const HOME_ROUTES: ReadonlySet<string> = new Set(

@@ -45,8 +45,11 @@ describe('layer rules', { timeout: ESLINT_TIMEOUT_MS }, () => {
     // the platform imports nothing of the app; the store does not import the request layer
     ['the platform importing the store', 'src/platform/location.ts', "import { useBaseStore } from '@/store';\nvoid useBaseStore;", 'no-restricted-imports'],
     ['the platform importing the app', 'src/platform/location.ts', "import { routeTable } from '@/app/routes';\nvoid routeTable;", 'no-restricted-imports'],
+    ['the platform importing a table beyond the settings', 'src/platform/location.ts', "import { ROLES } from '@/tables/roles';\nvoid ROLES;", 'no-restricted-imports'],
+    ['a table importing the top of the app', 'src/tables/roles.ts', "import { routeTable } from '@/app/routes';\nvoid routeTable;", '@typescript-eslint/no-restricted-imports'],
+    ['a table importing a helper above it', 'src/tables/storageKeys.ts', "import { toastText } from '@/util/navigation';\nvoid toastText;", '@typescript-eslint/no-restricted-imports'],
     ['the store importing the request layer', 'src/store/user.ts', "import { api } from '@/api/http';\nvoid api;", 'no-restricted-imports'],
-    ['the settings importing anything', 'src/app/config.ts', "import { bus } from '@/platform/bus';\nvoid bus;", 'no-restricted-imports'],
+    ['the settings importing anything', 'src/tables/config.ts', "import { bus } from '@/platform/bus';\nvoid bus;", 'no-restricted-imports'],
     // storage and events only through their typed tables
     ['a page reading storage past the key table', 'src/pages/staff/security/securityDesktop.page.ts', "import { getStorageSync } from '@/platform/storage';\nvoid getStorageSync;", 'no-restricted-imports'],
     ['a component writing storage past the key table', 'src/components/thing.vue', "<script setup lang=\"ts\">\nimport { setStorageSync } from '@/platform/storage';\nsetStorageSync('x', 1);\n</script>\n<template><div /></template>\n", 'no-restricted-imports'],
@@ -58,14 +61,15 @@ describe('layer rules', { timeout: ESLINT_TIMEOUT_MS }, () => {
 
   it.each([
     ['a page on the entry modules', 'src/pages/driver/home/index.ts', "import { request } from '@/platform/http';\nimport { navigateTo } from '@/platform/runtime';\nimport { showToast } from '@/platform/ui';\nimport { exposeTestHook } from '@/platform/testHooks';\nvoid [request, navigateTo, showToast, exposeTestHook];"],
-    ['a page reading the settings', 'src/pages/driver/home/index.ts', "import { config } from '@/app/config';\nvoid config;"],
-    ['the platform reading the settings', 'src/platform/location.ts', "import { config } from '@/app/config';\nimport { manifest } from '@/app/manifest';\nvoid [config, manifest];"],
+    ['a page reading the settings', 'src/pages/driver/home/index.ts', "import { config } from '@/tables/config';\nvoid config;"],
+    ['the platform reading the settings', 'src/platform/location.ts', "import { config } from '@/tables/config';\nimport { manifest } from '@/tables/manifest';\nvoid [config, manifest];"],
     ['the platform touching window', 'src/platform/location.ts', 'export const w = window.innerWidth;'],
     ['a test of a page touching window and the doubles', 'src/pages/driver/home/home.test.ts', "import { env } from '@/platform/testing';\nvoid env;\nexport const w = window.innerWidth;"],
-    ['the key table on the platform storage', 'src/app/storageKeys.ts', "import { getStorageSync } from '@/platform/storage';\nvoid getStorageSync;"],
+    ['the key table on the platform storage', 'src/tables/storageKeys.ts', "import { getStorageSync } from '@/platform/storage';\nvoid getStorageSync;"],
     ['the persisted store on the platform storage', 'src/store/persist.ts', "import { getStorageSync } from '@/platform/storage';\nvoid getStorageSync;"],
     ['the session end clearing all storage', 'src/util/session.ts', "import { clearStorageSync } from '@/platform/storage';\nvoid clearStorageSync;"],
-    ['the event map over the platform bus', 'src/app/events.ts', "import { createBus } from '@/platform/bus';\nexport const bus = createBus();"],
+    ['a table naming a type of a layer above', 'src/tables/events.ts', "import type { VersionRecord } from '@/app/version';\nexport type V = VersionRecord;"],
+    ['the event map over the platform bus', 'src/tables/events.ts', "import { createBus } from '@/platform/bus';\nexport const bus = createBus();"],
   ])('%s passes', async (_name, file, code) => {
     expect(await firing(file, code)).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { env, openPage, registerTestPage } from '@/platform/testing';
 import { setSystemOverrides } from '@/platform/system';
 import type { WakeLockDouble } from '@/platform/testing/wakeLockDouble';
 import type { CacheDouble } from '@/platform/testing/cacheDouble';
-import { config } from './config';
+import { config } from '@/tables/config';
 import { usePageMixin, provideMixinServices, hasMixinService, MIXIN_SERVICE_NAMES, type PageMixinHost } from './mixin';
 
 let wake: WakeLockDouble;

@@ -3,7 +3,7 @@ import { env, FakeHttp } from '@/platform/testing';
 import { installOcrDouble } from '@/platform/testing/ocrDouble';
 import { setOcrBackend, httpOcrBackend } from '@/platform/ocr';
 import { useUserStore } from '@/store';
-import { config } from './config';
+import { config } from '@/tables/config';
 import { usePageMixin } from './mixin';
 import './mixinServices';
 

@@ -10,7 +10,7 @@ import { lazyModule } from '@/platform/lazy';
 import { api } from '@/api/http';
 import type { ResponseEnvelope } from '@/api/types';
 import { useUserStore } from '@/store';
-import { config } from './config';
+import { config } from '@/tables/config';
 import { getDrawCanvas, getRandomColor, type CodeCanvasContext } from '@/util/canvas';
 import type { OlderUploadSignature, UploadSource } from '@/util/upload';
 import { provideMixinServices, type MixinService, type MixinServiceName, type PageMixinHost } from './mixin';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { env, FakeHttp, HANG, mountTestApp, openPage, pageElement, registerTestPage } from '@/platform/testing';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { appHide, appShow, getCurrentPages, navigateBack, navigateTo, redirectTo, settled } from '@/platform/runtime';
 import { api } from '@/api/http';
 import { useUserStore } from '@/store';

@@ -17,7 +17,7 @@
  * `createPageInstance(factory)` and drives the hooks itself, without a DOM.
  */
 import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
-import { bus } from './events';
+import { bus } from '@/tables/events';
 import {
   onBackPress,
   onHide,

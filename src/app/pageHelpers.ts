@@ -3,7 +3,7 @@
  * file data conversions. The coordinate maths of the older map pages are in
  * @/util/mapGeometry (a chunk of their own).
  */
-import { config } from './config';
+import { config } from '@/tables/config';
 import { base64ToBytes, bytesToBase64 } from '@/util/base64';
 
 // ---------------------------------------------------------------- texts

@@ -5,7 +5,7 @@ import { getCurrentPages, settled } from '@/platform/runtime';
 import { setStorageSync } from '@/platform/storage';
 import { useUserStore } from '@/store';
 import { isLoginStatus } from './roleRouting';
-import { LOGIN_ROUTE, ROLES } from './roles';
+import { LOGIN_ROUTE, ROLES } from '@/tables/roles';
 import { redirectTo } from '@/util/navigation';
 
 const Blank = defineComponent({ render: () => h('div') });

@@ -1,7 +1,7 @@
 /**
  * Role routing (`$isLoginStatus`): the one decision, taken when the launch page
  * ends, that sends a stored session to the home page of its role (the role
- * table, app/roles). It reads the store module `user` and the storage keys
+ * table, tables/roles). It reads the store module `user` and the storage keys
  * "accountType" and "staffList"; it writes nothing. Every target opens by
  * redirect; when there is none, or the runtime refuses it (a page not built, a
  * staff type outside the desk table), the fallback runs, so a signed-in user
@@ -9,8 +9,8 @@
  */
 import { useUserStore } from '@/store';
 import { redirectTo } from '@/util/routing';
-import { getStored } from './storageKeys';
-import { ROLES, homeUrl, roleOfAccountType, staffDeskOfType, staffSelectionUrl } from './roles';
+import { getStored } from '@/tables/storageKeys';
+import { ROLES, homeUrl, roleOfAccountType, staffDeskOfType, staffSelectionUrl } from '@/tables/roles';
 
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';

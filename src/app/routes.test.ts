@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { routeTable, appConfig, subPackageRoots } from './routes';
 import { pageLoaders } from './pageLoaders';
-import { manifest } from './manifest';
-import { config } from './config';
+import { manifest } from '@/tables/manifest';
+import { config } from '@/tables/config';
 import { getRoute, isRouteAvailable, navigateTo, getCurrentPages } from '@/platform/runtime';
 import { mountTestApp, openPage, registerTestPage } from '@/platform/testing';
 import { defineComponent, h } from 'vue';

@@ -8,7 +8,7 @@
  *   the queue page a call-in opened by redirect over the order desk.
  */
 import { setLonePageBack, setSingleInstanceRoutes } from '@/platform/runtime';
-import { ROLES, STAFF_DESKS } from './roles';
+import { ROLES, STAFF_DESKS } from '@/tables/roles';
 import { roleTarget } from './roleRouting';
 
 /** The routes (without the leading "/") the stack holds once at most. */

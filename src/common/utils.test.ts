@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp, HANG } from '@/platform/testing';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { useBaseStore, useUserStore } from '@/store';
 import * as nav from '@/util/navigation';
 import {

@@ -4,8 +4,8 @@ import { env, mountTestApp, openPage, registerTestPage } from '@/platform/testin
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { getCurrentPages, pressBack, setQuitHandler, settled } from '@/platform/runtime';
 import { setSystemOverrides } from '@/platform/system';
-import { bus } from '@/app/events';
-import { config } from '@/app/config';
+import { bus } from '@/tables/events';
+import { config } from '@/tables/config';
 import type { VersionRecord } from '@/app/version';
 import UpgradeDialog from './UpgradeDialog.vue';
 import { createUpgradeFlow, createUpgradeState, progressText } from './upgradeDownload';

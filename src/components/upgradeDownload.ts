@@ -7,7 +7,7 @@
  * "下载失败" and puts the prompt back to its buttons, so the user can try again.
  */
 import { computed, onBeforeUnmount, reactive } from 'vue';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { showToast } from '@/platform/ui';
 import { isIOS } from '@/platform/system';
 import { navigateBack } from '@/platform/runtime';
@@ -19,7 +19,7 @@ import {
   watchPackageInstalled,
   type PackageDownload,
 } from '@/platform/app';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { isOptionalUpdate, type VersionRecord } from '@/app/version';
 import { rpxLength } from './designSize';
 

@@ -4,7 +4,7 @@ import mitt, { type Handler } from 'mitt';
  * A global event bus over an event map (event name -> payload type): `emit`,
  * `on`, `off` and `once` take only the map's names, each with its payload type.
  * The bus knows nothing of the app; the app's bus and its map are in
- * src/app/events.ts. An event without a payload has the payload type `undefined`
+ * src/tables/events.ts. An event without a payload has the payload type `undefined`
  * and is emitted with the name alone.
  */
 export type EventMap = object;

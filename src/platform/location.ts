@@ -8,7 +8,7 @@
  * `window.__corvane.location` are taken before the browser is asked.
  */
 import gcoord from 'gcoord';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
 
 export type CoordinateType = 'wgs84' | 'gcj02';

@@ -6,7 +6,7 @@
  * secret). Tests install a scripted double.
  */
 import { request } from './http';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 export const OCR_TOKEN_PATH = '/oauth/2.0/token';
 

@@ -15,7 +15,7 @@
  * end-to-end build, outcomes queued on `window.__corvane.payment` are played
  * instead of the sheets.
  */
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
 import { request } from './http';
 

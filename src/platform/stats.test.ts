@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { createBrowserStats, STATS_BATCH_DELAY, STATS_BATCH_SIZE } from './stats';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 afterEach(() => vi.useRealTimers());
 

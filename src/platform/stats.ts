@@ -6,7 +6,7 @@
  * event, at 20 events, or when the page is hidden. Failed sends are dropped:
  * statistics never get in the way of the app.
  */
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 export interface StatsEvent {
   event: string;

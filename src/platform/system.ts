@@ -3,7 +3,7 @@
  * In a browser the platform is "web"; tests and the demo build switch it to take
  * the Android or iOS branches.
  */
-import { manifest } from '@/app/manifest';
+import { manifest } from '@/tables/manifest';
 import { PLATFORM_KEY_PREFIX } from './storage';
 
 export type Platform = 'android' | 'ios' | 'web';

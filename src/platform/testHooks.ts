@@ -5,7 +5,7 @@
  * a few entry points. With the `testHooks` setting off, or where there is no
  * window, nothing is exposed.
  */
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 type HookRoot = Record<string, unknown>;
 

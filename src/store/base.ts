@@ -6,7 +6,7 @@ import { defineStore } from 'pinia';
 import { getCurrentPages } from '@/platform/runtime';
 import { getNetworkType } from '@/platform/network';
 import { getSystemInfoSync } from '@/platform/system';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { storeGet } from './requests';
 import { copyOneLevel, type Rec } from './types';
 import { persisted } from './persist';

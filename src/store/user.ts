@@ -3,7 +3,7 @@
  * records and the last broker message.
  */
 import { defineStore } from 'pinia';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { storeGet } from './requests';
 import type { Rec, SessionUserInfo } from './types';
 import { persisted } from './persist';

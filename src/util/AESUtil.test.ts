@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { AESUtil, encryptJson, decryptJson, cipherLog } from './AESUtil';
 
 const key = config.qrAesKey;

@@ -7,7 +7,7 @@
  * (nor parser messages, which quote it), only what step failed.
  */
 import { cbc } from '@noble/ciphers/aes.js';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 const encoder = new TextEncoder();

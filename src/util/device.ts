@@ -5,7 +5,7 @@
 import { getCurrentPages } from '@/platform/runtime';
 import { getSystemInfoSync } from '@/platform/system';
 import { getNetworkType } from '@/platform/network';
-import { getStored, setStored, type StorageKey } from '@/app/storageKeys';
+import { getStored, setStored, type StorageKey } from '@/tables/storageKeys';
 
 /** The route of the top page (no leading "/"), or the empty text when no page is open. */
 export function getCurrentRoute(): string {

@@ -22,7 +22,7 @@ import {
   toFileUrl,
   toastText,
 } from './navigation';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 /** Lets promise chains (permission requests, dialogs) run. */
 async function flush(times = 5): Promise<void> {

@@ -5,10 +5,10 @@
  * the Android permission flows run before the camera, the dialler or the
  * pickers; and four small helpers.
  */
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { isAndroid, getSystemInfoSync } from '@/platform/system';
 import { checkPermission, requestPermissions, openAppDetailsSettings, PERMISSION } from '@/platform/permissions';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { $showModal } from '@/app/modalLater';
 
 export * from './routing';

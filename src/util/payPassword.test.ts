@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { sm2 } from 'sm-crypto-v2';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { encryptPayPassword, md5Hex } from './payPassword';
 import { decryptPayPassword, checkPayPassword } from '../../fake-platform/sm2';
 

@@ -7,7 +7,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { sm2 } from 'sm-crypto-v2';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 /** sm-crypto's cipher mode for C1C2C3 (1 would be C1C3C2). */
 export const SM2_C1C2C3 = 0;

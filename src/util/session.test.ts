@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getStorageInfoSync, getStorageSync, setStorageSync } from '@/platform/storage';
 import { getCurrentPages, navigateTo, settled } from '@/platform/runtime';
 import { mountTestApp, openPage, registerTestPage } from '@/platform/testing';

@@ -6,9 +6,9 @@
  * The broker channel and the queue sampling register their stop functions here
  * (`setStopMqtt`, `setStopQueueSampling`); until they do, those steps do nothing.
  */
-import { bus } from '@/app/events';
-import { getStored, setStored, type StorageKey } from '@/app/storageKeys';
-import { LOGIN_ROUTE } from '@/app/roles';
+import { bus } from '@/tables/events';
+import { getStored, setStored, type StorageKey } from '@/tables/storageKeys';
+import { LOGIN_ROUTE } from '@/tables/roles';
 import { clearStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/runtime';
 import { useBaseStore, useMapStore, useUserStore } from '@/store';

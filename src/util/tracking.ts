@@ -10,7 +10,7 @@ import { reportStats } from '@/platform/stats';
 import { getTrackingTimeOffset, setTrackingTimeOffset } from './trackingClock';
 
 export { getTrackingTimeOffset, setTrackingTimeOffset, serializeRaw } from './trackingClock';
-import { getStored, setStored, type StorageKey } from '@/app/storageKeys';
+import { getStored, setStored, type StorageKey } from '@/tables/storageKeys';
 import { getNetworkType, offNetworkStatusChange, onNetworkStatusChange, type NetworkStatus } from '@/platform/network';
 import { getSystemInfoSync } from '@/platform/system';
 import { getCurrentPages } from '@/platform/runtime';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import { useUserStore } from '@/store';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { uploadFileAttach, uploadFileBySign, uploadWithOlderSignature, uploadAttachTo, fileExtension, objectKey, publicUrl, UploadError, type UploadSignature } from './upload';
 
 const sign: UploadSignature = {

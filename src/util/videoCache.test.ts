@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { env } from '@/platform/testing';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage';
 import { VIDEO_SNAPSHOT_QUERY, getVideoCoverUrl } from '@/util/format';
 import {

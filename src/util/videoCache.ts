@@ -7,8 +7,8 @@
  * the profile headers.
  */
 import { onUnmounted, reactive } from 'vue';
-import { bus, type AppEventName, type AppEvents } from '@/app/events';
-import { getStored, setStored } from '@/app/storageKeys';
+import { bus, type AppEventName, type AppEvents } from '@/tables/events';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { downloadToFile, fileExists, localFileUrl, makeDir } from '@/platform/files';
 
 export const VIDEO_CACHE_MAP_KEY = 'video_cache_map' as const;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env } from '@/platform/testing';
 import { FakeHttp } from '@/platform/testing/fakeHttp';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { resetLoading } from '@/api/http';
 import { useUserStore } from '@/store';
 import { endSession } from '@/util/session';

@@ -16,7 +16,7 @@
  */
 import { api, apiRequest, type ResponseEnvelope } from '@/api/http';
 import type { AppVersionInfo } from '@/app/version';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { rejectOnStall } from '@/app/requestWatch';
 import { getSellerDetail } from '@/api/admin';
 import type { UploadSignature } from '@/util/upload';

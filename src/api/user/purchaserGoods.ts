@@ -3,7 +3,7 @@
  * and one seller's shop (`SellerDetailApi`), both of the seller service.
  */
 import type { ResponseEnvelope } from '@/api/http';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { purchaserRequest } from './purchaser';
 
 type Rec = Record<string, unknown>;

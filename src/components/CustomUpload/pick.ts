@@ -2,7 +2,7 @@
  * The upload field's pick-and-upload step, kept out of the component so tests
  * reach it without a DOM: permission, picker, then one upload per picked file.
  */
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { chooseMedia, isMediaFailure, type ChooseMediaOptions, type PickedFile } from '@/platform/media';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { ensurePermission, toastText } from '@/util/navigation';

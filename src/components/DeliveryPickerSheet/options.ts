@@ -4,7 +4,7 @@
  */
 import type { ResponseEnvelope } from '@/api/http';
 import { api } from '@/api/http';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 export interface PickerOption {
   id: string | number;

@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 /** The help page's path on the platform's web site. */
 export const HELP_PAGE_PATH = '/app/help';

@@ -5,7 +5,7 @@ import { installPhoneDouble, installShareDouble, type PhoneDouble, type ShareDou
 import { setPhoneBackend } from '@/platform/phone';
 import { setShareBackend } from '@/platform/share';
 import { setSystemOverrides } from '@/platform/system';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { useBaseStore } from '@/store';
 import MyService from './index.vue';
 

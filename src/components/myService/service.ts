@@ -3,7 +3,7 @@
  * WeChat Work chat through the platform's share services and the phone call
  * with the Android CALL_PHONE request and its explanation.
  */
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { getShareServices } from '@/platform/share';
 import { makePhoneCall } from '@/platform/phone';
 import { PERMISSION, requestPermissions } from '@/platform/permissions';

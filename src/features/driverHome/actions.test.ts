@@ -294,7 +294,7 @@ describe('a weighing-only order', () => {
   it('"measurementOrderPayment" opens the seller-fee dialog', async () => {
     const { desk, inst } = await newDesk();
     await inst.load({});
-    const { bus } = await import('@/app/events');
+    const { bus } = await import('@/tables/events');
     bus.emit('measurementOrderPayment', { ...measured, sellerPayModel: { feePrice: 8 } });
     expect(desk.state.showPayModal).toBe(true);
     expect(desk.state.currentData.price).toBe(8);

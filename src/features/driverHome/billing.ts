@@ -4,7 +4,7 @@
  * which road a weighing-only order's two flags open, the order parameters of
  * a fee payment, and what the return from a rewarded advertisement does.
  */
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { getDeviceId } from '@/platform/system';
 import { SELLER_WITHOUT_PAYMENT, type MeasurementPaymentConfig, type PaymentOrderParam, type SellerPaymentConfig, type TransportOrderRecord } from '@/pages/driver/service';
 

@@ -3,7 +3,7 @@ import { FakeHttp, HANG, env } from '@/platform/testing';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { createPageInstance } from '@/app/page';
 import { onNavigationSettled, settled } from '@/platform/runtime';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { useBaseStore, useMapStore, useUserStore } from '@/store';
 import { homeMqttCheckRounds, resetMqttChannel } from '@/util/mqtt2';
 import * as geofence from '@/pages/driver/service/geofence';

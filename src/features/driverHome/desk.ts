@@ -10,8 +10,8 @@
  */
 import { reactive, toRaw } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { bus, type UpdateFlowEvent } from '@/app/events';
-import { driverOrderCacheKey, getStored, setStored } from '@/app/storageKeys';
+import { bus, type UpdateFlowEvent } from '@/tables/events';
+import { driverOrderCacheKey, getStored, setStored } from '@/tables/storageKeys';
 import { useBaseStore, useMapStore, useUserStore } from '@/store';
 import {
   HomeService,

@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { FakeHttp, HANG, env } from '@/platform/testing';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { createPageInstance } from '@/app/page';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { useBaseStore, useUserStore } from '@/store';
 import * as nav from '@/util/navigation';
 import '@/pages/driver/service/testing';

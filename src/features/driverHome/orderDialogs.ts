@@ -4,7 +4,7 @@
  * dialog, and taking the advertisement page's report on a show.
  */
 import type { PageScope } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { toastText } from '@/util/navigation';
 import { adReturn, type AdReturn } from './billing';
 

@@ -7,7 +7,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored, removeStored } from '@/app/storageKeys';
+import { getStored, removeStored } from '@/tables/storageKeys';
 import {
   addPendingRules,
   editPendingRule,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import * as nav from '@/util/navigation';
 import { createPendingOrderRoutePage } from '@/pages/adminSide/ProductManagement/PendingOrder.page';
 import { createSelectCompanyRoutePage } from '@/pages/adminSide/ProductManagement/SelectCompany.page';

@@ -6,7 +6,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored, removeStored } from '@/app/storageKeys';
+import { getStored, removeStored } from '@/tables/storageKeys';
 import { addToPricedListing, finishPricedListing, getPricedListing, startPricedListing, type Id, type PendingOrderRule } from '@/api/admin/listingApi';
 import { navigateTo as openPage } from '@/platform/runtime';
 import { navigateTo, toastText } from '@/util/navigation';

@@ -6,7 +6,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored, removeStored, setStored } from '@/app/storageKeys';
+import { getStored, removeStored, setStored } from '@/tables/storageKeys';
 import { getPricingList, setPricing, type Id } from '@/api/admin/listingApi';
 import { navigateTo as openPage } from '@/platform/runtime';
 import { navigateTo, toastText } from '@/util/navigation';

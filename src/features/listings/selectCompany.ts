@@ -7,7 +7,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { ProductApi, type CooperationRecord } from '@/api/admin';
 import { mergePage, type PagedListPage, type PagedListParams } from '@/components/PagedList/types';
 import { navigateBack } from '@/util/navigation';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { todayCommissionCache } from '@/api/user';
 import { useUserStore } from '@/store';
 import * as nav from '@/util/navigation';

@@ -9,7 +9,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getTodayCommission } from '@/api/user';
 import { getMerchantDisplayName, getMerchantPhone, isMerchantCertified } from '@/common/utils';
 import { VideoRoleTable } from '@/features/video/roles';

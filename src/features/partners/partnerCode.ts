@@ -2,7 +2,7 @@
  * The seller's partner code: the cooperate page's address with the seller's id and name, which a
  * purchasing company scans to start a partnership.
  */
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 export interface PartnerCodeUser {
   login_id?: unknown;

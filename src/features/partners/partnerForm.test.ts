@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import * as runtime from '@/platform/runtime';
 import { createPageInstance } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { editCopy, formError, pickedCompany, startingForm, submitBody, type PartnerForm } from './partnerForm';
 import { createPartnershipFormPage } from '@/pages/adminSide/cooperativeEnterprise/newlyIncreased.page';
 import { createCompanyListPage } from '@/pages/adminSide/cooperativeEnterprise/CompanyList.page';

@@ -5,7 +5,7 @@ import * as runtime from '@/platform/runtime';
 import * as spreadsheet from '@/platform/spreadsheet';
 import { openPageModule } from '@/app/page';
 import { useUserStore } from '@/store';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { TRADE_TYPE_TEXTS, partnerCard, tradeTypeText } from './cards';
 import { balanceFooter, defaultPeriod, periodError } from './balancePeriod';
 import { exportBalanceHistory, exportFileName, exportRows } from './balanceExport';

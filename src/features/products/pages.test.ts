@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { createProductListPage } from '@/pages/adminSide/ProductManagement/index.page';
 import { createEditProductPage } from '@/pages/adminSide/ProductManagement/EditProduct.page';
 import { createEditSalesProductPage } from '@/pages/adminSide/ProductManagement/EditSalesProduct.page';

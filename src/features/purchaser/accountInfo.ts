@@ -2,7 +2,7 @@
  * 账户信息, the company profile: the form from the company record, the region
  * text, the checks and the save.
  */
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import type { Rec } from '@/store/types';
 import { purchaserRequest } from '@/api/user/purchaser';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { setAppBackend, browserAppBackend } from '@/platform/app';
 import { useBaseStore, useUserStore } from '@/store';
 import * as nav from '@/util/navigation';

@@ -4,8 +4,8 @@
  * (version check, cache, account removal, sign-out): the company list of the
  * phone and the switch to another company by its white-list code.
  */
-import { getStored, setStored, removeStored } from '@/app/storageKeys';
-import { ROLES } from '@/app/roles';
+import { getStored, setStored, removeStored } from '@/tables/storageKeys';
+import { ROLES } from '@/tables/roles';
 import { compareVersions, installedVersion, newerVersion, toVersionRecord, type VersionRecord } from '@/app/version';
 import { getLatestAppVersion } from '@/common/utils';
 import { getPurchaserDetail, getPurchaserMultiList, removePurchaser, whiteListToken, type PurchaserCompanyOption } from '@/api/user/index';

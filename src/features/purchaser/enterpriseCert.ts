@@ -4,7 +4,7 @@
  * Mode (query `type`): 0 certification at start-up, 1 certification from the
  * company's own pages, 2 a further company under the signed-in phone.
  */
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import type { Rec, SessionUserInfo } from '@/store/types';
 import { purchaserRequest } from '@/api/user/purchaser';

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
 import type { ResponseEnvelope } from '@/api/http';
 import { purchaserRequest } from '@/api/user/purchaser';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { toastText } from '@/util/navigation';

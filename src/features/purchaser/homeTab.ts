@@ -10,7 +10,7 @@ import type { PageScope, TimerId } from '@/app/page';
 import type { PagedListPage } from '@/components/PagedList/types';
 import type { HomeAdvertisement, MallProduct, PurchaserTransportCounts, SellerBalanceRow } from '@/api/user/index';
 import { getPurchaserDisplayName, getPurchaserPhone } from '@/common/utils';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { navigateTo, toastText } from '@/util/navigation';
 import { canChooseProduct, homeBalanceTexts, productPriceText, PRICE_UNIT } from './amounts';
 import { HOME_ERROR_TOAST_DELAY, REFRESH_DONE, countText, homeLoadErrorText, loadHomeParts, type HomeParts } from './homeLoads';

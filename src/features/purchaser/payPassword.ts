@@ -4,8 +4,8 @@
  * leaving the page (storage "startTime"), the form's checks, and the change
  * with the MD5 digests of the typed texts.
  */
-import { config } from '@/app/config';
-import { getStored, setStored } from '@/app/storageKeys';
+import { config } from '@/tables/config';
+import { getStored, setStored } from '@/tables/storageKeys';
 import type { ResponseEnvelope } from '@/api/http';
 import { purchaserRequest } from '@/api/user/index';
 import { md5Hex } from '@/util/payPassword';

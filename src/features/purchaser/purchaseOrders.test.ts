@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { removeStored, setStored } from '@/app/storageKeys';
+import { removeStored, setStored } from '@/tables/storageKeys';
 import { createPurchaseOrderDetailPage, getOrderDetail, orderListAmount, orderParams } from './purchaseOrders';
 
 const DETAIL = '/corvane-purchaser/order/detail';

@@ -7,7 +7,7 @@ import type { PageScope, Query } from '@/app/page';
 import { apiRequest, type ResponseEnvelope } from '@/api/http';
 import { getTransportPage } from '@/api/user/index';
 import { coldFlag } from '@/common/utils';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import type { PagedListParams } from '@/components/PagedList/types';
 import { mergePage } from '@/components/PagedList/types';
 import { navigateTo } from '@/util/navigation';

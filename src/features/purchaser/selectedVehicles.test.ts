@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { useBaseStore } from '@/store';
 import { SelectedVehicleStore as S, tripCount, tripLimit, type PurchaserVehicle } from './selectedVehicles';
 

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue';
 import { listFavoriteVehicles, listTransportableVehicles, type VehiclePage } from '@/api/user/purchaserOrder';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { useBaseStore } from '@/store';
 
 /** A vehicle of the purchaser's lists, as the order pages read it. */

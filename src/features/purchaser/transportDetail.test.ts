@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import * as nav from '@/util/navigation';
 import { canCancelHere, createTransportDetailPage, detailMoney, detailWeight, recordsUrl, timeOfDay, transportDetailStatusText } from './transportDetail';
 

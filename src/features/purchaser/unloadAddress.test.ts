@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { bus } from '@/app/events';
-import { setStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { setStored } from '@/tables/storageKeys';
 import * as nav from '@/util/navigation';
 import { UnloadAddressApi, UnloadAddressForm, addressText, emptyUnloadAddress, firstAddressProblem, type UnloadAddressRecord } from './unloadAddress';
 import { createUnloadAddressFormPage } from '@/pages/user/unAddressAdd/index.page';

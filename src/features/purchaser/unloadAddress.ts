@@ -6,7 +6,7 @@
  */
 import { failureShownByLayer } from '@/api/http';
 import { purchaserRequest } from '@/api/user/purchaser';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { formatAddress } from '@/util/format';
 import { toastText } from '@/util/navigation';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { removeStored, setStored } from '@/app/storageKeys';
+import { removeStored, setStored } from '@/tables/storageKeys';
 import { TransportBatchCancel, canCancelWaybill, waybillParams, waybillStatusText, type WaybillRow } from './waybills';
 import { createVehicleWaybillPage } from '@/pages/user/vehicleWaybill/index.page';
 

@@ -6,7 +6,7 @@
  */
 import { cancelTransport, getTransportPage } from '@/api/user/index';
 import { httpPost } from '@/api/legacy';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 
 export type Rec = Record<string, unknown>;
 

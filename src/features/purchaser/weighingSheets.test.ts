@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { setCaptureBackend, type CaptureBackend } from '@/platform/capture';
 import { coalTypesOf, createWeighingDayList, daysIn, hourMinute, totalsOf } from './weighingSheets';
 import { createWeighingTicketPage, ticketCode, ticketScales, ticketUnits, weightCell } from './weighingTicket';

@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
 import { apiRequest, type ResponseEnvelope } from '@/api/http';
 import { getTransportPage } from '@/api/user/index';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
 import { navigateTo } from '@/util/navigation';
 import type { Rec } from './waybills';

@@ -5,8 +5,8 @@
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
 import { getSellerDetail, getTransportDetail } from '@/api/user/index';
-import { config } from '@/app/config';
-import { getStored } from '@/app/storageKeys';
+import { config } from '@/tables/config';
+import { getStored } from '@/tables/storageKeys';
 import { capturePageImage, openWithShareMenu, saveImageToAlbum, type CaptureRect } from '@/platform/capture';
 import { showToast } from '@/platform/ui';
 import { $PI } from '@/util/format';

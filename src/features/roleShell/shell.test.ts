@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { createPageInstance } from '@/app/page';
 import { createRoleShellPage, tabIndexOf, type ServiceTab } from './shell';
 import RoleTabBar from './RoleTabBar.vue';

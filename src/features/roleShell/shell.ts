@@ -12,7 +12,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import type { RoleKey } from '@/app/roles';
+import type { RoleKey } from '@/tables/roles';
 import { VideoRoleTable, type VideoRoleRow } from '@/features/video/roles';
 
 /** The roles whose home is the role shell. */

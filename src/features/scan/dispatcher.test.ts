@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { setStorageSync } from '@/platform/storage';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { useMapStore, useUserStore } from '@/store';
 import * as nav from '@/util/navigation';
 import * as aes from '@/util/AESUtil';

@@ -18,8 +18,8 @@
  */
 import { api, type ResponseEnvelope } from '@/api/http';
 import { getUrlParam } from '@/app/modal';
-import { getStored } from '@/app/storageKeys';
-import { bus } from '@/app/events';
+import { getStored } from '@/tables/storageKeys';
+import { bus } from '@/tables/events';
 import { useMapStore } from '@/store';
 import { showActionSheet, showModal } from '@/platform/ui';
 import { ensurePermission, navigateTo, toastText } from '@/util/navigation';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
 import { pageModulesUnderTest } from '@/app/testing';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { createBanListPage, createBanPickerPage, hoursText } from './bans';
 
 const ADD = '/corvane-driver/sl-vehicle/disable/add';

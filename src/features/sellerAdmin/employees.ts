@@ -4,7 +4,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { EmployeeApi, addEmployee, disableEmployee, editEmployee, enableEmployee, type EmployeeRecord } from '@/api/admin/employeeApi';
 import type { PagedListParams } from '@/components/PagedList/types';
 import { SELLER_FUNCTION_TAB } from '@/features/partners/routes';

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { PageScope, TimerId } from '@/app/page';
 import { BUSY_BOUND_MS } from '@/app/busy';
 import { rejectOnStall } from '@/app/requestWatch';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { apiRequest } from '@/api/http';
 import type { ResponseEnvelope } from '@/api/types';
 import { SELLER_FUNCTION_TAB } from '@/features/partners/routes';

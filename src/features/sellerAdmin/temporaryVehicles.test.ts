@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
 import { pageModulesUnderTest } from '@/app/testing';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { RECORD_SLICE, createPassEditorPage, createPassListPage, createPassRecordsPage, newPassForm, passCheck, passRow } from './temporaryVehicles';
 
 const ADD = '/corvane-driver/sl-vehicle/temp/add';

@@ -4,7 +4,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { failureShownByLayer } from '@/api/http';
 import { TemporaryVehicleApi, type TemporaryVehicleForm } from '@/api/admin/temporaryVehicleApi';
 import type { PagedListParams } from '@/components/PagedList/types';

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope, TimerId } from '@/app/page';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 export const DOUBLE_TOUCH_MS = 300;
 export const HEART_MS = 1000;

@@ -4,7 +4,7 @@
  * and for the 更多 links of the 统计 tab. An entry shows when the stored list
  * holds any of its codes; an entry without codes always shows.
  */
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 
 export interface SellerMenuEntry {
   /** Any of these stored shows the entry; empty: always shown. */

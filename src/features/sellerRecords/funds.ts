@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { getAmountRecordPage, getFinishedOrderPage } from '@/api/admin/recordsApi';
 import type { SearchOption } from '@/components/searchBar/types';
 import { SELLER_FUNCTION_TAB } from '@/features/partners/routes';

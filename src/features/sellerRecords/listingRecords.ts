@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { getListingRecord, searchListingRecords } from '@/api/admin/recordsApi';
 import { SELLER_FUNCTION_TAB } from '@/features/partners/routes';
 import { navigateTo as openPage } from '@/platform/runtime';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
 import { pageModulesUnderTest } from '@/app/testing';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { createFundPage, fundPeriod, fundRow } from './funds';
 import { createListingDetailPage, createListingRecordsPage, detailStatusText, listStatusText, listingRow } from './listingRecords';
 import { createStatisticsPage, customerOptions, statisticsEarliest, statisticsTable } from './statistics';

@@ -7,7 +7,7 @@
 import dayjs from 'dayjs';
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { getSellerSaleSummary, getTransportSalePage, getSalesWaybillPage, searchBeltProduction, searchRailLoads } from '@/api/admin/recordsApi';
 import type { PagedListParams } from '@/components/PagedList/types';
 import { SELLER_FUNCTION_TAB } from '@/features/partners/routes';

@@ -6,7 +6,7 @@
 import dayjs from 'dayjs';
 import { computed, reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { getCooperationOptions, getProductOptions, getStatisticsByCustomer, getStatisticsByProduct } from '@/api/admin/recordsApi';
 import { createNameTip, type CellBox } from '@/features/listings/nameTip';
 import { cut2, shown } from './figures';

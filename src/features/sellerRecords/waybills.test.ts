@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import { STALL_GRACE_MS } from '@/app/requestWatch';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { createSalesWaybillPage } from '@/pages/adminSide/SalesWaybill/index.page';
 import { createWaybillDetailPage, detailView, hourMinute } from './waybillDetail';
 import {

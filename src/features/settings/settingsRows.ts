@@ -5,9 +5,9 @@
  * The account operations are `PurchaserAccountService`'s.
  */
 import { reactive } from 'vue';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import type { PageScope } from '@/app/page';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import {
   settingsAboutIcon,
   settingsAgreementIcon,

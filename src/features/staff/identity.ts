@@ -7,7 +7,7 @@ import { useUserStore } from '@/store';
 import { getCurrentPages } from '@/platform/runtime';
 import { navigateTo } from '@/util/navigation';
 import { moveAppToBackground } from '@/platform/app';
-import { ROLES, staffDeskOfKeyName, staffDeskOfType, type StaffDesk } from '@/app/roles';
+import { ROLES, staffDeskOfKeyName, staffDeskOfType, type StaffDesk } from '@/tables/roles';
 
 export const IDENTITY_ROUTE = ROLES.staff.home;
 /** The weighing desk: the desk of anything but the gate and the loading point, and the tab bar's one special page. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ROLES } from '@/app/roles';
+import { ROLES } from '@/tables/roles';
 import { useBaseStore, useUserStore } from '@/store';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { VideoRoleTable, authorPage, videoRole } from './roles';
 
 describe('video role table', () => {

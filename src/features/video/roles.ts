@@ -1,15 +1,15 @@
 /**
  * The video role table: what the short-video section, built once for every
  * role in this folder, takes from the role it runs under. One row per role of
- * the app's role table (src/app/roles.ts), keyed by its role key; the staff
+ * the app's role table (src/tables/roles.ts), keyed by its role key; the staff
  * desks have no video section. Nothing else in this folder spells a role, a
  * role's event, key or route: a component gets its row and reads it.
  *
  * The driver's row and the merchant, purchaser and seller rows: the same
  * section, feeds, actions and comment popup run under each of them.
  */
-import { ROLES, accTypeRouteRoot, type AccType, type AccountType, type RoleKey } from '@/app/roles';
-import type { AppEventName } from '@/app/events';
+import { ROLES, accTypeRouteRoot, type AccType, type AccountType, type RoleKey } from '@/tables/roles';
+import type { AppEventName } from '@/tables/events';
 import {
   getDriverDisplayName,
   getDriverPhone,

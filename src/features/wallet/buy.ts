@@ -12,7 +12,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { confirmPurchase, getPurchaseDetail, getTradeAccountPayConfig, payTradeAccount, type Id } from '@/api/user/index';
 import type { PagedListPage, PagedListParams } from '@/components/PagedList/types';
 import { HomeService } from '@/pages/driver/service';

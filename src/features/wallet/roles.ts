@@ -3,7 +3,7 @@
  * take from the role they run under. One implementation serves both roles; the
  * route pages under pages/<folder>/video/ are thin shells that pick a row.
  */
-import { ROLES, type RoleKey } from '@/app/roles';
+import { ROLES, type RoleKey } from '@/tables/roles';
 import type { Id } from '@/api/user/index';
 import { getDriverPhone, getMerchantPhone } from '@/common/utils';
 

@@ -5,7 +5,7 @@
  * popup or hands over to role routing.
  */
 import { reactive } from 'vue';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getSystemInfoSync, isIOS } from '@/platform/system';
 import { getCurrentPages, type BackPressEvent } from '@/platform/runtime';
 import { redirectTo } from '@/util/routing';

@@ -4,7 +4,7 @@ import { deferred, env, mountTestApp, openPage, registerTestPage, type Deferred 
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { appHide, appShow, getCurrentPages, pressBack, setQuitHandler, settled } from '@/platform/runtime';
 import { setSystemOverrides } from '@/platform/system';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { setStorageSync } from '@/platform/storage';
 import { useUserStore } from '@/store';
 import { runtimeGlobals, installRuntimeGlobals, resetLaunchAdCache } from '@/app/globals';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { getCurrentPages, reLaunch, settled } from '@/platform/runtime';
 import { useBaseStore } from '@/store';
 import { encryptJson } from '@/util/AESUtil';

@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
 import type { ShowModalOptions } from '@/components/customModal/types';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { navigateBack, navigateTo } from '@/util/navigation';
 import { $PI } from '@/util/format';
 import {

@@ -4,7 +4,7 @@ import { FakeHttp, env, openPage, registerTestPage } from '@/platform/testing';
 import { installOcrDouble, type OcrDouble } from '@/platform/testing/ocrDouble';
 import { setOcrBackend } from '@/platform/ocr';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { getCurrentPages, reLaunch, settled } from '@/platform/runtime';
 import { installHomePages } from './testing';
 import { cleanVin, createAddCarPage, type AddCarPage } from './addCar.page';

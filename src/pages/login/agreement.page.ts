@@ -4,7 +4,7 @@
  */
 import { computed, reactive } from 'vue';
 import { api } from '@/api/http';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import type { PageScope, Query } from '@/app/page';
 import { navigateBack } from '@/util/navigation';
 import { fetchPlatformText, platformTextType, PLATFORM_TEXT_TITLES } from './platformText';

@@ -6,7 +6,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { api, type ResponseEnvelope } from '@/api/http';
 import { showToast } from '@/platform/ui';
 import { navigateTo, redirectTo } from '@/util/navigation';

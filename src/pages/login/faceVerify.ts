@@ -4,7 +4,7 @@
  * films the face, the server gives the verdict ("describe"), and a pass
  * registers the driver as certified.
  */
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { callService } from '@/common/utils';
 import type { ResponseEnvelope } from '@/api/http';
 

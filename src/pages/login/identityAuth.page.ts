@@ -6,9 +6,9 @@
  */
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { $showModal } from '@/app/modalLater';
-import { ROLES, homeUrl } from '@/app/roles';
+import { ROLES, homeUrl } from '@/tables/roles';
 import { getMetaInfo, verifyFace, type FaceVerifyResult } from '@/platform/face';
 import { isIOS } from '@/platform/system';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';

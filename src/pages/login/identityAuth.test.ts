@@ -6,7 +6,7 @@ import { installFaceDouble, type FaceDouble } from '@/platform/testing/faceDoubl
 import { setFaceBackend } from '@/platform/face';
 import { createPageInstance, type PageInstance } from '@/app/page';
 import { topModalDialog } from '@/app/modal';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { getCurrentPages, settled } from '@/platform/runtime';
 import { useBaseStore, useUserStore } from '@/store';
 import { patchSystem } from '@/platform/system';

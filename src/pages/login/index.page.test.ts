@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, HANG, env, type FakeReply } from '@/platform/testing';
 import DOMPurify from 'dompurify';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { STALL_GRACE_MS } from '@/app/requestWatch';
 import { getStorageSync } from '@/platform/storage';
 import { getWatchConfig, resetWatchConfig } from '@/util/index';

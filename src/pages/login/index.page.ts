@@ -7,7 +7,7 @@
 import { reactive } from 'vue';
 import { request } from '@/platform/http';
 import { hideLoading, showToast } from '@/platform/ui';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { onQuitPress } from '@/app/backKey';
 import type { PageScope } from '@/app/page';
 import { httpGet, httpPost } from '@/api/legacy';

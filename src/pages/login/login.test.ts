@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getStorageInfoSync, getStorageSync } from '@/platform/storage';
 import { getCurrentPages, reLaunch } from '@/platform/runtime';
 import { useUserStore } from '@/store';

@@ -4,9 +4,9 @@
  * to the session start of its role. Used by the login page and by the identity
  * selection of a new user.
  */
-import { bus } from '@/app/events';
-import { setStored } from '@/app/storageKeys';
-import { ROLES, STAFF_DESKS, type RoleKey, type RoleRow, type SessionKeySource } from '@/app/roles';
+import { bus } from '@/tables/events';
+import { setStored } from '@/tables/storageKeys';
+import { ROLES, STAFF_DESKS, type RoleKey, type RoleRow, type SessionKeySource } from '@/tables/roles';
 import { showToast } from '@/platform/ui';
 import { apiRequest } from '@/api/http';
 import { useUserStore, type SessionUserInfo as StoredSessionUserInfo } from '@/store';

@@ -6,7 +6,7 @@ import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { getCurrentPages, navigateTo, pressBack, settled } from '@/platform/runtime';
 import { useUserStore } from '@/store';
 import { installBackKeyRule, resetBackKeyRule } from '@/app/backKey';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import SliderVerify from '@/components/SliderVerify.vue';
 import { flush, installHomePages } from './testing';
 

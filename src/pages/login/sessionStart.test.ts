@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sellerHomeSlots } from '@/api/admin';
 import { FakeHttp, env } from '@/platform/testing';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getStorageSync } from '@/platform/storage';
 import { getCurrentPages, reLaunch } from '@/platform/runtime';
 import { useBaseStore, useUserStore } from '@/store';

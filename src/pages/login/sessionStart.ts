@@ -4,9 +4,9 @@
  * A failed awaited request stops the start where it is; the request layer has
  * shown its message and the user stays on the login page.
  */
-import { bus } from '@/app/events';
-import { setStored } from '@/app/storageKeys';
-import { ROLES, homeUrl, staffDeskOfKeyName, staffDeskOfRoleName, staffSelectionUrl, type SessionStartName, type StaffRoleEntry } from '@/app/roles';
+import { bus } from '@/tables/events';
+import { setStored } from '@/tables/storageKeys';
+import { ROLES, homeUrl, staffDeskOfKeyName, staffDeskOfRoleName, staffSelectionUrl, type SessionStartName, type StaffRoleEntry } from '@/tables/roles';
 import { redirectTo as runtimeRedirectTo } from '@/platform/runtime';
 import { apiRequest } from '@/api/http';
 import { exposeTestHook } from '@/platform/testHooks';

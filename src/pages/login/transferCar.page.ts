@@ -6,7 +6,7 @@
  */
 import { computed, reactive, watch } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { httpGet, httpPost } from '@/api/legacy';
 import { getDeviceId } from '@/platform/system';
 import { showToast } from '@/platform/ui';

@@ -3,7 +3,7 @@ import { FakeHttp, env } from '@/platform/testing';
 import { installOcrDouble } from '@/platform/testing/ocrDouble';
 import { setOcrBackend } from '@/platform/ocr';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { reLaunch } from '@/platform/runtime';
 import { installHomePages } from './testing';
 import { createTransferCarPage, transferView, type TransferCarPage } from './transferCar.page';

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { navigateBack } from '@/util/navigation';
 
 /** The stored video URL, read asynchronously; empty text when none (or not a text) is stored. */

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { takeNavigationData, navigateTo } from '@/util/navigation';
 import { smsCodeLogin, IDENTITY_SELECT_URL, type LoginForm } from '@/pages/login/login';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env } from '@/platform/testing';
-import { bus } from '@/app/events';
-import { getStored, setStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { createPageInstance, type PageInstance } from '@/app/page';
 import { getCurrentPages, reLaunch, settled } from '@/platform/runtime';
 import { navigateTo } from '@/util/navigation';

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { usePageMixin } from '@/app/mixin';
 import { apiRequest } from '@/api/http';
 import { chooseImage } from '@/platform/media';

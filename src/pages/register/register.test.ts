@@ -5,7 +5,7 @@ import { installOcrDouble, type OcrDouble } from '@/platform/testing/ocrDouble';
 import { setMediaBackend } from '@/platform/media';
 import { setOcrBackend } from '@/platform/ocr';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { getCurrentPages, reLaunch, settled } from '@/platform/runtime';
 import { useUserStore } from '@/store';
 import { installHomePages } from '@/pages/login/testing';

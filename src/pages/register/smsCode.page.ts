@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { apiRequest } from '@/api/http';
 import { showToast } from '@/platform/ui';
 import { useUserStore } from '@/store';

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { getCurrentPages } from '@/platform/runtime';
 import { showToast } from '@/platform/ui';
 import { navigateBack, redirectTo } from '@/util/navigation';

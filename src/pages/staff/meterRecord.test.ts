@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp, mountTestApp, openPage, registerTestPage } from '@/platform/testing';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { createPageInstance } from '@/app/page';
 import { getCurrentPages } from '@/platform/runtime';
 import { createMeterRecordPage } from './meterRecord.page';

@@ -6,10 +6,10 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { bus } from '@/app/events';
-import { config } from '@/app/config';
-import { staffDeskOfType } from '@/app/roles';
-import { getStored, setStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { config } from '@/tables/config';
+import { staffDeskOfType } from '@/tables/roles';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { compareVersions, installedVersion, toVersionRecord, type AppVersionInfo } from '@/app/version';
 import { getLatestAppVersion } from '@/common/utils';
 import { getSellerDetail } from '@/api/admin';

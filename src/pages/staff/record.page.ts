@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import { createRecordPaging, recordListOf, releaseCard, type RecordPagingOptions } from '@/features/staff/records';
 

@@ -6,7 +6,7 @@ import { installNetworkDouble } from './networkDouble';
 import { installPermissionDouble } from './permissionDouble';
 import { memoryBackend, setStorageBackend } from '../storage';
 import { setSystemOverrides } from '../system';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { resetStack, resetAppState, setMaxDepth } from '../runtime';
 import { unmountTestApp } from './mountPage';
 import { createAppStore } from '@/store';

@@ -11,10 +11,10 @@
  * and "updateTransportStatus" and stored with `setMqttList`; the app root turns
  * them into voice prompts and page updates.
  */
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { showToast } from '@/platform/ui';
 import { connectSocket } from '@/platform/socket';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { useBaseStore, useUserStore } from '@/store';
 import { setStopMqtt } from '@/util/session';
 import {

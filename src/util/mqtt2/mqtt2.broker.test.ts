@@ -7,7 +7,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { env, FakeHttp } from '@/platform/testing';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { setStorageSync } from '@/platform/storage';
 import { setSocketBackend, resetSocketBackend, type SocketLike } from '@/platform/socket';
 import { useUserStore } from '@/store';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
 import { env, FakeHttp, HANG } from '@/platform/testing';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { useBaseStore, useMapStore, useUserStore } from '@/store';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { stopBrokerChannel } from '@/util/session';
 import {
   activeMqttClient,

@@ -2,7 +2,7 @@
  * What the channel and the network watcher both read: the console lines, the
  * app's foreground status and the conditions under which a driver may connect.
  */
-import { getStored, storedRole } from '@/app/storageKeys';
+import { getStored, storedRole } from '@/tables/storageKeys';
 import { useBaseStore } from '@/store';
 
 /** The channel's console lines (silent in the unit tests); the app root logs its starts and stops here too. */

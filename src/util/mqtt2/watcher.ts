@@ -3,7 +3,7 @@
  * queue-area sampling across the change, announces the change, stops the broker
  * channel on a loss and reconnects it on recovery or a change of network type.
  */
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { onNetworkStatusChange, offNetworkStatusChange, type NetworkStatus } from '@/platform/network';
 import { useMapStore } from '@/store';
 import { connectMqtt, forceMqttReconnect, stopMqtt } from './channel';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import * as nav from '@/util/navigation';
 import { createSellerShopPage } from '@/pages/user/enterpriseDetail/index.page';
 import { createGoodsSearch } from './goodsSearch';

@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import QRCode from 'qrcode';
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { useBaseStore, useUserStore } from '@/store';
 import { encryptJson } from '@/util/AESUtil';
 import * as nav from '@/util/navigation';

@@ -13,7 +13,7 @@
  * role with the values percent-encoded (the runtime decodes them), so a name
  * holding "&" or "#" stays one value.
  */
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { decryptJson, encryptJson } from '@/util/AESUtil';
 import { navigateTo } from '@/util/navigation';
 import { VideoRoleTable, type VideoRoleRow } from '../roles';

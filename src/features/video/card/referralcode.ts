@@ -17,7 +17,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { ROLES, type AccType } from '@/app/roles';
+import { ROLES, type AccType } from '@/tables/roles';
 import { addFollow, addReferrer, cancelFollow, hasFollow, listMyReferrers, type ReferrerRecord } from '@/api/user';
 import { isDriverCertified, isMerchantCertified, isPurchaseCertified } from '@/common/utils';
 import { useUserStore } from '@/store';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, env, installCaptureDouble, type CaptureDouble } from '@/platform/testing';
 import { setCaptureBackend } from '@/platform/capture';
 import { openPageModule } from '@/app/page';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { useBaseStore, useUserStore } from '@/store';
 import { videoRole, type VideoRole } from '../roles';
 import { readReferralPayload } from './payload';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Composition } from '@/api/user';
 import { useUserStore } from '@/store';
-import { bus } from '@/app/events';
-import { getStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { getStored } from '@/tables/storageKeys';
 import { VideoRoleTable } from '../roles';
 
 const api = vi.hoisted(() => ({
@@ -344,7 +344,7 @@ describe('the merchant, purchaser and seller rows of the recommend feed', () => 
     { name: 'seller', action: 'comment', toast: '当前账号没认证，请联系管理员认证后使用！' },
   ];
   it.each(gates)('$name, uncertified, $action: the feed pauses and the gate runs', async ({ name, action, url, toast }) => {
-    const { setStored } = await import('@/app/storageKeys');
+    const { setStored } = await import('@/tables/storageKeys');
     setStored('loginType', VideoRoleTable[name].accountType);
     api.listCompositions.mockImplementation(() => reply({ total: 1, records: works(2) }));
     const popups = { openComment: vi.fn(), openReport: vi.fn() };

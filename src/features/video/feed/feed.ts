@@ -15,8 +15,8 @@ import {
   type Composition,
   type CompositionMedia,
 } from '@/api/user';
-import { getStored, setStored } from '@/app/storageKeys';
-import { bus } from '@/app/events';
+import { getStored, setStored } from '@/tables/storageKeys';
+import { bus } from '@/tables/events';
 import { useUserStore } from '@/store';
 import { cacheListCovers, resolveCoverUrl, restoreVideoCache } from '@/util/videoCache';
 import { getWatchConfig, isNetworkAvailable } from '@/util/device';

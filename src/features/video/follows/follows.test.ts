@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env } from '@/platform/testing';
 import { FakeHttp, type FakeReply } from '@/platform/testing/fakeHttp';
 import { resetLoading } from '@/api/http';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/util/navigation', async (importActual) => ({ ...(await importActual<object>()), navigateTo: nav.navigateTo }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Composition } from '@/api/user';
 import { useUserStore } from '@/store';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { VideoRoleTable } from '../roles';
 
 const api = vi.hoisted(() => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Composition } from '@/api/user';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { createPageInstance } from '@/app/page';
 import { deferred } from '@/platform/testing';
 import { useUserStore } from '@/store';

@@ -9,7 +9,7 @@
  */
 import { reactive } from 'vue';
 import { getCompositionDetail, type Composition } from '@/api/user';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import type { PageScope, Query, TimerId } from '@/app/page';
 import { useUserStore } from '@/store';
 import { navigateBack, navigateTo, redirectTo, toastText } from '@/util/routing';

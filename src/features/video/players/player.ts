@@ -7,7 +7,7 @@
  */
 import { reactive } from 'vue';
 import { getCompositionDetail, type Composition, type CompositionMedia } from '@/api/user';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import { openCertificationPage } from '@/common/utils';
 import { getVideoCoverUrl, isImageUrl } from '@/util/format';

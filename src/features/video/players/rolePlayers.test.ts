@@ -6,7 +6,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Composition } from '@/api/user';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import type { MediaElement } from '../feed/feed';
 import { VideoRoleTable, type VideoRole, type VideoRoleRow } from '../roles';

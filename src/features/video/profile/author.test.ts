@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env } from '@/platform/testing';
 import { FakeHttp, HANG } from '@/platform/testing/fakeHttp';
 import { createPageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { resetLoading } from '@/api/http';
 import { useBaseStore, useUserStore } from '@/store';
 

@@ -24,7 +24,7 @@ vi.mock('@/util/logger', () => ({
 
 const { createPublisher } = await import('./publisher');
 const { VideoRoleTable } = await import('../roles');
-const { bus } = await import('@/app/events');
+const { bus } = await import('@/tables/events');
 type Row = (typeof VideoRoleTable)[keyof typeof VideoRoleTable];
 
 let media: MediaDouble;

@@ -18,7 +18,7 @@ import {
   type CompositionMedia,
   type Id,
 } from '@/api/user';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import type { PageScope } from '@/app/page';
 import { chooseImage, chooseVideo, compressVideo, type PickedFile } from '@/platform/media';
 import { executeCommand, type TranscodeEvent } from '@/platform/transcode';

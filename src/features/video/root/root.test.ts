@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { VideoRoleTable } from '../roles';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));

@@ -7,7 +7,7 @@
  * and full screen on to it.
  */
 import { reactive } from 'vue';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { navigateTo } from '@/util/routing';
 import type { InnerTabKind, VideoRoleRow } from '../roles';
 

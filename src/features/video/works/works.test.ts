@@ -189,7 +189,7 @@ describe('works tab of the merchant, purchaser and seller rows', () => {
     api.getMyFollowNum.mockResolvedValue({ code: 200, data: { likeNum: 5, fansNum: 2 } });
     roleApi.listMyCompositions.mockImplementation(() => page(['a']));
     const { createPageInstance } = await import('@/app/page');
-    const { bus } = await import('@/app/events');
+    const { bus } = await import('@/tables/events');
     const deps = { timers: { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (id: any) => clearTimeout(id) }, openPlayer: vi.fn(), openSingle: vi.fn(), closePlayers: vi.fn() };
     const instance = createPageInstance(worksTabModule(certifiedRow('merchant', true), () => deps));
     await instance.load({});

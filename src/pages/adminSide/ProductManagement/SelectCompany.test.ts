@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeHttp, env, openPage, pageElement } from '@/platform/testing';
 import { settled } from '@/platform/runtime';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 
 const SEARCH = '/corvane-purchaser/purchaser/cooperation/seller/search';
 const PARTNERS = [

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { ProductApi, type ProductRecord } from '@/api/admin';
 import { navigateTo as openPage } from '@/platform/runtime';
 import { showModal } from '@/platform/ui';

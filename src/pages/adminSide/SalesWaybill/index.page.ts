@@ -4,7 +4,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { getSalesWaybillPage, type SalesWaybill, type WaybillQuery } from '@/api/admin/recordsApi';
 import { SELLER_FUNCTION_TAB } from '@/features/partners/routes';
 import { createCancelFlow } from '@/features/sellerRecords/cancelFlow';

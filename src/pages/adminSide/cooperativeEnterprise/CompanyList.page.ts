@@ -1,7 +1,7 @@
 /** 选择企业: the purchasing companies offered for a partnership; "确定" hands the chosen one to the form. */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import type { CompanyOffer } from '@/api/admin';
 import { CooperativeEnterpriseApi } from '@/api/admin/partnerApi';
 import { keepPages } from '@/components/PagedList/types';

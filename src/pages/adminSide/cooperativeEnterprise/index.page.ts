@@ -5,7 +5,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import type { CooperationRecord } from '@/api/admin';
 import { CooperativeEnterpriseApi, getRunningRechargeApprovals } from '@/api/admin/partnerApi';
 import { keepPages } from '@/components/PagedList/types';

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored, removeStored } from '@/app/storageKeys';
+import { getStored, removeStored } from '@/tables/storageKeys';
 import { reqId } from '@/api/admin';
 import { addCooperation, editCooperation } from '@/api/admin/partnerApi';
 import { navigateTo as openPage } from '@/platform/runtime';

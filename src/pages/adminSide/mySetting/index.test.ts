@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env, openPage } from '@/platform/testing';
 import { createPageInstance, openPageModule } from '@/app/page';
-import { bus } from '@/app/events';
-import { config } from '@/app/config';
+import { bus } from '@/tables/events';
+import { config } from '@/tables/config';
 import { installedVersion } from '@/app/version';
 import * as nav from '@/util/navigation';
 import { flush } from '@/pages/login/testing';

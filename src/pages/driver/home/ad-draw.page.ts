@@ -11,8 +11,8 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { config } from '@/app/config';
-import { setStored } from '@/app/storageKeys';
+import { config } from '@/tables/config';
+import { setStored } from '@/tables/storageKeys';
 import { getSystemInfoSync } from '@/platform/system';
 import { navigateBack } from '@/util/navigation';
 

@@ -7,7 +7,7 @@
  */
 import { reactive, toRaw } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { getTransportDetail } from '@/common/utils';
 import { cancelDriverTransport, HomeService, type TransportOrderRecord, type VipInfo } from '@/pages/driver/service';
 import { navigateTo } from '@/util/navigation';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { FakeHttp, env } from '@/platform/testing';
 import { setSystemOverrides } from '@/platform/system';
 import { useMapStore } from '@/store';

@@ -6,8 +6,8 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { bus } from '@/app/events';
-import { getStored, removeStored, setStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { getStored, removeStored, setStored } from '@/tables/storageKeys';
 import { getLocation, openLocation } from '@/platform/location';
 import { navigateBack } from '@/util/routing';
 import { centroidToPolygonDistance, getDistanceWgs84 } from '@/util/mapGeometry';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { setStorageSync } from '@/platform/storage';
 import { createOrderMapPage, type OrderMapPage } from './orderMap.page';
 

@@ -7,8 +7,8 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { bus } from '@/app/events';
-import { getStored, setStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { api } from '@/api/http';
 import { showModal } from '@/platform/ui';
 import { AUTH_DENY, getLocation } from '@/platform/location';

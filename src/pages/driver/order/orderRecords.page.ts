@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { callDriverApi, type TransportOrderRecord } from '@/pages/driver/service';
 import { navigateTo } from '@/util/navigation';
 import type { SearchOption } from '@/components/searchBar/types';

@@ -6,7 +6,7 @@
  */
 import { reactive, watch } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored, removeStored, setStored } from '@/app/storageKeys';
+import { getStored, removeStored, setStored } from '@/tables/storageKeys';
 import { getCurrentPages } from '@/platform/runtime';
 import { showToast } from '@/platform/ui';
 import { useMapStore, useUserStore } from '@/store';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { bus } from '@/app/events';
-import { getStored, setStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { FakeHttp, env } from '@/platform/testing';
 import { useMapStore, useUserStore } from '@/store';
 import { locationReporter } from '@/pages/driver/service/geofence';

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { getTransportDetail } from '@/common/utils';
 import type { TransportOrderRecord } from '@/pages/driver/service';
 import { $PI } from '@/util/format';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, deferred, env, type FakeReply } from '@/platform/testing';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { getCurrentPages, reLaunch } from '@/platform/runtime';
 import { installHomePages } from '@/pages/login/testing';
 import '@/pages/driver/service/testing';

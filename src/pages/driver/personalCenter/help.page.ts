@@ -4,7 +4,7 @@
  * (1 the vehicle owner, anything else the purchaser).
  */
 import { reactive } from 'vue';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import type { PageScope } from '@/app/page';
 import { navigateTo } from '@/util/navigation';
 

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountTestApp, openPage, pageElement } from '@/platform/testing';
 import { getCurrentPages, settled } from '@/platform/runtime';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 beforeEach(() => mountTestApp());
 

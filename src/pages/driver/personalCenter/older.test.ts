@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage, restartTestApp } from '@/platform/testing';
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { browserAppBackend, setAppBackend } from '@/platform/app';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
 import { getCurrentPages, settled, navigateBack, navigateTo, pressBack } from '@/platform/runtime';

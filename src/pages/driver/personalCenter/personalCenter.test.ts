@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env, openPage } from '@/platform/testing';
 import { reLaunch } from '@/platform/runtime';
 import { createPageInstance, openPageModule, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { maskIDCard } from '@/util/format';
 import { flush } from '@/pages/login/testing';
 import { installVehiclePages, topPage } from '@/pages/driver/vehicle/testing';
 import { helpPageUrl } from '@/components/helpWebView/helpPage';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import { AUTH_STATUS, createSuccessPage, type SuccessPage } from './success.page';
 import { PICKER_LOADING_MS, createPickerPage } from './picker.page';
 

@@ -4,7 +4,7 @@
  */
 import { api, type ResponseEnvelope } from '@/api/http';
 import type { AbortFn, ApiGetExtra } from '@/api/types';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { createLogger } from '@/util/logger';
 import { classifyFailure, envelopeOf, transportText } from '@/api/failureText';
 

@@ -11,9 +11,9 @@
  */
 import type { AbortFn } from '@/api/types';
 import { httpPost, probeNetwork } from '@/api/legacy';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getLocation, LOCATION_OK, type LocationFix } from '@/platform/location';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { showToast } from '@/platform/ui';
 import { useBaseStore, useMapStore } from '@/store';
 import { geodesicMetres, geoDistance, isIosPlatform, isLngLat, pointInRing, pointToRingDistance, shrinkRing, wgs84ToGcj02, type LngLat } from '@/util/geo';

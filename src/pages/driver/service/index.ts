@@ -8,9 +8,9 @@
 import type { ResponseEnvelope } from '@/api/http';
 import type { AbortFn } from '@/api/types';
 import { httpGet, httpPost } from '@/api/legacy';
-import { setStored, storedRole } from '@/app/storageKeys';
+import { setStored, storedRole } from '@/tables/storageKeys';
 import { rejectOnStall } from '@/app/requestWatch';
-import { ROLES } from '@/app/roles';
+import { ROLES } from '@/tables/roles';
 import { useBaseStore, useUserStore } from '@/store';
 import { navigateTo, toastText } from '@/util/navigation';
 import { trackEvent, trackInterfaceSuccess, TrackingEvents } from '@/util/tracking';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env, type FakeReply } from '@/platform/testing';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { STALL_GRACE_MS } from '@/app/requestWatch';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';

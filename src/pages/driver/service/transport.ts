@@ -6,7 +6,7 @@
  */
 import type { ResponseEnvelope } from '@/api/http';
 import type { AbortFn } from '@/api/types';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { hideLoading } from '@/platform/ui';
 import { deepCopy } from '@/util/deepCopy';
 import { RequestRetryQueue } from '@/util/retryQueue';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
 import { reLaunch } from '@/platform/runtime';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { topModalDialog } from '@/app/modal';
 import { useBaseStore, useUserStore } from '@/store';
 import { flush } from '@/pages/login/testing';

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
 import { usePageMixin } from '@/app/mixin';
 import { $showModal } from '@/app/modalLater';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { failureShownByLayer } from '@/api/http';
 import { requestFailureText } from '@/api/failureText';
 import { isDriverCertified } from '@/common/utils';

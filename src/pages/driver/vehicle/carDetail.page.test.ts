@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, deferred, env } from '@/platform/testing';
 import { reLaunch } from '@/platform/runtime';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import type { ShowModalOptions } from '@/components/customModal/types';
 import { shareQrIcon } from '@/common/pictures';
 import { flush } from '@/pages/login/testing';

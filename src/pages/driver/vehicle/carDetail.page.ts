@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import type { ShowModalOptions } from '@/components/customModal/types';
 import { callDriverApi, cancelVehicleShare, type Id } from '@/pages/driver/service';
 import { $PI } from '@/util/format';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
 import { api } from '@/api/http';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { openPageModule, type PageInstance } from '@/app/page';
 import { setStorageSync } from '@/platform/storage';
 import { useBaseStore } from '@/store';

@@ -5,9 +5,9 @@
  */
 import { reactive } from 'vue';
 import { api } from '@/api/http';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { showModal } from '@/platform/ui';
 import { getSystemInfoSync } from '@/platform/system';
 import { useBaseStore } from '@/store';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env, openPage } from '@/platform/testing';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { shareQrIcon, noVehicleImage } from '@/common/pictures';
 import { flush } from '@/pages/login/testing';
 import { installVehiclePages } from './testing';

@@ -3,13 +3,13 @@
  * check without the session rule, account deletion and logout.
  */
 import { reactive } from 'vue';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import type { PageScope } from '@/app/page';
 import { compareVersions, installedVersion, toVersionRecord, type AppVersionInfo } from '@/app/version';
 import { fetchNewestVersion } from '@/api/user/index';
 import { deleteAccount } from '@/pages/driver/service/index';
 import { isLargeFontMode, setLargeFontMode } from '@/common/utils';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { restartAppThen } from '@/app/afterRestart';
 import { endSession, LOGIN_PAGE } from '@/util/session';
 import { navigateTo } from '@/util/navigation';

@@ -4,13 +4,13 @@ import { defineComponent, h } from 'vue';
 import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage, restartTestApp } from '@/platform/testing';
 import { installAppDouble, type AppDouble } from '@/platform/testing/appDouble';
 import { browserAppBackend, setAppBackend } from '@/platform/app';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
 import { getCurrentPages, settled } from '@/platform/runtime';
 import { useUserStore } from '@/store';
 import type { VersionRecord } from '@/app/version';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 
 const VERSION_PATH = '/corvane-device/app-version/new';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, deferred, env } from '@/platform/testing';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import { billView, createBillsPage, type BillsPage } from './order.page';
 

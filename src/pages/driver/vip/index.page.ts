@@ -6,8 +6,8 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope, Query, TimerId } from '@/app/page';
-import { bus } from '@/app/events';
-import { getStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { getStored } from '@/tables/storageKeys';
 import { getDriverDisplayName } from '@/common/utils';
 import { firstConfigId } from '@/features/driverHome/billing';
 import { homeIndexBelowTop } from '@/features/driverHome/homeReturn';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, deferred, env, type FakeReply } from '@/platform/testing';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { bus } from '@/app/events';
-import { setStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { setStored } from '@/tables/storageKeys';
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/runtime';
 import { useBaseStore } from '@/store';
 import { installHomePages } from '@/pages/login/testing';

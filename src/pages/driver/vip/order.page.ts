@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
 import type { ResponseEnvelope } from '@/api/http';
 import { httpPost } from '@/api/legacy';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { mergePage, type PagedListPage, type PagedListParams } from '@/components/PagedList/types';
 import { useUserStore } from '@/store';
 import { toastText } from '@/util/navigation';

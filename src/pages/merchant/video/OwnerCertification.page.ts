@@ -8,7 +8,7 @@ import { nextTick, reactive } from 'vue';
 import type { PageScope } from '@/app/page';
 import type { Query } from '@/platform/runtime';
 import { addMerchant, addReferrer, editMerchant, getMerchantDetail, listMyReferrers, type Id, type ReferrerCandidate, type ReferrerRecord } from '@/api/user';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import type { Rec } from '@/store/types';
 import { showToast } from '@/platform/ui';

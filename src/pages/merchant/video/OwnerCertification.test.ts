@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, env } from '@/platform/testing';
 import { installOcrDouble, type OcrDouble } from '@/platform/testing/ocrDouble';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import { encryptJson } from '@/util/AESUtil';
 import * as nav from '@/util/navigation';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { createPageInstance } from '@/app/page';
 import { useUserStore } from '@/store';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/util/routing', async (importActual) => ({ ...(await importActual<object>()), ...nav }));

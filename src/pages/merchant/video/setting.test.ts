@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { env, FakeHttp, mountTestApp, openPage, pageElement, registerTestPage, restartTestApp } from '@/platform/testing';
 import { installAppDouble } from '@/platform/testing/appDouble';
 import { browserAppBackend, setAppBackend } from '@/platform/app';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setSystemOverrides } from '@/platform/system';
 import { getCurrentPages, settled } from '@/platform/runtime';

@@ -5,7 +5,7 @@
  */
 import { nextTick, reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { showToast } from '@/platform/ui';
 import { assistCoaling, getCoalAreas, getCoalingQueue, type CoalAreaRecord, type CoalingVehicle, type Id, type StaffDevice } from '@/features/staff/service';
 import { COALING_DONE, COALING_REASON } from '@/features/staff/texts';

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp, type FakeReply } from '@/platform/testing';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { createPageInstance } from '@/app/page';
 import { ALL_AREAS, confirmedAreas, createCoalloaderDesktopPage, expandAreaIds, toggleArea, topVehicle } from './coalloaderDesktop.page';
 

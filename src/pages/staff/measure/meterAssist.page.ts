@@ -6,7 +6,7 @@
  */
 import { reactive, shallowRef } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import { rateLimit } from '@/util/timers';
 import { findVehicles, getMeteringTask, type Id, type ScaleDevice } from '@/features/staff/service';

@@ -5,7 +5,7 @@
  */
 import { reactive, shallowRef } from 'vue';
 import type { PageScope, TimerId } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import * as runtime from '@/platform/runtime';
 import { useUserStore } from '@/store';
 import { rateLimit } from '@/util/timers';

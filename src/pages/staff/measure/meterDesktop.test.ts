@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { env, FakeHttp, type FakeReply } from '@/platform/testing';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { setSystemOverrides } from '@/platform/system';
 import { createPageInstance } from '@/app/page';
 import { POLL_MS, QR_DRAW_DELAY_MS, createMeterDesktopPage, gaugerHelpCode, type MeterDeskOptions } from './meterDesktop.page';

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { showToast } from '@/platform/ui';
 import { rateLimit } from '@/util/timers';
 import { findVehicles, getGateTransport, releaseVehicle, type Id, type StaffDevice, type VehicleSearchHit } from '@/features/staff/service';

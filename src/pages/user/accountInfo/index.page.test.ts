@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import * as nav from '@/util/navigation';
 import type { RegionNode } from '@/components/RegionPicker/regionTree';

@@ -3,7 +3,7 @@ import { env, FakeHttp, deferred } from '@/platform/testing';
 import { installOcrDouble, type OcrDouble } from '@/platform/testing/ocrDouble';
 import { installMediaDouble, type MediaDouble } from '@/platform/testing/mediaDouble';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import * as nav from '@/util/navigation';
 import * as runtime from '@/platform/runtime';

@@ -4,7 +4,7 @@
  * leaving it earlier (the header, the system back) stops the countdown.
  */
 import { reactive } from 'vue';
-import { config } from '@/app/config';
+import { config } from '@/tables/config';
 import type { PageScope, Query, TimerId } from '@/app/page';
 import { redirectTo, reLaunchTo } from '@/util/navigation';
 

@@ -8,7 +8,7 @@ import { computed, reactive } from 'vue';
 import type { PageScope } from '@/app/page';
 import type { PagedListPage } from '@/components/PagedList/types';
 import type { HomeAdvertisement, MallProduct, PurchaserTransportCounts, SellerBalanceRow } from '@/api/user/index';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import { $PI } from '@/util/format';
 import { navigateTo } from '@/util/navigation';

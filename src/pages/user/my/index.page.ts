@@ -5,7 +5,7 @@
  */
 import { computed, reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import { navigateTo } from '@/util/navigation';
 import { UNLOAD_CODE_TITLE, unloadCodeText } from '@/features/purchaser/functionTab';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import { useUserStore } from '@/store';
 import { resetHomeMemos } from '@/api/user/index';
 import * as nav from '@/util/navigation';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { openPageModule } from '@/app/page';
-import { bus } from '@/app/events';
+import { bus } from '@/tables/events';
 import { useUserStore } from '@/store';
 import * as nav from '@/util/navigation';
 import { createMySettingPage } from './index.page';

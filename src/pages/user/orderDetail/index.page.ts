@@ -8,7 +8,7 @@ import type { PageScope, Query } from '@/app/page';
 import { getShoppingDetail, type ShoppingBudget, type ShoppingDetail } from '@/api/user/purchaserOrder';
 import { listDeliveryAddresses } from '@/api/user/index';
 import { failureShownByLayer } from '@/api/http';
-import { getStored, setStored } from '@/app/storageKeys';
+import { getStored, setStored } from '@/tables/storageKeys';
 import {
   BUY_FAILED_KEY_TEXT,
   NO_ANSWER_TEXT,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { openPageModule } from '@/app/page';
-import { setStored } from '@/app/storageKeys';
+import { setStored } from '@/tables/storageKeys';
 import * as nav from '@/util/navigation';
 import { SelectedVehicleStore as S } from '@/features/purchaser/selectedVehicles';
 import { createSelectVehiclePage } from './selectTransportionVehicle.page';

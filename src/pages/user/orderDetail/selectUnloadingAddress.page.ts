@@ -7,8 +7,8 @@
 import { reactive } from 'vue';
 import type { PageScope, Query } from '@/app/page';
 import { listDeliveryAddresses } from '@/api/user/index';
-import { bus } from '@/app/events';
-import { getStored } from '@/app/storageKeys';
+import { bus } from '@/tables/events';
+import { getStored } from '@/tables/storageKeys';
 import { addressText, type UnloadAddressRecord } from '@/features/purchaser/unloadAddress';
 import { navigateBack, navigateTo } from '@/util/navigation';
 

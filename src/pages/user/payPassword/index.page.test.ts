@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, FakeHttp } from '@/platform/testing';
 import { createPageInstance, type PageInstance } from '@/app/page';
-import { getStored, setStored } from '@/app/storageKeys';
-import { config } from '@/app/config';
+import { getStored, setStored } from '@/tables/storageKeys';
+import { config } from '@/tables/config';
 import { md5Hex } from '@/util/payPassword';
 import * as nav from '@/util/navigation';
 import { PayPasswordService } from '@/features/purchaser/payPassword';

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import type { PageScope } from '@/app/page';
-import { getStored } from '@/app/storageKeys';
+import { getStored } from '@/tables/storageKeys';
 import type { PagedListParams } from '@/components/PagedList/types';
 import { mergePage } from '@/components/PagedList/types';
 import type { ShowModalOptions } from '@/components/customModal/types';

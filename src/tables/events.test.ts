@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useUpgrade } from '@/components/upgradeDownload';
 import { bus, type AppEventName, type AppEvents } from './events';
-import { createBrokerFeed } from './broker';
+import { createBrokerFeed } from '@/app/broker';
 
 /** Every event of the map (the type check fails when one is missing). */
 const EVENT_NAMES = Object.keys({

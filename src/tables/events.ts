@@ -11,7 +11,7 @@
  */
 import { createBus } from '@/platform/bus';
 import type { DriverMqttMessage } from '@/util/mqtt2';
-import type { VersionRecord } from './version';
+import type { VersionRecord } from '@/app/version';
 
 /** Payload of "on-updateFlow" (the bus carries one value): the code key and the broker message. */
 export interface UpdateFlowEvent {

@@ -48,7 +48,7 @@ export type SessionStartName = 'initDriverSession' | 'initStaffSession' | 'initS
  */
 export type SessionKeySource = { info: keyof SessionUserInfo & string } | 'phone' | 'accountType' | 'empty';
 
-/** Keys the sign-in dispatch writes for a role (a subset of the storage-key table, app/storageKeys). */
+/** Keys the sign-in dispatch writes for a role (a subset of the storage-key table, tables/storageKeys). */
 export type SessionKeyName =
   | 'accountType'
   | 'loginType'
