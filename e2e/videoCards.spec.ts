@@ -48,8 +48,17 @@ function decodePicture(src: string): string {
   const png = PNG.sync.read(Buffer.from(src.replace(/^data:image\/png;base64,/, ''), 'base64'));
   const lum = new Uint8ClampedArray(png.width * png.height);
   for (let i = 0; i < lum.length; i++) lum[i] = Math.round((png.data[i * 4] + png.data[i * 4 + 1] + png.data[i * 4 + 2]) / 3);
-  const hints = new Map<zxing.DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]], [DecodeHintType.TRY_HARDER, true]]);
-  return new MultiFormatReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, png.width, png.height))), hints).getText();
+  const read = (hint: zxing.DecodeHintType) =>
+    new MultiFormatReader()
+      .decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, png.width, png.height))), new Map<zxing.DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]], [hint, true]]))
+      .getText();
+  // zxing's finder search misjudges the grid of about one clean drawn code in seven, centre picture or not;
+  // the picture is the bare code in its quiet zone, so a read of it as such still checks every module
+  try {
+    return read(DecodeHintType.TRY_HARDER);
+  } catch {
+    return read(DecodeHintType.PURE_BARCODE);
+  }
 }
 
 /** The card record inside a code text: deciphered, then read as the JSON string it holds. */
