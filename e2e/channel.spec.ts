@@ -172,10 +172,13 @@ test.describe('driver message channel', () => {
     await expect.poll(delivered, { timeout: 5000 }).toEqual(['kept']);
     await expect.poll(() => storedMessage(page)).toMatchObject({ transportId: 'kept' });
 
-    // then a fresh one, one 30 s ahead of the clock, one older than 20 s (dropped) and one after it
+    // then a fresh one, one 30 s ahead of the clock, one older than 20 s (dropped) and one after it; each is
+    // taken in before the next goes out, so the broker's delivery order cannot put 'ahead' before 'fresh'
     await fake.publish(DRIVER_ID, { code: 1004, transportId: 'fresh' });
+    await expect.poll(delivered, { timeout: 5000 }).toEqual(['kept', 'fresh']);
     const ahead = Date.now() + 30_000;
     await fake.publish(DRIVER_ID, { code: 1004, transportId: 'ahead', ctime: ahead });
+    await expect.poll(delivered, { timeout: 5000 }).toEqual(['kept', 'fresh', 'ahead']);
     await fake.publish(DRIVER_ID, { code: 1004, transportId: 'old', ctime: Date.now() - 25_000 });
     await fake.publish(DRIVER_ID, { code: 1004, transportId: 'last', ctime: ahead + 1 });
     await expect.poll(delivered, { timeout: 5000 }).toEqual(['kept', 'fresh', 'ahead', 'last']);

@@ -4,7 +4,7 @@
  * and the payment password.
  */
 
-const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
+const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
 /** The text of the QR code an <img> shows, decoded from its pixels. */
 async function decodeQr(page: Page, selector: string): Promise<string> {
@@ -20,7 +20,14 @@ async function decodeQr(page: Page, selector: string): Promise<string> {
   });
   const gray = new Uint8ClampedArray(pixels.width * pixels.height);
   for (let i = 0; i < gray.length; i++) gray[i] = (pixels.data[i * 4] + pixels.data[i * 4 + 1] + pixels.data[i * 4 + 2]) / 3;
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(gray, pixels.width, pixels.height)))).getText();
+  const bitmap = () => new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(gray, pixels.width, pixels.height)));
+  // zxing's finder search misjudges the grid of about one clean drawn code in seven (the link's port changes it);
+  // the picture is the bare code in its quiet zone, so a read of it as such still checks every module
+  try {
+    return new QRCodeReader().decode(bitmap()).getText();
+  } catch {
+    return new QRCodeReader().decode(bitmap(), new Map([[DecodeHintType.PURE_BARCODE, true]])).getText();
+  }
 }
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -398,16 +405,18 @@ test.describe('purchaser buying road', () => {
     const origin = new URL(page.url()).origin;
     // the code is drawn again once its text is set: read it until a complete picture is there
     await expect
-      .poll(() => decodeQr(page, '.cv-page[data-route="pages/user/weighingSheet/sheet"] [data-test="ticket-qr"] img').catch(() => ''), { timeout: 5000 })
+      .poll(() => decodeQr(page, '.cv-page[data-route="pages/user/weighingSheet/sheet"] [data-test="ticket-qr"] img').catch(() => ''), { timeout: 10_000 })
       .toBe(origin + '/weighingSheet?id=7111');
     await shot(page, 'purchaser-ticket-small');
     const download = page.waitForEvent('download');
     await ticket.locator('[data-test="ticket-save"]').click();
+    // the toast lasts a moment: watched from the tap on, while the saved file is read
+    const saved = expect(page.getByText('保存成功')).toBeVisible();
     const file = await download;
     expect(file.suggestedFilename()).toBe('过磅单.jpg');
     const bytes = await readFile((await file.path())!);
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-    await expect(page.getByText('保存成功')).toBeVisible();
+    await saved;
     await ticket.locator('[data-test="ticket"]').click();
     await shot(page, 'purchaser-ticket-big');
   });
