@@ -123,7 +123,13 @@ async function throttledPage(browser: Browser): Promise<Page> {
   // tsx names the functions this file hands to the page with a helper the page lacks.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  await throttle(page);
+  return page;
+}
+
+/** Puts the phone profile of the benches on a page: the slower CPU, the round trip and the link's speed. */
+export async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -132,7 +138,6 @@ async function throttledPage(browser: Browser): Promise<Page> {
     uploadThroughput: THROTTLING.uploadBytesPerSecond,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
-  return page;
 }
 
 /** Opens `url` cold; resolves when the launch picture has painted. */

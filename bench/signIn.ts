@@ -22,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { createFakePlatform, type FakePlatform } from '../fake-platform/server.ts';
-import { THROTTLING } from './launch.ts';
+import { THROTTLING, throttle } from './launch.ts';
 import { buildDemoClient } from './videoFeed.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -131,15 +131,7 @@ async function throttledPage(browser: Browser, storage: Record<string, string> |
   await context.addInitScript('globalThis.__name = (fn) => fn; performance.setResourceTimingBufferSize(100000);');
   if (storage) await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLING.latencyMs,
-    downloadThroughput: THROTTLING.downloadBytesPerSecond,
-    uploadThroughput: THROTTLING.uploadBytesPerSecond,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
+  await throttle(page);
   return page;
 }
 
