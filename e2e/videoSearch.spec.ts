@@ -39,20 +39,23 @@ test.describe('works search', () => {
     expect((await fake.requests({ path: LIST }))[0].query).not.toHaveProperty('title');
 
     const titles = () => cards.locator('[data-test="search-card-title"]').allTextContents();
+    // The cards before a search may already hold a matching title, and a search's first page
+    // empties them for a moment before it fills them: wait until every card shown matches.
+    const shownFor = (text: string) => async () => {
+      const shown = await titles();
+      return shown.length > 0 && shown.every((t) => t.includes(text)) ? shown : [];
+    };
     await find('轮胎');
-    await expect(cards.locator('[data-test="search-card-title"]').filter({ hasText: '新到一批轮胎' })).toHaveCount(1);
+    await expect.poll(shownFor('轮胎')).toContain('新到一批轮胎');
     const tyres = await titles();
     expect(tyres.length).toBeGreaterThan(1);
-    for (const t of tyres) expect(t).toContain('轮胎');
     await find('车');
-    await expect(cards.locator('[data-test="search-card-title"]').filter({ hasText: '雨夜行车' })).toHaveCount(1);
-    for (const t of await titles()) expect(t).toContain('车');
+    await expect.poll(shownFor('车')).toContain('雨夜行车');
     await expect(chips).toHaveText(['车', '轮胎']);
     await chips.nth(1).click();
     await expect(chips).toHaveText(['轮胎', '车']);
     await expect(search.locator('.search-bar input')).toHaveValue('轮胎');
-    await expect(cards).toHaveCount(tyres.length);
-    expect(await titles()).toEqual(tyres);
+    await expect.poll(titles).toEqual(tyres);
     // every page asked carries its title
     const asked = (await fake.requests({ path: LIST })).map((r) => r.query.title).filter(Boolean);
     expect(asked.filter((t, i) => t !== asked[i - 1])).toEqual(['轮胎', '车', '轮胎']);
