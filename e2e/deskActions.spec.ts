@@ -198,7 +198,7 @@ test.describe('order desk actions', () => {
     await records.locator('.search-bar__option', { hasText: '已完成' }).click();
     const row = records.locator('[data-test="record-row"][data-id="4001"]');
     await expect(row).toBeVisible();
-    expect((await fake.requests({ path: '/transport/page/' })).at(-1)?.query).toMatchObject({ workOrderStatus: '4', isManager: '' });
+    await expect.poll(async () => (await fake.requests({ path: '/transport/page/' })).at(-1)?.query).toMatchObject({ workOrderStatus: '4', isManager: '' });
     await shot(page, 'order-records');
     await page.evaluate((u) => (window as unknown as Hooked).__corvane.open(u), '/pages/driver/order/orderTransportRecord?id=4001');
     const trace = route(page, 'pages/driver/order/orderTransportRecord');

@@ -4,12 +4,10 @@
  * sellers, and the settings' company switch and sign-out.
  */
 import { createHash } from 'node:crypto';
-import zxing from '@zxing/library';
 import { test, expect, readStorage, type Page } from './harness.ts';
 import { sessionNavigations, signIn } from './signIn.ts';
 import { route, shot } from './screens.ts';
-
-const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
+import { decodeQrImage } from './qr.ts';
 
 const DASHBOARD_LOADS = [
   '/corvane-driver/advertisement/by-identity',
@@ -17,24 +15,6 @@ const DASHBOARD_LOADS = [
   '/corvane-seller/product/purchase/record',
   '/corvane-purchaser/purchaser/amount/remain/rank/3001',
 ];
-
-/** The text of the QR code an <img> shows, decoded from its pixels. */
-async function decodeQr(page: Page, selector: string): Promise<string> {
-  const pixels = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(data), width, height };
-  });
-  const gray = new Uint8ClampedArray(pixels.width * pixels.height);
-  for (let i = 0; i < gray.length; i++) gray[i] = (pixels.data[i * 4] + pixels.data[i * 4 + 1] + pixels.data[i * 4 + 2]) / 3;
-  const source = new RGBLuminanceSource(gray, pixels.width, pixels.height);
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
-}
 
 /** Every key of the page's storage. */
 function storageKeys(page: Page): Promise<string[]> {
@@ -52,7 +32,9 @@ test.describe('purchasing company', () => {
     await expect(shell.locator('[data-test="home-counts"]')).toContainText('12');
     await expect(shell.locator('[data-test="home-product"]')).toHaveCount(4);
     await expect(shell.locator('[data-test="home-seller"]').first()).toContainText('2.50');
-    for (const path of DASHBOARD_LOADS) expect([path, (await fake.requests({ path })).length]).toEqual([path, 1]);
+    // every load of the dashboard asked once (the advertisement's is not on the screen: poll)
+    const asked = async () => Promise.all(DASHBOARD_LOADS.map(async (path) => [path, (await fake.requests({ path })).length]));
+    await expect.poll(asked).toEqual(DASHBOARD_LOADS.map((path) => [path, 1]));
     expect((await fake.requests({ path: '/corvane-driver/statistics/transport-num' }))[0].query).toEqual({ purchaseId: '3001' });
     await expect(page.getByText('验证码已发送')).toHaveCount(0); // the sign-in's toast is gone
     await shot(page, 'purchaser-home');
@@ -63,14 +45,14 @@ test.describe('purchasing company', () => {
     await shot(page, 'purchaser-functions');
     await shell.locator('[data-test="tab-1"]').click();
     await expect(shell.locator('[data-test="home-product"]')).toHaveCount(4);
-    for (const path of DASHBOARD_LOADS) expect([path, (await fake.requests({ path })).length]).toEqual([path, 1]);
+    expect(await asked()).toEqual(DASHBOARD_LOADS.map((path) => [path, 1]));
 
     // the unloading code
     await shell.locator('[data-test="tab-2"]').click();
     await shell.locator('[data-test="unload-code"]').click();
     await expect(page.getByText('此二维码给予运输司机扫码卸货结束运输订单')).toBeVisible();
     await expect(page.locator('[data-test="qr-code-image"]')).toBeVisible();
-    expect(await decodeQr(page, '[data-test="qr-code-image"]')).toBe('{"purchaseId":"3001","type":"unloadAddress"}');
+    await expect.poll(() => decodeQrImage(page.locator('[data-test="qr-code-image"]')).catch(() => '')).toBe('{"purchaseId":"3001","type":"unloadAddress"}');
     await shot(page, 'purchaser-unload-code');
     await page.locator('[data-test="qr-code-close"]').click();
     await expect(page.locator('[data-test="qr-code"]')).toHaveCount(0);

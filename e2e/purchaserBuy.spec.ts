@@ -3,32 +3,13 @@
  * picker, default mark, deletion) and an order with vehicles of both lists, trips, the budget
  * and the payment password.
  */
-
-const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
-
-/** The text of the QR code an <img> shows, decoded from its pixels. */
-async function decodeQr(page: Page, selector: string): Promise<string> {
-  const pixels = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(data), width, height };
-  });
-  const gray = new Uint8ClampedArray(pixels.width * pixels.height);
-  for (let i = 0; i < gray.length; i++) gray[i] = (pixels.data[i * 4] + pixels.data[i * 4 + 1] + pixels.data[i * 4 + 2]) / 3;
-  const bitmap = () => new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(gray, pixels.width, pixels.height)));
-  // zxing's finder search misjudges the grid of about one clean drawn code in seven (the link's port changes it);
-  // the picture is the bare code in its quiet zone, so a read of it as such still checks every module
-  try {
-    return new QRCodeReader().decode(bitmap()).getText();
-  } catch {
-    return new QRCodeReader().decode(bitmap(), new Map([[DecodeHintType.PURE_BARCODE, true]])).getText();
-  }
-}
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { decodeQrImage } from './qr.ts';
+import { test, expect, type Page } from './harness.ts';
+import { decryptPayPassword } from '../fake-platform/sm2.ts';
+import { sessionNavigations, signIn } from './signIn.ts';
+import { route, shot } from './screens.ts';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
@@ -38,13 +19,6 @@ async function openShell(page: Page, fake: Parameters<typeof signIn>[1]) {
   await expect(page.getByText('验证码已发送')).toHaveCount(0);
   return route(page, 'pages/user/video/index');
 }
-import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import zxing from '@zxing/library';
-import { test, expect, type Page } from './harness.ts';
-import { decryptPayPassword } from '../fake-platform/sm2.ts';
-import { sessionNavigations, signIn } from './signIn.ts';
-import { route, shot } from './screens.ts';
 
 test.describe('purchaser buying road', () => {
   test('keeps unloading addresses: a new one through the region picker, made default, one deleted', async ({ page, fake }) => {
@@ -405,7 +379,7 @@ test.describe('purchaser buying road', () => {
     const origin = new URL(page.url()).origin;
     // the code is drawn again once its text is set: read it until a complete picture is there
     await expect
-      .poll(() => decodeQr(page, '.cv-page[data-route="pages/user/weighingSheet/sheet"] [data-test="ticket-qr"] img').catch(() => ''), { timeout: 10_000 })
+      .poll(() => decodeQrImage(page.locator('.cv-page[data-route="pages/user/weighingSheet/sheet"] [data-test="ticket-qr"] img')).catch(() => ''), { timeout: 10_000 })
       .toBe(origin + '/weighingSheet?id=7111');
     await shot(page, 'purchaser-ticket-small');
     const download = page.waitForEvent('download');

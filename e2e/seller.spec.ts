@@ -196,11 +196,10 @@ test('入场车辆 loads its three pages on scroll, groups per product and purch
   await expect(mine.locator('[data-test="mine-switch"]')).toHaveText('明细展示');
   const groups = mine.locator('[data-test="mine-group"]');
   await expect(groups.first()).toBeVisible();
-  const products = await groups.locator('span:nth-child(3)').allTextContents();
-  expect(new Set(products)).toEqual(new Set(['块煤', '末煤', '洗精煤', '其他']));
-  const counts = (await groups.locator('span:nth-child(2)').allTextContents()).map(Number);
-  expect(counts.reduce((a, b) => a + b, 0)).toBe(45);
-  expect((await fake.requests({ path: '/corvane-driver/transport/into/mine/vehicle' })).at(-1)!.query).toMatchObject({ current: '1', size: '9999' });
+  // the groups as a whole: products and the vehicles they add up to, once the grouped load has drawn them all
+  await expect.poll(async () => new Set(await groups.locator('span:nth-child(3)').allTextContents())).toEqual(new Set(['块煤', '末煤', '洗精煤', '其他']));
+  await expect.poll(async () => (await groups.locator('span:nth-child(2)').allTextContents()).map(Number).reduce((a, b) => a + b, 0)).toBe(45);
+  await expect.poll(async () => (await fake.requests({ path: '/corvane-driver/transport/into/mine/vehicle' })).at(-1)!.query).toMatchObject({ current: '1', size: '9999' });
   await shot(page, 'seller-mine-vehicles-grouped');
 
   await mine.locator('[data-test="mine-switch"]').click();

@@ -150,7 +150,7 @@ test('a sale to the merchant, bought with WeChat Pay; a sale back to the platfor
   await fake.clearRequests();
   await confirm.getByText('确定出售').click();
   await expect(sell.locator('[data-test="sale-account"]')).toHaveCount(2);
-  expect((await fake.requests({ path: '/info-video/sale/account/in', method: 'POST' })).map((r) => r.body)).toEqual([{ purchaseUserId: 0, referrerIds: ['90017'], tradeAmount: 0 }]);
+  await expect.poll(async () => (await fake.requests({ path: '/info-video/sale/account/in', method: 'POST' })).map((r) => r.body)).toEqual([{ purchaseUserId: 0, referrerIds: ['90017'], tradeAmount: 0 }]);
 });
 
 test('the level rule sheet opens with "分账规则" marked, asks nothing, also signed out', async ({ page, fake }) => {

@@ -5,15 +5,12 @@
  * merchant's card scanned by the demo driver, and a purchaser scanning a purchaser card.
  */
 import { createDecipheriv } from 'node:crypto';
-import { PNG } from 'pngjs';
-import zxing from '@zxing/library';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
 import { route, shot } from './screens.ts';
+import { decodePngDataUrl } from './qr.ts';
 import { signIn, withoutFirstQueuePage } from './signIn.ts';
 import { demoKeys } from '../fake-platform/keys.ts';
 import type { VideoData } from '../fake-platform/videoSeed.ts';
-
-const { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = zxing;
 
 const HOME = 'pages/driver/home/index';
 const DRIVER_CARD = 'pages/driver/video/usercode';
@@ -28,37 +25,22 @@ interface Hooks {
 }
 
 /** The code text of the card page's drawn picture, read by zxing. */
-async function readDrawnCode(page: Page, card: ReturnType<typeof route>): Promise<string> {
+async function readDrawnCode(card: ReturnType<typeof route>): Promise<string> {
   const img = card.locator('[data-test="usercode-qr"] [data-test="logo-qr-img"]');
   await expect(img).toBeVisible();
   // the page may draw the code again while it settles (its show, the centre picture): read until one decodes
-  let failure: unknown;
-  for (let attempt = 0; attempt < 10; attempt++) {
-    try {
-      return decodePicture((await img.getAttribute('src')) ?? '');
-    } catch (e) {
-      failure = e;
-      await page.waitForTimeout(300);
-    }
-  }
-  throw failure;
-}
-
-function decodePicture(src: string): string {
-  const png = PNG.sync.read(Buffer.from(src.replace(/^data:image\/png;base64,/, ''), 'base64'));
-  const lum = new Uint8ClampedArray(png.width * png.height);
-  for (let i = 0; i < lum.length; i++) lum[i] = Math.round((png.data[i * 4] + png.data[i * 4 + 1] + png.data[i * 4 + 2]) / 3);
-  const read = (hint: zxing.DecodeHintType) =>
-    new MultiFormatReader()
-      .decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, png.width, png.height))), new Map<zxing.DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]], [hint, true]]))
-      .getText();
-  // zxing's finder search misjudges the grid of about one clean drawn code in seven, centre picture or not;
-  // the picture is the bare code in its quiet zone, so a read of it as such still checks every module
-  try {
-    return read(DecodeHintType.TRY_HARDER);
-  } catch {
-    return read(DecodeHintType.PURE_BARCODE);
-  }
+  let text = '';
+  await expect
+    .poll(async () => {
+      try {
+        text = decodePngDataUrl((await img.getAttribute('src')) ?? '');
+      } catch {
+        text = '';
+      }
+      return text;
+    }, { timeout: 5000 })
+    .not.toBe('');
+  return text;
 }
 
 /** The card record inside a code text: deciphered, then read as the JSON string it holds. */
@@ -101,7 +83,7 @@ test.describe('personal cards', () => {
     await expect(card.getByText('我的推荐码')).toBeVisible();
     await expect(card.locator('[data-test="usercode-caption"]')).toHaveText('CorvaneAPP扫一扫，立即关注或绑定推荐人');
     const name = (await card.locator('[data-test="usercode-name"]').textContent())?.trim();
-    const record = cardOf(await readDrawnCode(page, card));
+    const record = cardOf(await readDrawnCode(card));
     expect(Object.keys(record)).toEqual(['accType', 'account', 'user_id', 'avatar', 'realName']);
     // the demo driver's avatar lies in the bucket: it is kept
     expect(record).toEqual({ accType: 4, account: '13800000001', user_id: '90001', avatar: new URL('/__oss/bucket/works/1194274760170889216.jpg', fake.url).href, realName: name });
@@ -151,7 +133,7 @@ test.describe('personal cards', () => {
 
     await scanned.locator('[data-test="referral-follow"]').click();
     await expect(scanned.locator('[data-test="referral-follow"]')).toHaveText('取消关注');
-    expect((await fake.requests({ path: '/info-video/follow/add/', method: 'POST' })).map((r) => r.path)).toEqual(['/info-video/follow/add/90012']);
+    await expect.poll(async () => (await fake.requests({ path: '/info-video/follow/add/', method: 'POST' })).map((r) => r.path)).toEqual(['/info-video/follow/add/90012']);
   });
 
   test('the merchant card deciphers with the default picture and saves; the demo driver scans it onto the merchant page', async ({ page, fake }) => {
@@ -162,7 +144,7 @@ test.describe('personal cards', () => {
     expect(await open(page, '/pages/merchant/video/usercode')).toEqual({ errMsg: 'navigateTo:ok' });
     const card = route(page, 'pages/merchant/video/usercode');
     await expect(card.locator('[data-test="usercode-caption"]')).toHaveText('CorvaneAPP扫一扫，立即关注或绑定推荐人');
-    const text = await readDrawnCode(page, card);
+    const text = await readDrawnCode(card);
     const record = cardOf(text);
     // the merchant's avatar lies elsewhere: the default picture
     expect(record).toEqual({ accType: 8, account: '13800000004', user_id: '90004', avatar: '/static/image/authorAvatar.png', realName: await card.locator('[data-test="usercode-name"]').textContent() });
@@ -193,7 +175,7 @@ test.describe('personal cards', () => {
     expect(await open(page, '/pages/user/video/usercode')).toEqual({ errMsg: 'navigateTo:ok' });
     const card = route(page, 'pages/user/video/usercode');
     await expect(card.locator('[data-test="usercode-caption"]')).toHaveText('CorvaneAPP扫一扫，立即关注');
-    expect(cardOf(await readDrawnCode(page, card))).toMatchObject({ accType: 3, account: '13800000003', user_id: '90003' });
+    expect(cardOf(await readDrawnCode(card))).toMatchObject({ accType: 3, account: '13800000003', user_id: '90003' });
     await shot(page, 'video-card-purchaser');
     const text = await page.evaluate(
       (r) => (window as unknown as Hooks).__corvane.cipher.encryptJson(JSON.stringify(r)),

@@ -66,12 +66,12 @@ test.describe('video feeds', () => {
     const favoured = await on('favorite', /\(6\)_1\.png/);
     await slot.locator('[data-test="feed-favorite"]').click();
     await expect(slot.locator('[data-test="feed-favorite-num"]')).toHaveText(String(favourites + (favoured ? -1 : 1)));
-    expect((await fake.requests({ path: (liked ? '/info-video/like/cancel/' : '/info-video/like/add/' + id) })).length).toBe(1);
-    expect((await fake.requests({ path: favoured ? '/info-video/favorite/cancel/' : '/info-video/favorite/add/' + id })).length).toBe(1);
+    await expect.poll(async () => (await fake.requests({ path: (liked ? '/info-video/like/cancel/' : '/info-video/like/add/' + id) })).length).toBe(1);
+    await expect.poll(async () => (await fake.requests({ path: favoured ? '/info-video/favorite/cancel/' : '/info-video/favorite/add/' + id })).length).toBe(1);
     await expect(slot.locator('[data-test="feed-follow"]')).toHaveAttribute('src', /20251230\(4\)\.png/);
     await slot.locator('[data-test="feed-follow"]').click();
     await expect(slot.locator('[data-test="feed-follow"]')).toHaveAttribute('src', /20251230\(4\)_01\.png/);
-    expect((await fake.requests({ path: '/info-video/follow/add/', method: 'POST' })).length).toBe(1);
+    await expect.poll(async () => (await fake.requests({ path: '/info-video/follow/add/', method: 'POST' })).length).toBe(1);
     await shot(page, 'video-feed-titled');
 
     // a tap on 服务 again: full screen, the back arrow leaves it

@@ -86,8 +86,8 @@ test.describe('single-work pages', () => {
     await fake.clearRequests();
     await play.locator('[data-test="feed-like"]').click();
     await expect(play.locator('[data-test="feed-like-num"]')).toHaveText(String(likes + 1));
-    expect(await fake.requests({ path: '/info-video/like/add/' + SAMPLE, method: 'POST' })).toHaveLength(1);
-    expect(await fake.requests({ path: '/info-video/composition/detail/' + SAMPLE })).toHaveLength(1);
+    await expect.poll(() => fake.requests({ path: '/info-video/like/add/' + SAMPLE, method: 'POST' })).toHaveLength(1);
+    await expect.poll(() => fake.requests({ path: '/info-video/composition/detail/' + SAMPLE })).toHaveLength(1);
     // the reload kept the entry in view
     await expect(play.locator('.van-swipe__indicator').nth(2)).toHaveClass(/van-swipe__indicator--active/);
 

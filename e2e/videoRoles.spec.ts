@@ -55,7 +55,7 @@ test.describe('video role feeds', () => {
     await fake.clearRequests();
     await slot.locator('[data-test="feed-like"]').click();
     await expect(slot.locator('[data-test="feed-like-num"]')).toHaveText(String(likes + 1));
-    expect(await fake.requests({ path: '/info-video/like/add/' + id, method: 'POST' })).toHaveLength(1);
+    await expect.poll(() => fake.requests({ path: '/info-video/like/add/' + id, method: 'POST' })).toHaveLength(1);
 
     // the merchant panel: 评论, then 赞 lists the likers; the full height; kept at the next opening
     await slot.locator('[data-test="feed-comment"]').click();
@@ -65,7 +65,7 @@ test.describe('video role feeds', () => {
     await fake.clearRequests();
     await popup.locator('[data-test="comment-tab-1"]').click();
     await expect(popup.locator('[data-test="comment-person"]').filter({ hasText: '路通汽修' })).toBeVisible();
-    expect((await fake.requests({ path: '/info-video/like/user/list' })).map((r) => r.query)).toEqual([expect.objectContaining({ compositionId: id, current: '1', size: '50' })]);
+    await expect.poll(async () => (await fake.requests({ path: '/info-video/like/user/list' })).map((r) => r.query)).toEqual([expect.objectContaining({ compositionId: id, current: '1', size: '50' })]);
     await expect(popup.locator('[data-test="comment-input-bar"]')).toHaveCount(0);
     await shot(page, 'merchant-comment-likers');
     const body = popup.locator('[data-test="comment-body"]');

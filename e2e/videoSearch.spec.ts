@@ -4,7 +4,7 @@
  * purchaser searches a title from its own section and plays a result. Screens go to docs/screens/
  * with E2E_SCREENS=1.
  */
-import { test, expect, type Page } from './harness.ts';
+import { test, expect, type FakeClient, type Page } from './harness.ts';
 import { openVideoSection } from './videoSection.ts';
 import { route, shot } from './screens.ts';
 import { signIn } from './signIn.ts';
@@ -13,16 +13,31 @@ const LIST = '/info-video/composition/list';
 
 function searchPage(page: Page, folder: string) {
   const search = route(page, `pages/${folder}/video/search`);
+  const cards = search.locator('[data-test="search-card"]');
+  const titles = () => cards.locator('[data-test="search-card-title"]').allTextContents();
   return {
     search,
-    cards: search.locator('[data-test="search-card"]'),
+    cards,
     chips: search.locator('[data-test="search-history-entry"]'),
+    titles,
     async find(text: string) {
       await search.locator('.search-bar input').fill(text);
       await search.locator('.search-bar__button').click();
     },
+    /**
+     * The titles shown once every card matches `text`, else none: the cards before a search may
+     * already hold a matching title, and a search's first page empties them for a moment before
+     * it fills them, so a wait on one title, then a read, may see the old cards or none.
+     */
+    shownFor: (text: string) => async () => {
+      const shown = await titles();
+      return shown.length > 0 && shown.every((t) => t.includes(text)) ? shown : [];
+    },
   };
 }
+
+/** The paths of the work details asked since the last clear (the player asks as it opens). */
+const detailsAsked = (fake: FakeClient) => async () => (await fake.requests({ path: '/info-video/composition/detail/' })).map((r) => r.path);
 
 test.describe('works search', () => {
   test.setTimeout(60_000);
@@ -30,7 +45,7 @@ test.describe('works search', () => {
   test('the driver searches titles, the history keeps them newest first, a chip searches again and a card plays', async ({ page, fake }) => {
     await openVideoSection(page, fake);
     await route(page, 'pages/driver/home/index').locator('[data-test="video-search"]').click();
-    const { search, cards, chips, find } = searchPage(page, 'driver');
+    const { search, cards, chips, find, titles, shownFor } = searchPage(page, 'driver');
     await expect(search).toBeVisible();
     // all works before the first search, no history yet
     await expect(cards.first()).toBeVisible();
@@ -38,13 +53,6 @@ test.describe('works search', () => {
     expect((await fake.requests({ path: LIST }))[0].query).toMatchObject({ current: '1', size: '10', isApp: '1' });
     expect((await fake.requests({ path: LIST }))[0].query).not.toHaveProperty('title');
 
-    const titles = () => cards.locator('[data-test="search-card-title"]').allTextContents();
-    // The cards before a search may already hold a matching title, and a search's first page
-    // empties them for a moment before it fills them: wait until every card shown matches.
-    const shownFor = (text: string) => async () => {
-      const shown = await titles();
-      return shown.length > 0 && shown.every((t) => t.includes(text)) ? shown : [];
-    };
     await find('轮胎');
     await expect.poll(shownFor('轮胎')).toContain('新到一批轮胎');
     const tyres = await titles();
@@ -67,7 +75,7 @@ test.describe('works search', () => {
     const single = page.locator('[data-test="single-player"]');
     await expect(single).toBeVisible();
     await expect(single.locator('[data-test="feed-report"]')).toBeVisible();
-    expect((await fake.requests({ path: '/info-video/composition/detail/' })).map((r) => r.path)).toEqual(['/info-video/composition/detail/' + id]);
+    await expect.poll(detailsAsked(fake)).toEqual(['/info-video/composition/detail/' + id]);
     await shot(page, 'video-search-player');
     await single.locator('[data-test="player-back"]').click();
     await expect(single).toHaveCount(0);
@@ -114,19 +122,19 @@ test.describe('works search', () => {
     await expect(home).toBeVisible({ timeout: 10_000 });
     await home.locator('[data-test="tab-bar-purchaser"] [data-test="tab-0"]').click();
     await home.locator('[data-test="video-search"]').click();
-    const { cards, chips, find } = searchPage(page, 'user');
+    const { cards, chips, find, shownFor } = searchPage(page, 'user');
     await expect(cards.first()).toBeVisible();
     await find('电厂');
+    await expect.poll(shownFor('电厂')).toContain('电厂来煤');
     const card = cards.filter({ has: page.locator('[data-test="search-card-title"]', { hasText: '电厂来煤' }) });
     await expect(card).toHaveCount(1);
-    for (const t of await cards.locator('[data-test="search-card-title"]').allTextContents()) expect(t).toContain('电厂');
     await expect(chips).toHaveText(['电厂']);
     await shot(page, 'purchaser-video-search');
     const id = await card.getAttribute('data-id');
     await fake.clearRequests();
     await card.locator('[data-test="search-card-pic"]').click();
     await expect(page.locator('[data-test="single-player"]')).toBeVisible();
-    expect((await fake.requests({ path: '/info-video/composition/detail/' })).map((r) => r.path)).toEqual(['/info-video/composition/detail/' + id]);
+    await expect.poll(detailsAsked(fake)).toEqual(['/info-video/composition/detail/' + id]);
     await expect(page.locator('[data-test="single-player"] video, [data-test="single-player"] img').first()).toBeVisible();
   });
 });
@@ -137,8 +145,10 @@ test.describe('a found video whose cover is its first frame', () => {
     test.setTimeout(60_000);
     await openVideoSection(page, fake);
     await route(page, 'pages/driver/home/index').locator('[data-test="video-search"]').click();
-    const { cards, find } = searchPage(page, 'driver');
+    const { cards, find, shownFor } = searchPage(page, 'driver');
+    await expect(cards.first()).toBeVisible();
     await find('雨夜');
+    await expect.poll(shownFor('雨夜')).toContain('雨夜行车');
     const card = cards.filter({ has: page.locator('[data-test="search-card-title"]', { hasText: '雨夜行车' }) });
     await expect(card).toHaveCount(1);
     await card.locator('[data-test="search-card-pic"]').click();

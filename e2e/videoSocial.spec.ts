@@ -52,8 +52,8 @@ test.describe('author pages, follows and fans', () => {
     await author.locator('[data-test="author-follow"]').click();
     await expect(author.locator('[data-test="author-follow"]')).toHaveText('已关注');
     await expect(author.locator('[data-test="author-fans"]')).toHaveText('1');
-    expect(await fake.requests({ path: '/info-video/follow/add/90012', method: 'POST' })).toHaveLength(1);
-    expect(await fake.requests({ path: '/info-video/follow/my/num' })).toHaveLength(1);
+    await expect.poll(() => fake.requests({ path: '/info-video/follow/add/90012', method: 'POST' })).toHaveLength(1);
+    await expect.poll(() => fake.requests({ path: '/info-video/follow/my/num' })).toHaveLength(1);
 
     await fake.clearRequests();
     await author.locator('[data-test="author-cell"]').first().click();
@@ -84,7 +84,7 @@ test.describe('author pages, follows and fans', () => {
     await rows.filter({ hasText: '李卫东' }).locator('[data-test="social-button"]').click();
     await expect(rows).toHaveCount(1);
     await expect(attention.locator('[data-test="social-total"]')).toHaveText('我的关注(1人)');
-    expect(await fake.requests({ path: '/info-video/follow/cancel/7001', method: 'DELETE' })).toHaveLength(1);
+    await expect.poll(() => fake.requests({ path: '/info-video/follow/cancel/7001', method: 'DELETE' })).toHaveLength(1);
     expect(await fake.requests({ path: '/info-video/follow/my/list' })).toHaveLength(0);
 
     await attention.locator('[data-test="attention-tab-1"]').click();
@@ -94,13 +94,13 @@ test.describe('author pages, follows and fans', () => {
     await fake.clearRequests();
     await fan.locator('[data-test="social-button"]').click();
     await expect(fan.locator('[data-test="social-button"]')).toHaveText('取消关注');
-    expect(await fake.requests({ path: '/info-video/follow/mutual/7004', method: 'POST' })).toHaveLength(1);
+    await expect.poll(() => fake.requests({ path: '/info-video/follow/mutual/7004', method: 'POST' })).toHaveLength(1);
     await shot(page, 'attention-fans');
 
     await attention.locator('input').fill('王');
     await attention.getByText('搜索', { exact: true }).click();
     await expect(rows).toHaveCount(1);
-    expect((await fake.requests({ path: '/info-video/follow/fans/list' })).at(-1)!.query).toMatchObject({ current: '1', size: '10', name: '王' });
+    await expect.poll(async () => (await fake.requests({ path: '/info-video/follow/fans/list' })).at(-1)!.query).toMatchObject({ current: '1', size: '10', name: '王' });
 
     await fan.locator('[data-test="social-name"]').click();
     await expect(route(page, DRIVER_AUTHOR)).toHaveCount(0);
@@ -131,7 +131,7 @@ test.describe('author pages, follows and fans', () => {
     await fans.getByText('搜索', { exact: true }).click();
     await expect(rows).toHaveCount(1);
     await expect(fans.locator('[data-test="social-total"]')).toHaveText('我的粉丝(1人)');
-    expect((await fake.requests({ path: '/info-video/follow/fans/list' })).at(-1)!.query).toEqual({ current: '1', size: '10', name: '小周' });
+    await expect.poll(async () => (await fake.requests({ path: '/info-video/follow/fans/list' })).at(-1)!.query).toEqual({ current: '1', size: '10', name: '小周' });
     await rows.first().locator('[data-test="social-avatar"]').click();
     await expect(route(page, DRIVER_AUTHOR)).toHaveCount(0);
   });
@@ -151,8 +151,8 @@ test.describe('author pages, follows and fans', () => {
     await fake.clearRequests();
     await author.locator('[data-test="author-follow"]').click();
     await expect(author.locator('[data-test="author-follow"]')).toHaveText('已关注');
-    expect(await fake.requests({ path: '/info-video/follow/add/90002', method: 'POST' })).toHaveLength(1);
-    expect(await fake.requests({ path: '/info-video/follow/has/90002' })).toHaveLength(1);
+    await expect.poll(() => fake.requests({ path: '/info-video/follow/add/90002', method: 'POST' })).toHaveLength(1);
+    await expect.poll(() => fake.requests({ path: '/info-video/follow/has/90002' })).toHaveLength(1);
   });
 
   test('the merchant\'s and the purchaser\'s folders: names by accType, the merchant badge, a favourite plays alone on its work', async ({ page, fake }) => {
