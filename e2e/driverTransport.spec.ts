@@ -35,7 +35,7 @@ async function signInAsDriver(page: Page, fake: FakeClient): Promise<void> {
   await expect.poll(() => sessionNavigations(page), { timeout: 8000 }).toEqual(['/pages/driver/home/index']);
   await page.waitForFunction(() => !!(window as unknown as Partial<HookedWindow>).__corvane?.driver?.service);
   await fake.waitForRequest('/driver-transport/list/', { timeout: 8000 });
-  await page.waitForTimeout(500);
+  await expect(page.locator('.cv-page[data-route="pages/driver/home/index"] [data-test="order-card"]').first()).toBeVisible({ timeout: 8000 });
   await fake.clearRequests();
 }
 

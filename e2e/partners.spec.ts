@@ -11,6 +11,7 @@ import { test, expect, type Page } from './harness.ts';
 import { signIn } from './signIn.ts';
 import { repoRoot, route, shot } from './screens.ts';
 import { runDir } from './runDir.ts';
+import { decodeQrImage } from './qr.ts';
 
 const SHELL = 'pages/adminSide/video/index';
 const LIST = 'pages/adminSide/cooperativeEnterprise/index';
@@ -87,20 +88,15 @@ test('the partner list, a balance page by page, its export and the partner code'
   const img = code.locator('[data-test="logo-qr-img"]');
   await expect(img).toBeVisible();
   await calmShot(page, 'partners-code');
-  await page.addScriptTag({ path: path.join(repoRoot, 'node_modules/@zxing/library/umd/index.min.js') });
-  const decoded = await img.evaluate(async (el) => {
-    const zx = (window as unknown as { ZXing: { BrowserQRCodeReader: new () => { decodeFromImageElement(e: Element): Promise<{ getText(): string }> } } }).ZXing;
-    return (await new zx.BrowserQRCodeReader().decodeFromImageElement(el)).getText();
-  });
-  expect(decoded).toBe(`${baseURL}/cooperate?sellerId=90002&sellerName=李明`);
+  await expect.poll(() => decodeQrImage(img).catch(() => '')).toBe(`${baseURL}/cooperate?sellerId=90002&sellerName=李明`);
   await code.locator('[data-test="partner-code-close"]').click();
   await expect(code).toHaveCount(0);
 
   // a name with "&", "#" and "/" reaches the top-up page whole
   await list.locator('[data-test="partner-card"]', { hasText: '汇通&联运#2/物流' }).locator('[data-test="partner-topup"]').click();
   await expect(route(page, TOP_UP).locator('[data-test="topup-company"]')).toHaveText('汇通&联运#2/物流');
-  const approvals = await fake.requests({ path: '/approval/recharge/list' });
-  expect(approvals.at(-1)?.query.fullCompanyName).toBe('汇通&联运#2/物流');
+  // the name comes with the page's address; the list of its approvals is asked with it
+  await expect.poll(async () => (await fake.requests({ path: '/approval/recharge/list' })).at(-1)?.query.fullCompanyName).toBe('汇通&联运#2/物流');
 });
 
 test('a new partnership with a weight limit, a top-up with the recharge password and an attachment, and the running approval', async ({ page, fake }) => {

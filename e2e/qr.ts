@@ -12,18 +12,27 @@ const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanc
 
 /** The text of the code in a grey picture (one byte a pixel); throws when none reads. */
 export function decodeLuminance(lum: Uint8ClampedArray, width: number, height: number): string {
-  const read = (hint: zxing.DecodeHintType) =>
-    new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height))), new Map([[hint, true]])).getText();
+  const read = (hints?: Map<zxing.DecodeHintType, unknown>) =>
+    new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height))), hints).getText();
   try {
-    return read(DecodeHintType.TRY_HARDER);
+    return read();
   } catch {
-    return read(DecodeHintType.PURE_BARCODE);
+    try {
+      return read(new Map([[DecodeHintType.PURE_BARCODE, true]]));
+    } catch {
+      return read(new Map([[DecodeHintType.TRY_HARDER, true]]));
+    }
   }
 }
 
+/** Grey values of RGBA pixels as they show over a white page (a transparent pixel is white). */
 function luminanceOf(rgba: ArrayLike<number>, width: number, height: number): Uint8ClampedArray {
   const lum = new Uint8ClampedArray(width * height);
-  for (let i = 0; i < lum.length; i++) lum[i] = Math.round((rgba[i * 4] + rgba[i * 4 + 1] + rgba[i * 4 + 2]) / 3);
+  for (let i = 0; i < lum.length; i++) {
+    const alpha = rgba[i * 4 + 3] / 255;
+    const grey = (rgba[i * 4] + rgba[i * 4 + 1] + rgba[i * 4 + 2]) / 3;
+    lum[i] = Math.round(grey * alpha + 255 * (1 - alpha));
+  }
   return lum;
 }
 
@@ -33,17 +42,15 @@ export function decodePngDataUrl(src: string): string {
   return decodeLuminance(luminanceOf(png.data, png.width, png.height), png.width, png.height);
 }
 
-/** The text of the code an <img> shows, its pixels drawn in the page. */
+/** The text of the code an <img> shows: its pixels drawn in the page, handed over as a PNG. */
 export async function decodeQrImage(img: Locator): Promise<string> {
-  const pixels = await img.evaluate(async (el: HTMLImageElement) => {
+  const png = await img.evaluate(async (el: HTMLImageElement) => {
     await el.decode();
     const canvas = document.createElement('canvas');
     canvas.width = el.naturalWidth;
     canvas.height = el.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(el, 0, 0);
-    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(data), width, height };
+    canvas.getContext('2d')!.drawImage(el, 0, 0);
+    return canvas.toDataURL('image/png');
   });
-  return decodeLuminance(luminanceOf(pixels.data, pixels.width, pixels.height), pixels.width, pixels.height);
+  return decodePngDataUrl(png);
 }

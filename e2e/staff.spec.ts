@@ -5,8 +5,8 @@
  * vehicle. Screens of each page and popup go to docs/screens/ with E2E_SCREENS=1.
  */
 import { test, expect, openApp, readStorage, type Page } from './harness.ts';
-import path from 'node:path';
-import { repoRoot, route, shot } from './screens.ts';
+import { route, shot } from './screens.ts';
+import { decodeQrImage } from './qr.ts';
 
 const IDENTITY = 'pages/staff/selectIdentity';
 const GATE = 'pages/staff/security/securityDesktop';
@@ -116,8 +116,8 @@ test('two roles: the identity page, the loader tops the third vehicle and assist
   const desk = route(page, LOADER);
   await expect(desk.locator('[data-test="loader-row"]')).toHaveCount(3);
   await expect(page.locator('.cv-page')).toHaveCount(1); // the desk replaced the whole stack
-  const [queue] = await fake.requests({ path: '/driver-transport/coaling/ids' });
-  expect(queue.body).toEqual({ ids: ['11', '12'] });
+  // the queue's order goes out once the rows are in
+  await expect.poll(async () => (await fake.requests({ path: '/driver-transport/coaling/ids' })).map((r) => r.body)).toEqual([{ ids: ['11', '12'] }]);
   await expect(desk.locator('[data-test="loader-current"]')).toHaveText('晋A20001');
   await expect(desk.locator('[data-test="loader-count"]')).toHaveText('3辆车等候');
   await shot(page, 'staff-loader-desk');
@@ -170,12 +170,10 @@ test('the weighing clerk: the driver scans the code, the popup opens within a po
   await expect(desk.locator('[data-test="staff-tab-bar"]')).toHaveText(/紧急协助\s*过磅记录\s*个人中心/);
   await shot(page, 'staff-meter-desk');
 
-  await page.addScriptTag({ path: path.join(repoRoot, 'node_modules/@zxing/library/umd/index.min.js') });
-  const decoded = await img.evaluate(async (el) => {
-    const zx = (window as unknown as { ZXing: { BrowserQRCodeReader: new () => { decodeFromImageElement(e: Element): Promise<{ getText(): string }> } } }).ZXing;
-    return (await new zx.BrowserQRCodeReader().decodeFromImageElement(el)).getText();
-  });
-  expect(decoded).toBe('operate=gaugerHelp&id=5003&sellerId=2001');
+  let decoded = '';
+  await expect
+    .poll(async () => (decoded = await decodeQrImage(img).catch(() => '')))
+    .toBe('operate=gaugerHelp&id=5003&sellerId=2001');
 
   // The driver's scan: the code's ids, with the driver's token.
   const employeeId = decoded.split('id=')[1].split('&')[0];
