@@ -127,6 +127,18 @@ export class FakeClient {
     return this.call('POST', '/__fake/broker/drop');
   }
 
+  /**
+   * The platform's answer now to the first request whose path contains `pathPart`, asked again
+   * with its query and session header: what the client was given, when nothing changed since.
+   */
+  async answerAgain<T = any>(pathPart: string): Promise<T> {
+    const [sent] = await this.requests({ path: pathPart });
+    if (!sent) throw new Error(`no request to ${pathPart} to ask again`);
+    const query = new URLSearchParams(sent.query as Record<string, string>).toString();
+    const res = await fetch(this.url + sent.path + (query ? '?' + query : ''), { headers: { 'blade-auth': String(sent.headers['blade-auth']) } });
+    return (await res.json()).data as T;
+  }
+
   /** Waits until a request whose path contains `pathPart` has arrived; resolves with the newest one. */
   async waitForRequest(pathPart: string, { method, timeout = 5000 }: { method?: string; timeout?: number } = {}): Promise<LoggedRequest> {
     const until = Date.now() + timeout;

@@ -74,7 +74,7 @@ test.describe('merchant certification', () => {
     expect(adds).toHaveLength(1);
     expect(adds[0].body).toMatchObject({ isBackEndAdd: false, editName: 1, isAuth: 0, legalName: '孙立', idCardNumber: '140105199001011234', phone: '13800000044' });
     expect(await fake.requests({ path: '/info-merchant/merchant/edit' })).toHaveLength(0);
-    expect((await fake.requests({ path: '/info-video/referrerInfo/add' }))[0].body).toEqual({ referrerUserId: '90001' });
+    await expect.poll(async () => (await fake.requests({ path: '/info-video/referrerInfo/add' }))[0].body).toEqual({ referrerUserId: '90001' });
 
     await review(fake, { merchantId: '8044', reason: '营业执照照片不清晰\n法人姓名与执照不一致' });
     await fake.clearRequests();

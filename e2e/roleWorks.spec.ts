@@ -33,14 +33,6 @@ async function openWorks(page: Page, fake: FakeClient, role: keyof typeof ROLES,
   return tab;
 }
 
-/** The fake's own answer to a request the app sent (same path and session headers). */
-async function askAgain(fake: FakeClient, pathPart: string): Promise<any> {
-  const [sent] = await fake.requests({ path: pathPart });
-  const query = new URLSearchParams(sent.query).toString();
-  const res = await fetch(fake.url + sent.path + (query ? '?' + query : ''), { headers: { 'blade-auth': String(sent.headers['blade-auth']) } });
-  return (await res.json()).data;
-}
-
 async function swipeUp(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('not laid out');
@@ -58,14 +50,14 @@ test.describe('role works tab', () => {
     const tab = await openWorks(page, fake, 'merchant');
     const cells = tab.locator('[data-test="works-cell"]');
     await expect(cells.first()).toBeVisible();
-    const counts = await askAgain(fake, '/info-video/follow/my/num');
+    const counts = await fake.answerAgain('/info-video/follow/my/num');
     expect(counts.likeNum).toBeGreaterThan(0);
     await expect(tab.locator('[data-test="works-counts"]')).toHaveText(`获赞：${counts.likeNum} | 粉丝：${counts.fansNum}`);
     await expect(tab.locator('[data-test="works-name"]')).toHaveText('路通汽修');
     await expect(tab.locator('[data-test="works-account"]')).toContainText('ID：13800000004');
     const [asked] = await fake.requests({ path: '/info-video/composition/my/list' });
     expect(asked.query).toEqual({ current: '1', size: '10' });
-    const works = await askAgain(fake, '/info-video/composition/my/list');
+    const works = await fake.answerAgain('/info-video/composition/my/list');
     expect(works.records.map((w: any) => w.putStatus)).toContain(0);
     await expect(cells).toHaveCount(works.records.length);
     await expect(tab.locator('[data-test="works-tab-0"]')).toHaveText('作品 ' + works.total);

@@ -4,7 +4,7 @@
  * order desk by the queue page leads back to the desk (its back arrow and the back key).
  */
 import { test, expect, type FakeClient, type Page } from './harness.ts';
-import { route, shot } from './screens.ts';
+import { route, settled, shot } from './screens.ts';
 import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
 
 type Nav = { kind: string; url?: string; errMsg: string };
@@ -31,6 +31,8 @@ test('the seller goes 功能 → 充值审批 → back 16 times: every back arro
     await list.locator('.na-header__back').click();
     await expect(route(page, SHELL).locator('[data-test="seller-functions"]')).toBeVisible();
     await expect.poll(() => stackRoutes(page), { message: 'trip ' + trip }).toEqual([SHELL]);
+    // the list and the shell it left are gone from the page before the next trip taps (one of each)
+    await settled(page);
   }
   const navs = await navigations(page);
   expect(navs.filter((n) => !n.errMsg.endsWith(':ok'))).toEqual([]);

@@ -2,7 +2,8 @@
  * Helpers of the video feed specs: the feeds of a home page, the slot in use, a swipe,
  * the video that plays and the count of video elements on the page.
  */
-import { expect, type Page } from './harness.ts';
+import { expect, type FakeClient, type Page } from './harness.ts';
+import type { Locator } from '@playwright/test';
 import { route } from './screens.ts';
 
 /** The feeds by their `data-kind`; the older follow feed handles each change at once (no mask). */
@@ -64,4 +65,23 @@ export function feedsOf(page: Page, home: string) {
   }
 
   return { feedOf, inUse, swipeUp, currentId, expectPlaying };
+}
+
+/**
+ * Taps a like, favourite or follow button until its request goes out. The buttons hold every
+ * tap until the work's own detail has come (a tap before it is not taken, one while its request
+ * is out is kept out), and the mask of a swipe ends on a timer, not with the detail.
+ */
+export async function tapUntilSent(button: Locator, fake: FakeClient, pathPart: string): Promise<void> {
+  await expect(async () => {
+    if ((await fake.requests({ path: pathPart })).length === 0) await button.click();
+    await fake.waitForRequest(pathPart, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The counters and marks of a work as the client takes them from its detail (the platform's own answer). */
+export async function workDetail(fake: FakeClient, id: string): Promise<{ likeNum: number; favoriteNum: number; isLike: boolean; isFavorite: boolean }> {
+  await fake.waitForRequest('/info-video/composition/detail/' + id);
+  const d = await fake.answerAgain<Record<string, unknown>>('/info-video/composition/detail/' + id);
+  return { likeNum: Number(d.likeNum ?? 0), favoriteNum: Number(d.favoriteNum ?? 0), isLike: !!d.isLike, isFavorite: !!d.isFavorite };
 }

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { test, expect, type FakeClient, type Page } from './harness.ts';
 import { repoRoot, route, shot } from './screens.ts';
 import { HOME, openVideoSection } from './videoSection.ts';
-import { countVideos, feedsOf, maxVideos } from './videoFeed.ts';
+import { countVideos, feedsOf, maxVideos, tapUntilSent, workDetail } from './videoFeed.ts';
 
 /** Signs the demo driver in and opens 服务 (the first feed page held back a moment). */
 async function openService(page: Page, fake: FakeClient): Promise<void> {
@@ -52,22 +52,17 @@ test.describe('video feeds', () => {
     // like, favourite, follow on the current work
     const id = await currentId();
     const slot = inUse();
-    const count = async (what: string) => Number(await slot.locator(`[data-test="feed-${what}-num"]`).textContent());
     // the demo driver may like or favour the random packaged work already: a tap then takes it back
-    const on = async (what: string, picture: RegExp) => picture.test((await slot.locator(`[data-test="feed-${what}"] img`).getAttribute('src')) ?? '');
     await expect.poll(() => fake.requests({ path: '/info-video/composition/detail/' + id }).then((r) => r.length)).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    const detail = await workDetail(fake, id);
     await fake.clearRequests();
-    const likes = await count('like');
-    const liked = await on('like', /\(1\)_1\.png/);
-    await slot.locator('[data-test="feed-like"]').click();
-    await expect(slot.locator('[data-test="feed-like-num"]')).toHaveText(String(likes + (liked ? -1 : 1)));
-    const favourites = await count('favorite');
-    const favoured = await on('favorite', /\(6\)_1\.png/);
-    await slot.locator('[data-test="feed-favorite"]').click();
-    await expect(slot.locator('[data-test="feed-favorite-num"]')).toHaveText(String(favourites + (favoured ? -1 : 1)));
-    await expect.poll(async () => (await fake.requests({ path: (liked ? '/info-video/like/cancel/' : '/info-video/like/add/' + id) })).length).toBe(1);
-    await expect.poll(async () => (await fake.requests({ path: favoured ? '/info-video/favorite/cancel/' : '/info-video/favorite/add/' + id })).length).toBe(1);
+    await tapUntilSent(slot.locator('[data-test="feed-like"]'), fake, detail.isLike ? '/info-video/like/cancel/' : '/info-video/like/add/' + id);
+    await expect(slot.locator('[data-test="feed-like-num"]')).toHaveText(String(detail.likeNum + (detail.isLike ? -1 : 1)));
+    await tapUntilSent(slot.locator('[data-test="feed-favorite"]'), fake, detail.isFavorite ? '/info-video/favorite/cancel/' : '/info-video/favorite/add/' + id);
+    await expect(slot.locator('[data-test="feed-favorite-num"]')).toHaveText(String(detail.favoriteNum + (detail.isFavorite ? -1 : 1)));
+    // one request each: a tap the button kept out sent nothing
+    expect(await fake.requests({ path: detail.isLike ? '/info-video/like/cancel/' : '/info-video/like/add/' + id })).toHaveLength(1);
+    expect(await fake.requests({ path: detail.isFavorite ? '/info-video/favorite/cancel/' : '/info-video/favorite/add/' + id })).toHaveLength(1);
     await expect(slot.locator('[data-test="feed-follow"]')).toHaveAttribute('src', /20251230\(4\)\.png/);
     await slot.locator('[data-test="feed-follow"]').click();
     await expect(slot.locator('[data-test="feed-follow"]')).toHaveAttribute('src', /20251230\(4\)_01\.png/);

@@ -8,7 +8,7 @@
 import { test, expect, readStorage, type FakeClient, type Page } from './harness.ts';
 import { route, shot } from './screens.ts';
 import { signIn } from './signIn.ts';
-import { countVideos, feedsOf, maxVideos } from './videoFeed.ts';
+import { countVideos, feedsOf, maxVideos, tapUntilSent, workDetail } from './videoFeed.ts';
 
 const MERCHANT_HOME = 'pages/merchant/video/index';
 
@@ -51,9 +51,9 @@ test.describe('video role feeds', () => {
     const id = await currentId();
     const slot = inUse();
     await expect(slot.locator('[data-test="feed-title"]')).not.toHaveText('');
-    const likes = Number(await slot.locator('[data-test="feed-like-num"]').textContent());
+    const { likeNum: likes } = await workDetail(fake, id);
     await fake.clearRequests();
-    await slot.locator('[data-test="feed-like"]').click();
+    await tapUntilSent(slot.locator('[data-test="feed-like"]'), fake, '/info-video/like/add/' + id);
     await expect(slot.locator('[data-test="feed-like-num"]')).toHaveText(String(likes + 1));
     await expect.poll(() => fake.requests({ path: '/info-video/like/add/' + id, method: 'POST' })).toHaveLength(1);
 
