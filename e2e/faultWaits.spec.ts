@@ -8,7 +8,7 @@
 import { test, expect, openApp, type FakeClient, type Page } from './harness.ts';
 import type { FaultRule } from '../fake-platform/faults.ts';
 import { route } from './screens.ts';
-import { sessionNavigations, signIn, withoutFirstQueuePage } from './signIn.ts';
+import { sessionNavigations, signIn, skipLaunch, withoutFirstQueuePage } from './signIn.ts';
 
 type Hooked = { __corvane: { navigations: { kind: string; url?: string; errMsg: string }[]; open(url: string): Promise<{ errMsg: string }> } };
 
@@ -243,7 +243,7 @@ test.describe('staff gate desk', () => {
           corvane_app_store: { user: { Authorization: 'demo-token-guard', staffList: [{ keyName: 'isSecuritystaff' }], staffType: 1, userInfo: { real_name: '' } } },
         },
       });
-      await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+      await skipLaunch(page);
       const desk = route(page, GATE);
       await expect(desk).toBeVisible();
       await desk.locator('[data-test="cus-selects-input"]').fill('123');

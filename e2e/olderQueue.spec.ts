@@ -1,9 +1,10 @@
 import { test, expect, openApp } from './harness.ts';
+import { skipLaunch } from './signIn.ts';
 
 test.describe('older queue page', () => {
   test('opens from the console without an order: the status 0 screen with "-"', async ({ page }) => {
     await openApp(page);
-    await page.locator('[data-test="launch-skip"]').click();
+    await skipLaunch(page);
     // the skip sends the launch page on to the login page, which closes every page: open the queue page after it
     await expect(page.locator('.cv-page[data-route="pages/login/index"]')).toBeVisible({ timeout: 10_000 });
     await page.waitForFunction(() => typeof (window as unknown as { __corvane?: { open?: unknown } }).__corvane?.open === 'function');

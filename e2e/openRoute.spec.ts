@@ -1,4 +1,5 @@
 import { test, expect, openApp } from './harness.ts';
+import { skipLaunch } from './signIn.ts';
 
 type Opened = { errMsg: string };
 
@@ -10,7 +11,7 @@ function open(page: import('./harness.ts').Page, url: string): Promise<Opened> {
 test.describe('opening a page from the console', () => {
   test('__corvane.open puts a built page on top of the stack; an unknown path is refused', async ({ page }) => {
     await openApp(page);
-    await page.locator('[data-test="launch-skip"]').click();
+    await skipLaunch(page);
     await expect(page.locator('.cv-page[data-route="pages/login/index"]')).toBeVisible();
     await page.waitForFunction(() => typeof (window as unknown as { __corvane?: { open?: unknown } }).__corvane?.open === 'function');
 

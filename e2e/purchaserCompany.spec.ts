@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test, expect, type Page } from './harness.ts';
-import { sessionNavigations, signIn } from './signIn.ts';
+import { sessionNavigations, signIn, skipLaunch } from './signIn.ts';
 import { repoRoot, route, shot } from './screens.ts';
 
 const CERT = 'pages/user/enterpriseCertification/index';
@@ -37,7 +37,7 @@ test.describe('purchasing company record', () => {
   test('an uncertified company is sent to the certification after a restart, certifies from a licence photo and lands on the shell', async ({ page, fake }) => {
     await signedIn(page, fake, '13800000033');
     await page.reload();
-    await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+    await skipLaunch(page);
     const cert = route(page, CERT);
     await expect(cert).toBeVisible({ timeout: 8000 });
     await expect(cert.locator('[data-test="cert-header"]')).toContainText('企业认证');

@@ -12,10 +12,25 @@ export function sessionNavigations(page: Page): Promise<string[]> {
   });
 }
 
+export const LAUNCH_ROUTE = 'pages/banner/banner';
+
+/**
+ * Taps the launch page's skip label. Its countdown also sends the page on by itself: when that
+ * came first (a slow start), the launch page is gone and another page is there, as after the tap.
+ */
+export async function skipLaunch(page: Page): Promise<void> {
+  const launch = page.locator(`.cv-page[data-route="${LAUNCH_ROUTE}"]`);
+  await expect(async () => {
+    const elsewhere = await page.locator(`.cv-page:not([data-route="${LAUNCH_ROUTE}"])`).count();
+    if (elsewhere > 0 && (await launch.count()) === 0) return;
+    await launch.locator('[data-test="launch-skip"]').click({ timeout: 1000 });
+  }).toPass({ timeout: 8000 });
+}
+
 /** Opens the app, waits out the launch page (its skip label) and arrives on the login page. */
 export async function reachLogin(page: Page): Promise<void> {
   await openApp(page);
-  await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+  await skipLaunch(page);
   await expect(page.locator(`.cv-page[data-route="${LOGIN_ROUTE}"]`)).toBeVisible({ timeout: 8000 });
 }
 

@@ -6,6 +6,7 @@
  */
 import { test, expect, openApp, readStorage, type Page } from './harness.ts';
 import { route, shot } from './screens.ts';
+import { skipLaunch } from './signIn.ts';
 import { decodeQrImage } from './qr.ts';
 
 const IDENTITY = 'pages/staff/selectIdentity';
@@ -47,7 +48,7 @@ async function openAsStaff(page: Page, s: StaffSession): Promise<void> {
       corvane_app_store: { user: { Authorization: s.token, staffList: s.staffList, staffType: s.staffType ?? '', userInfo: { real_name: s.realName ?? '' } } },
     },
   });
-  await page.locator('[data-test="launch-skip"]').click({ timeout: 8000 });
+  await skipLaunch(page);
 }
 
 test('the guard finds the vehicle by "123", picks a device and a reason, and the gate is released', async ({ page, fake }) => {
