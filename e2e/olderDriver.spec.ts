@@ -64,7 +64,7 @@ test.describe('older driver pages', () => {
     await page.evaluate(async (text) => (await (window as unknown as { __corvane: { scanner: { load(): Promise<{ text(t: string): void }> } } }).__corvane.scanner.load()).text(text), code);
     await centre.locator('[data-test="older-centre-scan"] [data-test="scan-control"]').click();
     await expect(route(page, 'pages/driver/vehicle/carAdmin')).toBeVisible({ timeout: 8000 });
-    expect((await fake.requests({ path: '/corvane-driver/vehicle/share/bind' })).map((r) => r.body)).toEqual([{ id: 's7005', driverId: '1001', vehicleId: '7005', shareDriverId: '1021' }]);
+    await expect.poll(async () => (await fake.requests({ path: '/corvane-driver/vehicle/share/bind' })).map((r) => r.body)).toEqual([{ id: 's7005', driverId: '1001', vehicleId: '7005', shareDriverId: '1021' }]);
     await page.goBack();
     await expect(centre).toBeVisible();
 
