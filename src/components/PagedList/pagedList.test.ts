@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, isReadonly, reactive, readonly, ref, watchEffect } from 'vue';
 import PagedList from './index.vue';
-import { mergePage, type PagedListInstance, type PagedListPage, type PagedListParams } from './types';
+import { ROWS_ATTR, markRows, mergePage, type PagedListInstance, type PagedListPage, type PagedListParams } from './types';
 import { env, FakeHttp, type FakeReply } from '@/platform/testing';
 import { api } from '@/api/http';
 import { STALL_GRACE_MS } from '@/app/requestWatch';
@@ -302,6 +302,67 @@ describe('PagedList cost of a page', () => {
     await flushPromises();
     expect(w.findAll('.item')).toHaveLength(30);
     expect(draws).toBe(afterFirst + 2);
+  });
+});
+
+describe('the rows\' block (each row drawn on its own)', () => {
+  /** A list's block as the document holds it: `html` goes into the list's own block. */
+  function listOf(html: string): Element {
+    const el = document.createElement('div');
+    el.className = 'van-list';
+    el.innerHTML = html;
+    return el;
+  }
+  const rows = (n: number, cls = 'row') => Array.from({ length: n }, (_v, i) => `<div class="${cls}"><span>${i}</span><i></i></div>`).join('');
+  const parts = '<div class="van-list__finished-text">end</div><div class="van-list__placeholder"></div>';
+
+  it.each([
+    ['rows straight in the slot: the list\'s own block', rows(12) + parts, '.van-list'],
+    ['rows in a wrapper', `<div class="cards">${rows(12)}</div>` + parts, '.cards'],
+    ['rows in a wrapper in a wrapper, after a header', `<div class="body"><div class="head"></div><div class="grid">${rows(20)}</div></div>` + parts, '.grid'],
+    ['the block with the most children wins over a shorter one', `<div class="a">${rows(10)}</div><div class="b">${rows(15)}</div>`, '.b'],
+    ['fewer than a page of rows: nothing', `<div class="cards">${rows(9)}</div>` + parts, null],
+    ['a page\'s few sections are not rows', `<div class="home"><div></div><div></div><div></div><div></div><div></div><div></div><div></div></div>` + parts, null],
+    ['deeper than two levels: nothing', `<div><div><div class="deep">${rows(30)}</div></div></div>`, null],
+  ] as const)('%s', (_name, html, want) => {
+    const list = listOf(html);
+    const marked = markRows(list);
+    expect(marked).toBe(want === null ? null : list.matches(want) ? list : list.querySelector(want));
+    expect([list, ...list.querySelectorAll('*')].filter((e) => e.hasAttribute(ROWS_ATTR))).toEqual(marked ? [marked] : []);
+  });
+
+  it('the mark follows the rows through pages and leaves with a search down to one row', async () => {
+    const { w, items, list } = mountList([page(1, 10, 2), page(2, 10, 2), { records: [{ id: 99 }], current: 1, pages: 1 }]);
+    const Host = w.findComponent(PagedList);
+    await flushPromises();
+    // mountList's slot puts the rows straight into the list's block
+    expect(Host.find('.van-list').attributes(ROWS_ATTR)).toBe('');
+    await reachBottom(w);
+    expect(w.findAll('.item')).toHaveLength(20);
+    expect(Host.findAll(`[${ROWS_ATTR}]`)).toHaveLength(1);
+    expect(Host.find('.van-list').attributes(ROWS_ATTR)).toBe('');
+    list().onSearch('99');
+    await flushPromises();
+    expect(items.value).toHaveLength(1);
+    expect(Host.findAll(`[${ROWS_ATTR}]`)).toHaveLength(0);
+  });
+
+  it('a page\'s own class and style changes on the rows\' block leave the mark', async () => {
+    const items = ref(Array.from({ length: 12 }, (_v, i) => ({ id: i })));
+    const tone = ref('a');
+    const Host = defineComponent({
+      setup: () => () =>
+        h(PagedList, { remoteFunction: async () => ({ records: [], current: 1, pages: 1 }) }, {
+          default: () => h('div', { class: ['cards', tone.value], style: { color: tone.value === 'a' ? 'red' : 'blue' } }, items.value.map((i) => h('div', { class: 'item', key: i.id }, String(i.id)))),
+        }),
+    });
+    const w = mount(Host);
+    await flushPromises();
+    expect(w.find('.cards').attributes(ROWS_ATTR)).toBe('');
+    tone.value = 'b';
+    await flushPromises();
+    expect(w.find('.cards').classes()).toContain('b');
+    expect(w.find('.cards').attributes(ROWS_ATTR)).toBe('');
   });
 });
 

@@ -57,3 +57,38 @@ export function keepPages<T>(target: { list: T[] }, fetch: (params: PagedListPar
     return page as PagedListPage<T>;
   };
 }
+
+/** The rows' block is at most this deep under the list's own block (the list itself, a wrapper, a wrapper in it). */
+const ROWS_DEPTH = 2;
+/** A block with fewer children than this (a page of the usual size) is not taken for the rows: a short list costs little, and a page's few sections are not rows. */
+const ROWS_MIN = 10;
+export const ROWS_ATTR = 'data-paged-rows';
+
+/**
+ * Marks the block that holds a list's rows (the element, the list's own block or one at most
+ * two levels into the page's slot, with the most element children, at least ROWS_MIN) with
+ * `data-paged-rows`, so the list's style can give each row its own clip and stacking context.
+ * Pages render their rows in their own way (straight in the slot, in a wrapper, in a grid), so
+ * the block is found in the document after each draw (a few levels, no layout read); the page's
+ * template sets no such attribute, so a redraw leaves it. `marked`, the block marked the last
+ * time, loses the mark when another block holds the rows now. Returns the block marked.
+ */
+export function markRows(list: Element | null, marked: Element | null = null): Element | null {
+  if (!list) {
+    marked?.removeAttribute(ROWS_ATTR);
+    return null;
+  }
+  let best: Element | null = null;
+  let level: Element[] = [list];
+  for (let depth = 0; depth <= ROWS_DEPTH && level.length; depth++) {
+    const next: Element[] = [];
+    for (const el of level) {
+      if (el.childElementCount >= ROWS_MIN && (!best || el.childElementCount > best.childElementCount)) best = el;
+      if (depth < ROWS_DEPTH) next.push(...el.children);
+    }
+    level = next;
+  }
+  if (marked && marked !== best) marked.removeAttribute(ROWS_ATTR);
+  if (best && !best.hasAttribute(ROWS_ATTR)) best.setAttribute(ROWS_ATTR, '');
+  return best;
+}
