@@ -9,7 +9,8 @@
  * medians of pages 8-12 and 36-40, and the goal: page 40 within 1.2x of page 10 (those two
  * medians, to the frame) and no long task in an append (pages 2-40; page 1 shares its time
  * with the opening of the page). `npm run bench -- list` runs it alone; with BENCH_LIST_PROFILE=1 the first run also
- * writes a CPU profile of pages 31-40 to bench/.out/pagedList.cpuprofile.
+ * writes a CPU profile of pages 31-40 to bench/.out/pagedList.cpuprofile (BENCH_LIST_PROFILE_FROM=n: of pages n to n+9 instead,
+ * to set an early window beside the late one).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -87,8 +88,13 @@ async function scrollOnce(page: Page, profile?: string): Promise<PageCost[]> {
   await launchSettled(page);
   await page.evaluate(() => (window as unknown as { __corvane: { open(u: string): unknown } }).__corvane.open('/pages/user/purchaseOrder/index'));
   const costs: PageCost[] = [];
+  const from = Math.min(Number(process.env.BENCH_LIST_PROFILE_FROM) || PAGES - 9, PAGES - 9); // the profile's ten pages
   for (let n = 1; n <= PAGES; n++) {
-    if (cdp && n === PAGES - 9) {
+    if (cdp && profile && n === from + 10) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      writeFileSync(profile, JSON.stringify(taken));
+    }
+    if (cdp && n === from) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
@@ -130,7 +136,7 @@ async function scrollOnce(page: Page, profile?: string): Promise<PageCost[]> {
       ),
     );
   }
-  if (cdp && profile) {
+  if (cdp && profile && from + 10 > PAGES) {
     const { profile: taken } = await cdp.send('Profiler.stop');
     writeFileSync(profile, JSON.stringify(taken));
   }
