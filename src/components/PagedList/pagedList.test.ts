@@ -331,6 +331,24 @@ describe('the rows\' block (each row drawn on its own)', () => {
     expect([list, ...list.querySelectorAll('*')].filter((e) => e.hasAttribute(ROWS_ATTR))).toEqual(marked ? [marked] : []);
   });
 
+  it('a block marked before keeps its mark while it holds the rows, and gives it up when it is gone or short', () => {
+    const list = listOf(`<div class="a">${rows(12)}</div>` + parts);
+    const a = markRows(list)!;
+    expect(a.className).toBe('a');
+    a.insertAdjacentHTML('beforeend', rows(10));
+    expect(markRows(list, a)).toBe(a);
+    // the page swaps its rows' block for another one (a v-if, a tab)
+    a.remove();
+    list.insertAdjacentHTML('afterbegin', `<div class="b">${rows(11)}</div>`);
+    const b = markRows(list, a)!;
+    expect(b.className).toBe('b');
+    expect(a.hasAttribute(ROWS_ATTR)).toBe(false);
+    // a search leaves fewer rows than a page
+    b.replaceChildren(...[...b.children].slice(0, 3));
+    expect(markRows(list, b)).toBe(null);
+    expect(b.hasAttribute(ROWS_ATTR)).toBe(false);
+  });
+
   it('the mark follows the rows through pages and leaves with a search down to one row', async () => {
     const { w, items, list } = mountList([page(1, 10, 2), page(2, 10, 2), { records: [{ id: 99 }], current: 1, pages: 1 }]);
     const Host = w.findComponent(PagedList);

@@ -71,13 +71,14 @@ export const ROWS_ATTR = 'data-paged-rows';
  * Pages render their rows in their own way (straight in the slot, in a wrapper, in a grid), so
  * the block is found in the document after each draw (a few levels, no layout read); the page's
  * template sets no such attribute, so a redraw leaves it. `marked`, the block marked the last
- * time, loses the mark when another block holds the rows now. Returns the block marked.
+ * time, keeps the mark while it is still in the list with at least ROWS_MIN children (an append
+ * then costs no search over the rows shown); otherwise the block is looked for again and the old
+ * one loses the mark. Returns the block marked.
  */
 export function markRows(list: Element | null, marked: Element | null = null): Element | null {
-  if (!list) {
-    marked?.removeAttribute(ROWS_ATTR);
-    return null;
-  }
+  if (marked && list && marked.isConnected && list.contains(marked) && marked.childElementCount >= ROWS_MIN && marked.hasAttribute(ROWS_ATTR)) return marked;
+  marked?.removeAttribute(ROWS_ATTR);
+  if (!list) return null;
   let best: Element | null = null;
   let level: Element[] = [list];
   for (let depth = 0; depth <= ROWS_DEPTH && level.length; depth++) {
@@ -88,7 +89,6 @@ export function markRows(list: Element | null, marked: Element | null = null): E
     }
     level = next;
   }
-  if (marked && marked !== best) marked.removeAttribute(ROWS_ATTR);
-  if (best && !best.hasAttribute(ROWS_ATTR)) best.setAttribute(ROWS_ATTR, '');
+  best?.setAttribute(ROWS_ATTR, '');
   return best;
 }
